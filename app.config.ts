@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build configuration keys. Each one is read from the environment at build time and
+// handed to the client through `extra`; a key left unset is omitted so that the client
+// falls back to the local sandbox (see src/config.ts).
+const KEYS = [
+  'ENV',
+  'SENTRY_DSN',
+  'API_TOKEN',
+  'ABLY_TOKEN',
+  'ABLY_ENDPOINT',
+  'BASE_USERS_URL',
+  'BASE_PETITIONS_URL',
+  'BASE_SUBSCRIPTIONS_URL',
+  'BASE_VMS_URL',
+  'BUY_SUBSCRIPTION_URL',
+  'BASE_SETTINGS_URL',
+  'SETTINGS_TOKEN',
+  'REMOTE_CONFIG_URL',
+] as const;
+
+const extra: Record<string, string> = {};
+for (const key of KEYS) {
+  const value = process.env[key];
+  if (value !== undefined && value !== '') extra[key] = value;
+}
+
+const config: ExpoConfig = {
+  name: 'viroApp',
+  slug: 'viroApp',
+  version: '5.14.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  splash: { backgroundColor: '#ffffff', resizeMode: 'contain' },
+  ios: { bundleIdentifier: 'com.viro.app', supportsTablet: false },
+  android: { package: 'com.viro.app' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-location', 'expo-splash-screen'],
+  extra,
+};
+
+export default config;

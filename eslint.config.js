@@ -1,0 +1,12 @@
+// Expo's shared rules plus Prettier's switch-off of formatting rules.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/.data/**', 'e2e/.artifacts/**'],
+  },
+]);
