@@ -31,11 +31,14 @@ const config: ExpoConfig = {
   version: '5.14.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  splash: { backgroundColor: '#ffffff', resizeMode: 'contain' },
   ios: { bundleIdentifier: 'com.viro.app', supportsTablet: false },
   android: { package: 'com.viro.app' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-location', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-location',
+    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+  ],
   extra,
 };
 

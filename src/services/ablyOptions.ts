@@ -1,0 +1,33 @@
+import type { ClientOptions } from 'ably';
+
+/**
+ * Client options of the realtime connection. `endpoint` is the origin of a self-hosted
+ * realtime service ("http://127.0.0.1:4000"); empty means Ably's own service.
+ * The connection speaks JSON over WebSocket only.
+ */
+export function ablyClientOptions(token: string, endpoint: string): ClientOptions {
+  const base: ClientOptions = {
+    token,
+    autoConnect: true,
+    useBinaryProtocol: false,
+    transports: ['web_socket'],
+  };
+  if (!endpoint) return base;
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return base;
+  }
+  const tls = url.protocol === 'https:' || url.protocol === 'wss:';
+  const port = url.port ? Number(url.port) : tls ? 443 : 80;
+  return {
+    ...base,
+    endpoint: url.hostname,
+    tls,
+    port,
+    tlsPort: port,
+    fallbackHosts: [],
+    connectivityCheckUrl: `${url.protocol.startsWith('ws') ? (tls ? 'https:' : 'http:') : url.protocol}//${url.host}/realtime/is-the-internet-up.txt`,
+  };
+}
