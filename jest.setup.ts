@@ -9,3 +9,6 @@ jest.mock('react-native-safe-area-context', () =>
 );
 // Device adapters whose native side does not exist under jest get in-memory fakes.
 jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'));
+// The realtime client connects when loaded; tests get an in-memory stand-in that lets them
+// deliver messages. A test of the real client uses jest.requireActual.
+jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));

@@ -1,0 +1,2 @@
+/** Registers the background task runner once per process. */
+export function registerForegroundTaskRunner(): void {}

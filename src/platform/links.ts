@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+/** Opening external addresses: the dialler, the chat link, the store page. */
+export const links = {
+  canOpen: (url: string): Promise<boolean> => Linking.canOpenURL(url),
+  open: (url: string): Promise<unknown> => Linking.openURL(url),
+};

@@ -1,0 +1,105 @@
+import axios, { AxiosError, type Method } from 'axios';
+
+/** Result codes of the response envelope, shared by every service. */
+export const ResponseCode = {
+  CREATED: 1,
+  PROCESS_OK: 0,
+  INVALID_REQUEST: -1,
+  ENTITY_NOT_FOUND: -2,
+  DATABASE_ERROR: -3,
+  ENTITY_ALREADY_EXISTS: -4,
+  BAD_REQUEST: -5,
+  INVALID_CREDENTIALS: -6,
+  FORBIDDEN: -7,
+  /** Also made on the client when a call failed without an answer. */
+  INTERNAL_SERVER_ERROR: -999,
+  /** Made on the client when the network could not be reached. */
+  NO_INTERNET: -1000,
+} as const;
+
+export type ResponseCodeValue = (typeof ResponseCode)[keyof typeof ResponseCode];
+
+/** The record every service operation resolves to. */
+export interface ResponseEnvelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T | null;
+}
+
+type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+function describeTarget(error: unknown): string {
+  if (!(error instanceof AxiosError)) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+  const method = (error.config?.method ?? 'GET').toUpperCase();
+  const url = error.config?.url ?? '';
+  const status = error.response?.status ?? '-';
+  const code = error.code ?? '-';
+  return `${method} ${url} status=${status} code=${code}`;
+}
+
+/**
+ * Turns whatever a failed call raised into an envelope. The console line names the
+ * request (method, address, status, error code) and never its headers or body, which
+ * carry the bearer token and, at sign-in, the password.
+ */
+function handleHttpError(error: unknown): ResponseEnvelope {
+  console.log('[!] Error:', describeTarget(error));
+  if (error instanceof AxiosError && error.code === AxiosError.ERR_NETWORK) {
+    return { code: ResponseCode.NO_INTERNET, message: 'No internet', data: null };
+  }
+  const response = error instanceof AxiosError ? error.response : undefined;
+  if (!response || !response.status) {
+    return { code: ResponseCode.INTERNAL_SERVER_ERROR, message: 'Unknown error', data: null };
+  }
+  return response.data as ResponseEnvelope;
+}
+
+function isFalseLike(value: QueryValue): boolean {
+  return !value || (typeof value === 'number' && Number.isNaN(value));
+}
+
+/** Query string of the kept parameters, "?a=1&b=2", or "" when none is kept. */
+function addQueryParams(params?: QueryParams | null): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const key of Object.keys(params)) {
+    const value = params[key];
+    if (isFalseLike(value)) continue;
+    const text = String(value);
+    if (text.trim() === '') continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+export const BaseSDK = { handleHttpError, addQueryParams };
+
+/**
+ * The one request helper of every service client: bearer token, JSON body, the body of a
+ * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
+ * No timeout, retry or interceptor: every call stands alone.
+ */
+export async function request<T = unknown>(
+  method: Method,
+  url: string,
+  token: string | null | undefined,
+  body?: unknown,
+): Promise<ResponseEnvelope<T>> {
+  try {
+    const response = await axios.request({
+      method,
+      url,
+      data: body,
+      headers: {
+        Authorization: `Bearer ${token ?? ''}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+    });
+    return response.data as ResponseEnvelope<T>;
+  } catch (error) {
+    return handleHttpError(error) as ResponseEnvelope<T>;
+  }
+}

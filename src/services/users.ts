@@ -1,0 +1,73 @@
+import { Platform } from 'react-native';
+
+import config from '@/config';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { push } from '@/platform/push';
+
+import { request, type ResponseEnvelope } from './http';
+import type {
+  Credentials,
+  DeviceRecord,
+  EmergencyContact,
+  Id,
+  NewUser,
+  NewVehicle,
+  ProfileChanges,
+  User,
+  Vehicle,
+} from './types';
+
+const url = (path: string) => `${config.BASE_USERS_URL}/api/v1${path}`;
+
+/** Client of the users service: accounts, profile, vehicles, emergency contact, devices. */
+export const UserSDK = {
+  signUp: (user: NewUser, token: string) =>
+    request<User>('POST', url('/users'), token, user),
+  signIn: (credentials: Credentials, token: string) =>
+    request<User>('POST', url('/auth'), token, credentials),
+  fetchProfile: (token: string) => request<User>('GET', url('/users/me'), token),
+  checkEmailExists: (email: string, token: string) =>
+    request('POST', url('/users/check-email'), token, { email }),
+  getVehicles: (userId: Id, token: string) =>
+    request<Vehicle[]>('GET', url(`/users/${userId}/vehicles`), token),
+  deleteVehicle: (vehicleId: Id, token: string) =>
+    request('DELETE', url(`/vehicles/${vehicleId}`), token),
+  addVehicle: (vehicle: NewVehicle, token: string) =>
+    request('POST', url('/vehicles'), token, vehicle),
+  sendPasswordRecovery: (email: string, token: string) =>
+    request('POST', url('/users/password-recovery'), token, { email }),
+  storeDevice: (device: DeviceRecord, token: string) =>
+    request('PUT', url('/devices'), token, device),
+  updateMyInfo: (changes: ProfileChanges, token: string) =>
+    request<User>('PUT', url('/users/me'), token, changes),
+  getEmergencyContact: (token: string) =>
+    request<EmergencyContact>('GET', url('/emergency-contacts'), token),
+  createEmergencyContact: (contact: EmergencyContact, token: string) =>
+    request<EmergencyContact>('POST', url('/emergency-contacts/'), token, contact),
+  deleteEmergencyContact: (token: string) =>
+    request('DELETE', url('/emergency-contacts/'), token),
+  updateEmergencyContact: (contact: EmergencyContact, token: string) =>
+    request<EmergencyContact>('PUT', url('/emergency-contacts/'), token, contact),
+};
+
+/** Operating-system name and build environment; settings keys are built from it. */
+export function getPlatformAndEnv(): { platform: string; env: string } {
+  return { platform: Platform.OS, env: config.ENV };
+}
+
+/**
+ * Registers this phone for push messages with the users service. Rejects when the
+ * identifier or the push token cannot be obtained; the service's answer is ignored.
+ */
+export async function getDeviceInfo(accessToken: string): Promise<void> {
+  const uuid = await deviceInfo.installationId();
+  const os = deviceInfo.osName();
+  const model = deviceInfo.model();
+  const systemVersion = deviceInfo.osVersion();
+  const appVersion = deviceInfo.appVersion();
+  const token = await push.getDeviceToken();
+  const device: DeviceRecord = { uuid, os, model, systemVersion, appVersion, token };
+  await UserSDK.storeDevice(device, accessToken);
+}
+
+export type { ResponseEnvelope };

@@ -1,0 +1,6 @@
+export { Storage, StorageKeys } from './storage';
+export { useUserStore } from './userStore';
+export { useSubscriptionStore } from './subscriptionStore';
+export { useLocationStore, INITIAL_ADDRESS_TEXT, type Position } from './locationStore';
+export { useAccessToken, useApiToken } from './tokens';
+export { SubscriptionStatus, type SubscriptionStatusValue } from './subscriptionStatus';

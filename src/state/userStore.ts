@@ -1,0 +1,65 @@
+import { create } from 'zustand';
+
+import { ResponseCode } from '@/services/http';
+import type { EmergencyContact, User } from '@/services/types';
+import { UserSDK } from '@/services/users';
+
+import { Storage, StorageKeys } from './storage';
+
+export interface UserState {
+  user: User | null;
+  accessToken: string | null;
+  emergencyContact: EmergencyContact | null;
+  setUser: (user: User) => void;
+  removeUser: () => void;
+  fetchEmergencyContact: (accessToken: string) => Promise<void>;
+  createEmergencyContact: (contact: EmergencyContact, accessToken: string) => Promise<boolean>;
+  updateEmergencyContact: (contact: EmergencyContact, accessToken: string) => Promise<boolean>;
+  deleteEmergencyContact: (accessToken: string) => Promise<boolean>;
+}
+
+/** The signed-in user, its access token and its emergency contact. */
+export const useUserStore = create<UserState>()((set, get) => ({
+  user: null,
+  accessToken: Storage.get(StorageKeys.accessToken) ?? null,
+  emergencyContact: null,
+
+  setUser: (user) => {
+    const token = typeof user.accessToken === 'string' ? user.accessToken : null;
+    set({ user, accessToken: token || null });
+    if (token) Storage.set(StorageKeys.accessToken, token);
+  },
+
+  removeUser: () => {
+    set({ user: null, accessToken: null, emergencyContact: null });
+    Storage.del(StorageKeys.accessToken);
+    Storage.del(StorageKeys.showProfilePromotion);
+  },
+
+  fetchEmergencyContact: async (accessToken) => {
+    if (get().emergencyContact) return;
+    const result = await UserSDK.getEmergencyContact(accessToken);
+    if (result.code === ResponseCode.PROCESS_OK) set({ emergencyContact: result.data });
+  },
+
+  createEmergencyContact: async (contact, accessToken) => {
+    const result = await UserSDK.createEmergencyContact(contact, accessToken);
+    if (result.code !== ResponseCode.CREATED) return false;
+    set({ emergencyContact: result.data });
+    return true;
+  },
+
+  updateEmergencyContact: async (contact, accessToken) => {
+    const result = await UserSDK.updateEmergencyContact(contact, accessToken);
+    if (result.code !== ResponseCode.PROCESS_OK) return false;
+    set({ emergencyContact: result.data });
+    return true;
+  },
+
+  deleteEmergencyContact: async (accessToken) => {
+    const result = await UserSDK.deleteEmergencyContact(accessToken);
+    if (result.code !== ResponseCode.PROCESS_OK) return false;
+    set({ emergencyContact: null });
+    return true;
+  },
+}));
