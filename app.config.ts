@@ -19,9 +19,10 @@ const KEYS = [
   'REMOTE_CONFIG_URL',
 ] as const;
 
+const env: Record<string, string | undefined> = process.env;
 const extra: Record<string, string> = {};
 for (const key of KEYS) {
-  const value = process.env[key];
+  const value = env[key];
   if (value !== undefined && value !== '') extra[key] = value;
 }
 

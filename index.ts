@@ -1,5 +1,33 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import App from '@/app/App';
+import { config } from '@/config';
+import { crashReporting } from '@/platform/crashReporting';
+import { registerForegroundTaskRunner } from '@/platform/foregroundService';
+import { disableTextScaling } from '@/platform/textScaling';
+import { SettingsClient } from '@/services/settings';
+import { defaultSettings } from '@/services/settingsDefaults';
 
-registerRootComponent(App);
+// Start-up, once per process, in this order.
+// 1. Text labels keep their size whatever the system font size (inputs are not affected).
+disableTextScaling();
+// 2. Crash reporting: full tracing only in "prod".
+crashReporting.init(config.SENTRY_DSN, config.ENV === 'prod' ? 1 : 0);
+// 3. The trip feed's background task runner, registered once.
+registerForegroundTaskRunner();
+// The settings lookup (support chat, control-centre number, legal pages) needs its address
+// and token before the first lookup.
+void SettingsClient.init({
+  baseUrl: config.BASE_SETTINGS_URL,
+  token: config.SETTINGS_TOKEN,
+  defaultValue: defaultSettings,
+});
+// The launch screen stays until navigation is ready; the root hides it with a fade.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// 4. The root, wrapped by the crash reporter, registered as "viroApp". Expo's own
+// registration ("main") is kept too: development builds and the browser start from it.
+const Root = crashReporting.wrap(App);
+AppRegistry.registerComponent('viroApp', () => Root);
+registerRootComponent(Root);

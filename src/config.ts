@@ -56,7 +56,10 @@ export function sandboxDefaults(origin: string): BuildConfig {
   };
 }
 
-export function resolveConfig(extra: Partial<Record<keyof BuildConfig, unknown>>, origin: string): BuildConfig {
+export function resolveConfig(
+  extra: Partial<Record<keyof BuildConfig, unknown>>,
+  origin: string,
+): BuildConfig {
   const defaults = sandboxDefaults(origin);
   const out = { ...defaults };
   for (const key of Object.keys(defaults) as (keyof BuildConfig)[]) {
@@ -74,4 +77,4 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildC
 
 export const config: BuildConfig = resolveConfig(extra, sandboxOrigin());
 
-export default config;
+

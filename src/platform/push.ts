@@ -1,25 +1,30 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  getMessaging,
-  getToken,
-  isDeviceRegisteredForRemoteMessages,
-  registerDeviceForRemoteMessages,
-  requestPermission,
-} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 export type RuntimePermissionState = 'granted' | 'denied' | 'unavailable';
 
-const messaging = () => getMessaging(getApp());
+/** Authorisation status of the push service that means "authorised". */
+const AUTHORIZED = 1;
+
+// Firebase is loaded on first use, so start-up does not pay for it and code that never
+// asks for push (tests, most screens) never loads the native module.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function fcm() {
+  const { getApp } =
+    require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+  const messaging =
+    require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging');
+  return { messaging, instance: messaging.getMessaging(getApp()) };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Push messaging (Firebase Cloud Messaging) and Android's runtime notification permission. */
 export const push = {
-  /** Asks the push service for permission; resolves to its authorisation status (1 = authorised). */
+  AUTHORIZED,
+  /** Asks the push service for permission; resolves to its authorisation status. */
   async requestMessagingPermission(): Promise<number> {
-    return requestPermission(messaging());
+    const { messaging, instance } = fcm();
+    return messaging.requestPermission(instance);
   },
-  AUTHORIZED: AuthorizationStatus.AUTHORIZED as number,
   /** State of POST_NOTIFICATIONS; "unavailable" where the system has no such permission. */
   async notificationPermissionState(): Promise<RuntimePermissionState> {
     const permission = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
@@ -34,12 +39,15 @@ export const push = {
     return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
   },
   isRegisteredForRemoteMessages(): boolean {
-    return isDeviceRegisteredForRemoteMessages(messaging());
+    const { messaging, instance } = fcm();
+    return messaging.isDeviceRegisteredForRemoteMessages(instance);
   },
   async registerForRemoteMessages(): Promise<void> {
-    await registerDeviceForRemoteMessages(messaging());
+    const { messaging, instance } = fcm();
+    await messaging.registerDeviceForRemoteMessages(instance);
   },
   async getDeviceToken(): Promise<string> {
-    return getToken(messaging());
+    const { messaging, instance } = fcm();
+    return messaging.getToken(instance);
   },
 };

@@ -41,13 +41,34 @@ function describeTarget(error: unknown): string {
 }
 
 /**
+ * Network failures: the browser and phone HTTP stacks report them all as ERR_NETWORK;
+ * Node's stack (used by tests and tools) names the socket error instead.
+ */
+const NETWORK_ERROR_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EPIPE',
+]);
+
+function isNetworkError(error: unknown): boolean {
+  return (
+    error instanceof AxiosError && !error.response && NETWORK_ERROR_CODES.has(error.code ?? '')
+  );
+}
+
+/**
  * Turns whatever a failed call raised into an envelope. The console line names the
  * request (method, address, status, error code) and never its headers or body, which
  * carry the bearer token and, at sign-in, the password.
  */
 function handleHttpError(error: unknown): ResponseEnvelope {
   console.log('[!] Error:', describeTarget(error));
-  if (error instanceof AxiosError && error.code === AxiosError.ERR_NETWORK) {
+  if (isNetworkError(error)) {
     return { code: ResponseCode.NO_INTERNET, message: 'No internet', data: null };
   }
   const response = error instanceof AxiosError ? error.response : undefined;

@@ -1,4 +1,4 @@
-import config from '@/config';
+import { config } from '@/config';
 
 import { BaseSDK, request } from './http';
 import type { Id, NewPetition, Petition } from './types';

@@ -1,6 +1,6 @@
 import * as Ably from 'ably';
 
-import config from '@/config';
+import { config } from '@/config';
 
 import { ablyClientOptions } from './ablyOptions';
 import type { ChannelTarget, PublishTarget } from './channels';

@@ -54,7 +54,8 @@ function createSettingsClient(fetcher: typeof fetchConfig = fetchConfig) {
       config = { ...(options.defaultValue ?? {}) };
     },
     async get<T = unknown>(path: string): Promise<T | undefined> {
-      const source: Settings = state === 'default' ? { ...((await fetchAll()) ?? {}) } : { ...config };
+      const source: Settings =
+        state === 'default' ? { ...((await fetchAll()) ?? {}) } : { ...config };
       try {
         let current: unknown = source;
         for (const name of path.split('.')) {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import config from '@/config';
+import { config } from '@/config';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { push } from '@/platform/push';
 
@@ -21,8 +21,7 @@ const url = (path: string) => `${config.BASE_USERS_URL}/api/v1${path}`;
 
 /** Client of the users service: accounts, profile, vehicles, emergency contact, devices. */
 export const UserSDK = {
-  signUp: (user: NewUser, token: string) =>
-    request<User>('POST', url('/users'), token, user),
+  signUp: (user: NewUser, token: string) => request<User>('POST', url('/users'), token, user),
   signIn: (credentials: Credentials, token: string) =>
     request<User>('POST', url('/auth'), token, credentials),
   fetchProfile: (token: string) => request<User>('GET', url('/users/me'), token),
@@ -44,8 +43,7 @@ export const UserSDK = {
     request<EmergencyContact>('GET', url('/emergency-contacts'), token),
   createEmergencyContact: (contact: EmergencyContact, token: string) =>
     request<EmergencyContact>('POST', url('/emergency-contacts/'), token, contact),
-  deleteEmergencyContact: (token: string) =>
-    request('DELETE', url('/emergency-contacts/'), token),
+  deleteEmergencyContact: (token: string) => request('DELETE', url('/emergency-contacts/'), token),
   updateEmergencyContact: (contact: EmergencyContact, token: string) =>
     request<EmergencyContact>('PUT', url('/emergency-contacts/'), token, contact),
 };

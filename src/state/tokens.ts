@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import config from '@/config';
+import { config } from '@/config';
 
 import { Storage, StorageKeys } from './storage';
 
@@ -13,6 +13,8 @@ export function useAccessToken(): string {
   const [token, setToken] = useState('');
   useEffect(() => {
     const stored = Storage.get(StorageKeys.accessToken);
+    // Deliberately after the first drawing: screens draw once signed out, then with the token.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (stored) setToken(stored);
   }, []);
   return token;
@@ -20,5 +22,6 @@ export function useAccessToken(): string {
 
 /** The application's own bearer token, for the calls made without a signed-in user. */
 export function useApiToken(): string {
-  return useRef(config.API_TOKEN).current;
+  const [token] = useState(() => config.API_TOKEN);
+  return token;
 }

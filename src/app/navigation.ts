@@ -1,0 +1,36 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+/** Route names of the stack and the parameters each one takes. */
+export type RootStackParamList = {
+  Home: undefined;
+  SignUp: { email?: string } | undefined;
+  SignIn: undefined;
+  RequestPassword: { email: string };
+  PasswordRecovery: undefined;
+  Profile: undefined;
+  OngoingEmergency: undefined;
+  OngoingMonitoring: undefined;
+  BuySubscription: undefined;
+  Vehicles: undefined;
+  AddVehicle: undefined;
+  TermsAndConditions: undefined;
+  PrivacyPolicy: undefined;
+  Configuration: undefined;
+  Settings: undefined;
+  ServicesExplanation: undefined;
+  PetitionsHistory: undefined;
+  MonitoringHistory: undefined;
+  Contact: undefined;
+  MonitoringWelcome: undefined;
+  NewIncident: undefined;
+  ServicesHistory: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
