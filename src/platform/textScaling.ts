@@ -17,5 +17,13 @@ export function disableTextScaling(): void {
   }
   Text.displayName = 'Text';
   (Text as { __fixedScale?: boolean }).__fixedScale = true;
-  Object.defineProperty(toolkit, 'Text', { configurable: true, enumerable: true, get: () => Text });
+  try {
+    Object.defineProperty(toolkit, 'Text', {
+      configurable: true,
+      enumerable: true,
+      get: () => Text,
+    });
+  } catch {
+    // An export that cannot be redefined keeps the toolkit's default scaling.
+  }
 }

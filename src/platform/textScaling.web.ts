@@ -1,0 +1,2 @@
+/** Browsers have no system font-size scaling of labels to switch off. */
+export function disableTextScaling(): void {}
