@@ -1,5 +1,86 @@
-import { PendingScreen } from '@/app/PendingScreen';
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
 
-export function PasswordRecoveryScreen() {
-  return <PendingScreen />;
+import type { ScreenProps } from '@/app/navigation';
+import { UserSDK } from '@/services/users';
+import { useApiToken } from '@/state';
+import {
+  GoBack,
+  Input,
+  ScreenTitle,
+  ViroButton,
+  checkSchema,
+  showCustomToast,
+  showResponseToast,
+} from '@/ui';
+
+import { AccountScreenLayout } from '../AccountScreenLayout';
+import { isClientFailure } from '../clientFailure';
+import { useMountedRef } from '../useMountedRef';
+import { recoveryEmailSchema } from './schema';
+import { styles } from './styles';
+
+type Status = 'idle' | 'loading';
+
+/** Asks the users service to send a password-recovery link to an e-mail address. */
+export function PasswordRecoveryScreen({ navigation }: ScreenProps<'PasswordRecovery'>) {
+  const apiToken = useApiToken();
+  const mounted = useMountedRef();
+  // The held e-mail: the typed text while it is a valid address, else empty.
+  const [email, setEmail] = useState('');
+  const [status, setStatus] = useState<Status>('idle');
+  // A new key mounts an empty field; clearing it is no change of its text.
+  const [fieldKey, setFieldKey] = useState(0);
+  const running = useRef(false);
+  const loading = status === 'loading';
+
+  const onEmailInput = (text: string) => {
+    setEmail(checkSchema(recoveryEmailSchema, text) ? text : '');
+  };
+
+  const onSend = async () => {
+    if (running.current || !email) return;
+    running.current = true;
+    setStatus('loading');
+    const result = await UserSDK.sendPasswordRecovery(email, apiToken);
+    running.current = false;
+    if (!mounted.current) return;
+    setStatus('idle');
+    if (isClientFailure(result)) {
+      // Nothing reached the service: the address stays in the field for another try.
+      showResponseToast(result.code);
+      return;
+    }
+    // The same message for every answer, so it never tells whether the account exists.
+    setEmail('');
+    setFieldKey((key) => key + 1);
+    showCustomToast(
+      'Correo enviado',
+      'Si el correo está registrado, te llegará un link para que crees una nueva contraseña',
+      'success',
+    );
+  };
+
+  return (
+    <AccountScreenLayout>
+      <GoBack navigation={navigation} />
+      <ScreenTitle>Indícanos tu correo</ScreenTitle>
+      <Text style={styles.paragraph}>
+        Te enviaremos un link de recuperación de contraseña a tu correo electrónico si los datos que
+        suministraste son válidos.
+      </Text>
+      <Input
+        key={fieldKey}
+        type="email"
+        placeholder="Correo electrónico"
+        disabled={loading}
+        onInput={onEmailInput}
+      />
+      <ViroButton
+        text={loading ? 'Cargando...' : 'Enviar enlace'}
+        disabled={loading || !email}
+        onPress={onSend}
+      />
+    </AccountScreenLayout>
+  );
 }

@@ -1,0 +1,7 @@
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '@/ui';
+
+export const styles = StyleSheet.create({
+  paragraph: Theme.styles.paragraph,
+});
