@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export interface BasicModalProps {
+  visible: boolean;
+  /** Backdrop taps, blank parts of the card and the system back action land here. */
+  onRequestClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * Transparent full-screen modal with a centred white card. It never hides itself:
+ * the caller decides by setting `visible`.
+ */
+export function BasicModal({ visible, onRequestClose, children }: BasicModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <Pressable
+        testID="basic-modal-backdrop"
+        accessible={false}
+        style={styles.backdrop}
+        onPress={onRequestClose}
+      >
+        <View style={styles.card}>{children}</View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    width: '100%',
+    maxWidth: 480,
+    overflow: 'hidden',
+  },
+});

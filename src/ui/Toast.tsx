@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+/** "success" draws green; anything else (or nothing) draws red. */
+export type ToastType = 'success' | 'error' | (string & {});
+
+export interface ToastRequest {
+  title: string;
+  body: string;
+  type?: ToastType;
+}
+
+export interface ToastHandle {
+  show: (request: ToastRequest) => void;
+  hide: () => void;
+}
+
+export const TOAST_DURATION_MS = 4500;
+export const POP_IN_MS = 800;
+export const POP_OUT_MS = 500;
+const HIDDEN_OFFSET = -500;
+
+/** Mounted hosts, in mounting order; the static operations use the first one. */
+const hosts: ToastHandle[] = [];
+
+interface HostState {
+  visible: boolean;
+  title: string;
+  body: string;
+  type: ToastType;
+  /** Sliding out: still drawn until the movement ends. */
+  leaving: boolean;
+}
+
+const initialState: HostState = {
+  visible: false,
+  title: '',
+  body: '',
+  type: 'error',
+  leaving: false,
+};
+
+function hidden(current: HostState): HostState {
+  return current.visible ? { ...current, visible: false, leaving: true } : current;
+}
+
+function ToastHost() {
+  const [state, setState] = useState<HostState>(initialState);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const offset = useSharedValue(HIDDEN_OFFSET);
+  const firstRender = useRef(true);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const handle: ToastHandle = {
+      show: ({ title, body, type }) => {
+        setState({ visible: true, title, body, type: type ?? 'error', leaving: false });
+        // Earlier timers are left running: the first one to fire hides whatever is shown.
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setState(hidden);
+        }, TOAST_DURATION_MS);
+        timers.add(timer);
+      },
+      hide: () => setState(hidden),
+    };
+    hosts.push(handle);
+    return () => {
+      const index = hosts.indexOf(handle);
+      if (index >= 0) hosts.splice(index, 1);
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (firstRender.current) {
+      firstRender.current = false;
+      return;
+    }
+    if (state.visible) {
+      offset.set(withTiming(0, { duration: POP_IN_MS }));
+      return;
+    }
+    const slidOut = () => setState((current) => ({ ...current, leaving: false }));
+    offset.set(
+      withTiming(HIDDEN_OFFSET, { duration: POP_OUT_MS }, (finished) => {
+        if (finished) scheduleOnRN(slidOut);
+      }),
+    );
+  }, [state.visible, offset]);
+
+  const animatedStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: offset.get() }],
+  }));
+
+  const drawn = state.visible || state.leaving;
+  const success = state.type === 'success';
+
+  return (
+    <Animated.View
+      testID="toast-container"
+      pointerEvents="box-none"
+      style={[styles.container, { width }, animatedStyle]}
+    >
+      {drawn && (
+        <Pressable
+          testID="toast"
+          accessibilityRole="alert"
+          onPress={() => setState(hidden)}
+          style={[
+            styles.banner,
+            { paddingTop: insets.top, backgroundColor: success ? '#62c541' : '#f16363' },
+          ]}
+        >
+          <Text style={styles.title}>{state.title}</Text>
+          <Text style={styles.body}>{state.body}</Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+/** Shows a toast on the root's host; nothing happens when no host is mounted. */
+function show(request: ToastRequest): void {
+  hosts[0]?.show(request);
+}
+
+/** Hides the root host's banner; nothing happens when no host is mounted. */
+function hide(): void {
+  hosts[0]?.hide();
+}
+
+/** The toast host, mounted once at the root above every screen and sheet. */
+export const Toast = Object.assign(ToastHost, { show, hide });
+
+const styles = StyleSheet.create({
+  container: { position: 'absolute', top: 0, left: 0, zIndex: 10000, elevation: 10000 },
+  banner: { width: '100%', paddingHorizontal: 20, paddingBottom: 20, gap: 4 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginTop: 12 },
+  body: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,138 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  type ListRenderItem,
+} from 'react-native';
+
+import { Theme } from '../Theme';
+import type { Country } from './Countries';
+import { searchCountries } from './search';
+import { useCountriesStore } from './useCountriesStore';
+
+const SNAP_POINTS = ['60%'];
+
+// The sheet's own text input keeps the sheet above the phone's keyboard; in the browser its
+// blur handler calls a focus API that react-native-web lacks, so a plain input is used there.
+const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+/** The one country picker of the application, opened through `useCountriesStore`. */
+export function CountryList() {
+  const isShown = useCountriesStore((state) => state.isShown);
+  const hide = useCountriesStore((state) => state.hide);
+  const selectCountry = useCountriesStore((state) => state.selectCountry);
+  const sheet = useRef<BottomSheetModal>(null);
+  const [search, setSearch] = useState('');
+  const countries = useMemo(() => searchCountries(search), [search]);
+
+  // Dismissing a sheet that is not open (never presented, or already closed by a pan or
+  // the backdrop) upsets the toolkit's bookkeeping so that the next present shows
+  // nothing; only an open sheet is dismissed.
+  const presented = useRef(false);
+  useEffect(() => {
+    if (isShown) {
+      presented.current = true;
+      sheet.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      sheet.current?.dismiss();
+    }
+  }, [isShown]);
+
+  // Every close of the sheet (pan, backdrop, or the store) ends here.
+  const onDismiss = useCallback(() => {
+    presented.current = false;
+    hide();
+  }, [hide]);
+
+  const onSelectCountry = useCallback(
+    (country: Country) => {
+      selectCountry(country);
+      hide();
+      setSearch('');
+    },
+    [selectCountry, hide],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Country>>(
+    ({ item }) => (
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => onSelectCountry(item)}
+      >
+        <Text style={styles.rowText}>{`${item.dialCode} ${item.name}`}</Text>
+      </TouchableOpacity>
+    ),
+    [onSelectCountry],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      onDismiss={onDismiss}
+    >
+      <SearchInput
+        testID="country-search"
+        style={styles.search}
+        placeholder="Busca tu país aquí"
+        placeholderTextColor="#ccc"
+        autoCorrect={false}
+        value={search}
+        onChangeText={setSearch}
+      />
+      <BottomSheetFlatList
+        data={countries}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        contentContainerStyle={styles.list}
+      />
+    </BottomSheetModal>
+  );
+}
+
+function keyOf(country: Country) {
+  return country.code;
+}
+
+const styles = StyleSheet.create({
+  search: {
+    marginHorizontal: 20,
+    marginBottom: 8,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: Theme.colors.primaryText,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ddd',
+  },
+  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  row: { paddingVertical: 14 },
+  rowText: { fontSize: 16, color: Theme.colors.primaryText },
+});

@@ -1,0 +1,21 @@
+export { Theme, composeTextStyles, type ButtonColor, type ThemeColor } from './Theme';
+export { ViroButton, type ViroButtonProps, type ViroButtonVariant } from './ViroButton';
+export { GoBack, type GoBackProps } from './GoBack';
+export { Link, type LinkProps } from './Link';
+export { BasicModal, type BasicModalProps } from './BasicModal';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { DarkCircle, GreenEllipse, YellowEllipse, type DarkCircleProps } from './DarkCircle';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
+export {
+  DownTriangleIcon,
+  EyeHiddenIcon,
+  EyeShowIcon,
+  LeftArrowIcon,
+  RightArrowIcon,
+  type IconProps,
+  type RightArrowIconProps,
+} from './icons';
+export { Toast, type ToastHandle, type ToastRequest, type ToastType } from './Toast';
+export { showCustomToast, showResponseToast } from './toasts';
+export * from './inputs';
+export * from './countries';

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Input } from '../Input';
+
+describe('Input', () => {
+  it('hides a password until the eye is tapped, and hides it again on a second tap', () => {
+    render(<Input type="password" placeholder="Contraseña" />);
+    const field = () => screen.getByPlaceholderText('Contraseña');
+
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('eye-hidden')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('eye-show')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('password-eye'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['email', 'email-address', 'none', false],
+    ['password', undefined, 'none', false],
+    ['numeric', 'numeric', undefined, undefined],
+    ['name', undefined, 'words', undefined],
+    ['text', undefined, undefined, undefined],
+  ])('configures type %p', (type, keyboardType, autoCapitalize, autoCorrect) => {
+    render(<Input type={type} placeholder="campo" />);
+    const field = screen.getByPlaceholderText('campo');
+    expect(field.props.keyboardType).toBe(keyboardType);
+    expect(field.props.autoCapitalize).toBe(autoCapitalize);
+    expect(field.props.autoCorrect).toBe(autoCorrect);
+  });
+
+  it('reports every change with the whole text', () => {
+    const onInput = jest.fn();
+    render(<Input type="email" placeholder="Correo electrónico" onInput={onInput} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Correo electrónico'), 'ana@example.com');
+    expect(onInput).toHaveBeenCalledWith('ana@example.com');
+  });
+
+  it('draws a disabled e-mail in the secondary colour and keeps it from being edited', () => {
+    render(<Input type="email" placeholder="Correo" defaultValue="ana@example.com" disabled />);
+    const field = screen.getByPlaceholderText('Correo');
+    expect(field.props.editable).toBe(false);
+    expect(field).toHaveStyle({ color: '#7e8893' });
+  });
+
+  it('lets the plain text type follow value, and only that type', () => {
+    const { rerender } = render(<Input placeholder="Placa" value="AB123CD" />);
+    expect(screen.getByPlaceholderText('Placa')).toHaveDisplayValue('AB123CD');
+    rerender(<Input placeholder="Placa" value="XY987ZW" />);
+    expect(screen.getByPlaceholderText('Placa')).toHaveDisplayValue('XY987ZW');
+
+    rerender(<Input type="name" placeholder="Nombre" value="Ana" defaultValue="Luis" />);
+    expect(screen.getByPlaceholderText('Nombre').props.value).toBeUndefined();
+  });
+});
