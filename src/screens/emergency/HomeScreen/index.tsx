@@ -1,5 +1,187 @@
-import { PendingScreen } from '@/app/PendingScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <PendingScreen />;
+import type { ScreenProps } from '@/app/navigation';
+import { checkLocationPermission } from '@/screens/monitoring/locationPermission';
+import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { Logger } from '@/services/logger';
+import { ResponseCode } from '@/services/http';
+import { petitionSdk } from '@/services/petitions';
+import { getDeviceInfo } from '@/services/users';
+import {
+  SubscriptionStatus,
+  useAccessToken,
+  useLocationStore,
+  useSubscriptionStore,
+} from '@/state';
+import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
+
+import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
+import { Menu, MENU_HEIGHT } from './Menu';
+import type { MenuRoute } from './menuItems';
+import { PNModal } from './PNModal';
+import { usePushNotification } from './usePushNotification';
+
+const HOME_TEXTS = {
+  signedOut: 'Bienvenido a VIRO',
+  loading: 'Cargando...',
+  ready: '¡Tengo una emergencia!',
+} as const;
+
+/**
+ * The home screen: the emergency button and, around it, the way in for a signed-out person
+ * or the menu for a signed-in one. On opening it prompts for location services, records the
+ * location permission, looks for an active petition and checks the notification permission.
+ */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const accessToken = useAccessToken();
+  const loaded = useSubscriptionStore((s) => s.loaded);
+  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
+  const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
+  const showMaintenance = useMonitoringStore((s) => s.showMaintenance);
+  const { hasPNPermission, requiresPNPermission } = usePushNotification();
+  const insets = useSafeAreaInsets();
+
+  // True while an active-petition check runs or after one found a petition.
+  const [checkingPetition, setCheckingPetition] = useState(true);
+  const [pushConfirmed, setPushConfirmed] = useState(false);
+
+  const mounted = useRef(true);
+  const checkRun = useRef(0);
+  const pressInFlight = useRef(false);
+  const registeredToken = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Location services, then the permission answer for the ongoing-emergency screen. The
+  // answer is stored even when this screen has gone meanwhile: the next screen reads it.
+  useEffect(() => {
+    const updateLocationPermission = async () => {
+      setPermissionGranted(await checkLocationPermission());
+    };
+    requestAndroidLocationEnable()
+      .then(updateLocationPermission)
+      .catch(() => {
+        // A failed prompt or permission read ends the step; the emergency flow asks again.
+      });
+  }, [setPermissionGranted]);
+
+  // Active petition: whenever a token is present, a petition in progress takes the user
+  // straight to it. Only the latest check of a screen that is still open may act.
+  useEffect(() => {
+    if (!accessToken) return;
+    const run = ++checkRun.current;
+    const isCurrent = () => mounted.current && run === checkRun.current;
+    const fetchActivePetition = async () => {
+      setCheckingPetition(true);
+      let found = false;
+      try {
+        const result = await petitionSdk.getActive(accessToken);
+        found = result.code === ResponseCode.PROCESS_OK;
+      } catch {
+        found = false;
+      }
+      if (!isCurrent()) return;
+      if (found) navigation.reset({ index: 0, routes: [{ name: 'OngoingEmergency' }] });
+      else setCheckingPetition(false);
+    };
+    void fetchActivePetition();
+  }, [accessToken, navigation]);
+
+  // Device registration for push: as soon as permission is known to be granted, or right
+  // after the user granted it in the notification sheet. Once per token and screen.
+  useEffect(() => {
+    if (!requiresPNPermission || !accessToken) return;
+    if (!hasPNPermission && !pushConfirmed) return;
+    if (registeredToken.current === accessToken) return;
+    registeredToken.current = accessToken;
+    getDeviceInfo(accessToken).catch((error: unknown) => {
+      Logger.error('Device registration failed:', error instanceof Error ? error.message : error);
+    });
+  }, [accessToken, hasPNPermission, pushConfirmed, requiresPNPermission]);
+
+  const requestEmergency = async () => {
+    if (!loaded) return;
+    if (!accessToken) {
+      navigation.navigate('SignIn');
+      return;
+    }
+    if (activeSubscription?.status !== SubscriptionStatus.ACTIVE) {
+      navigation.navigate('BuySubscription');
+      return;
+    }
+    if (checkingPetition) return;
+    // A second press while the location prompt is open would open the emergency twice.
+    if (pressInFlight.current) return;
+    pressInFlight.current = true;
+    let enabled = false;
+    try {
+      enabled = await requestAndroidLocationEnable();
+    } catch {
+      enabled = false;
+    } finally {
+      pressInFlight.current = false;
+    }
+    if (enabled && mounted.current) navigation.replace('OngoingEmergency');
+  };
+
+  const goToSignIn = () => navigation.navigate('SignIn');
+  const goToSignUp = () => navigation.navigate('SignUp', {});
+  const goToMonitoring = () => showMaintenance();
+  const goToScreen = useCallback(
+    (route: MenuRoute, params?: undefined) => navigation.navigate(route, params),
+    [navigation],
+  );
+  const onPushConfirmed = useCallback(() => setPushConfirmed(true), []);
+
+  let circleText: string = HOME_TEXTS.signedOut;
+  if (accessToken) circleText = loaded ? HOME_TEXTS.ready : HOME_TEXTS.loading;
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
+      <View style={styles.main}>
+        <DarkCircle
+          text={circleText}
+          onPress={() => void requestEmergency()}
+          style={styles.circle}
+        />
+        {!accessToken ? (
+          <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
+            <Link size={20} onPress={goToSignIn}>
+              Iniciar sesión
+            </Link>
+            <Text style={styles.signUpLine}>
+              ¿No tienes cuenta?{' '}
+              <Link size={20} onPress={goToSignUp}>
+                Créala aquí
+              </Link>
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {accessToken ? (
+        <>
+          <View style={[styles.monitoring, { bottom: MENU_HEIGHT + insets.bottom + 20 }]}>
+            <ViroButton text="Monitoreo Virtual" onPress={goToMonitoring} />
+          </View>
+          <Menu onPressRoute={goToScreen} />
+          {!hasPNPermission ? <PNModal onConfirm={onPushConfirmed} /> : null}
+        </>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
+  circle: { marginTop: 90 },
+  links: { alignItems: 'center', gap: 14 },
+  signUpLine: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
+  monitoring: { position: 'absolute', left: 20, right: 20 },
+});

@@ -1,5 +1,101 @@
-import { PendingScreen } from '@/app/PendingScreen';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function NewIncidentScreen() {
-  return <PendingScreen />;
+import type { ScreenProps } from '@/app/navigation';
+import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
+import { ScreenTitle, Theme, ViroButton } from '@/ui';
+
+import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
+import { CountdownTimerComponent } from './CountdownTimerComponent';
+
+const CHECK_PICTURE = require('../../../../assets/images/check.png');
+const DANGER_PICTURE = require('../../../../assets/images/danger.png');
+
+type IncidentAnswer = 'fine' | 'help';
+
+/**
+ * Asks, after an incident, whether help is needed, with 30 seconds to answer. "Estoy bien"
+ * returns home, "¡Necesito ayuda!" requests help as the home screen's button does, and when
+ * the time runs out the screen goes back one step.
+ */
+export function NewIncidentScreen({ navigation }: ScreenProps<'NewIncident'>) {
+  const accessToken = useAccessToken();
+  const loaded = useSubscriptionStore((s) => s.loaded);
+  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
+
+  const mounted = useRef(true);
+  const pressInFlight = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleTimeUp = () => {
+    if (!mounted.current) return;
+    // Opened as the only screen there is nothing to go back to: home is the way out then.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+
+  const requestEmergency = async () => {
+    if (!loaded) return;
+    if (!accessToken) {
+      navigation.navigate('SignIn');
+      return;
+    }
+    if (activeSubscription?.status !== SubscriptionStatus.ACTIVE) {
+      navigation.navigate('BuySubscription');
+      return;
+    }
+    // A second press while the location prompt is open would open the emergency twice.
+    if (pressInFlight.current) return;
+    pressInFlight.current = true;
+    let enabled = false;
+    try {
+      enabled = await requestAndroidLocationEnable();
+    } catch {
+      enabled = false;
+    } finally {
+      pressInFlight.current = false;
+    }
+    // A prompt answered after the screen went back leads nowhere.
+    if (enabled && mounted.current) navigation.replace('OngoingEmergency');
+  };
+
+  const handleButtonPress = (answer: IncidentAnswer) => {
+    if (answer === 'fine') navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    else void requestEmergency();
+  };
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      <View style={styles.main}>
+        <ScreenTitle align="center">Incidencia detectada</ScreenTitle>
+        <CountdownTimerComponent onTimeUp={handleTimeUp} />
+        <View style={styles.tiles}>
+          <ViroButton
+            variant="quaternary"
+            text="Estoy bien"
+            icon={CHECK_PICTURE}
+            onPress={() => handleButtonPress('fine')}
+          />
+          <ViroButton
+            variant="quaternary"
+            text="¡Necesito ayuda!"
+            icon={DANGER_PICTURE}
+            onPress={() => handleButtonPress('help')}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1, paddingHorizontal: 20, paddingBottom: 32, justifyContent: 'space-between' },
+  tiles: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Theme } from '@/ui';
+
+import type { MenuRoute } from './menuItems';
+
+export interface MenuItemProps {
+  icon: ReactNode;
+  item: { text: string; route: MenuRoute };
+  /** Called with the item's route alone. */
+  onPress: (route: MenuRoute) => void;
+}
+
+/** One entry of the menu bar: its icon above its text. */
+export function MenuItem({ icon, item, onPress }: MenuItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.text}
+      onPress={() => onPress(item.route)}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={styles.text} numberOfLines={1}>
+        {item.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  text: { color: Theme.colors.primaryText, fontSize: 12 },
+});

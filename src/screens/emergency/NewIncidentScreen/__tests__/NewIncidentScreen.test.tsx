@@ -1,0 +1,229 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { Circle } from 'react-native-svg';
+
+import type { ScreenProps } from '@/app/navigation';
+import { location, type EnableAnswer } from '@/platform/location';
+import type { Subscription } from '@/services/types';
+import { SubscriptionStatus, useSubscriptionStore } from '@/state';
+
+import { NewIncidentScreen } from '..';
+
+const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
+
+const TOKEN = 'token-of-ana';
+const ACTIVE: Subscription = {
+  status: SubscriptionStatus.ACTIVE,
+  service: { name: 'Prime', code: 'viro_prime' },
+  expiresAt: '2030-01-01',
+};
+
+function fakeNavigation(canGoBack = true) {
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Lets the given number of seconds pass, one tick at a time so each new count is drawn. */
+async function seconds(count: number) {
+  for (let i = 0; i < count; i += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+}
+
+async function openIncident({ token, canGoBack }: { token?: string; canGoBack?: boolean } = {}) {
+  if (token) store.set('accessToken', token);
+  const navigation = fakeNavigation(canGoBack);
+  const props = {
+    navigation,
+    route: { key: 'NewIncident-1', name: 'NewIncident' },
+  } as unknown as ScreenProps<'NewIncident'>;
+  const view = render(<NewIncidentScreen {...props} />);
+  await settle();
+  return { navigation, ...view };
+}
+
+const count = () => screen.getByTestId('countdown-seconds').props.children as number;
+
+let enableServices: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  store.clear();
+  useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
+  enableServices = jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CountdownTimerComponent on the incident screen', () => {
+  it('counts 30 down to 0 a second at a time, then goes back exactly once', async () => {
+    const { navigation } = await openIncident();
+    expect(screen.getByText('Incidencia detectada')).toBeTruthy();
+    expect(screen.getByText('segundos')).toBeTruthy();
+    expect(count()).toBe(30);
+
+    await seconds(1);
+    expect(count()).toBe(29);
+    await seconds(28);
+    expect(count()).toBe(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    await seconds(1);
+    expect(count()).toBe(0);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+    await seconds(10);
+    expect(count()).toBe(0);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, 0],
+    [15, 0.5],
+    [27, 0.9],
+  ])('after %i s the ring shows the share of the time left', async (elapsed, hiddenShare) => {
+    await openIncident();
+    await seconds(elapsed);
+    const ring = screen.UNSAFE_getByType(Circle);
+    const circumference = 2 * Math.PI * 107.5;
+    expect(ring.props.r).toBe(107.5);
+    expect(ring.props.strokeWidth).toBe(15);
+    expect(ring.props.strokeLinecap).toBe('round');
+    expect(ring.props.strokeDashoffset).toBeCloseTo(circumference * hiddenShare);
+  });
+
+  it('draws no ring at 0', async () => {
+    await openIncident();
+    await seconds(30);
+    expect(screen.UNSAFE_queryByType(Circle)).toBeNull();
+  });
+
+  it('a closed screen neither counts nor goes back', async () => {
+    const { navigation, unmount } = await openIncident();
+    await seconds(10);
+    unmount();
+    await seconds(30);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with nothing below it, the time-out goes home instead', async () => {
+    const { navigation } = await openIncident({ canGoBack: false });
+    await seconds(30);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+});
+
+describe('NewIncidentScreen buttons', () => {
+  it.each([0, 12, 29])('"Estoy bien" after %i s leaves only "Home"', async (elapsed) => {
+    const { navigation } = await openIncident({ token: TOKEN });
+    await seconds(elapsed);
+    fireEvent.press(screen.getByText('Estoy bien'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+
+  it.each<
+    [
+      string,
+      string,
+      string | undefined,
+      { loaded: boolean; activeSubscription: Subscription | null },
+    ]
+  >([
+    ['without a loaded store', 'nothing', TOKEN, { loaded: false, activeSubscription: ACTIVE }],
+    ['without a token', 'SignIn', undefined, { loaded: true, activeSubscription: ACTIVE }],
+    ['without a plan', 'BuySubscription', TOKEN, { loaded: true, activeSubscription: null }],
+    [
+      'with a suspended plan',
+      'BuySubscription',
+      TOKEN,
+      { loaded: true, activeSubscription: { ...ACTIVE, status: SubscriptionStatus.SUSPENDED } },
+    ],
+  ])(
+    '"¡Necesito ayuda!" %s leads to %s and the count goes on',
+    async (_case, target, token, state) => {
+      useSubscriptionStore.setState(state);
+      const { navigation } = await openIncident({ token });
+      fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+      await settle();
+      if (target === 'nothing') expect(navigation.navigate).not.toHaveBeenCalled();
+      else expect(navigation.navigate).toHaveBeenCalledWith(target);
+      expect(navigation.replace).not.toHaveBeenCalled();
+
+      await seconds(30);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"¡Necesito ayuda!" with an active plan off Android opens the emergency at once', async () => {
+    useSubscriptionStore.setState({ loaded: true, activeSubscription: ACTIVE });
+    const { navigation } = await openIncident({ token: TOKEN });
+    fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+    await settle();
+    expect(enableServices).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
+  });
+
+  describe('on Android', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      useSubscriptionStore.setState({ loaded: true, activeSubscription: ACTIVE });
+    });
+
+    it.each<[EnableAnswer, number]>([
+      ['enabled', 1],
+      ['already-enabled', 1],
+      ['denied', 0],
+    ])('the location answer "%s" opens the emergency %i time(s)', async (answer, opened) => {
+      enableServices.mockResolvedValue(answer);
+      const { navigation } = await openIncident({ token: TOKEN });
+      fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+      await settle();
+      expect(navigation.replace).toHaveBeenCalledTimes(opened);
+    });
+
+    it('a prompt answered after the time ran out and the screen closed leads nowhere', async () => {
+      let answer!: (value: EnableAnswer) => void;
+      enableServices.mockReturnValue(new Promise<EnableAnswer>((r) => (answer = r)));
+      const { navigation, unmount } = await openIncident({ token: TOKEN });
+      fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+      await seconds(30);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      unmount();
+      answer('enabled');
+      await settle();
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    it('presses made while the prompt is open open the emergency once', async () => {
+      let answer!: (value: EnableAnswer) => void;
+      enableServices.mockReturnValue(new Promise<EnableAnswer>((r) => (answer = r)));
+      const { navigation } = await openIncident({ token: TOKEN });
+      fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+      fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+      answer('enabled');
+      await settle();
+      expect(enableServices).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+    });
+  });
+});
