@@ -1,6 +1,9 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
 /**
- * Location services over expo-location. The root configures them once at mount; the
- * emergency and trip features add the permission, fix and watch operations here.
+ * Location services over expo-location (on the web it uses navigator.geolocation).
+ * Screens and services reach location only through this adapter.
  */
 export interface LocationSettings {
   skipPermissionRequests: boolean;
@@ -9,18 +12,140 @@ export interface LocationSettings {
   enableBackgroundLocationUpdates: boolean;
 }
 
+export interface Fix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  speed: number;
+  [key: string]: unknown;
+}
+
+export interface FixOptions {
+  /** Give up after this many milliseconds; absent leaves the platform's own limit. */
+  timeout?: number;
+  /** A cached fix no older than this is accepted. */
+  maximumAge: number;
+  enableHighAccuracy: boolean;
+}
+
+export type EnableAnswer = 'enabled' | 'already-enabled' | 'denied' | 'unavailable';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+export interface WatchHandle {
+  remove(): void;
+}
+
 let settings: LocationSettings | null = null;
+
+function toFix(object: Location.LocationObject): Fix {
+  const c = object.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy ?? 0,
+    speed: c.speed ?? 0,
+    altitude: c.altitude,
+    heading: c.heading,
+    timestamp: object.timestamp,
+  };
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`Location request timed out after ${ms} ms`)),
+      ms,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 export const location = {
   /**
    * Records how location is to be used. expo-location asks for permission at the moment
-   * of a request and always uses the fused provider on Android, so nothing else is sent
-   * to the platform here; the settings decide which permission the client requests.
+   * of a request and uses the fused provider of Play services on Android, so nothing
+   * else is handed to the platform here.
    */
   configure(next: LocationSettings): void {
     settings = next;
   },
   settings(): LocationSettings | null {
     return settings;
+  },
+
+  /** Asks the system to switch location services on (Android shows its prompt). */
+  async enableServices(): Promise<EnableAnswer> {
+    if (await Location.hasServicesEnabledAsync()) return 'already-enabled';
+    if (Platform.OS !== 'android') return 'unavailable';
+    try {
+      await Location.enableNetworkProviderAsync();
+      return 'enabled';
+    } catch {
+      return 'denied';
+    }
+  },
+
+  async foregroundPermission(): Promise<PermissionAnswer> {
+    return (await Location.getForegroundPermissionsAsync()).status as PermissionAnswer;
+  },
+  async requestForegroundPermission(): Promise<PermissionAnswer> {
+    return (await Location.requestForegroundPermissionsAsync()).status as PermissionAnswer;
+  },
+  /**
+   * Asks for precise location. On Android the system dialog offers precise and approximate
+   * access together; only precise access (ACCESS_FINE_LOCATION) counts as granted here.
+   */
+  async requestPrecisePermission(): Promise<PermissionAnswer> {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    if (answer.status !== 'granted') return answer.status as PermissionAnswer;
+    if (Platform.OS === 'android' && answer.android && answer.android.accuracy !== 'fine') {
+      return 'denied';
+    }
+    return 'granted';
+  },
+  async backgroundPermission(): Promise<PermissionAnswer> {
+    return (await Location.getBackgroundPermissionsAsync()).status as PermissionAnswer;
+  },
+  async requestBackgroundPermission(): Promise<PermissionAnswer> {
+    return (await Location.requestBackgroundPermissionsAsync()).status as PermissionAnswer;
+  },
+
+  /** One position fix: a recent cached one when allowed, else a new one within the time limit. */
+  async currentPosition(options: FixOptions): Promise<Fix> {
+    if (options.maximumAge > 0) {
+      const last = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
+      if (last) return toFix(last);
+    }
+    const accuracy = options.enableHighAccuracy
+      ? Location.Accuracy.High
+      : Location.Accuracy.Balanced;
+    const request = Location.getCurrentPositionAsync({ accuracy });
+    return toFix(
+      await (options.timeout === undefined ? request : withTimeout(request, options.timeout)),
+    );
+  },
+
+  /** Follows the position; `onFix` gets each new fix until the handle is removed. */
+  async watch(
+    options: { distanceInterval: number; timeInterval?: number },
+    onFix: (fix: Fix) => void,
+    onError?: (reason: string) => void,
+  ): Promise<WatchHandle> {
+    const subscription = await Location.watchPositionAsync(
+      { accuracy: Location.Accuracy.High, ...options },
+      (object) => onFix(toFix(object)),
+      onError,
+    );
+    return { remove: () => subscription.remove() };
   },
 };

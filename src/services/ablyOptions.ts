@@ -21,6 +21,8 @@ export function ablyClientOptions(token: string, endpoint: string): ClientOption
   }
   const tls = url.protocol === 'https:' || url.protocol === 'wss:';
   const port = url.port ? Number(url.port) : tls ? 443 : 80;
+  // The library's own reachability checks would otherwise go to Ably's hosts.
+  const wsConnectivityCheckUrl = `${tls ? 'wss:' : 'ws:'}//${url.host}/realtime/ws-up`;
   return {
     ...base,
     endpoint: url.hostname,
@@ -29,5 +31,6 @@ export function ablyClientOptions(token: string, endpoint: string): ClientOption
     tlsPort: port,
     fallbackHosts: [],
     connectivityCheckUrl: `${url.protocol.startsWith('ws') ? (tls ? 'https:' : 'http:') : url.protocol}//${url.host}/realtime/is-the-internet-up.txt`,
+    wsConnectivityCheckUrl,
   };
 }

@@ -1,0 +1,200 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import notifee, { AndroidImportance, AndroidVisibility } from '@notifee/react-native';
+import { Platform } from 'react-native';
+
+import { ForegroundTaskService } from '@/platform/foregroundService';
+import { location, type Fix } from '@/platform/location';
+
+import {
+  convertSpeed,
+  FOREGROUND_SERVICE_ID,
+  MONITORING_TASK_ID,
+  startBackgroundLocation,
+  stopBackgroundLocation,
+} from '../backgroundLocation';
+import { checkLocationPermission, requestLocationPermission } from '../locationPermission';
+
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+const FIX: Fix = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
+const POSITION = {
+  coords: { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5 },
+  timestamp: 1,
+};
+
+async function advance(ms: number) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(async () => {
+  await stopBackgroundLocation();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('convertSpeed', () => {
+  it.each([
+    [0, 0],
+    [0.5, 2],
+    [1, 4],
+    [2.5, 9],
+    [10, 36],
+    [27.7778, 101],
+    [-1, -3],
+    [4.166666666666667, 15],
+    [Number.NaN, 0],
+  ])('%p m/s is %p km/h', (speed, kmh) => {
+    expect(convertSpeed(speed)).toBe(kmh);
+  });
+});
+
+describe('permission', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['undetermined', false],
+  ] as const)('check reads %p as %p without prompting', async (answer, granted) => {
+    const read = jest.spyOn(location, 'foregroundPermission').mockResolvedValue(answer);
+    const ask = jest.spyOn(location, 'requestForegroundPermission');
+    await expect(checkLocationPermission()).resolves.toBe(granted);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', 'granted', true, 1],
+    ['granted', 'denied', false, 1],
+    ['denied', 'granted', false, 0],
+  ] as const)(
+    'Android: precise %p, background %p gives %p (background asked %p times)',
+    async (precise, background, granted, backgroundAsks) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(location, 'requestPrecisePermission').mockResolvedValue(precise);
+      const ask = jest.spyOn(location, 'requestBackgroundPermission').mockResolvedValue(background);
+      await expect(requestLocationPermission()).resolves.toBe(granted);
+      expect(ask).toHaveBeenCalledTimes(backgroundAsks);
+    },
+  );
+
+  it('iOS asks for access at all times', async () => {
+    const always = jest.spyOn(location, 'requestBackgroundPermission').mockResolvedValue('granted');
+    const precise = jest.spyOn(location, 'requestPrecisePermission');
+    await expect(requestLocationPermission()).resolves.toBe(true);
+    expect(always).toHaveBeenCalledTimes(1);
+    expect(precise).not.toHaveBeenCalled();
+  });
+
+  it('an error of the permission service reaches the caller', async () => {
+    jest.spyOn(location, 'foregroundPermission').mockRejectedValue(new Error('service'));
+    await expect(checkLocationPermission()).rejects.toThrow('service');
+  });
+});
+
+describe('Android feed', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+  });
+
+  it('starts the service with the trip notification and delivers a fix every 10 s', async () => {
+    const fix = jest.spyOn(location, 'currentPosition').mockResolvedValue(FIX);
+    const onPosition = jest.fn();
+    await startBackgroundLocation(onPosition);
+
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
+    const shown = (notifee.displayNotification as jest.Mock).mock.calls[0][0];
+    expect(shown).toMatchObject({
+      id: String(FOREGROUND_SERVICE_ID),
+      title: 'VIRO - Monitoreo Virtual',
+      body: 'Tu recorrido está en curso',
+      android: {
+        asForegroundService: true,
+        smallIcon: 'ic_launcher',
+        largeIcon: 'ic_launcher',
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
+        badgeCount: 1,
+        actions: [],
+      },
+    });
+    expect(notifee.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ vibration: false, id: shown.android.channelId }),
+    );
+
+    await advance(500);
+    expect(fix).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 10000 });
+    expect(onPosition).toHaveBeenCalledWith(POSITION);
+    await advance(9999);
+    expect(onPosition).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(onPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed fix delivers nothing and the next run tries again', async () => {
+    jest
+      .spyOn(location, 'currentPosition')
+      .mockRejectedValueOnce(new Error('no fix'))
+      .mockResolvedValue(FIX);
+    const onPosition = jest.fn();
+    await startBackgroundLocation(onPosition);
+    await advance(500);
+    expect(onPosition).not.toHaveBeenCalled();
+    await advance(10000);
+    expect(onPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second start keeps the first handler and does not start the service again', async () => {
+    jest.spyOn(location, 'currentPosition').mockResolvedValue(FIX);
+    const first = jest.fn();
+    const second = jest.fn();
+    await startBackgroundLocation(first);
+    await startBackgroundLocation(second);
+    await advance(500);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('stop removes the task and stops the service; stopping without a start is harmless', async () => {
+    await expect(stopBackgroundLocation()).resolves.toBeUndefined();
+    expect(notifee.stopForegroundService).toHaveBeenCalledTimes(1);
+
+    const fix = jest.spyOn(location, 'currentPosition').mockResolvedValue(FIX);
+    await startBackgroundLocation(jest.fn());
+    await stopBackgroundLocation();
+    expect(ForegroundTaskService.isTask(MONITORING_TASK_ID)).toBe(false);
+    expect(ForegroundTaskService.isRunning()).toBe(false);
+    expect(notifee.stopForegroundService).toHaveBeenCalledTimes(2);
+    await advance(20000);
+    expect(fix).not.toHaveBeenCalled();
+  });
+
+  it('a refused service start ends the start with that error', async () => {
+    (notifee.displayNotification as jest.Mock).mockRejectedValueOnce(new Error('refused'));
+    await expect(startBackgroundLocation(jest.fn())).rejects.toThrow('refused');
+  });
+});
+
+describe('iOS feed', () => {
+  it('opens one watch of 100 m, hands over each position and clears it at the stop', async () => {
+    const remove = jest.fn();
+    const watch = jest.spyOn(location, 'watch').mockResolvedValue({ remove });
+    const onPosition = jest.fn();
+    await startBackgroundLocation(onPosition);
+    await startBackgroundLocation(jest.fn());
+    expect(watch).toHaveBeenCalledTimes(1);
+    expect(watch.mock.calls[0][0]).toEqual({ distanceInterval: 100 });
+
+    watch.mock.calls[0][1](FIX);
+    expect(onPosition).toHaveBeenCalledWith(POSITION);
+    expect(notifee.displayNotification).not.toHaveBeenCalled();
+
+    await stopBackgroundLocation();
+    await stopBackgroundLocation();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { Platform } from 'react-native';
+
+import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
+import { location, type Fix, type WatchHandle } from '@/platform/location';
+
+export { checkLocationPermission, requestLocationPermission } from './locationPermission';
+
+/** Id of the foreground service and of its notification. */
+export const FOREGROUND_SERVICE_ID = 1000;
+
+/** Key of the trip's repeating task in the foreground task service. */
+export const MONITORING_TASK_ID = 'com.viro.monitoringTask';
+export const MONITORING_TASK_DELAY_MS = 10000;
+
+/** The notification shown while a trip runs (Android). */
+export const TRIP_NOTIFICATION: ForegroundNotification = Object.freeze({
+  id: FOREGROUND_SERVICE_ID,
+  title: 'VIRO - Monitoreo Virtual',
+  message: 'Tu recorrido está en curso',
+  icon: 'ic_launcher',
+  largeIcon: 'ic_launcher',
+  vibration: false,
+  visibility: 'public',
+  importance: 'max',
+  number: '1',
+  buttons: [],
+});
+
+/** A position of the feed, as the location services deliver it; callers read `coords`. */
+export interface FeedPosition {
+  coords: { latitude: number; longitude: number; accuracy: number; speed: number };
+  timestamp?: number;
+  [key: string]: unknown;
+}
+
+export type PositionHandler = (position: FeedPosition) => void;
+
+function toPosition(fix: Fix): FeedPosition {
+  const { latitude, longitude, accuracy, speed, timestamp } = fix;
+  return {
+    coords: { latitude, longitude, accuracy, speed },
+    timestamp: typeof timestamp === 'number' ? timestamp : undefined,
+  };
+}
+
+// iOS: the open position watch, one for the whole process.
+let watch: WatchHandle | null = null;
+
+/**
+ * Starts the trip's position feed.
+ * - Android: a task every 10 s takes one fix (high accuracy, a cached fix up to 10 s old
+ *   accepted) inside the foreground service, whose notification shows while the trip runs.
+ * - Browser: the same task, on the runner's timer (no notification).
+ * - iOS: a position watch that reports every 100 metres.
+ * A second start while a feed runs keeps the first feed and its handler.
+ */
+export async function startBackgroundLocation(onPosition: PositionHandler): Promise<void> {
+  if (Platform.OS === 'ios') {
+    if (watch) return;
+    watch = await location.watch({ distanceInterval: 100 }, (fix) => onPosition(toPosition(fix)));
+    return;
+  }
+  if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
+  ForegroundTaskService.addTask({
+    id: MONITORING_TASK_ID,
+    delay: MONITORING_TASK_DELAY_MS,
+    repeat: true,
+    task: async () => {
+      const fix = await location.currentPosition({ enableHighAccuracy: true, maximumAge: 10000 });
+      onPosition(toPosition(fix));
+    },
+    // A failed fix delivers nothing; the next run tries again.
+    onError: () => undefined,
+  });
+  await ForegroundTaskService.start(TRIP_NOTIFICATION);
+}
+
+/** Stops the feed: task and service (with its notification), or the iOS watch. */
+export async function stopBackgroundLocation(): Promise<void> {
+  if (Platform.OS === 'ios') {
+    if (!watch) return;
+    const open = watch;
+    watch = null;
+    open.remove();
+    return;
+  }
+  if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
+  ForegroundTaskService.removeTask(MONITORING_TASK_ID);
+  await ForegroundTaskService.stop();
+}
+
+/**
+ * Metres per second to kilometres per hour, rounded up to a whole number. A speed the
+ * platform did not report (absent, NaN) reads as 0.
+ */
+export function convertSpeed(speed: number): number {
+  if (typeof speed !== 'number' || !Number.isFinite(speed)) return 0;
+  // 3.6 is not exact in binary: 15 km/h reported as 4.166666666666667 m/s gives
+  // 15.000000000000002, whose ceiling would be 16. The product is first rounded to nine
+  // decimals, far below any speed that matters. "+ 0" turns -0 into 0.
+  const kmh = Math.round(speed * 3.6 * 1e9) / 1e9;
+  return Math.ceil(kmh) + 0;
+}
