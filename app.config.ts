@@ -32,12 +32,38 @@ const config: ExpoConfig = {
   version: '5.14.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.viro.app', supportsTablet: false },
-  android: { package: 'com.viro.app' },
+  ios: {
+    bundleIdentifier: 'com.viro.app',
+    supportsTablet: false,
+    infoPlist: {
+      // The trip feed keeps reporting the position while the phone is locked.
+      UIBackgroundModes: ['location'],
+    },
+  },
+  android: {
+    package: 'com.viro.app',
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+    ],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
-    'expo-location',
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'VIRO usa tu ubicación para enviarte ayuda y para el monitoreo de tus viajes.',
+        locationWhenInUsePermission: 'VIRO usa tu ubicación para enviarte ayuda.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
   ],
   extra,
