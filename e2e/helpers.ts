@@ -1,0 +1,169 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { SANDBOX_API_TOKEN } from '../sandbox/constants';
+import { SEED_PASSWORD } from '../sandbox/seed';
+import type { SandboxOptions } from '../sandbox/server';
+
+/** A Caracas position (San Agustín), set in every browser context. */
+export const CARACAS = { latitude: 10.4806, longitude: -66.9036, accuracy: 20 };
+
+export const SEEDED = {
+  prime: 'prime@viro.test',
+  basic: 'basico@viro.test',
+  noPlan: 'sinplan@viro.test',
+  password: SEED_PASSWORD,
+} as const;
+
+export interface Envelope<T = any> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+async function request<T>(
+  baseUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Envelope<T>> {
+  const res = await fetch(baseUrl + path, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as Envelope<T>;
+}
+
+export interface PetitionInfo {
+  id: number;
+  userId: number;
+  status: number;
+  isFinished: boolean;
+  deletedAt: string | null;
+  googleReferencePoint: string | null;
+}
+
+/** The sandbox's admin API (/_sandbox/api): the control centre, payments, data. */
+export class Admin {
+  constructor(readonly baseUrl: string) {}
+
+  private call<T = any>(method: string, path: string, body?: unknown) {
+    return request<T>(this.baseUrl, method, `/_sandbox/api${path}`, body);
+  }
+
+  async petitions(query: { userId?: number; active?: boolean } = {}): Promise<PetitionInfo[]> {
+    const q = new URLSearchParams();
+    if (query.userId !== undefined) q.set('userId', String(query.userId));
+    if (query.active) q.set('active', 'true');
+    return (await this.call<PetitionInfo[]>('GET', `/petitions${q.size ? `?${q}` : ''}`)).data;
+  }
+  /** Waits for a petition in progress of the user (the client creates it). */
+  async waitForActivePetition(userId: number, timeoutMs = 15_000): Promise<PetitionInfo> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const [p] = await this.petitions({ userId, active: true });
+      if (p) return p;
+      if (Date.now() > until) throw new Error(`no petition in progress for user ${userId}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  setStatus(id: number, status: number) {
+    return this.call('POST', `/petitions/${id}/status`, { status });
+  }
+  finish(id: number) {
+    return this.call('POST', `/petitions/${id}/finish`);
+  }
+  cancel(id: number) {
+    return this.call('POST', `/petitions/${id}/cancel`);
+  }
+  /** Without `paymentStatus`: the whole purchase ("pending", then "approved"). */
+  payment(userId: number, paymentStatus?: string, planCode?: string) {
+    return this.call('POST', '/payments', {
+      userId,
+      ...(paymentStatus ? { paymentStatus } : {}),
+      ...(planCode ? { planCode } : {}),
+    });
+  }
+  publish(channel: string, event: string, data: unknown) {
+    return this.call('POST', '/publish', { channel, event, data });
+  }
+  reset() {
+    return this.call('POST', '/reset');
+  }
+  timings(t: Partial<{ stepMs: number; hold: boolean; approveMs: number }>) {
+    return this.call('PUT', '/timings', t);
+  }
+  setMinimumAppVersion(version: string) {
+    return this.call('PUT', '/remote-config', { minimumAppVersion: version });
+  }
+  async trips(userId?: number) {
+    return (await this.call('GET', `/trips${userId !== undefined ? `?userId=${userId}` : ''}`))
+      .data;
+  }
+  async trip(id: string) {
+    return (await this.call('GET', `/trips/${encodeURIComponent(id)}`)).data;
+  }
+  async state() {
+    return (await this.call('GET', '/state')).data;
+  }
+}
+
+/** Signs in through the users service (not the UI); gives the token and the user record. */
+export async function apiSignIn(baseUrl: string, email: string, password: string = SEED_PASSWORD) {
+  const env = await request<{ id: number; accessToken: string }>(
+    baseUrl,
+    'POST',
+    '/users/api/v1/auth',
+    { email, password },
+    SANDBOX_API_TOKEN,
+  );
+  if (env.code !== 0) throw new Error(`sign-in of ${email} failed: ${env.message}`);
+  return { token: env.data.accessToken, user: env.data };
+}
+
+/**
+ * Starts the browser session signed in, skipping the sign-in screens: the token goes
+ * where the web client keeps it (localStorage "viro:" + "accessToken") before any page
+ * of the context loads. Call before `page.goto`.
+ */
+export async function signInByStorage(context: BrowserContext, baseUrl: string, email: string) {
+  const session = await apiSignIn(baseUrl, email);
+  await context.addInitScript((token: string) => {
+    if (!window.localStorage.getItem('viro:accessToken'))
+      window.localStorage.setItem('viro:accessToken', token);
+  }, session.token);
+  return session;
+}
+
+/**
+ * Signs in through the UI from the home screen: "Iniciar sesión", the e-mail, "Continuar",
+ * the password, "Iniciar sesión". For journeys that test the sign-in road itself.
+ */
+export async function signInThroughUi(page: Page, email: string, password: string = SEED_PASSWORD) {
+  await page.getByRole('link', { name: 'Iniciar sesión', exact: true }).click();
+  await page.getByPlaceholder('Correo electrónico').fill(email);
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+}
+
+export interface Journey {
+  name: string;
+  /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
+  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs'>;
+  /** Per-journey time limit, ms (default 60 s). */
+  timeoutMs?: number;
+  run(t: JourneyContext): Promise<void>;
+}
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  /** e.g. "http://127.0.0.1:41234" */
+  baseUrl: string;
+  admin: Admin;
+}

@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+
+import {
+  enabledButton,
+  expectSignedInHome,
+  field,
+  openHome,
+  toPasswordScreen,
+} from '../accountSteps';
+import { SEEDED, type Journey } from '../helpers';
+
+const journey: Journey = {
+  name: 'a seeded account signs in and lands on Home signed in',
+  sandbox: { hold: true },
+  async run({ page, baseUrl }) {
+    await openHome({ page, baseUrl });
+    await toPasswordScreen(page, SEEDED.prime);
+    await field(page, 'Contraseña').fill(SEEDED.password);
+    await (await enabledButton(page, 'Iniciar sesión')).click();
+    await expectSignedInHome(page);
+    assert.equal(await page.getByText('Ingresa tu contraseña', { exact: true }).count(), 0);
+  },
+};
+
+export default journey;

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+
+import {
+  cancelFromScreen,
+  openSignedInHome,
+  pressForHelp,
+  TEXTS,
+  waitForChannelListener,
+  waitForCircle,
+} from '../emergencySteps';
+import type { Journey } from '../helpers';
+
+const journey: Journey = {
+  name: 'emergency: "Sí, Cancelar" deletes the petition at the sandbox and goes home',
+  sandbox: { hold: true },
+  timeoutMs: 60_000,
+  async run({ page, context, baseUrl, admin }) {
+    const { user } = await openSignedInHome(page, context, baseUrl);
+    const { petition } = await pressForHelp(page, admin, user.id);
+    await waitForChannelListener(admin, petition.id);
+
+    await cancelFromScreen(page);
+    await waitForCircle(page, TEXTS.ready);
+
+    const [after] = (await admin.petitions({ userId: user.id })).filter(
+      (p) => p.id === petition.id,
+    );
+    assert.ok(after.deletedAt, 'the petition is not deleted at the sandbox');
+    assert.equal((await admin.petitions({ userId: user.id, active: true })).length, 0);
+  },
+};
+
+export default journey;

@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseCli } from '../cli';
+import { isBuildStale, sourceDigest } from '../web';
+import { call, testSandbox } from './helpers';
+
+describe('parseCli', () => {
+  it.each([
+    [[], {}, { build: true }],
+    [['--reset'], {}, { build: true, reset: true }],
+    [['--port', '4100', '--hold'], {}, { build: true, port: 4100, hold: true }],
+    [['--step-ms=250', '--no-build'], {}, { build: false, stepMs: 250 }],
+    [
+      [],
+      { PORT: '4200', SANDBOX_STEP_MS: '100', SANDBOX_HOLD: '1', SANDBOX_HOST: '0.0.0.0' },
+      { build: true, port: 4200, stepMs: 100, hold: true, host: '0.0.0.0' },
+    ],
+    [['--port', '4300'], { PORT: '4200' }, { build: true, port: 4300 }],
+  ])('reads %j with env %j', (argv, env, expected) => {
+    expect(parseCli(argv, env)).toEqual(expected);
+  });
+
+  it.each([[['--port', 'abc']], [['--step-ms', '-1']], [['--bogus']], [['--port']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseCli(argv, {})).toThrow();
+    },
+  );
+});
+
+describe('web build staleness', () => {
+  let root: string;
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-web-'));
+    fs.mkdirSync(path.join(root, 'src', '__tests__'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'src', 'App.tsx'), 'export default 1;');
+    fs.writeFileSync(path.join(root, 'index.ts'), 'import "./src/App";');
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('changes with a source, ignores tests, and follows the build configuration in the environment', () => {
+    const before = sourceDigest(root, {});
+    fs.writeFileSync(path.join(root, 'src', '__tests__', 'a.test.ts'), 'test');
+    expect(sourceDigest(root, {})).toBe(before);
+    expect(sourceDigest(root, { API_TOKEN: 'other' })).not.toBe(before);
+    fs.writeFileSync(path.join(root, 'src', 'App.tsx'), 'export default 2;');
+    expect(sourceDigest(root, {})).not.toBe(before);
+  });
+
+  it('is stale without a build or with an old stamp, fresh with a current one', () => {
+    const dist = path.join(root, 'dist');
+    expect(isBuildStale(root, dist)).toBe(true);
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(dist, '.sandbox-build.json'), JSON.stringify({ digest: 'old' }));
+    expect(isBuildStale(root, dist)).toBe(true);
+    fs.writeFileSync(
+      path.join(dist, '.sandbox-build.json'),
+      JSON.stringify({ digest: sourceDigest(root) }),
+    );
+    expect(isBuildStale(root, dist)).toBe(false);
+  });
+});
+
+describe('serving the web client', () => {
+  let dist: string;
+  beforeAll(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-dist-'));
+    fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-1.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, '.sandbox-build.json'), '{}');
+  });
+  afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it('serves files, index.html for the client routes, and nothing outside the build', async () => {
+    const { sb } = await testSandbox({ webDir: dist });
+    try {
+      const html = { accept: 'text/html' };
+      expect((await call(sb, 'GET', '/')).text).toContain('id="root"');
+      const route = await call(sb, 'GET', '/Profile', { headers: html });
+      expect(route.text).toContain('id="root"');
+      const js = await call(sb, 'GET', '/_expo/static/js/app-1.js');
+      expect(js.headers.get('content-type')).toContain('javascript');
+      expect(js.text).toBe('console.log(1)');
+      expect((await call(sb, 'GET', '/missing.js')).status).toBe(404);
+      expect((await call(sb, 'GET', '/.sandbox-build.json')).status).toBe(404);
+      for (const p of [
+        '/../../../etc/passwd',
+        '/%2e%2e/%2e%2e/etc/passwd',
+        '/..%2f..%2fetc%2fpasswd',
+      ]) {
+        const r = await call(sb, 'GET', p);
+        expect(r.text).not.toContain('root:');
+      }
+      expect((await call(sb, 'POST', '/', { body: {} })).status).toBe(405);
+    } finally {
+      await sb.close();
+    }
+  });
+
+  it('tells how to build when there is no build', async () => {
+    const { sb } = await testSandbox({ webDir: path.join(dist, 'nope') });
+    try {
+      const r = await call(sb, 'GET', '/', { headers: { accept: 'text/html' } });
+      expect(r.status).toBe(503);
+      expect(r.text).toContain('npm start');
+    } finally {
+      await sb.close();
+    }
+  });
+});

@@ -1,0 +1,242 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import {
+  ResponseCode,
+  SANDBOX_ABLY_TOKEN,
+  SANDBOX_API_TOKEN,
+  SANDBOX_PORT,
+  SANDBOX_SETTINGS_TOKEN,
+} from './constants';
+import type { SandboxContext, Timings, Tokens } from './context';
+import { ControlCentre } from './controlCentre';
+import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
+import { RealtimeHub } from './realtime';
+import { adminRouter, operatorRouter } from './services/admin';
+import {
+  legalRouter,
+  realtimeHttpRouter,
+  remoteConfigRouter,
+  settingsRouter,
+} from './services/content';
+import { petitionsRouter } from './services/petitions';
+import { buyRouter, Payments, subscriptionsRouter } from './services/subscriptions';
+import { usersRouter } from './services/users';
+import { tripQueueConsumer, vmsRouter } from './services/vms';
+import { Store } from './store';
+import { DIST_DIR, PROJECT_ROOT, serveWeb } from './web';
+
+export const DEFAULT_DATA_DIR = path.join(PROJECT_ROOT, 'sandbox', '.data');
+export const DEFAULT_TIMINGS: Timings = { stepMs: 4000, hold: false, approveMs: 3000 };
+
+export interface SandboxOptions {
+  /** Port to listen on; 0 picks a free one. Default 4000. */
+  port?: number;
+  /** Address to bind. Default 127.0.0.1. */
+  host?: string;
+  /** Folder of the data file; null keeps the data in memory only. Default sandbox/.data. */
+  dataDir?: string | null;
+  /** Start from the seed, discarding the data file. */
+  reset?: boolean;
+  stepMs?: number;
+  hold?: boolean;
+  approveMs?: number;
+  /** Realtime heartbeat interval and promised idle interval, in ms. */
+  heartbeatMs?: number;
+  maxIdleIntervalMs?: number;
+  /** Origin used in absolute links (legal pages); default: the request's Host. */
+  publicOrigin?: string;
+  /** Folder of the built web client; null serves none. Default dist/. */
+  webDir?: string | null;
+  /** Where log lines go; false silences them. Default console.log. */
+  log?: ((line: string) => void) | false;
+  tokens?: Partial<Tokens>;
+}
+
+export interface Sandbox {
+  /** e.g. "http://127.0.0.1:4000" */
+  url: string;
+  port: number;
+  host: string;
+  store: Store;
+  timings: Timings;
+  hub: RealtimeHub;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Starts the sandbox: every outside service of the client on one HTTP port. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const log =
+    options.log === false ? () => {} : (options.log ?? ((line: string) => console.log(line)));
+  const tokens: Tokens = {
+    api: options.tokens?.api ?? SANDBOX_API_TOKEN,
+    ably: options.tokens?.ably ?? SANDBOX_ABLY_TOKEN,
+    settings: options.tokens?.settings ?? SANDBOX_SETTINGS_TOKEN,
+  };
+  const timings: Timings = {
+    stepMs: options.stepMs ?? DEFAULT_TIMINGS.stepMs,
+    hold: options.hold ?? DEFAULT_TIMINGS.hold,
+    approveMs: options.approveMs ?? DEFAULT_TIMINGS.approveMs,
+  };
+  const webDir = options.webDir === undefined ? DIST_DIR : options.webDir;
+  const store = new Store(options.dataDir === undefined ? DEFAULT_DATA_DIR : options.dataDir, {
+    reset: options.reset,
+    log,
+  });
+  const timers = new Set<NodeJS.Timeout>();
+  let boundPort = options.port ?? SANDBOX_PORT;
+
+  // The context is completed below; the hub needs the queue consumer, which needs the context.
+  const ctx = {
+    store,
+    timings,
+    tokens,
+    log,
+    originOf(req: IncomingMessage) {
+      if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+      const h = req.headers.host;
+      return typeof h === 'string' && HOST_HEADER.test(h)
+        ? `http://${h}`
+        : `http://${host}:${boundPort}`;
+    },
+    later(ms: number, fn: () => void) {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        try {
+          fn();
+        } catch (e) {
+          log(`[sandbox] timer failed: ${(e as Error).message}`);
+        }
+      }, ms);
+      timers.add(t);
+      return t;
+    },
+  } as SandboxContext;
+  ctx.hub = new RealtimeHub({
+    token: tokens.ably,
+    heartbeatMs: options.heartbeatMs,
+    maxIdleIntervalMs: options.maxIdleIntervalMs,
+    log,
+    onClientMessage: tripQueueConsumer(ctx),
+  });
+
+  const control = new ControlCentre(ctx);
+  const payments = new Payments(ctx);
+  const reset = () => {
+    control.stop();
+    payments.stop();
+    store.reset();
+    log('[sandbox] data reset from the seed');
+  };
+
+  const mounts: [string, Router][] = [
+    ['/users', usersRouter(ctx)],
+    ['/petitions', petitionsRouter(ctx, control)],
+    ['/subscriptions', subscriptionsRouter(ctx)],
+    ['/vms', vmsRouter(ctx)],
+    ['/settings', settingsRouter(ctx)],
+    ['/remote-config', remoteConfigRouter(ctx)],
+    ['/buy', buyRouter(ctx, payments)],
+    ['/legal', legalRouter()],
+    ['/realtime', realtimeHttpRouter()],
+    ['/_sandbox/api', adminRouter(ctx, control, payments, reset)],
+    ['/_sandbox', operatorRouter()],
+  ];
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    let pathname = '/';
+    res.on('finish', () => {
+      // Method, path and status only: never headers, query strings or bodies.
+      if (!pathname.startsWith('/_expo/'))
+        log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`);
+    });
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox.local');
+      pathname = url.pathname.replace(/\/{2,}/g, '/');
+    } catch {
+      sendJson(res, 400, envelope(ResponseCode.INVALID_REQUEST, 'Dirección inválida'));
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (pathname === '/_sandbox') {
+      res.writeHead(302, { Location: '/_sandbox/' });
+      res.end();
+      return;
+    }
+    for (const [prefix, router] of mounts) {
+      if (pathname === prefix || pathname.startsWith(prefix + '/')) {
+        await router.handle(req, res, url, pathname.slice(prefix.length) || '/');
+        return;
+      }
+    }
+    serveWeb(webDir, req, res, pathname);
+  }
+
+  const server = http.createServer((req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      log(`[sandbox] ${req.method} request failed: ${(e as Error)?.message ?? String(e)}`);
+      if (!res.headersSent)
+        sendJson(
+          res,
+          500,
+          envelope(ResponseCode.INTERNAL_SERVER_ERROR, 'Error interno del sandbox'),
+        );
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  server.on('upgrade', (req, socket, head) => ctx.hub.handleUpgrade(req, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(boundPort, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  boundPort = (server.address() as AddressInfo).port;
+  server.on('error', (e) => log(`[sandbox] server error: ${e.message}`));
+
+  control.rescheduleAll();
+  payments.resumePending();
+
+  const displayHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closed = false;
+  return {
+    url: `http://${displayHost}:${boundPort}`,
+    port: boundPort,
+    host,
+    store,
+    timings,
+    hub: ctx.hub,
+    reset,
+    async close() {
+      if (closed) return;
+      closed = true;
+      control.stop();
+      payments.stop();
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      await ctx.hub.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,290 @@
+import { PetitionStatus, ResponseCode } from '../constants';
+import { userRecord, type SandboxContext } from '../context';
+import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
+import { envelope, fail, readRecord, Router, sendText, str } from '../http';
+import { channelAccess } from '../realtime';
+import type { Payments } from './subscriptions';
+import { tripRecord } from './vms';
+
+const SEMVER = /^\d+\.\d+\.\d+(?:-[0-9A-Za-z.-]+)?(?:\+[0-9A-Za-z.-]+)?$/;
+
+/**
+ * Admin API of the sandbox, under /_sandbox/api. It has no token: the sandbox listens on
+ * the loopback address unless told otherwise (see README).
+ */
+export function adminRouter(
+  ctx: SandboxContext,
+  control: ControlCentre,
+  payments: Payments,
+  reset: () => void,
+): Router {
+  const { store } = ctx;
+  const r = new Router();
+  const petition = (id: string) => {
+    const p = store.data.petitions.find((x) => String(x.id) === id);
+    if (!p) throw fail.notFound('Solicitud no encontrada');
+    return p;
+  };
+  const ok = (message: string, data: unknown = null) =>
+    envelope(ResponseCode.PROCESS_OK, message, data);
+
+  r.get('/state', () =>
+    ok('Estado del sandbox', {
+      timings: ctx.timings,
+      remoteConfig: store.data.remoteConfig,
+      users: store.data.users.map((u) => userRecord(ctx, u)),
+      petitions: store.data.petitions.map(petitionRecord),
+      trips: store.data.trips.map((t) => tripRecord(t)),
+      payments: store.data.payments,
+      realtime: ctx.hub.stats(),
+    }),
+  );
+
+  r.get('/users', () =>
+    ok(
+      'Usuarios',
+      store.data.users.map((u) => userRecord(ctx, u)),
+    ),
+  );
+
+  r.get('/petitions', ({ url }) => {
+    let list = store.data.petitions;
+    const userId = url.searchParams.get('userId');
+    if (userId) list = list.filter((p) => String(p.userId) === userId);
+    if (url.searchParams.get('active') === 'true') list = list.filter(inProgress);
+    return ok('Solicitudes', [...list].sort((a, b) => b.id - a.id).map(petitionRecord));
+  });
+
+  r.get('/petitions/:id', ({ params }) => ok('Solicitud', petitionRecord(petition(params.id))));
+
+  r.post('/petitions/:id/status', async ({ req, params }) => {
+    const body = await readRecord(req);
+    const status = body.status;
+    if (
+      typeof status !== 'number' ||
+      !Number.isInteger(status) ||
+      status < PetitionStatus.NON_ATTENDED ||
+      status > PetitionStatus.FINISHED
+    ) {
+      throw fail.invalid('El campo "status" debe ser un entero de 1 a 5');
+    }
+    const p = petition(params.id);
+    if (!inProgress(p)) throw fail.forbidden('La solicitud ya terminó o fue cancelada');
+    control.setStatus(p, status);
+    return ok('Estado actualizado', petitionRecord(p));
+  });
+
+  r.post('/petitions/:id/finish', ({ params }) => {
+    const p = petition(params.id);
+    if (!inProgress(p)) throw fail.forbidden('La solicitud ya terminó o fue cancelada');
+    control.finish(p);
+    return ok('Solicitud finalizada', petitionRecord(p));
+  });
+
+  r.post('/petitions/:id/cancel', ({ params }) => {
+    const p = petition(params.id);
+    if (!inProgress(p)) throw fail.forbidden('La solicitud ya terminó o fue cancelada');
+    control.cancel(p);
+    return ok('Solicitud cancelada', petitionRecord(p));
+  });
+
+  r.post('/payments', async ({ req }) => {
+    const body = await readRecord(req);
+    const userId = body.userId;
+    if (typeof userId !== 'number' || !Number.isInteger(userId))
+      throw fail.invalid('El campo "userId" debe ser un número');
+    if (!store.data.users.some((u) => u.id === userId))
+      throw fail.notFound('Usuario no encontrado');
+    const planCode =
+      body.planCode === undefined ? 'viro_prime' : str(body, 'planCode', { max: 40 });
+    const status = body.paymentStatus;
+    if (status === undefined) {
+      // The whole purchase: "pending" now, "approved" after approveMs.
+      return envelope(ResponseCode.CREATED, 'Pago registrado', payments.pay(userId, planCode));
+    }
+    if (typeof status !== 'string' || status.length === 0 || status.length > 40) {
+      throw fail.invalid('El campo "paymentStatus" debe ser texto');
+    }
+    // A single notice; "approved" also activates the plan.
+    if (status === 'approved') payments.activate(userId, planCode);
+    payments.announce(userId, status);
+    return ok('Aviso de pago enviado', { userIds: [userId], paymentStatus: status });
+  });
+
+  r.post('/publish', async ({ req }) => {
+    const body = await readRecord(req);
+    const channel = str(body, 'channel', { max: 200 });
+    const event = str(body, 'event', { max: 200 });
+    if (!channelAccess(channel)) throw fail.notFound('Canal desconocido');
+    ctx.hub.publish(channel, event, body.data ?? null);
+    return ok('Mensaje publicado');
+  });
+
+  r.post('/reset', () => {
+    reset();
+    return ok('Datos restablecidos desde la semilla');
+  });
+
+  r.get('/timings', () => ok('Tiempos', ctx.timings));
+
+  r.put('/timings', async ({ req }) => {
+    const body = await readRecord(req);
+    const ms = (field: 'stepMs' | 'approveMs') => {
+      const v = body[field];
+      if (v === undefined) return;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 3_600_000) {
+        throw fail.invalid(`El campo "${field}" debe ser un entero de 0 a 3600000`);
+      }
+      ctx.timings[field] = v;
+    };
+    if (body.hold !== undefined && typeof body.hold !== 'boolean')
+      throw fail.invalid('El campo "hold" debe ser verdadero o falso');
+    ms('stepMs');
+    ms('approveMs');
+    if (typeof body.hold === 'boolean') ctx.timings.hold = body.hold;
+    control.rescheduleAll();
+    return ok('Tiempos actualizados', ctx.timings);
+  });
+
+  r.put('/remote-config', async ({ req }) => {
+    const body = await readRecord(req);
+    const version = str(body, 'minimumAppVersion', { max: 64 });
+    if (!SEMVER.test(version))
+      throw fail.invalid('"minimumAppVersion" debe ser una versión semántica');
+    store.data.remoteConfig.minimumAppVersion = version;
+    store.commit();
+    return ok('Configuración remota actualizada', store.data.remoteConfig);
+  });
+
+  r.get('/trips', ({ url }) => {
+    let list = store.data.trips;
+    const userId = url.searchParams.get('userId');
+    if (userId) list = list.filter((t) => String(t.userId) === userId);
+    return ok(
+      'Monitoreos',
+      list.map((t) => tripRecord(t, true)),
+    );
+  });
+
+  r.get('/trips/:id', ({ params }) => {
+    const trip = store.data.trips.find((t) => t.id === params.id);
+    if (!trip) throw fail.notFound('Monitoreo no encontrado');
+    return ok('Monitoreo', tripRecord(trip, true));
+  });
+
+  r.get('/realtime', () => ok('Tiempo real', ctx.hub.stats()));
+
+  return r;
+}
+
+/** The operator page at /_sandbox/: petitions in progress, with buttons for the admin API. */
+export function operatorRouter(): Router {
+  const r = new Router();
+  r.get('/', ({ res }) => sendText(res, 200, 'text/html; charset=utf-8', OPERATOR_PAGE));
+  return r;
+}
+
+const OPERATOR_PAGE = `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Centro de Control · Sandbox VIRO</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 20px; color: #222; }
+  table { border-collapse: collapse; width: 100%; margin: 12px 0; }
+  th, td { border-bottom: 1px solid #ddd; padding: 6px 8px; text-align: left; font-size: 14px; }
+  button { margin: 2px; }
+  fieldset { margin: 12px 0; border: 1px solid #ddd; }
+  #msg { color: #07bf41; min-height: 1.2em; }
+</style>
+</head>
+<body>
+<h1>Centro de Control (sandbox)</h1>
+<p id="msg" role="status"></p>
+<fieldset>
+  <legend>Tiempos</legend>
+  <label>Paso (ms) <input id="stepMs" type="number" min="0"></label>
+  <label><input id="hold" type="checkbox"> Retener en "No atendida"</label>
+  <label>Aprobación de pago (ms) <input id="approveMs" type="number" min="0"></label>
+  <button id="saveTimings">Guardar</button>
+</fieldset>
+<h2>Solicitudes</h2>
+<label><input id="onlyActive" type="checkbox" checked> Solo en curso</label>
+<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
+<fieldset>
+  <legend>Aviso de pago</legend>
+  <label>Usuario <input id="payUser" type="number" min="1" value="3"></label>
+  <select id="payStatus"><option value="">Compra completa</option><option>pending</option><option>approved</option></select>
+  <button id="pay">Enviar</button>
+</fieldset>
+<fieldset>
+  <legend>Versión mínima</legend>
+  <input id="minVersion" placeholder="5.14.0"> <button id="saveVersion">Guardar</button>
+</fieldset>
+<button id="reset">Restablecer todos los datos</button>
+<script>
+  var STATUS = { 1: 'No atendida', 2: 'Recibida', 3: 'En camino', 4: 'En sitio', 5: 'Finalizada' };
+  function api(method, path, body) {
+    return fetch('api' + path, { method: method, headers: { 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })
+      .then(function (r) { return r.json(); })
+      .then(function (env) { document.getElementById('msg').textContent = env.message; return env; });
+  }
+  function el(tag, text) { var e = document.createElement(tag); if (text !== undefined) e.textContent = text; return e; }
+  function refresh() {
+    var active = document.getElementById('onlyActive').checked;
+    fetch('api/petitions' + (active ? '?active=true' : '')).then(function (r) { return r.json(); }).then(function (env) {
+      var body = document.getElementById('petitions');
+      body.textContent = '';
+      (env.data || []).forEach(function (p) {
+        var tr = el('tr');
+        tr.appendChild(el('td', String(p.id)));
+        tr.appendChild(el('td', String(p.userId)));
+        tr.appendChild(el('td', p.googleReferencePoint || ''));
+        tr.appendChild(el('td', p.deletedAt ? 'Cancelada' : (STATUS[p.status] || String(p.status))));
+        var actions = el('td');
+        if (!p.isFinished && !p.deletedAt) {
+          [2, 3, 4, 5].forEach(function (s) {
+            var b = el('button', STATUS[s]);
+            b.onclick = function () { api('POST', '/petitions/' + p.id + '/status', { status: s }).then(refresh); };
+            actions.appendChild(b);
+          });
+          var f = el('button', 'Finalizar'); f.onclick = function () { api('POST', '/petitions/' + p.id + '/finish').then(refresh); };
+          var c = el('button', 'Cancelar'); c.onclick = function () { api('POST', '/petitions/' + p.id + '/cancel').then(refresh); };
+          actions.appendChild(f); actions.appendChild(c);
+        }
+        tr.appendChild(actions);
+        body.appendChild(tr);
+      });
+    });
+  }
+  fetch('api/timings').then(function (r) { return r.json(); }).then(function (env) {
+    document.getElementById('stepMs').value = env.data.stepMs;
+    document.getElementById('approveMs').value = env.data.approveMs;
+    document.getElementById('hold').checked = env.data.hold;
+  });
+  document.getElementById('saveTimings').onclick = function () {
+    api('PUT', '/timings', {
+      stepMs: Number(document.getElementById('stepMs').value),
+      approveMs: Number(document.getElementById('approveMs').value),
+      hold: document.getElementById('hold').checked
+    });
+  };
+  document.getElementById('pay').onclick = function () {
+    var s = document.getElementById('payStatus').value;
+    var body = { userId: Number(document.getElementById('payUser').value) };
+    if (s) body.paymentStatus = s;
+    api('POST', '/payments', body);
+  };
+  document.getElementById('saveVersion').onclick = function () {
+    api('PUT', '/remote-config', { minimumAppVersion: document.getElementById('minVersion').value.trim() });
+  };
+  document.getElementById('reset').onclick = function () {
+    if (confirm('¿Restablecer todos los datos del sandbox?')) api('POST', '/reset').then(refresh);
+  };
+  document.getElementById('onlyActive').onchange = refresh;
+  refresh();
+  setInterval(refresh, 2000);
+</script>
+</body>
+</html>`;

@@ -1,0 +1,142 @@
+import { PetitionStatus, ResponseCode } from '../constants';
+import { activeSubscription, requireUser, type SandboxContext } from '../context';
+import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
+import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
+import { nearestPlace, PLACES, searchPlaces } from '../places';
+import type { PetitionRow } from '../store';
+
+/** Petitions and geocoding service, under BASE_PETITIONS_URL. */
+export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Router {
+  const { store } = ctx;
+  const r = new Router();
+
+  r.post('/api/v1/petitions', async ({ req }) => {
+    const user = requireUser(ctx, req);
+    const body = await readRecord(req);
+    const userId = num(body, 'userId');
+    if (userId !== user.id) throw fail.forbidden('No puedes crear solicitudes para otro usuario');
+    const lat = num(body, 'lat', { min: -90, max: 90 });
+    const lng = num(body, 'lng', { min: -180, max: 180 });
+    const ref = body.googleReferencePoint;
+    if (ref !== undefined && ref !== null && (typeof ref !== 'string' || ref.length > 300)) {
+      throw fail.invalid('El campo "googleReferencePoint" debe ser texto');
+    }
+    // A user follows one petition at a time: a client that opens the emergency again gets the same one.
+    const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
+    if (current)
+      return envelope(
+        ResponseCode.PROCESS_OK,
+        'Ya tienes una solicitud en curso',
+        petitionRecord(current),
+      );
+    if (!activeSubscription(ctx, user.id)) throw fail.forbidden('No posees una suscripción activa');
+    const now = new Date().toISOString();
+    const petition: PetitionRow = {
+      id: store.nextId('petition'),
+      userId: user.id,
+      lat,
+      lng,
+      googleReferencePoint: typeof ref === 'string' ? ref : null,
+      status: PetitionStatus.NON_ATTENDED,
+      isFinished: false,
+      deletedAt: null,
+      createdAt: now,
+      updatedAt: now,
+    };
+    store.data.petitions.push(petition);
+    store.commit();
+    ctx.log(`[control] petition ${petition.id} received`);
+    control.schedule(petition);
+    return envelope(ResponseCode.CREATED, 'Solicitud creada', petitionRecord(petition));
+  });
+
+  r.delete('/api/v1/petitions/:id', ({ req, params }) => {
+    const user = requireUser(ctx, req);
+    const petition = store.data.petitions.find(
+      (p) => String(p.id) === params.id && p.userId === user.id,
+    );
+    if (!petition) throw fail.notFound('Solicitud no encontrada');
+    control.userCancelled(petition);
+    return envelope(ResponseCode.PROCESS_OK, 'Solicitud cancelada', petitionRecord(petition));
+  });
+
+  r.get('/api/v1/petitions/user/active', ({ req }) => {
+    const user = requireUser(ctx, req);
+    const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
+    if (!current) throw fail.notFound('No tienes solicitudes en curso');
+    return envelope(ResponseCode.PROCESS_OK, 'Solicitud en curso', petitionRecord(current));
+  });
+
+  r.get('/api/v1/petitions/user', ({ req, url }) => {
+    const user = requireUser(ctx, req);
+    const page = queryNum(url.searchParams, 'page', {
+      min: 1,
+      max: 100000,
+      integer: true,
+      fallback: 1,
+    });
+    const count = queryNum(url.searchParams, 'count', {
+      min: 1,
+      max: 100,
+      integer: true,
+      fallback: 10,
+    });
+    const all = store.data.petitions
+      .filter((p) => p.userId === user.id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    const result = all.slice((page - 1) * count, page * count).map(petitionRecord);
+    return envelope(ResponseCode.PROCESS_OK, 'Historial de solicitudes', {
+      result,
+      page,
+      count,
+      total: all.length,
+      totalPages: Math.ceil(all.length / count),
+    });
+  });
+
+  r.get('/api/v1/geocode/reverse', ({ req, url }) => {
+    requireUser(ctx, req);
+    const lat = queryNum(url.searchParams, 'lat', { min: -90, max: 90 });
+    const lng = queryNum(url.searchParams, 'lng', { min: -180, max: 180 });
+    return envelope(
+      ResponseCode.PROCESS_OK,
+      'Dirección encontrada',
+      nearestPlace(lat, lng).address,
+    );
+  });
+
+  r.get('/api/v1/geocode', ({ req, url }) => {
+    requireUser(ctx, req);
+    const address = url.searchParams.get('address')?.trim();
+    if (!address) throw fail.invalid('Falta el parámetro "address"');
+    const found = searchPlaces(address).map((p) => ({
+      placeId: p.id,
+      address: p.address,
+      lat: p.lat,
+      lng: p.lng,
+    }));
+    return envelope(ResponseCode.PROCESS_OK, 'Resultados', found);
+  });
+
+  r.get('/api/v1/geocode/autocomplete', ({ req, url }) => {
+    requireUser(ctx, req);
+    const text = url.searchParams.get('text')?.trim();
+    if (!text) throw fail.invalid('Falta el parámetro "text"');
+    const found = searchPlaces(text).map((p) => ({ placeId: p.id, description: p.address }));
+    return envelope(ResponseCode.PROCESS_OK, 'Sugerencias', found);
+  });
+
+  r.get('/api/v1/geocode/places/:id', ({ req, params }) => {
+    requireUser(ctx, req);
+    const place = PLACES.find((p) => p.id === params.id);
+    if (!place) throw fail.notFound('Lugar no encontrado');
+    return envelope(ResponseCode.PROCESS_OK, 'Lugar', {
+      placeId: place.id,
+      address: place.address,
+      lat: place.lat,
+      lng: place.lng,
+    });
+  });
+
+  return r;
+}

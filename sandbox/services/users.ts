@@ -1,0 +1,266 @@
+import { ResponseCode } from '../constants';
+import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
+import { envelope, fail, optStr, readRecord, Router, str } from '../http';
+import { hashPassword, newToken, tokenDigest, verifyPassword } from '../passwords';
+import type { UserRow } from '../store';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** A document: kind letter, hyphen, five or more digits or characters between "A" and "z". */
+const NID = /^([VPE])-([0-9A-z]{5,})$/;
+
+function email(body: Record<string, unknown>): string {
+  const value = str(body, 'email', { min: 3, max: 254 }).toLowerCase();
+  if (!EMAIL.test(value)) throw fail.invalid('El correo electrónico no es válido');
+  return value;
+}
+
+function issueToken(ctx: SandboxContext, user: UserRow): string {
+  const token = newToken();
+  ctx.store.data.tokens.push({
+    digest: tokenDigest(token),
+    userId: user.id,
+    createdAt: new Date().toISOString(),
+  });
+  return token;
+}
+
+/** Users service, under BASE_USERS_URL. */
+export function usersRouter(ctx: SandboxContext): Router {
+  const { store } = ctx;
+  const r = new Router();
+
+  r.post('/api/v1/users', async ({ req }) => {
+    requireApiToken(ctx, req);
+    const body = await readRecord(req);
+    const fullName = str(body, 'fullName', { min: 4, max: 120 });
+    const mail = email(body);
+    const nidText = str(body, 'nid', { min: 7, max: 32 });
+    const nid = NID.exec(nidText);
+    if (!nid) throw fail.invalid('El documento de identidad no es válido');
+    const phone = str(body, 'phone', { min: 7, max: 32 });
+    const password = body.password;
+    if (typeof password !== 'string' || password.length < 8 || password.length > 200) {
+      throw fail.invalid('La contraseña debe tener entre 8 y 200 caracteres');
+    }
+    if (store.data.users.some((u) => u.email === mail))
+      throw fail.exists('Ya existe una cuenta con este correo');
+    const passwordHash = await hashPassword(password);
+    // Checked again: another sign-up for the same e-mail may have finished while hashing.
+    if (store.data.users.some((u) => u.email === mail))
+      throw fail.exists('Ya existe una cuenta con este correo');
+    const [firstName, ...rest] = fullName.split(/\s+/);
+    const now = new Date().toISOString();
+    const user: UserRow = {
+      id: store.nextId('user'),
+      firstName,
+      lastName: rest.join(' '),
+      email: mail,
+      documentType: nid[1] as UserRow['documentType'],
+      document: nid[2],
+      phoneNumber: phone,
+      passwordHash,
+      createdAt: now,
+      updatedAt: now,
+    };
+    store.data.users.push(user);
+    const accessToken = issueToken(ctx, user);
+    store.commit();
+    return envelope(ResponseCode.CREATED, 'Usuario creado', {
+      ...userRecord(ctx, user),
+      accessToken,
+    });
+  });
+
+  r.post('/api/v1/auth', async ({ req }) => {
+    requireApiToken(ctx, req);
+    const body = await readRecord(req);
+    const mail = email(body);
+    const password = body.password;
+    if (typeof password !== 'string' || password.length === 0 || password.length > 200) {
+      throw fail.invalid('El campo "password" es obligatorio y debe ser texto');
+    }
+    const user = store.data.users.find((u) => u.email === mail);
+    // Unknown e-mail and wrong password answer alike.
+    if (!user || !(await verifyPassword(password, user.passwordHash)))
+      throw fail.credentials('Correo o contraseña incorrectos');
+    const accessToken = issueToken(ctx, user);
+    store.commit();
+    return envelope(ResponseCode.PROCESS_OK, 'Sesión iniciada', {
+      ...userRecord(ctx, user),
+      accessToken,
+    });
+  });
+
+  r.post('/api/v1/users/check-email', async ({ req }) => {
+    requireApiToken(ctx, req);
+    const mail = email(await readRecord(req));
+    if (!store.data.users.some((u) => u.email === mail))
+      throw fail.notFound('No existe una cuenta con este correo');
+    return envelope(ResponseCode.PROCESS_OK, 'El correo está registrado');
+  });
+
+  r.post('/api/v1/users/password-recovery', async ({ req }) => {
+    requireApiToken(ctx, req);
+    const body = await readRecord(req);
+    email(body);
+    // Same answer whether or not an account exists, so the address book cannot be probed.
+    return envelope(
+      ResponseCode.PROCESS_OK,
+      'Si el correo está registrado, recibirás un mensaje para recuperar tu contraseña',
+    );
+  });
+
+  r.get('/api/v1/users/me', ({ req }) => {
+    const user = requireUser(ctx, req);
+    return envelope(ResponseCode.PROCESS_OK, 'Perfil del usuario', userRecord(ctx, user));
+  });
+
+  r.put('/api/v1/users/me', async ({ req }) => {
+    const user = requireUser(ctx, req);
+    const body = await readRecord(req);
+    const firstName = optStr(body, 'firstName', { min: 1, max: 60 });
+    const lastName = body.lastName === '' ? '' : optStr(body, 'lastName', { min: 1, max: 60 });
+    const phoneNumber = optStr(body, 'phoneNumber', { min: 7, max: 32 });
+    if (firstName === undefined && lastName === undefined && phoneNumber === undefined) {
+      throw fail.invalid('No hay datos para actualizar');
+    }
+    if (firstName !== undefined) user.firstName = firstName;
+    if (lastName !== undefined) user.lastName = lastName;
+    if (phoneNumber !== undefined) user.phoneNumber = phoneNumber;
+    user.updatedAt = new Date().toISOString();
+    store.commit();
+    return envelope(ResponseCode.PROCESS_OK, 'Perfil actualizado', userRecord(ctx, user));
+  });
+
+  r.get('/api/v1/users/:id/vehicles', ({ req, params }) => {
+    const user = requireUser(ctx, req);
+    if (String(user.id) !== params.id)
+      throw fail.forbidden('No puedes ver los vehículos de otro usuario');
+    const list = store.data.vehicles.filter((v) => v.userId === user.id).map(vehicleRecord);
+    return envelope(ResponseCode.PROCESS_OK, 'Vehículos del usuario', list);
+  });
+
+  r.post('/api/v1/vehicles', async ({ req }) => {
+    const user = requireUser(ctx, req);
+    const body = await readRecord(req);
+    const brand = str(body, 'brand', { min: 2, max: 40 });
+    const model = str(body, 'model', { min: 1, max: 40 });
+    const color = str(body, 'color', { min: 2, max: 30 });
+    const plateRaw =
+      body.plate === null || body.plate === undefined
+        ? null
+        : str(body, 'plate', { min: 4, max: 12 });
+    const plate = plateRaw ? plateRaw.toUpperCase().replace(/[\s-]/g, '') : null;
+    if (plate && store.data.vehicles.some((v) => v.plate === plate)) {
+      throw fail.forbidden('La matrícula ya está registrada');
+    }
+    const vehicle = {
+      id: store.nextId('vehicle'),
+      userId: user.id,
+      brand,
+      model,
+      color,
+      plate,
+      createdAt: new Date().toISOString(),
+    };
+    store.data.vehicles.push(vehicle);
+    store.commit();
+    return envelope(ResponseCode.PROCESS_OK, 'Vehículo registrado', vehicleRecord(vehicle));
+  });
+
+  r.delete('/api/v1/vehicles/:id', ({ req, params }) => {
+    const user = requireUser(ctx, req);
+    const index = store.data.vehicles.findIndex(
+      (v) => String(v.id) === params.id && v.userId === user.id,
+    );
+    if (index < 0) throw fail.notFound('Vehículo no encontrado');
+    const [removed] = store.data.vehicles.splice(index, 1);
+    store.commit();
+    return envelope(ResponseCode.PROCESS_OK, 'Vehículo eliminado', vehicleRecord(removed));
+  });
+
+  r.put('/api/v1/devices', async ({ req }) => {
+    const user = requireUser(ctx, req);
+    const body = await readRecord(req);
+    const device = {
+      userId: user.id,
+      uuid: str(body, 'uuid', { max: 128 }),
+      os: str(body, 'os', { max: 20 }),
+      model: str(body, 'model', { max: 100 }),
+      systemVersion: str(body, 'systemVersion', { max: 40 }),
+      appVersion: str(body, 'appVersion', { max: 40 }),
+      token: str(body, 'token', { max: 4096 }),
+      updatedAt: new Date().toISOString(),
+    };
+    const index = store.data.devices.findIndex((d) => d.uuid === device.uuid);
+    if (index >= 0) store.data.devices[index] = device;
+    else store.data.devices.push(device);
+    store.commit();
+    const { token: _push, ...record } = device;
+    return envelope(ResponseCode.PROCESS_OK, 'Dispositivo registrado', record);
+  });
+
+  const contactOf = (userId: number) => store.data.contacts.find((c) => c.userId === userId);
+  const contactBody = async (req: Parameters<typeof readRecord>[0]) => {
+    const body = await readRecord(req);
+    return {
+      name: str(body, 'name', { min: 2, max: 80 }),
+      phoneNumber: str(body, 'phoneNumber', { min: 7, max: 32 }),
+    };
+  };
+
+  r.get('/api/v1/emergency-contacts', ({ req }) => {
+    const user = requireUser(ctx, req);
+    const contact = contactOf(user.id);
+    if (!contact) throw fail.notFound('No tienes un contacto de emergencia');
+    return envelope(ResponseCode.PROCESS_OK, 'Contacto de emergencia', contact);
+  });
+
+  r.post('/api/v1/emergency-contacts', async ({ req }) => {
+    const user = requireUser(ctx, req);
+    const fields = await contactBody(req);
+    if (contactOf(user.id)) throw fail.exists('Ya tienes un contacto de emergencia');
+    const now = new Date().toISOString();
+    const contact = {
+      id: store.nextId('contact'),
+      userId: user.id,
+      ...fields,
+      createdAt: now,
+      updatedAt: now,
+    };
+    store.data.contacts.push(contact);
+    store.commit();
+    return envelope(ResponseCode.CREATED, 'Contacto de emergencia creado', contact);
+  });
+
+  r.put('/api/v1/emergency-contacts', async ({ req }) => {
+    const user = requireUser(ctx, req);
+    const fields = await contactBody(req);
+    const contact = contactOf(user.id);
+    if (!contact) throw fail.notFound('No tienes un contacto de emergencia');
+    Object.assign(contact, fields, { updatedAt: new Date().toISOString() });
+    store.commit();
+    return envelope(ResponseCode.PROCESS_OK, 'Contacto de emergencia actualizado', contact);
+  });
+
+  r.delete('/api/v1/emergency-contacts', ({ req }) => {
+    const user = requireUser(ctx, req);
+    const contact = contactOf(user.id);
+    if (!contact) throw fail.notFound('No tienes un contacto de emergencia');
+    store.data.contacts = store.data.contacts.filter((c) => c !== contact);
+    store.commit();
+    return envelope(ResponseCode.PROCESS_OK, 'Contacto de emergencia eliminado');
+  });
+
+  return r;
+}
+
+function vehicleRecord(v: {
+  id: number;
+  brand: string;
+  model: string;
+  color: string;
+  plate: string | null;
+}) {
+  return { id: v.id, brand: v.brand, model: v.model, color: v.color, plate: v.plate };
+}

@@ -1,0 +1,209 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { CORS_HEADERS, sendText } from './http';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
+const STAMP_FILE = '.sandbox-build.json';
+
+/** What the web build is made from: a change in any of these makes the build stale. */
+const INPUT_DIRS = ['src', 'assets'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+/** Build configuration keys that app.config.ts reads from the environment. */
+const BUILD_ENV_KEYS = [
+  'ENV',
+  'SENTRY_DSN',
+  'API_TOKEN',
+  'ABLY_TOKEN',
+  'ABLY_ENDPOINT',
+  'BASE_USERS_URL',
+  'BASE_PETITIONS_URL',
+  'BASE_SUBSCRIPTIONS_URL',
+  'BASE_VMS_URL',
+  'BUY_SUBSCRIPTION_URL',
+  'BASE_SETTINGS_URL',
+  'SETTINGS_TOKEN',
+  'REMOTE_CONFIG_URL',
+];
+
+function walk(dir: string, out: string[]): void {
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const e of entries) {
+    // Tests and their fakes are not part of the bundle.
+    if (e.name === '__tests__' || e.name === '__fakes__' || e.name.startsWith('.')) continue;
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) walk(full, out);
+    else if (e.isFile()) out.push(full);
+  }
+}
+
+/** Digest of the sources of the web client and of the build configuration in the environment. */
+export function sourceDigest(
+  root = PROJECT_ROOT,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  const files: string[] = [];
+  for (const d of INPUT_DIRS) walk(path.join(root, d), files);
+  for (const f of INPUT_FILES) {
+    const full = path.join(root, f);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  files.sort();
+  const hash = createHash('sha256');
+  for (const f of files) {
+    hash.update(path.relative(root, f).split(path.sep).join('/'));
+    hash.update('\0');
+    hash.update(fs.readFileSync(f));
+    hash.update('\0');
+  }
+  for (const key of BUILD_ENV_KEYS) hash.update(`${key}=${env[key] ?? ''}\0`);
+  return hash.digest('hex');
+}
+
+export function isBuildStale(root = PROJECT_ROOT, distDir = path.join(root, 'dist')): boolean {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) return true;
+  try {
+    const stamp = JSON.parse(fs.readFileSync(path.join(distDir, STAMP_FILE), 'utf8')) as {
+      digest?: string;
+    };
+    return stamp.digest !== sourceDigest(root);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Builds the web client into dist/ when its sources changed since the last build.
+ * Resolves to true when a build ran.
+ */
+export async function buildWebIfStale(
+  opts: { root?: string; log?: (line: string) => void; quiet?: boolean } = {},
+): Promise<boolean> {
+  const root = opts.root ?? PROJECT_ROOT;
+  const log = opts.log ?? ((l: string) => console.log(l));
+  const distDir = path.join(root, 'dist');
+  if (!isBuildStale(root, distDir)) return false;
+  const digest = sourceDigest(root);
+  log('[web] building the web client (expo export)...');
+  const started = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let tail = '';
+    const keep = (chunk: Buffer) => {
+      tail = (tail + chunk.toString()).slice(-4000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed with code ${code}${tail ? `:\n${tail}` : ''}`));
+    });
+  });
+  fs.writeFileSync(
+    path.join(distDir, STAMP_FILE),
+    JSON.stringify({ digest, builtAt: new Date().toISOString() }),
+  );
+  log(`[web] web client built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return true;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const NOT_BUILT = `<!doctype html><html lang="es"><meta charset="utf-8"><title>VIRO</title>
+<body style="font-family:system-ui,sans-serif;padding:20px"><h1>El cliente web aún no está construido</h1>
+<p>Ejecuta <code>npm start</code>, que lo construye antes de iniciar el sandbox.</p></body></html>`;
+
+/**
+ * Serves the built client: files under dist/ as they are; any other GET that accepts HTML
+ * gets index.html, so the client's own routes load the app.
+ */
+export function serveWeb(
+  distDir: string | null,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'text/plain; charset=utf-8', 'Método no permitido');
+    return;
+  }
+  const wantsHtml = (req.headers.accept ?? '').includes('text/html');
+  if (!distDir || !fs.existsSync(path.join(distDir, 'index.html'))) {
+    if (wantsHtml || pathname === '/') sendText(res, 503, 'text/html; charset=utf-8', NOT_BUILT);
+    else sendText(res, 404, 'text/plain; charset=utf-8', 'No encontrado');
+    return;
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendText(res, 400, 'text/plain; charset=utf-8', 'Ruta inválida');
+    return;
+  }
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const inside = file === root || file.startsWith(root + path.sep);
+  const isFile =
+    inside &&
+    !path.basename(file).startsWith('.') &&
+    fs.existsSync(file) &&
+    fs.statSync(file).isFile();
+  const target = isFile
+    ? file
+    : wantsHtml || pathname === '/'
+      ? path.join(root, 'index.html')
+      : null;
+  if (!target) {
+    sendText(res, 404, 'text/plain; charset=utf-8', 'No encontrado');
+    return;
+  }
+  const body = fs.readFileSync(target);
+  const hashed = target.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  res.writeHead(200, {
+    ...CORS_HEADERS,
+    'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': body.length,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
