@@ -17,5 +17,6 @@ export {
 } from './icons';
 export { Toast, type ToastHandle, type ToastRequest, type ToastType } from './Toast';
 export { showCustomToast, showResponseToast } from './toasts';
+export { useModalSheet } from './useModalSheet';
 export * from './inputs';
 export * from './countries';

@@ -4,12 +4,11 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Theme, ViroButton } from '@/ui';
+import { Theme, useModalSheet, ViroButton } from '@/ui';
 
 export interface MonitoringServiceMaintenanceProps {
   /** The sheet expands when this becomes true and closes when it becomes false. */
@@ -59,27 +58,8 @@ export function MonitoringServiceMaintenance({
   onHide,
   onConfirm,
 }: MonitoringServiceMaintenanceProps) {
-  const sheet = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
-
-  // The toolkit loses track of a sheet that is dismissed without being open (the next
-  // present then shows nothing), so only an open sheet is dismissed.
-  const open = useRef(false);
-
-  useEffect(() => {
-    if (shown) {
-      open.current = true;
-      sheet.current?.present();
-    } else if (open.current) {
-      open.current = false;
-      sheet.current?.dismiss();
-    }
-  }, [shown]);
-
-  const handleDismiss = useCallback(() => {
-    open.current = false;
-    onHide();
-  }, [onHide]);
+  const { ref: sheet, onDismiss: handleDismiss } = useModalSheet(shown, onHide);
 
   return (
     <BottomSheetModal

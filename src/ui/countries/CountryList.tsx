@@ -5,7 +5,7 @@ import {
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../Theme';
+import { useModalSheet } from '../useModalSheet';
 import type { Country } from './Countries';
 import { searchCountries } from './search';
 import { useCountriesStore } from './useCountriesStore';
@@ -42,29 +43,10 @@ export function CountryList() {
   const isShown = useCountriesStore((state) => state.isShown);
   const hide = useCountriesStore((state) => state.hide);
   const selectCountry = useCountriesStore((state) => state.selectCountry);
-  const sheet = useRef<BottomSheetModal>(null);
   const [search, setSearch] = useState('');
   const countries = useMemo(() => searchCountries(search), [search]);
-
-  // Dismissing a sheet that is not open (never presented, or already closed by a pan or
-  // the backdrop) upsets the toolkit's bookkeeping so that the next present shows
-  // nothing; only an open sheet is dismissed.
-  const presented = useRef(false);
-  useEffect(() => {
-    if (isShown) {
-      presented.current = true;
-      sheet.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
-      sheet.current?.dismiss();
-    }
-  }, [isShown]);
-
-  // Every close of the sheet (pan, backdrop, or the store) ends here.
-  const onDismiss = useCallback(() => {
-    presented.current = false;
-    hide();
-  }, [hide]);
+  // Every close of the sheet (pan, backdrop, or the store) ends in `hide`.
+  const { ref: sheet, onDismiss } = useModalSheet(isShown, hide);
 
   const onSelectCountry = useCallback(
     (country: Country) => {

@@ -4,7 +4,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { DownTriangleIcon } from '../icons';
+import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
 import { inputStyles } from './Input';
 
@@ -77,23 +78,11 @@ export function NidInput({
   const [kind, setKind] = useState(initial.kind);
   const [number, setNumber] = useState(initial.number);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const sheet = useRef<BottomSheetModal>(null);
   const canEdit = !disabled && editable !== false;
   const numericKeyboard = kind === 'V';
 
-  // Dismissing a sheet that is not open (never presented, or already closed by a pan or
-  // the backdrop) upsets the toolkit's bookkeeping so that the next present shows
-  // nothing; only an open sheet is dismissed.
-  const presented = useRef(false);
-  useEffect(() => {
-    if (sheetOpen) {
-      presented.current = true;
-      sheet.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
-      sheet.current?.dismiss();
-    }
-  }, [sheetOpen]);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const { ref: sheet, onDismiss: onSheetDismiss } = useModalSheet(sheetOpen, closeSheet);
 
   const onChangeNumber = (text: string) => {
     setNumber(text);
@@ -138,10 +127,7 @@ export function NidInput({
         ref={sheet}
         backdropComponent={renderBackdrop}
         enablePanDownToClose
-        onDismiss={() => {
-          presented.current = false;
-          setSheetOpen(false);
-        }}
+        onDismiss={onSheetDismiss}
       >
         <BottomSheetView style={styles.sheet}>
           {NID_KINDS.map((option) => (
