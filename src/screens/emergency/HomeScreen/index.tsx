@@ -9,15 +9,11 @@ import { Logger } from '@/services/logger';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import { getDeviceInfo } from '@/services/users';
-import {
-  SubscriptionStatus,
-  useAccessToken,
-  useLocationStore,
-  useSubscriptionStore,
-} from '@/state';
+import { useLocationStore } from '@/state';
 import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
 import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
+import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
 import type { MenuRoute } from './menuItems';
 import { PNModal } from './PNModal';
@@ -35,9 +31,6 @@ const HOME_TEXTS = {
  * location permission, looks for an active petition and checks the notification permission.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const accessToken = useAccessToken();
-  const loaded = useSubscriptionStore((s) => s.loaded);
-  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
   const showMaintenance = useMonitoringStore((s) => s.showMaintenance);
   const { hasPNPermission, requiresPNPermission } = usePushNotification();
@@ -47,17 +40,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [checkingPetition, setCheckingPetition] = useState(true);
   const [pushConfirmed, setPushConfirmed] = useState(false);
 
-  const mounted = useRef(true);
+  const { accessToken, loaded, requestEmergency, mounted } = useEmergencyRequest(
+    navigation,
+    checkingPetition,
+  );
   const checkRun = useRef(0);
-  const pressInFlight = useRef(false);
   const registeredToken = useRef<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Location services, then the permission answer for the ongoing-emergency screen. The
   // answer is stored even when this screen has gone meanwhile: the next screen reads it.
@@ -92,7 +80,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       else setCheckingPetition(false);
     };
     void fetchActivePetition();
-  }, [accessToken, navigation]);
+  }, [accessToken, mounted, navigation]);
 
   // Device registration for push: as soon as permission is known to be granted, or right
   // after the user granted it in the notification sheet. Once per token and screen.
@@ -105,31 +93,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       Logger.error('Device registration failed:', error instanceof Error ? error.message : error);
     });
   }, [accessToken, hasPNPermission, pushConfirmed, requiresPNPermission]);
-
-  const requestEmergency = async () => {
-    if (!loaded) return;
-    if (!accessToken) {
-      navigation.navigate('SignIn');
-      return;
-    }
-    if (activeSubscription?.status !== SubscriptionStatus.ACTIVE) {
-      navigation.navigate('BuySubscription');
-      return;
-    }
-    if (checkingPetition) return;
-    // A second press while the location prompt is open would open the emergency twice.
-    if (pressInFlight.current) return;
-    pressInFlight.current = true;
-    let enabled = false;
-    try {
-      enabled = await requestAndroidLocationEnable();
-    } catch {
-      enabled = false;
-    } finally {
-      pressInFlight.current = false;
-    }
-    if (enabled && mounted.current) navigation.replace('OngoingEmergency');
-  };
 
   const goToSignIn = () => navigation.navigate('SignIn');
   const goToSignUp = () => navigation.navigate('SignUp', {});

@@ -1,12 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/navigation';
-import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
 import { ScreenTitle, Theme, ViroButton } from '@/ui';
 
-import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
+import { useEmergencyRequest } from '../useEmergencyRequest';
 import { CountdownTimerComponent } from './CountdownTimerComponent';
 
 const CHECK_PICTURE = require('../../../../assets/images/check.png');
@@ -20,50 +18,13 @@ type IncidentAnswer = 'fine' | 'help';
  * the time runs out the screen goes back one step.
  */
 export function NewIncidentScreen({ navigation }: ScreenProps<'NewIncident'>) {
-  const accessToken = useAccessToken();
-  const loaded = useSubscriptionStore((s) => s.loaded);
-  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
-
-  const mounted = useRef(true);
-  const pressInFlight = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { requestEmergency, mounted } = useEmergencyRequest(navigation);
 
   const handleTimeUp = () => {
     if (!mounted.current) return;
     // Opened as the only screen there is nothing to go back to: home is the way out then.
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  };
-
-  const requestEmergency = async () => {
-    if (!loaded) return;
-    if (!accessToken) {
-      navigation.navigate('SignIn');
-      return;
-    }
-    if (activeSubscription?.status !== SubscriptionStatus.ACTIVE) {
-      navigation.navigate('BuySubscription');
-      return;
-    }
-    // A second press while the location prompt is open would open the emergency twice.
-    if (pressInFlight.current) return;
-    pressInFlight.current = true;
-    let enabled = false;
-    try {
-      enabled = await requestAndroidLocationEnable();
-    } catch {
-      enabled = false;
-    } finally {
-      pressInFlight.current = false;
-    }
-    // A prompt answered after the screen went back leads nowhere.
-    if (enabled && mounted.current) navigation.replace('OngoingEmergency');
   };
 
   const handleButtonPress = (answer: IncidentAnswer) => {
