@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { email, rules, text } from '@/ui';
 
 /** A required text in e-mail form. */
-export const emailRule = z.email();
+export const emailRule = email();
 
 /** A required text of at least 8 characters. */
-export const passwordRule = z.string().min(8);
+export const passwordRule = text(rules.minLength(8));

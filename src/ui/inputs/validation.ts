@@ -1,4 +1,4 @@
-import type { ZodType } from 'zod';
+import type { Schema } from './schema';
 
 /**
  * A composed document value: kind letter, one hyphen, then five or more digits or
@@ -6,12 +6,11 @@ import type { ZodType } from 'zod';
  */
 export const NID_REGEX = /^[VPE]-[0-9A-z]{5,}$/;
 
-/** Whether `value` passes the schema's synchronous validation; never says which rule failed. */
-export function checkSchema(schema: ZodType, value: unknown): boolean {
+/** Whether `value` passes the schema; never says which rule failed. */
+export function checkSchema(schema: Schema, value: unknown): boolean {
   try {
-    return schema.safeParse(value).success;
+    return schema.check(value);
   } catch {
-    // A schema with asynchronous parts cannot be checked synchronously: it does not pass.
     return false;
   }
 }

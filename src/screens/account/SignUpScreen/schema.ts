@@ -1,14 +1,12 @@
-import { z } from 'zod';
-
-import { NID_REGEX } from '@/ui';
+import { NID_REGEX, record, rules, text } from '@/ui';
 
 import { emailRule, passwordRule } from '../rules';
 
 /** The sign-up form, which is also the body of the request. */
-export const signUpSchema = z.object({
-  fullName: z.string().min(4),
+export const signUpSchema = record({
+  fullName: text(rules.minLength(4)),
   email: emailRule,
-  nid: z.string().min(5).regex(NID_REGEX),
-  phone: z.string().min(7),
+  nid: text(rules.minLength(5), rules.pattern(NID_REGEX)),
+  phone: text(rules.minLength(7)),
   password: passwordRule,
 });

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { email, record, rules, text } from '../schema';
 import { checkSchema, NID_REGEX, normalizePhoneNumber } from '../validation';
 
 describe('NID_REGEX', () => {
@@ -33,10 +32,10 @@ describe('normalizePhoneNumber', () => {
 });
 
 describe('checkSchema', () => {
-  const schema = z.object({
-    fullName: z.string().min(1).min(4),
-    email: z.string().min(1).email(),
-    nid: z.string().min(5).regex(NID_REGEX),
+  const schema = record({
+    fullName: text(rules.minLength(4)),
+    email: email(),
+    nid: text(rules.minLength(5), rules.pattern(NID_REGEX)),
   });
   const valid = { fullName: 'Ana Pérez', email: 'ana@example.com', nid: 'V-12345678' };
 
@@ -48,12 +47,27 @@ describe('checkSchema', () => {
     ['a bad document', { ...valid, nid: 'V-1234' }, false],
     ['a missing field', { fullName: 'Ana Pérez', email: 'ana@example.com' }, false],
     ['no record at all', undefined, false],
+    ['a field of another type', { ...valid, nid: 12345678 }, false],
   ])('answers for %s', (_case, value, expected) => {
     expect(checkSchema(schema, value)).toBe(expected);
   });
 
-  it('answers false instead of throwing for a schema that needs asynchronous checks', () => {
-    const asyncSchema = z.string().refine(async () => true);
-    expect(checkSchema(asyncSchema, 'x')).toBe(false);
+  it('a required field that is the empty text does not pass', () => {
+    expect(checkSchema(record({ name: text() }), { name: '' })).toBe(false);
+  });
+
+  it.each([
+    ['ana@example.com', true],
+    ['ana.perez+viro@mail.example.co.ve', true],
+    ["o'neil@example.com", true],
+    ['ana@example', false],
+    ['ana@', false],
+    ['@example.com', false],
+    ['ana perez@example.com', false],
+    ['ana@-example.com', false],
+    ['ana@example..com', false],
+    ['', false],
+  ])('e-mail %p passes: %p', (address, expected) => {
+    expect(checkSchema(email(), address)).toBe(expected);
   });
 });
