@@ -7,7 +7,9 @@ import type { ClientOptions } from 'ably';
  */
 export function ablyClientOptions(token: string, endpoint: string): ClientOptions {
   const base: ClientOptions = {
-    token,
+    // The credential is handed over through the callback (rather than as a literal) so that
+    // the library can ask for it again whenever it needs to re-authenticate.
+    authCallback: (_params, callback) => callback(null, token),
     autoConnect: true,
     useBinaryProtocol: false,
     transports: ['web_socket'],
