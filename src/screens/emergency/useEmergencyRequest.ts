@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
 
 import { requestAndroidLocationEnable } from './requestAndroidLocationEnable';
+import { useMountedRef } from '@/screens/useMountedRef';
 
 interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;
@@ -27,16 +28,9 @@ export function useEmergencyRequest(
   const accessToken = useAccessToken();
   const loaded = useSubscriptionStore((s) => s.loaded);
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const pressInFlight = useRef(false);
   const nav = navigation as EmergencyNavigation;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const requestEmergency = async () => {
     if (!loaded) return;

@@ -16,7 +16,7 @@ import {
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
 import { isClientFailure } from '../clientFailure';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '@/screens/useMountedRef';
 import { recoveryEmailSchema } from './schema';
 import { styles } from './styles';
 

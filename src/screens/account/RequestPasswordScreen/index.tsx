@@ -19,7 +19,7 @@ import {
 import { AccountScreenLayout } from '../AccountScreenLayout';
 import { isClientFailure } from '../clientFailure';
 import { codeOf, userWithToken } from '../session';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '@/screens/useMountedRef';
 import { signInPasswordSchema } from './schema';
 import { styles } from './styles';
 

@@ -11,7 +11,7 @@ import { GoBack, Input, Link, ScreenTitle, ViroButton, checkSchema, showResponse
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
 import { codeOf } from '../session';
-import { useMountedRef } from '../useMountedRef';
+import { useMountedRef } from '@/screens/useMountedRef';
 import { signInEmailSchema } from './schema';
 import { styles } from './styles';
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/platform/push';
 import { BottomSheet, Theme } from '@/ui';
+import { useMountedRef } from '@/screens/useMountedRef';
 
 export interface PNModalProps {
   /** Called after the user granted the notification permission. */
@@ -20,14 +21,7 @@ async function askPermission(): Promise<boolean> {
  */
 export function PNModal({ onConfirm }: PNModalProps) {
   const [shown, setShown] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const requestPermission = async () => {
     setShown(false);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { push } from '@/platform/push';
+import { useMountedRef } from '@/screens/useMountedRef';
 
 export interface PushNotificationState {
   /** Taken as granted until a check says otherwise. */
@@ -24,14 +25,7 @@ const pushAvailable = () => Platform.OS !== 'web';
 export function usePushNotification(): PushNotificationState {
   const [hasPNPermission, setHasPNPermission] = useState(true);
   const [requiresPNPermission, setRequiresPNPermission] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     const check = async () => {
@@ -51,7 +45,7 @@ export function usePushNotification(): PushNotificationState {
     check().catch(() => {
       // A failed query leaves the permission as it was; nothing is shown.
     });
-  }, [hasPNPermission]);
+  }, [hasPNPermission, mounted]);
 
   return { hasPNPermission, requiresPNPermission };
 }
