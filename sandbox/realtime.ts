@@ -294,13 +294,21 @@ export class RealtimeHub {
   private dropConnection(conn: Connection, superseded: boolean): void {
     if (conn.timer) clearInterval(conn.timer);
     conn.timer = null;
-    for (const name of conn.attached) this.subscribers.get(name)?.delete(conn);
+    for (const name of conn.attached) this.leave(conn, name);
     conn.attached.clear();
     if (this.connections.get(conn.id) === conn) this.connections.delete(conn.id);
     const entry = this.resumable.get(conn.key);
     if (entry) entry.until = Date.now() + CONNECTION_STATE_TTL;
     if (superseded) conn.ws.terminate();
     else this.log(`[realtime] connection ${conn.id} closed`);
+  }
+
+  /** Removes the connection from a channel's listeners; a channel nobody listens on is forgotten. */
+  private leave(conn: Connection, name: string): void {
+    const set = this.subscribers.get(name);
+    if (!set) return;
+    set.delete(conn);
+    if (set.size === 0) this.subscribers.delete(name);
   }
 
   private pruneResumable(): void {
@@ -332,7 +340,7 @@ export class RealtimeHub {
         if (typeof msg.channel !== 'string')
           return this.fatal(conn, errors.malformed('DETACH without channel'));
         conn.attached.delete(msg.channel);
-        this.subscribers.get(msg.channel)?.delete(conn);
+        this.leave(conn, msg.channel);
         this.send(conn.ws, { action: Action.DETACHED, channel: msg.channel });
         return;
       case Action.MESSAGE:

@@ -149,6 +149,14 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+function realPath(p: string): string | null {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return null;
+  }
+}
+
 const NOT_BUILT = `<!doctype html><html lang="es"><meta charset="utf-8"><title>VIRO</title>
 <body style="font-family:system-ui,sans-serif;padding:20px"><h1>El cliente web aún no está construido</h1>
 <p>Ejecuta <code>npm start</code>, que lo construye antes de iniciar el sandbox.</p></body></html>`;
@@ -183,16 +191,18 @@ export function serveWeb(
   const root = path.resolve(distDir);
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   const inside = file === root || file.startsWith(root + path.sep);
+  // Symbolic links are followed before the check, so a link inside dist/ that points
+  // elsewhere is not served.
+  const real = inside ? realPath(file) : null;
+  const realRoot = realPath(root);
   const isFile =
-    inside &&
+    real !== null &&
+    realRoot !== null &&
+    real.startsWith(realRoot + path.sep) &&
     !path.basename(file).startsWith('.') &&
-    fs.existsSync(file) &&
-    fs.statSync(file).isFile();
-  const target = isFile
-    ? file
-    : wantsHtml || pathname === '/'
-      ? path.join(root, 'index.html')
-      : null;
+    fs.statSync(real).isFile();
+  const target =
+    isFile && real ? real : wantsHtml || pathname === '/' ? path.join(root, 'index.html') : null;
   if (!target) {
     sendText(res, 404, 'text/plain; charset=utf-8', 'No encontrado');
     return;

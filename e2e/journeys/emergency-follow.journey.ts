@@ -7,6 +7,7 @@ import {
   recordCircleTexts,
   sandboxAddress,
   TEXTS,
+  waitForChannelListener,
   waitForCircle,
   waitForText,
 } from '../emergencySteps';
@@ -14,7 +15,8 @@ import type { Journey } from '../helpers';
 
 const journey: Journey = {
   name: 'emergency: the button asks for help and the statuses lead to "Emergencia solventada" and home',
-  sandbox: { stepMs: 1500 },
+  // Held until the client listens on the petition's channel, so no status is sent before.
+  sandbox: { hold: true, stepMs: 1500 },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
     await recordCircleTexts(context);
@@ -25,8 +27,10 @@ const journey: Journey = {
     await waitForText(page, address);
     assert.equal(petition.googleReferencePoint, address);
 
-    // The control centre moves the petition one status every 1.5 s; after FINISHED the
-    // client goes home by itself.
+    // Released, the control centre moves the petition one status every 1.5 s; after
+    // FINISHED the client goes home by itself.
+    await waitForChannelListener(admin, petition.id);
+    await admin.timings({ hold: false });
     await waitForCircle(page, TEXTS.ready, 30_000);
     const seen = await circleTexts(page);
     const expected = [1, 2, 3, 4, 5].map((s) => TEXTS.status[s].toLocaleLowerCase('es'));

@@ -67,14 +67,24 @@ describe('web build staleness', () => {
 
 describe('serving the web client', () => {
   let dist: string;
+  let outside: string;
   beforeAll(() => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-dist-'));
     fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-1.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dist, '.sandbox-build.json'), '{}');
+    // Links out of the build: to a file beside it and to the folder above it.
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'not part of the build');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(dist, 'linked.txt'));
+    fs.symlinkSync(outside, path.join(dist, 'up'));
+    fs.symlinkSync(path.join(dist, 'index.html'), path.join(dist, 'inner.html'));
   });
-  afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
+  afterAll(() => {
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
 
   it('serves files, index.html for the client routes, and nothing outside the build', async () => {
     const { sb } = await testSandbox({ webDir: dist });
@@ -96,6 +106,11 @@ describe('serving the web client', () => {
         const r = await call(sb, 'GET', p);
         expect(r.text).not.toContain('root:');
       }
+      for (const p of ['/linked.txt', '/up/secret.txt', '/up%2fsecret.txt']) {
+        const r = await call(sb, 'GET', p);
+        expect([p, r.status, r.text]).toEqual([p, 404, 'No encontrado']);
+      }
+      expect((await call(sb, 'GET', '/inner.html')).text).toContain('id="root"');
       expect((await call(sb, 'POST', '/', { body: {} })).status).toBe(405);
     } finally {
       await sb.close();

@@ -296,6 +296,22 @@ describe('raw protocol abuse', () => {
     expect(msgpack.frames).toEqual([expect.objectContaining({ action: 9 })]);
   });
 
+  it('forgets the channels a client attached once it detaches or goes away', async () => {
+    const listened = () => (sb.hub as unknown as { subscribers: Map<string, unknown> }).subscribers;
+    const before = listened().size;
+    const { ws, frames } = await rawSocket(`?access_token=${SANDBOX_ABLY_TOKEN}`);
+    for (let i = 1; i <= 50; i++)
+      ws.send(JSON.stringify({ action: 10, channel: `emergencies:${900000 + i}` }));
+    await until(() => frames.length === 51);
+    expect(listened().size).toBe(before + 50);
+    ws.send(JSON.stringify({ action: 12, channel: 'emergencies:900001' }));
+    await until(() => frames.length === 52);
+    expect(listened().size).toBe(before + 49);
+    ws.close();
+    await closed(ws);
+    await until(() => listened().size === before);
+  });
+
   it('serves the WebSocket reachability check and refuses other paths', async () => {
     const ok = await rawSocket('realtime/ws-up');
     await closed(ok.ws);
