@@ -33,7 +33,6 @@ const HOME_TEXTS = {
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
   const showMaintenance = useMonitoringStore((s) => s.showMaintenance);
-  const { hasPNPermission, requiresPNPermission } = usePushNotification();
   const insets = useSafeAreaInsets();
 
   // True while an active-petition check runs or after one found a petition.
@@ -81,6 +80,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     };
     void fetchActivePetition();
   }, [accessToken, mounted, navigation]);
+
+  // Push permission: the last of the opening steps, started after the two above.
+  const { hasPNPermission, requiresPNPermission } = usePushNotification();
 
   // Device registration for push: as soon as permission is known to be granted, or right
   // after the user granted it in the notification sheet. Once per token and screen.

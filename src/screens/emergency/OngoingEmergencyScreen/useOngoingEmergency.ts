@@ -67,6 +67,8 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   const [attended, setAttended] = useState(false);
 
   const closed = useRef(false);
+  // The screen has left the stack: even its own way out must not navigate any more.
+  const gone = useRef(false);
   const cancelling = useRef(false);
   const countdown = useRef<ReturnType<typeof setTimeout> | null>(null);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -122,7 +124,7 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   const closeScreen = useCallback(() => {
     stopAll();
     setCancelDialogVisible(false);
-    if (resetTimer.current) return;
+    if (resetTimer.current || gone.current) return;
     resetTimer.current = setTimeout(() => {
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     }, CLOSE_DELAY_MS);
@@ -229,12 +231,14 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   // 1. Countdown, on opening only.
   useEffect(() => {
     closed.current = false;
+    gone.current = false;
     countdown.current = setTimeout(() => {
       countdown.current = null;
       if (!closed.current) setCountdownFired(true);
     }, CONTROL_CENTRE_DELAY_MS);
     return () => {
       // The screen has gone: nothing of it may act from here on.
+      gone.current = true;
       stopAll();
       if (resetTimer.current) clearTimeout(resetTimer.current);
     };

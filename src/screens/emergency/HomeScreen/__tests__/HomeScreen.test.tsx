@@ -342,6 +342,15 @@ describe('HomeScreen opening steps', () => {
     expect(useLocationStore.getState().permissionGranted).toBe(true);
   });
 
+  it('starts the location prompt before the push-permission check', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const pushState = jest.spyOn(push, 'notificationPermissionState');
+    await openHome({ token: TOKEN });
+    expect(enableServices.mock.invocationCallOrder[0]).toBeLessThan(
+      pushState.mock.invocationCallOrder[0],
+    );
+  });
+
   it('a failing location prompt ends the step: the permission is not read', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     enableServices.mockRejectedValue(new Error('no settings client'));

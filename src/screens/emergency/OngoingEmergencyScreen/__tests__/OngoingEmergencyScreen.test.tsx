@@ -409,6 +409,21 @@ describe('closing while the request runs', () => {
     expect(geocode).not.toHaveBeenCalled();
   });
 
+  it('a cancellation answered after the screen has gone does not navigate', async () => {
+    const answer = deferred<ResponseEnvelope>();
+    cancel.mockReturnValue(answer.promise);
+    const { navigation, unmount } = open();
+    await advance();
+    await confirmCancel();
+    expect(cancel).toHaveBeenCalledWith(17, TOKEN);
+    unmount();
+
+    answer.resolve(envelope(ResponseCode.PROCESS_OK));
+    await advance(1000);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('unmounting removes the listeners and stops the countdown', async () => {
     const { unmount } = open();
     await advance();
