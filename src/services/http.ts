@@ -72,10 +72,21 @@ function handleHttpError(error: unknown): ResponseEnvelope {
     return { code: ResponseCode.NO_INTERNET, message: 'No internet', data: null };
   }
   const response = error instanceof AxiosError ? error.response : undefined;
-  if (!response || !response.status) {
-    return { code: ResponseCode.INTERNAL_SERVER_ERROR, message: 'Unknown error', data: null };
-  }
-  return response.data as ResponseEnvelope;
+  if (!response || !response.status) return unknownError();
+  return bodyOf(response.data);
+}
+
+function unknownError(): ResponseEnvelope {
+  return { code: ResponseCode.INTERNAL_SERVER_ERROR, message: 'Unknown error', data: null };
+}
+
+/**
+ * The answer's body, unchanged: callers branch on its `code`, so a body that is not an
+ * envelope takes their failure branch. Only a missing body (null, e.g. a JSON "null") is
+ * replaced, since reading a field of it would throw in the caller.
+ */
+function bodyOf(data: unknown): ResponseEnvelope {
+  return data === null || data === undefined ? unknownError() : (data as ResponseEnvelope);
 }
 
 function isFalseLike(value: QueryValue): boolean {
@@ -119,7 +130,7 @@ export async function request<T = unknown>(
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       },
     });
-    return response.data as ResponseEnvelope<T>;
+    return bodyOf(response.data) as ResponseEnvelope<T>;
   } catch (error) {
     return handleHttpError(error) as ResponseEnvelope<T>;
   }

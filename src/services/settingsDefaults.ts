@@ -1,10 +1,13 @@
 /**
  * Built-in settings, laid under what the settings service returns once it has answered.
- * Keys are platform and environment joined by "_"; the numbers are the operator's.
+ * Keys are platform and environment joined by "_". The numbers and links are the
+ * operator's to publish through the settings service; none is invented here, since a
+ * made-up control-centre number would be dialled in an emergency. An empty value makes
+ * its link or button do nothing.
  */
 const defaults = {
-  supportNumber: '584241234567',
-  emergencyNumber: '582129999999',
+  supportNumber: '',
+  emergencyNumber: '',
   termsAndConditionsLink: '',
   privacyPolicyLink: '',
 };

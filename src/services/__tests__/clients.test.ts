@@ -303,6 +303,17 @@ describe('failures come back as values', () => {
       { status: 200, body: '[1,2]' },
       [1, 2],
     ],
+    // A body of JSON null has no field to read: the caller gets a failure envelope instead.
+    [
+      'a 200 whose body is JSON null gives the unknown-error envelope',
+      { status: 200, body: 'null' },
+      { code: -999, message: 'Unknown error', data: null },
+    ],
+    [
+      'a 500 whose body is JSON null gives the unknown-error envelope',
+      { status: 500, body: 'null' },
+      { code: -999, message: 'Unknown error', data: null },
+    ],
   ])('%s', async (_name, reply, expected) => {
     nextReply = reply;
     await expect(clients().UserSDK.fetchProfile('secret-token-123')).resolves.toEqual(expected);
