@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 // Build configuration keys. Each one is read from the environment at build time and
 // handed to the client through `extra`; a key left unset is omitted so that the client
 // falls back to the local sandbox (see src/config.ts).
-const KEYS = [
+export const BUILD_CONFIG_KEYS = [
   'ENV',
   'SENTRY_DSN',
   'API_TOKEN',
@@ -21,7 +21,7 @@ const KEYS = [
 
 const env: Record<string, string | undefined> = process.env;
 const extra: Record<string, string> = {};
-for (const key of KEYS) {
+for (const key of BUILD_CONFIG_KEYS) {
   const value = env[key];
   if (value !== undefined && value !== '') extra[key] = value;
 }

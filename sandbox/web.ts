@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { BUILD_CONFIG_KEYS } from '../app.config';
 import { CORS_HEADERS, sendText } from './http';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -19,22 +20,6 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
-];
-/** Build configuration keys that app.config.ts reads from the environment. */
-const BUILD_ENV_KEYS = [
-  'ENV',
-  'SENTRY_DSN',
-  'API_TOKEN',
-  'ABLY_TOKEN',
-  'ABLY_ENDPOINT',
-  'BASE_USERS_URL',
-  'BASE_PETITIONS_URL',
-  'BASE_SUBSCRIPTIONS_URL',
-  'BASE_VMS_URL',
-  'BUY_SUBSCRIPTION_URL',
-  'BASE_SETTINGS_URL',
-  'SETTINGS_TOKEN',
-  'REMOTE_CONFIG_URL',
 ];
 
 function walk(dir: string, out: string[]): void {
@@ -72,7 +57,7 @@ export function sourceDigest(
     hash.update(fs.readFileSync(f));
     hash.update('\0');
   }
-  for (const key of BUILD_ENV_KEYS) hash.update(`${key}=${env[key] ?? ''}\0`);
+  for (const key of BUILD_CONFIG_KEYS) hash.update(`${key}=${env[key] ?? ''}\0`);
   return hash.digest('hex');
 }
 

@@ -16,20 +16,24 @@ export type InputType = 'email' | 'password' | 'numeric' | 'name' | 'text';
 
 type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
 
-export interface InputProps {
+/** What every form field takes besides its own value and report. */
+export interface FieldProps {
+  onFocus?: FocusHandler;
+  onBlur?: FocusHandler;
+  disabled?: boolean;
+  /** False also keeps the text from being edited. */
+  editable?: boolean;
+  testID?: string;
+}
+
+export interface InputProps extends FieldProps {
   type?: InputType | (string & {});
   placeholder?: string;
   defaultValue?: string;
   /** Honoured by the plain text type only: the field then always shows it. */
   value?: string;
   onInput?: (text: string) => void;
-  onFocus?: FocusHandler;
-  onBlur?: FocusHandler;
-  disabled?: boolean;
-  /** False also keeps the text from being edited. */
-  editable?: boolean;
   accessibilityLabel?: string;
-  testID?: string;
   /** Handed to the text field of the "email" type only. */
   ref?: Ref<TextInput>;
 }

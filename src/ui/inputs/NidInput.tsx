@@ -5,21 +5,12 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { DownTriangleIcon } from '../icons';
 import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
-import { inputStyles } from './Input';
+import { inputStyles, type FieldProps } from './Input';
 
 export type NidKind = 'V' | 'P' | 'E';
 
@@ -30,19 +21,12 @@ export const NID_KINDS: readonly { value: NidKind; label: string }[] = [
   { value: 'E', label: 'Extranjero' },
 ];
 
-type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
-
-export interface NidInputProps {
+export interface NidInputProps extends FieldProps {
   /** Kind letter directly followed by the number (V12345678), read once at creation. */
   value?: string;
   placeholder?: string;
   /** Receives the composed value, e.g. V-12345678. */
   onInput?: (nid: string) => void;
-  onFocus?: FocusHandler;
-  onBlur?: FocusHandler;
-  disabled?: boolean;
-  editable?: boolean;
-  testID?: string;
 }
 
 function initialParts(value?: string): { kind: string; number: string } {

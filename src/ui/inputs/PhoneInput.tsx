@@ -1,34 +1,19 @@
 import { parsePhoneNumber, type ParsedPhoneNumberValid } from 'awesome-phonenumber';
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
 import { DownTriangleIcon } from '../icons';
 import { Theme } from '../Theme';
-import { inputStyles } from './Input';
+import { inputStyles, type FieldProps } from './Input';
 
-type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
-
-export interface PhoneInputProps {
+export interface PhoneInputProps extends FieldProps {
   /** A number to start from, e.g. +584141234567. */
   defaultValue?: string;
   /** Region assumed for numbers written without a plus sign, e.g. "VE". */
   countryISOCode?: string;
   /** Receives the international form of a valid number ("+58 414-1234567") or "". */
   onInput?: (phone: string) => void;
-  onFocus?: FocusHandler;
-  onBlur?: FocusHandler;
-  disabled?: boolean;
-  editable?: boolean;
-  testID?: string;
 }
 
 export const DEFAULT_DIAL_CODE = '+58';
