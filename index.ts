@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import App from '@/app/App';
+import App from '@/navigation/App';
 import { config } from '@/config';
 import { crashReporting } from '@/platform/crashReporting';
 import { registerForegroundTaskRunner } from '@/platform/foregroundService';

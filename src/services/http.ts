@@ -26,6 +26,35 @@ export interface ResponseEnvelope<T = unknown> {
   data: T | null;
 }
 
+/**
+ * Marks the envelopes this device made because no answer of the service came (no
+ * network, no status). A hidden registered symbol (the same in every module registry of a test run): no answer of a service can carry it, and the
+ * envelope still equals its plain copy field by field.
+ */
+const CLIENT_MADE: unique symbol = Symbol.for('viro.clientMade');
+
+/** An envelope made on this device, marked as such. */
+export function clientFailure(
+  code: typeof ResponseCode.NO_INTERNET | typeof ResponseCode.INTERNAL_SERVER_ERROR,
+): ResponseEnvelope<never> {
+  const message = code === ResponseCode.NO_INTERNET ? 'No internet' : 'Unknown error';
+  const envelope: ResponseEnvelope<never> = { code, message, data: null };
+  Object.defineProperty(envelope, CLIENT_MADE, { value: true, enumerable: false });
+  return envelope;
+}
+
+/**
+ * Whether an envelope was made on this device because no answer of the service came.
+ * Every other envelope, failures included, is an answer of the service.
+ */
+export function isClientFailure(result: unknown): boolean {
+  return (
+    !!result &&
+    typeof result === 'object' &&
+    (result as { [CLIENT_MADE]?: boolean })[CLIENT_MADE] === true
+  );
+}
+
 type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue>;
 
@@ -69,7 +98,7 @@ function isNetworkError(error: unknown): boolean {
 function handleHttpError(error: unknown): ResponseEnvelope {
   console.log('[!] Error:', describeTarget(error));
   if (isNetworkError(error)) {
-    return { code: ResponseCode.NO_INTERNET, message: 'No internet', data: null };
+    return clientFailure(ResponseCode.NO_INTERNET);
   }
   const response = error instanceof AxiosError ? error.response : undefined;
   if (!response || !response.status) return unknownError();
@@ -77,7 +106,7 @@ function handleHttpError(error: unknown): ResponseEnvelope {
 }
 
 function unknownError(): ResponseEnvelope {
-  return { code: ResponseCode.INTERNAL_SERVER_ERROR, message: 'Unknown error', data: null };
+  return clientFailure(ResponseCode.INTERNAL_SERVER_ERROR);
 }
 
 /**

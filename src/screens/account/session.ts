@@ -1,12 +1,5 @@
 import type { User } from '@/services/types';
 
-/** The code of an answer, or undefined when the answer is not an envelope at all. */
-export function codeOf(result: unknown): number | undefined {
-  if (!result || typeof result !== 'object') return undefined;
-  const { code } = result as { code?: unknown };
-  return typeof code === 'number' ? code : undefined;
-}
-
 /**
  * The user record of a sign-in or sign-up answer when it carries an access token;
  * null otherwise, so that a broken answer is never taken for a signed-in session.

@@ -63,6 +63,7 @@ function clients() {
     ...(require('@/services/users') as typeof import('@/services/users')),
     ...(require('@/services/petitions') as typeof import('@/services/petitions')),
     ...(require('@/services/subscriptions') as typeof import('@/services/subscriptions')),
+    ...(require('@/services/http') as typeof import('@/services/http')),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
@@ -316,7 +317,12 @@ describe('failures come back as values', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     nextReply = reply;
-    await expect(clients().UserSDK.fetchProfile('secret-token-123')).resolves.toEqual(expected);
+    const result = await clients().UserSDK.fetchProfile('secret-token-123');
+    expect(result).toEqual(expected);
+    // Only the envelopes this device made are marked, never an answer of the service.
+    expect(clients().isClientFailure(result)).toBe(
+      (expected as { message?: string } | null)?.message === 'Unknown error',
+    );
   });
 
   it('a refused connection resolves to NO_INTERNET and the log line never shows the token', async () => {
@@ -324,7 +330,7 @@ describe('failures come back as values', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const { request } = require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
+    const { request, isClientFailure } = require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
 
     const result = await request(
       'POST',
@@ -337,6 +343,7 @@ describe('failures come back as values', () => {
     );
 
     expect(result).toEqual({ code: -1000, message: 'No internet', data: null });
+    expect(isClientFailure(result)).toBe(true);
     const printed = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
     expect(printed).toContain('[!] Error:');
     expect(printed).toContain(`POST http://127.0.0.1:${port}/api/v1/auth`);

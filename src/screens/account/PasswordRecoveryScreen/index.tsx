@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { UserSDK } from '@/services/users';
 import { useApiToken } from '@/state';
 import {
@@ -15,7 +15,7 @@ import {
 } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { isClientFailure } from '../clientFailure';
+import { isClientFailure } from '@/services/http';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { recoveryEmailSchema } from './schema';
 import { styles } from './styles';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { ResponseCode } from '@/services/http';
+import type { ScreenProps } from '@/navigation/navigation';
+import { ResponseCode , isClientFailure } from '@/services/http';
 import { UserSDK } from '@/services/users';
 import { useApiToken, useUserStore } from '@/state';
 import {
@@ -17,8 +17,8 @@ import {
 } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { isClientFailure } from '../clientFailure';
-import { codeOf, userWithToken } from '../session';
+import { codeOf } from '@/screens/useSubmit';
+import { userWithToken } from '../session';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { signInPasswordSchema } from './schema';
 import { styles } from './styles';

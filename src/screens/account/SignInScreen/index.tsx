@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { openWhatsapp } from '@/services/contact';
 import { ResponseCode } from '@/services/http';
 import { SettingsClient } from '@/services/settings';
@@ -10,8 +10,7 @@ import { useApiToken } from '@/state';
 import { GoBack, Input, Link, ScreenTitle, ViroButton, checkSchema, showResponseToast } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { codeOf } from '../session';
-import { useMountedRef } from '@/screens/useMountedRef';
+import { useSubmit } from '@/screens/useSubmit';
 import { signInEmailSchema } from './schema';
 import { styles } from './styles';
 
@@ -27,34 +26,33 @@ function openSupportChat(): void {
 /** First step of signing in: the e-mail decides between the password and sign-up. */
 export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
   const apiToken = useApiToken();
-  const mounted = useMountedRef();
   // The held e-mail: the typed text while it is a valid address, else empty.
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
+  // The answer speaks for the address that was sent, whatever is typed meanwhile.
+  const sent = useRef('');
 
   const onEmailInput = (text: string) => {
     setEmail(checkSchema(signInEmailSchema, text) ? text : '');
   };
 
-  const onContinue = async () => {
-    if (running.current || !email) return;
-    running.current = true;
-    setLoading(true);
-    // The answer speaks for the address that was sent, whatever is typed meanwhile.
-    const checked = email;
-    const result = await UserSDK.checkEmailExists(checked, apiToken);
-    running.current = false;
-    if (!mounted.current) return;
-    setLoading(false);
-    const code = codeOf(result);
-    if (code === ResponseCode.ENTITY_NOT_FOUND) {
-      navigation.navigate('SignUp', { email: checked });
-    } else if (code === ResponseCode.PROCESS_OK) {
-      navigation.navigate('RequestPassword', { email: checked });
-    } else {
-      showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
-    }
+  const { busy: loading, submit } = useSubmit(
+    () => {
+      sent.current = email;
+      return UserSDK.checkEmailExists(email, apiToken);
+    },
+    (_result, code) => {
+      if (code === ResponseCode.ENTITY_NOT_FOUND) {
+        navigation.navigate('SignUp', { email: sent.current });
+      } else if (code === ResponseCode.PROCESS_OK) {
+        navigation.navigate('RequestPassword', { email: sent.current });
+      } else {
+        showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
+      }
+    },
+  );
+
+  const onContinue = () => {
+    if (email) void submit();
   };
 
   return (

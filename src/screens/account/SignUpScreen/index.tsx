@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { ResponseCode } from '@/services/http';
+import type { ScreenProps } from '@/navigation/navigation';
+import { ResponseCode , isClientFailure } from '@/services/http';
 import type { NewUser } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useApiToken, useUserStore } from '@/state';
@@ -17,8 +17,8 @@ import {
 } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { isClientFailure } from '../clientFailure';
-import { codeOf, userWithToken } from '../session';
+import { codeOf } from '@/screens/useSubmit';
+import { userWithToken } from '../session';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { SignUpForm, type SignUpField } from './SignUpForm';
 import { signUpSchema } from './schema';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { checkLocationPermission } from '@/screens/monitoring/locationPermission';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { Logger } from '@/services/logger';

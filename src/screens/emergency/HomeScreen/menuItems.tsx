@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '@/app/navigation';
+import type { RouteName } from '@/navigation/navigation';
 
 import {
   BenefitsIcon,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { ScreenTitle, Theme, ViroButton } from '@/ui';
 
 import { useEmergencyRequest } from '../useEmergencyRequest';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { useLocationStore } from '@/state';
 import { BasicModal, DarkCircle, Link, Theme, ViroButton } from '@/ui';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import type { ResponseEnvelope } from '@/services/http';
 import { UserSDK } from '@/services/users';
 
-import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '../../testing';
+import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 import { PasswordRecoveryScreen } from '..';
 
 type Props = ScreenProps<'PasswordRecovery'>;

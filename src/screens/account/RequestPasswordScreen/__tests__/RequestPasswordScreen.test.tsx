@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import type { ResponseEnvelope } from '@/services/http';
 import type { User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useUserStore } from '@/state';
 
-import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '../../testing';
+import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 import { RequestPasswordScreen } from '..';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

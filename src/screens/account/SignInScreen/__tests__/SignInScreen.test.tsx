@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import type { ResponseEnvelope } from '@/services/http';
 import { SettingsClient } from '@/services/settings';
 import { UserSDK, getPlatformAndEnv } from '@/services/users';
 
-import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '../../testing';
+import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 import { SignInScreen } from '..';
 
 type Props = ScreenProps<'SignIn'>;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import type { ResponseEnvelope } from '@/services/http';
 import { UserSDK } from '@/services/users';
 import { useUserStore } from '@/state';
 
-import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '../../testing';
+import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 import { SignUpScreen } from '..';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

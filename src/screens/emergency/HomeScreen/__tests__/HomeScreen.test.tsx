@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { location, type EnableAnswer } from '@/platform/location';
 import { push } from '@/platform/push';
 import * as locationPermission from '@/screens/monitoring/locationPermission';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { location, type EnableAnswer } from '@/platform/location';
 import type { Subscription } from '@/services/types';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';

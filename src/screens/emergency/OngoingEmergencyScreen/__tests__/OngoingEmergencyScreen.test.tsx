@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/navigation/navigation';
 import { location, type Fix } from '@/platform/location';
 import * as contact from '@/services/contact';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';

@@ -10,7 +10,7 @@ export type RootStackParamList = {
   SignIn: undefined;
   RequestPassword: { email: string };
   PasswordRecovery: undefined;
-  Profile: undefined;
+  Profile: { fetch?: boolean } | undefined;
   OngoingEmergency: undefined;
   OngoingMonitoring: undefined;
   BuySubscription: undefined;

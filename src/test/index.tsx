@@ -1,0 +1,61 @@
+/**
+ * The test kit: what screen and hook tests share. Imported by tests only; nothing in the
+ * production tree may import it (it calls `jest`).
+ */
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/services/http';
+import { Toast } from '@/ui';
+
+/**
+ * A stand-in for the stack's navigation object: the moves screens make, and the two
+ * questions they ask of it.
+ */
+export function fakeNavigation({ canGoBack = true }: { canGoBack?: boolean } = {}) {
+  return {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    setParams: jest.fn(),
+    canGoBack: jest.fn(() => canGoBack),
+    addListener: jest.fn(() => () => undefined),
+    isFocused: jest.fn(() => true),
+    getState: jest.fn(() => ({ index: 0, routes: [] })),
+  };
+}
+
+/** Renders a screen with the toast host beside it, so shown toasts can be read. */
+export function renderWithToasts(ui: ReactElement) {
+  return render(
+    <>
+      {ui}
+      <Toast />
+    </>,
+  );
+}
+
+/** A promise whose settling the test controls, to look at a screen while a request runs. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An answer of the service. */
+export function envelope<T>(code: number, data: T | null = null, message = ''): ResponseEnvelope<T> {
+  return { code, message, data };
+}
+
+export const ok = <T,>(data: T | null = null) => envelope(ResponseCode.PROCESS_OK, data);
+export const created = <T,>(data: T | null = null) => envelope(ResponseCode.CREATED, data);
+
+/** Envelopes as `request` makes them on this device when no answer came (marked as such). */
+export const noInternet = clientFailure(ResponseCode.NO_INTERNET);
+export const noAnswer = clientFailure(ResponseCode.INTERNAL_SERVER_ERROR);
