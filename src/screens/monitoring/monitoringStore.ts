@@ -13,10 +13,16 @@ export interface MonitoringState {
   // The trip state (activeId, isPaused, history, showWelcome) and its actions (create,
   // addLocation, finalize, pause, resume, fetchHistory, setShowWelcome) belong here too,
   // next to the coming-soon flag, when trip monitoring is built.
+  /**
+   * Empties what belongs to the signed-in account (called at sign-out, after the storage
+   * was cleared), so the next account never sees the last one's trips.
+   */
+  reset: () => void;
 }
 
 export const useMonitoringStore = create<MonitoringState>()((set) => ({
   isUnderMaintenance: false,
   showMaintenance: () => set({ isUnderMaintenance: true }),
   hideMaintenance: () => set({ isUnderMaintenance: false }),
+  reset: () => set({}),
 }));
