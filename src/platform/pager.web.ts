@@ -1,0 +1,15 @@
+import type { ScrollRestHandler, ScrollRestProps } from './pager.types';
+
+export type { ScrollRestHandler, ScrollRestProps } from './pager.types';
+
+/**
+ * Browsers report no momentum end. The page snaps by itself (CSS scroll snapping), and the
+ * scroll view's last scroll event of a swipe, sent once scrolling has stopped, carries the
+ * resting offset; the ones before it only pass through the pages on the way.
+ */
+export function scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps {
+  return {
+    onScroll: (event) => onRest(event.nativeEvent.contentOffset.x),
+    scrollEventThrottle: 100,
+  };
+}
