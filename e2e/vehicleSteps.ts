@@ -4,6 +4,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import type { Admin } from './helpers';
+
 import { enabledButton, field, shown, text, TIMEOUT } from './accountSteps';
 
 /** Opens a menu entry of the signed-in home screen (its accessible label is its text). */
@@ -55,4 +57,17 @@ export async function vehiclesOf(baseUrl: string, token: string, id: number) {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as { data: { plate: string | null }[] }).data;
+}
+
+/** Waits until the sandbox's realtime service has a listener on the channel. */
+export async function waitForListener(admin: Admin, channel: string): Promise<void> {
+  const until = Date.now() + TIMEOUT;
+  for (;;) {
+    const state = (await admin.state().catch(() => null)) as {
+      realtime?: { channels?: Record<string, number> };
+    } | null;
+    if ((state?.realtime?.channels?.[channel] ?? 0) > 0) return;
+    if (Date.now() > until) throw new Error(`nobody listens on ${channel}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+
+import { button, shown, text, TIMEOUT, visible } from '../accountSteps';
+import { apiSignIn, SEEDED, signInByStorage, type Journey } from '../helpers';
+import { gone, settled, waitForListener } from '../vehicleSteps';
+
+const READY = '¡tengo una emergencia!';
+
+async function waitForReadyCircle(page: Parameters<Journey['run']>[0]['page']) {
+  await page.waitForFunction(
+    (ready) =>
+      Array.from(document.querySelectorAll('[data-testid="dark-circle"]')).some(
+        (el) =>
+          (el as HTMLElement).offsetParent !== null &&
+          (el as HTMLElement).innerText.toLowerCase().includes(ready),
+      ),
+    READY,
+    { timeout: TIMEOUT },
+  );
+}
+
+const journey: Journey = {
+  name: 'purchase: the account without a plan pays inside the frame and is told live',
+  sandbox: { hold: true, approveMs: 1500 },
+  timeoutMs: 90_000,
+  async run({ page, context, baseUrl, admin }) {
+    const { user } = await signInByStorage(context, baseUrl, SEEDED.noPlan);
+    await page.goto(baseUrl);
+    await waitForReadyCircle(page);
+    await visible(page.getByTestId('dark-circle')).click();
+
+    // The purchase page, tagged with the user's id, inside a frame of the screen.
+    const frameElement = visible(page.locator('iframe'));
+    await shown(frameElement);
+    assert.equal(
+      await frameElement.getAttribute('src'),
+      `${baseUrl}/buy?userid=${user.id}`,
+      'the page carries the user id',
+    );
+    const sandboxFlags = (await frameElement.getAttribute('sandbox')) ?? '';
+    assert.ok(!sandboxFlags.includes('allow-same-origin'), 'the page cannot reach the client');
+    await waitForListener(admin, 'subscriptions');
+
+    // Pay on the page itself.
+    const frame = page.frameLocator('iframe');
+    await frame.getByText('Plan Familiar', { exact: true }).click();
+    await frame.getByRole('button', { name: 'Pagar', exact: true }).click();
+
+    // "pending" at once, then "approved" replaces the texts of the same notice.
+    await shown(text(page, 'En proceso ⏳'));
+    await shown(text(page, '¡Felicidades! 🎉'));
+    await shown(
+      text(page, 'Tu suscripción ya está activa y puedes disfrutar de los servicios de VIRO.'),
+    );
+    const continueButton = button(page, 'Continuar');
+    await settled(continueButton);
+    await continueButton.click();
+    await gone(text(page, '¡Felicidades! 🎉'));
+
+    // The plan is active at the service, with its expiry date.
+    const session = await apiSignIn(baseUrl, SEEDED.noPlan);
+    const me = await fetch(`${baseUrl}/users/api/v1/users/me`, {
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    const profile = (await me.json()) as {
+      data: { subscriptions: { status: number; expiresAt: string; service: { code: string } }[] };
+    };
+    assert.equal(profile.data.subscriptions[0].status, 1);
+    assert.equal(profile.data.subscriptions[0].service.code, 'viro_family');
+    assert.ok(Date.parse(profile.data.subscriptions[0].expiresAt) > Date.now());
+    // The purchase page is gone: the stack now holds the home screen and the profile above it.
+    await gone(frameElement);
+  },
+};
+
+export default journey;
