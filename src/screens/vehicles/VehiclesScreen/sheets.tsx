@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Link, Theme, useModalSheet, ViroButton } from '@/ui';
@@ -44,11 +44,10 @@ function Sheet({
       backdropComponent={renderBackdrop}
       onDismiss={onDismiss}
     >
-      <BottomSheetView
-        testID={testID}
-        style={[styles.content, { paddingBottom: insets.bottom + 20 }]}
-      >
-        {children}
+      <BottomSheetView style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
+        <View testID={testID} style={styles.content}>
+          {children}
+        </View>
       </BottomSheetView>
     </BottomSheetModal>
   );
@@ -115,7 +114,8 @@ export function MaxLimitVehiclesBottomSheet({ shown, onClose }: MaxLimitVehicles
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
+  sheet: { paddingHorizontal: 20, paddingTop: 4 },
+  content: { gap: 16 },
   title: { ...Theme.styles.header4, fontSize: 20 },
   warning: { fontWeight: 'bold', color: Theme.colors.error },
   bold: { fontWeight: 'bold' },
