@@ -176,6 +176,8 @@ export class RealtimeHub {
   private readonly bootId = randomBytes(4).toString('hex');
   private messageCounter = 0;
   private closed = false;
+  /** While paused, every connection is cut and new ones are refused, as if the network were down. */
+  private paused = false;
   private readonly heartbeatMs: number;
   private readonly maxIdleIntervalMs: number;
   private readonly log: (line: string) => void;
@@ -195,6 +197,10 @@ export class RealtimeHub {
       url = new URL(req.url ?? '/', 'http://sandbox.local');
     } catch {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (this.paused) {
+      socket.destroy();
       return;
     }
     if (this.closed || (url.pathname !== '/' && url.pathname !== '/realtime/ws-up')) {
@@ -499,6 +505,16 @@ export class RealtimeHub {
         ? { name, data }
         : { name, data: JSON.stringify(data ?? null), encoding: 'json' };
     this.broadcast(channel, [message], null);
+  }
+
+  /** Cuts every connection without a word (a lost network) and refuses new ones until resumed. */
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    if (!paused) return;
+    for (const conn of [...this.connections.values()]) {
+      this.log(`[realtime] connection ${conn.id} cut (realtime paused)`);
+      conn.ws.terminate();
+    }
   }
 
   stats(): { connections: number; channels: Record<string, number> } {

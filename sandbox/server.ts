@@ -11,6 +11,7 @@ import {
 } from './constants';
 import type { SandboxContext, Timings, Tokens } from './context';
 import { ControlCentre } from './controlCentre';
+import { dropReply, Faults } from './faults';
 import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
 import { RealtimeHub } from './realtime';
 import { adminRouter, operatorRouter } from './services/admin';
@@ -62,6 +63,7 @@ export interface Sandbox {
   store: Store;
   timings: Timings;
   hub: RealtimeHub;
+  faults: Faults;
   reset(): void;
   close(): Promise<void>;
 }
@@ -125,11 +127,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     onClientMessage: tripQueueConsumer(ctx),
   });
 
+  const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
   const control = new ControlCentre(ctx);
   const payments = new Payments(ctx);
   const reset = () => {
     control.stop();
     payments.stop();
+    faults.clearAll();
     store.reset();
     log('[sandbox] data reset from the seed');
   };
@@ -144,7 +148,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ['/buy', buyRouter(ctx, payments)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
-    ['/_sandbox/api', adminRouter(ctx, control, payments, reset)],
+    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, reset)],
     ['/_sandbox', operatorRouter()],
   ];
 
@@ -168,6 +172,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;
+    }
+    const plan = faults.plan(req.method ?? 'GET', pathname);
+    if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.later(plan.delayMs, resolve));
+    if (plan.hang) {
+      faults.hold(plan.hang, req, res);
+      return;
+    }
+    if (plan.drop) {
+      dropReply(res, () => log(`[sandbox] fault: reply to ${req.method} ${pathname} dropped`));
     }
     if (pathname === '/_sandbox') {
       res.writeHead(302, { Location: '/_sandbox/' });
@@ -224,12 +237,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     store,
     timings,
     hub: ctx.hub,
+    faults,
     reset,
     async close() {
       if (closed) return;
       closed = true;
       control.stop();
       payments.stop();
+      faults.clearAll();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await ctx.hub.close();
