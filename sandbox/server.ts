@@ -46,6 +46,8 @@ export interface SandboxOptions {
   /** Realtime heartbeat interval and promised idle interval, in ms. */
   heartbeatMs?: number;
   maxIdleIntervalMs?: number;
+  /** How long a realtime connection that went away may resume with its messages. Default 2 min. */
+  resumeWindowMs?: number;
   /** Origin used in absolute links (legal pages); default: the request's Host. */
   publicOrigin?: string;
   /** Folder of the built web client; null serves none. Default dist/. */
@@ -123,6 +125,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     token: tokens.ably,
     heartbeatMs: options.heartbeatMs,
     maxIdleIntervalMs: options.maxIdleIntervalMs,
+    resumeWindowMs: options.resumeWindowMs,
     log,
     onClientMessage: tripQueueConsumer(ctx),
   });

@@ -2,7 +2,7 @@ import { PetitionStatus, ResponseCode } from '../constants';
 import { userRecord, type SandboxContext } from '../context';
 import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
 import { envelope, fail, readRecord, Router, sendText, str } from '../http';
-import { channelAccess } from '../realtime';
+import { channelAccess } from '../realtimeProtocol';
 import { parseFault, type Faults } from '../faults';
 import type { Payments } from './subscriptions';
 import { tripRecord } from './vms';
