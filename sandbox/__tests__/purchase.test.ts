@@ -53,8 +53,7 @@ describe('plans on sale', () => {
       expect(page.text).toContain(`value="${plan.code}"`);
       expect(page.text).toContain(plan.name);
     }
-    // The page pays for the user of its address.
-    expect(page.text).toContain('userId: 3,');
+    expect(page.text).toContain('action="/buy/pay"');
   });
 });
 
@@ -128,5 +127,61 @@ describe('a purchase', () => {
     await new Promise((r) => setTimeout(r, APPROVE_MS * 2));
     expect(heard).toEqual([]);
     expect(sb.store.data.payments).toEqual([]);
+  });
+});
+
+/** The ticket of a purchase page served for the user. */
+async function ticketOf(userId: number): Promise<string> {
+  const page = await call(sb, 'GET', `/buy?userid=${userId}`);
+  const match = /name="ticket" value="([^"]+)"/.exec(page.text);
+  if (!match) throw new Error('no ticket on the page');
+  return match[1];
+}
+
+/** The page's form as the sandboxed frame posts it: an opaque origin, a cross-site request. */
+const postForm = (fields: Record<string, string>, type = 'application/x-www-form-urlencoded') =>
+  call(sb, 'POST', '/buy/pay', {
+    raw: new URLSearchParams(fields).toString(),
+    headers: { 'Content-Type': type, Origin: 'null', 'Sec-Fetch-Site': 'cross-site' },
+  });
+
+describe('the purchase page paid from the framed page', () => {
+  it('pays with the ticket of the page for its user, and tells that user', async () => {
+    const heard = await notices();
+    const ticket = await ticketOf(3);
+    const r = await postForm({ ticket, planCode: 'viro_prime' });
+    expect(r.status).toBe(201);
+    expect(r.headers.get('content-type')).toContain('text/html');
+    expect(r.text).toContain('Pago registrado. Te avisaremos cuando sea aprobado.');
+    expect(r.text).not.toContain(ticket);
+    await until(() => heard.length >= 2);
+    expect(heard).toEqual([
+      { userIds: [3], paymentStatus: 'pending' },
+      { userIds: [3], paymentStatus: 'approved' },
+    ]);
+    expect(sb.store.data.payments.map((p) => [p.userId, p.planCode])).toEqual([[3, 'viro_prime']]);
+  });
+
+  it.each<[string, () => Promise<Record<string, string>>, number]>([
+    ['no ticket', async () => ({ planCode: 'viro_prime' }), 403],
+    ['a made-up ticket', async () => ({ ticket: 'x'.repeat(24), planCode: 'viro_prime' }), 403],
+    ['an unknown plan', async () => ({ ticket: await ticketOf(3), planCode: 'viro_gold' }), 400],
+  ])('refuses %s without any payment', async (_case, fields, status) => {
+    const heard = await notices();
+    const r = await postForm(await fields());
+    expect(r.status).toBe(status);
+    await new Promise((done) => setTimeout(done, APPROVE_MS * 2));
+    expect(heard).toEqual([]);
+    expect(sb.store.data.payments).toEqual([]);
+  });
+
+  it('a ticket pays once, and a body that is not the form is refused', async () => {
+    const ticket = await ticketOf(3);
+    expect((await postForm({ ticket, planCode: 'viro_prime' }, 'application/json')).status).toBe(
+      400,
+    );
+    expect((await postForm({ ticket, planCode: 'viro_prime' })).status).toBe(201);
+    expect((await postForm({ ticket, planCode: 'viro_family' })).status).toBe(403);
+    expect(sb.store.data.payments).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { useSubmit } from '@/screens/useSubmit';
+import { FieldLimits } from '@/services/fieldLimits';
 import { ResponseCode } from '@/services/http';
 import type { NewVehicle } from '@/services/types';
 import { UserSDK } from '@/services/users';
@@ -81,12 +82,14 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
           <ScreenTitle>Añadir un nuevo vehículo</ScreenTitle>
           <Input
             type="text"
+            maxLength={FieldLimits.vehicle}
             placeholder="Marca"
             value={form.brand}
             onInput={addVehicleField('brand')}
           />
           <Input
             type="text"
+            maxLength={FieldLimits.vehicle}
             placeholder="Modelo"
             value={form.model}
             onInput={addVehicleField('model')}
@@ -95,6 +98,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             <View style={styles.half}>
               <Input
                 type="text"
+                maxLength={FieldLimits.vehicle}
                 placeholder="Color"
                 value={form.color}
                 onInput={addVehicleField('color')}
@@ -103,6 +107,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             <View style={styles.half}>
               <Input
                 type="text"
+                maxLength={FieldLimits.vehicle}
                 placeholder="Placa"
                 value={form.plate}
                 onInput={addVehicleField('plate')}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import type { ScreenProps } from '@/navigation/navigation';
 import { WebPage } from '@/platform/webView';
-import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/channels';
+import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
 import { Realtime, type RealtimeMessage } from '@/services/realtime';
 import { useUserStore } from '@/state';
 import { BasicModal, GoBack, Theme, ViroButton } from '@/ui';

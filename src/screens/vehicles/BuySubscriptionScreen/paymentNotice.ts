@@ -1,4 +1,4 @@
-import { isPaymentNoticePayload, type PaymentStatus } from '@/services/channels';
+import { isPaymentNoticePayload, type PaymentStatus } from '@/services/wire';
 import type { Id } from '@/services/types';
 
 /** Title and message of the notice, by payment status. */
