@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { button, shown, text, TIMEOUT, visible } from '../accountSteps';
+import { TEXTS, waitForText } from '../emergencySteps';
 import { apiSignIn, SEEDED, signInByStorage, type Journey } from '../helpers';
 import { gone, settled, waitForListener } from '../vehicleSteps';
 
@@ -68,8 +69,21 @@ const journey: Journey = {
     assert.equal(profile.data.subscriptions[0].status, 1);
     assert.equal(profile.data.subscriptions[0].service.code, 'viro_family');
     assert.ok(Date.parse(profile.data.subscriptions[0].expiresAt) > Date.now());
-    // The purchase page is gone: the stack now holds the home screen and the profile above it.
+    // The purchase page is gone: the stack holds the home screen and the profile above it.
     await gone(frameElement);
+    await shown(text(page, 'Volver'));
+    await text(page, 'Volver').click();
+    await waitForReadyCircle(page);
+
+    // The profile fetch that the profile screen makes is what tells the home screen of the
+    // plan; a fresh start fetches it too. The next press asks for help instead of the page.
+    await page.reload();
+    await waitForReadyCircle(page);
+    await visible(page.getByTestId('dark-circle')).click();
+    await waitForText(page, TEXTS.location);
+    assert.equal(await visible(page.locator('iframe')).count(), 0, 'not the purchase page');
+    const petition = await admin.waitForActivePetition(user.id);
+    assert.equal(petition.userId, user.id);
   },
 };
 
