@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation/navigation';
 import { useSubmit } from '@/screens/useSubmit';
 import { FieldLimits } from '@/services/fieldLimits';
-import { ResponseCode } from '@/services/http';
+import { isClientFailure, ResponseCode } from '@/services/http';
 import type { NewVehicle } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useAccessToken } from '@/state';
@@ -55,7 +55,9 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
         navigation.goBack();
         return 'leave';
       }
-      if (code === ResponseCode.FORBIDDEN) {
+      // Only the service's own refusal speaks of the plate; a failure made on this device
+      // (no network, no answer) gets the standard toast of its code.
+      if (code === ResponseCode.FORBIDDEN && !isClientFailure(result)) {
         showCustomToast(ADD_VEHICLE_TEXTS.duplicateTitle, ADD_VEHICLE_TEXTS.duplicateBody, 'error');
       } else {
         showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
