@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -258,13 +259,23 @@ describe('deleting', () => {
     },
   );
 
-  it('"No, mantener vehículo" closes the sheet and a later confirmation deletes nothing', async () => {
+  it.each<[string, () => void]>([
+    ['"No, mantener vehículo"', () => fireEvent.press(screen.getByText('No, mantener vehículo'))],
+    [
+      'dragging the sheet away',
+      () => {
+        const [deletionSheet] = screen.UNSAFE_getAllByType(BottomSheetModal);
+        act(() => deletionSheet.props.onDismiss());
+      },
+    ],
+  ])('%s closes the sheet and a later confirmation deletes nothing', async (_case, close) => {
     await open();
     await askToDelete();
-    fireEvent.press(screen.getByText('No, mantener vehículo'));
+    close();
     expect(deletionShown()).toBe(false);
     await act(async () => fireEvent.press(screen.getByText('Sí, eliminar')));
     expect(deleteVehicle).not.toHaveBeenCalled();
+    expect(screen.getByText('Toyota Corolla')).toBeOnTheScreen();
   });
 
   it('sends one deletion while it runs', async () => {
