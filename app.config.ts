@@ -51,7 +51,8 @@ const config: ExpoConfig = {
       'POST_NOTIFICATIONS',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page itself (language, title, favicon) is public/index.html.
+  web: { bundler: 'metro', output: 'single', name: 'VIRO', lang: 'es' },
   plugins: [
     'expo-secure-store',
     [
