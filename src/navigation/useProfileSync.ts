@@ -4,7 +4,7 @@ import { connectivity } from '@/platform/connectivity';
 import { isClientFailure, ResponseCode } from '@/services/http';
 import type { User } from '@/services/types';
 import { UserSDK } from '@/services/users';
-import { SubscriptionStatus } from '@/state/subscriptionStatus';
+import { SubscriptionStatus } from '@/services/wire';
 import { useSubscriptionStore } from '@/state/subscriptionStore';
 import { useUserStore } from '@/state/userStore';
 import { showCustomToast } from '@/ui';
