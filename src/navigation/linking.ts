@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { webAddresses } from '@/platform/webAddresses';
 import { Storage, StorageKeys } from '@/state/storage';
 
 import type { RootStackParamList, RouteName } from './navigation';
@@ -85,6 +86,7 @@ export function stateFromPath(path: string, options?: Options): State | undefine
 
 /** Web addresses of the stack: the browser's back and forward move one screen. */
 export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: webAddresses.enabled,
   prefixes: [],
   config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
   getStateFromPath: stateFromPath,
