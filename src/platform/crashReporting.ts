@@ -1,6 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import type { CrashReportingAdapter } from './adapters';
+
 /** Crash reporting (Sentry). Without a DSN the reporter sends nothing. */
 export const crashReporting = {
   init(dsn: string, tracesSampleRate: number): void {
@@ -9,4 +11,4 @@ export const crashReporting = {
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
     return Sentry.wrap(component);
   },
-};
+} satisfies CrashReportingAdapter;

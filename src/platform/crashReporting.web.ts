@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { CrashReportingAdapter } from './adapters';
+
 /**
  * Crash reporting in the browser. Without a DSN the reporter would send nothing, so it is
  * not even loaded: the Sentry packages weigh close to a megabyte of the web bundle. With a
@@ -15,4 +17,4 @@ export const crashReporting = {
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
     return component;
   },
-};
+} satisfies CrashReportingAdapter;

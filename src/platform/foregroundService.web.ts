@@ -1,3 +1,4 @@
+import type { ForegroundServiceAdapter } from './adapters';
 import { createForegroundTaskService, type ForegroundServiceDriver } from './foregroundTaskService';
 
 export type { ForegroundNotification, ForegroundTask } from './foregroundTaskService';
@@ -16,3 +17,9 @@ export const ForegroundTaskService = createForegroundTaskService(timerDriver);
 export function registerForegroundTaskRunner(): void {
   ForegroundTaskService.register();
 }
+
+export const foregroundServiceAdapter = {
+  FOREGROUND_CHANNEL_ID,
+  ForegroundTaskService,
+  registerForegroundTaskRunner,
+} satisfies ForegroundServiceAdapter;

@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 
+import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
 
-import { requestAndroidLocationEnable } from './requestAndroidLocationEnable';
 import { useMountedRef } from '@/screens/useMountedRef';
 
 interface EmergencyNavigation {
