@@ -14,6 +14,12 @@ export interface AlertAdapter {
   systemAlert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
+/** Tells when the device is likely to reach the network again. */
+export interface ConnectivityAdapter {
+  /** Calls `listener` whenever that happens; gives the function that stops listening. */
+  onBack(listener: () => void): () => void;
+}
+
 export interface CrashReportingAdapter {
   init(dsn: string, tracesSampleRate: number): void;
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
