@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { location, type EnableAnswer } from '@/platform/location';
 import type { Subscription } from '@/services/types';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';
+import { fakeNavigation } from '@/test';
 
 import { NewIncidentScreen } from '..';
 
@@ -18,16 +19,6 @@ const ACTIVE: Subscription = {
   service: { name: 'Prime', code: 'viro_prime' },
   expiresAt: '2030-01-01',
 };
-
-function fakeNavigation(canGoBack = true) {
-  return {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => canGoBack),
-  };
-}
 
 async function settle() {
   await act(async () => {
@@ -46,7 +37,7 @@ async function seconds(count: number) {
 
 async function openIncident({ token, canGoBack }: { token?: string; canGoBack?: boolean } = {}) {
   if (token) store.set('accessToken', token);
-  const navigation = fakeNavigation(canGoBack);
+  const navigation = fakeNavigation({ canGoBack });
   const props = {
     navigation,
     route: { key: 'NewIncident-1', name: 'NewIncident' },
