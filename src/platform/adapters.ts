@@ -26,7 +26,6 @@ export interface CrashReportingAdapter {
 }
 
 export interface ForegroundServiceAdapter {
-  FOREGROUND_CHANNEL_ID: string;
   ForegroundTaskService: ForegroundTaskServiceApi;
   /** Registers the task runner once per process, before the root mounts. */
   registerForegroundTaskRunner(): void;

@@ -89,7 +89,6 @@ export function registerForegroundTaskRunner(): void {
 }
 
 export const foregroundServiceAdapter = {
-  FOREGROUND_CHANNEL_ID,
   ForegroundTaskService,
   registerForegroundTaskRunner,
 } satisfies ForegroundServiceAdapter;

@@ -3,8 +3,6 @@ import { createForegroundTaskService, type ForegroundServiceDriver } from './for
 
 export type { ForegroundNotification, ForegroundTask } from './foregroundTaskService';
 
-export const FOREGROUND_CHANNEL_ID = 'viro-foreground-service';
-
 /** A browser has no foreground service or notification: the runner ticks on a timer. */
 const timerDriver: ForegroundServiceDriver = {
   async start() {},
@@ -19,7 +17,6 @@ export function registerForegroundTaskRunner(): void {
 }
 
 export const foregroundServiceAdapter = {
-  FOREGROUND_CHANNEL_ID,
   ForegroundTaskService,
   registerForegroundTaskRunner,
 } satisfies ForegroundServiceAdapter;

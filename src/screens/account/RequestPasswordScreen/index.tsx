@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '@/navigation/navigation';
 import { ResponseCode, isClientFailure } from '@/services/http';
 import { UserSDK } from '@/services/users';
-import { useApiToken, useUserStore } from '@/state';
+import { useApiToken } from '@/state';
 import {
   GoBack,
   Input,
@@ -19,14 +19,14 @@ import {
 import { useSubmit } from '@/screens/useSubmit';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { userWithToken } from '../session';
+import { useEnterSession } from '../session';
 import { signInPasswordSchema } from './schema';
 import { styles } from './styles';
 
 /** Second step of signing in: the password for the e-mail that the check confirmed. */
 export function RequestPasswordScreen({ navigation, route }: ScreenProps<'RequestPassword'>) {
   const apiToken = useApiToken();
-  const setUser = useUserStore((state) => state.setUser);
+  const enterSession = useEnterSession(navigation);
   const email = route.params?.email ?? '';
   // The held password: the typed text while it passes the rule, else empty.
   const [password, setPassword] = useState('');
@@ -38,12 +38,7 @@ export function RequestPasswordScreen({ navigation, route }: ScreenProps<'Reques
   const { busy: loading, submit } = useSubmit(
     () => UserSDK.signIn({ email, password }, apiToken),
     (result, code) => {
-      const user = code === ResponseCode.PROCESS_OK ? userWithToken(result) : null;
-      if (user) {
-        setUser(user);
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-        return 'leave';
-      }
+      if (code === ResponseCode.PROCESS_OK && enterSession(result)) return 'leave';
       if (isClientFailure(result)) {
         showResponseToast(result.code);
       } else if (code === ResponseCode.PROCESS_OK) {

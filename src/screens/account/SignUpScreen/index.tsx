@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { ResponseCode, isClientFailure } from '@/services/http';
 import type { NewUser } from '@/services/types';
 import { UserSDK } from '@/services/users';
-import { useApiToken, useUserStore } from '@/state';
+import { useApiToken } from '@/state';
 import {
   GoBack,
   Link,
@@ -19,7 +19,7 @@ import {
 import { useSubmit } from '@/screens/useSubmit';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { userWithToken } from '../session';
+import { useEnterSession } from '../session';
 import { SignUpForm, type SignUpField } from './SignUpForm';
 import { signUpSchema } from './schema';
 import { styles } from './styles';
@@ -27,7 +27,7 @@ import { styles } from './styles';
 /** Creates an account and leaves its user signed in on the home screen. */
 export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
   const apiToken = useApiToken();
-  const setUser = useUserStore((state) => state.setUser);
+  const enterSession = useEnterSession(navigation);
   const [initialEmail] = useState(() => route.params?.email ?? '');
   const [form, setForm] = useState<NewUser>(() => ({
     fullName: '',
@@ -47,12 +47,7 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
     () => UserSDK.signUp(form, apiToken),
     (result, code) => {
       const accepted = code === ResponseCode.CREATED || code === ResponseCode.PROCESS_OK;
-      const user = accepted ? userWithToken(result) : null;
-      if (user) {
-        setUser(user);
-        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-        return 'leave';
-      }
+      if (accepted && enterSession(result)) return 'leave';
       // The form keeps its values; the button follows the form as it is now.
       if (isClientFailure(result)) {
         showResponseToast(result.code);
