@@ -1,6 +1,6 @@
-import type { ScrollRestHandler, ScrollRestProps } from './pager.types';
+import type { PagerAdapter, ScrollRestHandler, ScrollRestProps } from './adapters';
 
-export type { ScrollRestHandler, ScrollRestProps } from './pager.types';
+export type { ScrollRestHandler, ScrollRestProps } from './adapters';
 
 /**
  * Browsers report no momentum end. The page snaps by itself (CSS scroll snapping), and the
@@ -13,3 +13,5 @@ export function scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps {
     scrollEventThrottle: 100,
   };
 }
+
+export const pagerAdapter = { scrollRestProps } satisfies PagerAdapter;
