@@ -77,7 +77,7 @@ const journey: Journey = {
 
     // The profile fetch that the profile screen makes is what tells the home screen of the
     // plan; a fresh start fetches it too. The next press asks for help instead of the page.
-    await page.reload();
+    await page.goto(baseUrl);
     await waitForReadyCircle(page);
     await visible(page.getByTestId('dark-circle')).click();
     await waitForText(page, TEXTS.location);
