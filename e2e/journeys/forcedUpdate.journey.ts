@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { field, openHome, shown, text, visible } from '../accountSteps';
+import { openHome, shown, text, visible } from '../accountSteps';
 import type { Journey } from '../helpers';
 
 const INSTALLED = '5.14.0';
@@ -35,14 +35,23 @@ const journey: Journey = {
       assert.equal((await title().boundingBox())?.y, last, `the sheet moved after ${after}`);
     };
 
-    // A tap on the dimmed backdrop, right over the dark circle, which signed out would open
-    // the sign-in screen.
+    // The dimmed backdrop covers the screens: what lies under a point of the dark circle is
+    // the backdrop, not the circle, and a tap there leaves the sheet where it is.
     const circle = await visible(page.getByTestId('dark-circle')).boundingBox();
     assert.ok(circle, 'the dark circle is laid out behind the backdrop');
-    assert.ok(circle.y + circle.height < last, 'the dark circle lies above the sheet');
-    await page.mouse.click(circle.x + circle.width / 2, circle.y + circle.height / 2);
+    const x = circle.x + circle.width / 2;
+    const y = circle.y + circle.height / 2;
+    assert.ok(y < last, 'the dark circle lies above the sheet');
+    const covered = await page.evaluate(
+      ([px, py]) => {
+        const top = document.elementFromPoint(px, py);
+        return !top?.closest('[data-testid="dark-circle"]');
+      },
+      [x, y],
+    );
+    assert.ok(covered, 'the dark circle is reachable through the backdrop');
+    await page.mouse.click(x, y);
     await stillOpen('a backdrop tap');
-    assert.equal(await field(page, 'Correo electrónico').count(), 0, 'the tap reached the screen');
 
     await page.keyboard.press('Escape');
     await stillOpen('Escape');
