@@ -89,7 +89,11 @@ export const Screens: readonly ScreenEntry[] = [
     name: 'MonitoringHistory',
     component: PendingScreen,
   },
-  { uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19', name: 'Contact', component: EmergencyContactScreen },
+  {
+    uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19',
+    name: 'Contact',
+    component: EmergencyContactScreen,
+  },
   {
     uuid: 'f5c6d7e8-9a0b-4c1d-8e2f-4a5b6c7d8e20',
     name: 'MonitoringWelcome',

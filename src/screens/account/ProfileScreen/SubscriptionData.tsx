@@ -28,9 +28,7 @@ export const SubscriptionData = memo(function SubscriptionData({
       {subscription ? (
         <Text style={styles.plan}>Plan: {subscription.service?.name ?? ''}</Text>
       ) : null}
-      {subscription && companyName ? (
-        <Text style={styles.line}>Empresa: {companyName}</Text>
-      ) : null}
+      {subscription && companyName ? <Text style={styles.line}>Empresa: {companyName}</Text> : null}
       {expiry ? <Text style={styles.line}>{expiry}</Text> : null}
       {canBuy ? <Link onPress={goToBuy}>Comprar suscripción</Link> : null}
     </View>

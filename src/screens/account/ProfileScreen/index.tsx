@@ -11,14 +11,7 @@ import type { ProfileChanges, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useAccessToken, useApiToken, useUserStore } from '@/state';
 import { clearSession } from '@/state/session';
-import {
-  GoBack,
-  ScreenTitle,
-  Theme,
-  ViroButton,
-  showCustomToast,
-  showResponseToast,
-} from '@/ui';
+import { GoBack, ScreenTitle, Theme, ViroButton, showCustomToast, showResponseToast } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
 import { SignOutModal } from './SignOutModal';

@@ -25,7 +25,10 @@ export const STATUS_LOOKS: Readonly<Record<number, StatusLook>> = {
   [SubscriptionStatus.SUSPENDED]: { text: 'Suscripción suspendida', color: RED, verb: 'Venció' },
 };
 
-export const NO_SUBSCRIPTION_LOOK: StatusLook = { text: 'No posees una suscripción', color: '#666' };
+export const NO_SUBSCRIPTION_LOOK: StatusLook = {
+  text: 'No posees una suscripción',
+  color: '#666',
+};
 
 /** The look of a subscription's status; undefined for a status outside the table. */
 export function statusLook(subscription: Subscription | null): StatusLook | undefined {
