@@ -235,7 +235,7 @@ describe('the fields', () => {
   });
 
   it('a single word shows "Ana " and is sent with an empty last name', async () => {
-    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null));
+    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null) as never);
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(user({ lastName: '' })));
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana');
@@ -273,7 +273,7 @@ describe('the fields', () => {
 
 describe('updateUserData', () => {
   it('sends the three fields, says so, fetches the profile and the button stays away', async () => {
-    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null));
+    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null) as never);
     const fetched = user({ firstName: 'Ana María', phoneNumber: '+584241112233' });
     const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(fetched));
     await openProfile();
@@ -296,7 +296,7 @@ describe('updateUserData', () => {
   });
 
   it('once the fetched record holds what was sent, "Actualizar" stays away', async () => {
-    jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null));
+    jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null) as never);
     jest
       .spyOn(UserSDK, 'fetchProfile')
       .mockResolvedValue(ok(user({ firstName: 'Ana', lastName: 'María Pérez' })));
@@ -310,7 +310,7 @@ describe('updateUserData', () => {
   it('a refusal shows the service message; the button returns only with the next edit', async () => {
     jest
       .spyOn(UserSDK, 'updateMyInfo')
-      .mockResolvedValue(envelope(-1, null, 'El teléfono no es válido'));
+      .mockResolvedValue(envelope(-1, null, 'El teléfono no es válido') as never);
     const fetch = jest.spyOn(UserSDK, 'fetchProfile');
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana María Pérez');
@@ -329,7 +329,7 @@ describe('updateUserData', () => {
     ['no network', noInternet, 'Sin internet 🛸'],
     ['no answer', noAnswer, 'Error inesperado 😵‍💫'],
   ])('%s shows the standard toast, not the service message', async (_case, result, title) => {
-    jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(result);
+    jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(result as never);
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana María Pérez');
     await act(async () => fireEvent.press(updateButton()!));
@@ -340,7 +340,7 @@ describe('updateUserData', () => {
 
   it('an edit while an update runs waits for it', async () => {
     const pending = deferred<ResponseEnvelope>();
-    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockReturnValue(pending.promise);
+    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockReturnValue(pending.promise as never);
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(envelope(-999));
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana María Pérez');
