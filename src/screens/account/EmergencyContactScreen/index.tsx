@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { codeOf, useSubmit } from '@/screens/useSubmit';
+import { FieldLimits } from '@/services/fieldLimits';
 import { ResponseCode, isClientFailure, type ResponseEnvelope } from '@/services/http';
 import type { EmergencyContact } from '@/services/types';
 import { useAccessToken, useUserStore } from '@/state';
@@ -138,6 +139,7 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
           <Input
             type="text"
             placeholder="Ingrese nombre completo"
+            maxLength={FieldLimits.contactName}
             value={form.name}
             onInput={(name) => setForm((current) => ({ ...current, name }))}
           />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FieldLimits } from '@/services/fieldLimits';
 import type { User } from '@/services/types';
 import {
   Input,
@@ -76,6 +77,7 @@ export function UserBasicInfo({
       <Input
         type="text"
         accessibilityLabel="user name"
+        maxLength={FieldLimits.name}
         value={`${copy.firstName ?? ''} ${copy.lastName ?? ''}`}
         onInput={onNameInput}
       />

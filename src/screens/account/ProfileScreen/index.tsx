@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { clearSession } from '@/navigation/session';
 import { defineActiveSubscription } from '@/navigation/useProfileSync';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { useSubmit } from '@/screens/useSubmit';
@@ -10,7 +11,6 @@ import { ResponseCode, isClientFailure } from '@/services/http';
 import type { ProfileChanges, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useAccessToken, useApiToken, useUserStore } from '@/state';
-import { clearSession } from '@/state/session';
 import { GoBack, ScreenTitle, Theme, ViroButton, showCustomToast, showResponseToast } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
