@@ -38,9 +38,10 @@ const journey: Journey = {
     await toast(page, 'Perfil actualizado');
     await button(page, 'Actualizar').waitFor({ state: 'hidden', timeout: TIMEOUT });
 
-    // After a reload the fetched profile holds it.
+    // After a reload (the address keeps the profile open) the fetched profile holds it.
+    assert.match(page.url(), /\/Profile$/);
     await page.reload();
-    await openProfile(page);
+    await shown(text(page, 'Mi perfil'));
     await page.waitForFunction(
       (el) => (el as HTMLInputElement | null)?.value === 'María José Pérez',
       await nameField(page).elementHandle(),
