@@ -6,11 +6,6 @@ import { WebPage as PhonePage } from '../webView';
 // eslint-disable-next-line import/no-duplicates
 import { WebPage as BrowserPage } from '../webView.web';
 
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View };
-});
-
 const URI = 'http://127.0.0.1:4000/legal/terminos';
 
 it('phones: the page has no bridge to the client and may navigate to any origin', () => {

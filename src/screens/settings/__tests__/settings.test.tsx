@@ -24,12 +24,6 @@ function props<R extends 'Settings' | 'TermsAndConditions' | 'PrivacyPolicy' | '
   };
 }
 
-// The phone web view has no native side under jest: a plain view stands in, with its props.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View };
-});
-
 afterEach(() => jest.restoreAllMocks());
 
 describe('SettingsScreen', () => {
