@@ -13,9 +13,5 @@ jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'))
 // The realtime client connects when loaded; tests get an in-memory stand-in that lets them
 // deliver messages. A test of the real client uses jest.requireActual.
 jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));
-// The web view's native module does not exist under jest: a plain view with the same props.
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: (props: object) => createElement(View, props) };
-});
+// The phone web view has no native side under jest: a plain view stands in, keeping its props.
+jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));

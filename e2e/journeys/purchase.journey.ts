@@ -69,15 +69,13 @@ const journey: Journey = {
     assert.equal(profile.data.subscriptions[0].status, 1);
     assert.equal(profile.data.subscriptions[0].service.code, 'viro_family');
     assert.ok(Date.parse(profile.data.subscriptions[0].expiresAt) > Date.now());
-    // The purchase page is gone: the stack holds the home screen and the profile above it.
+    // The purchase page is gone: the profile, fetched on arrival, shows the active plan.
     await gone(frameElement);
-    await shown(text(page, 'Volver'));
-    await text(page, 'Volver').click();
-    await waitForReadyCircle(page);
+    await shown(text(page, 'Mi perfil'));
+    await shown(text(page, 'Suscripción activa'));
 
-    // The profile fetch that the profile screen makes is what tells the home screen of the
-    // plan; a fresh start fetches it too. The next press asks for help instead of the page.
-    await page.goto(baseUrl);
+    // Back to the home screen below it: the next press asks for help instead of the page.
+    await text(page, 'Volver').click();
     await waitForReadyCircle(page);
     await visible(page.getByTestId('dark-circle')).click();
     await waitForText(page, TEXTS.location);
