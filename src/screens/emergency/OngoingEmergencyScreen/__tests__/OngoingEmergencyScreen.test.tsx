@@ -11,6 +11,7 @@ import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
 import type { Petition, User } from '@/services/types';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
+import { deferred, envelope, fakeNavigation } from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -25,10 +26,6 @@ const USER = { id: 42, firstName: 'Ana' } as unknown as User;
 const channel = (id: number | string) => `emergencies:${id}`;
 const target = (id: number | string, event: string) => ({ channel: channel(id), event });
 
-function envelope<T>(code: number, data: T | null = null): ResponseEnvelope<T> {
-  return { code, message: '', data } as ResponseEnvelope<T>;
-}
-
 function petition(fields: Partial<Petition> = {}): Petition {
   return {
     id: 17,
@@ -39,16 +36,6 @@ function petition(fields: Partial<Petition> = {}): Petition {
     createdAt: '2026-01-01T10:00:00Z',
     ...fields,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets pending answers arrive, then moves the clock. */
@@ -102,7 +89,7 @@ afterEach(() => {
 });
 
 function open() {
-  const navigation = { reset: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
+  const navigation = fakeNavigation();
   const props = {
     navigation,
     route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency' },
