@@ -12,6 +12,7 @@ import { getDeviceInfo } from '@/services/users';
 import { useLocationStore } from '@/state';
 import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
+import { cancelledPetitions } from '../cancelledPetitions';
 import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
@@ -71,6 +72,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       try {
         const result = await petitionSdk.getActive(accessToken);
         found = result.code === ResponseCode.PROCESS_OK;
+        // A petition the driver cancelled (or left while it was being created) is never
+        // opened again: it is cancelled once more instead.
+        if (found && result.data && cancelledPetitions.claim(result.data, accessToken)) {
+          found = false;
+        }
       } catch {
         found = false;
       }

@@ -6,11 +6,18 @@
  * Phases, in their usual order:
  *   checkingPermission → (asking → requestingPermission) → locating → addressing →
  *   (waitingForUser) → creating → following → cancelling → closed
- * and `stalled` when a step failed (nothing retried; cancelling is the way out).
+ * When no petition could be made (permission refused, no fix, the creation failed) the
+ * machine first asks the service for a petition in progress (`confirming`): one it holds is
+ * followed as if the creation had answered; only without one is the failure shown (`failed`),
+ * with a retry that reads again before it creates, so a retry never makes a second petition.
+ *
+ * A cancellation leads home only once the service accepted it or reports the petition gone;
+ * a failed one stays on the screen with the toast of its code.
  *
  * Once `closed`, only the answers that concern the service are still acted on: a petition the
- * service creates after the driver left is withdrawn there.
+ * service creates (or is found holding) after the driver left is withdrawn there.
  */
+import { ResponseCode } from '@/services/http';
 import type { Id, Petition } from '@/services/types';
 import type { Position } from '@/state';
 
@@ -24,10 +31,15 @@ export type Phase =
   | 'addressing'
   | 'waitingForUser'
   | 'creating'
+  | 'confirming'
+  | 'failed'
   | 'following'
   | 'cancelling'
-  | 'stalled'
   | 'closed';
+
+/** Why no petition could be made: the location (no code) or the creation's answer. */
+export type Failure =
+  { reason: 'permission' } | { reason: 'location' } | { reason: 'creation'; code: number };
 
 export interface NewPetitionRequest {
   userId: Id;
@@ -52,6 +64,12 @@ export interface EmergencyState {
   cancelDialogVisible: boolean;
   /** A creation was in flight when the screen closed: its petition must be withdrawn. */
   creationAbandoned: boolean;
+  /** Why nothing was sent (while `confirming` and `failed`). */
+  failure: Failure | null;
+  /** The last creation got no answer and no read has told whether it made a petition. */
+  uncertain: boolean;
+  /** The service itself reported the petition cancelled: whatever the answer, leave. */
+  cancelledByService: boolean;
 }
 
 export type EmergencyEvent =
@@ -67,14 +85,23 @@ export type EmergencyEvent =
   | { type: 'located'; position: Position }
   | { type: 'locateFailed'; error: unknown }
   | { type: 'geocoded'; address: string | null }
-  | { type: 'created'; petition: Petition | null; answer: unknown }
+  | {
+      type: 'created';
+      petition: Petition | null;
+      answer: unknown;
+      code: number;
+      clientMade: boolean;
+    }
+  /** `petition`: one in progress for this driver (null when none or unknown). */
+  | { type: 'activeRead'; petition: Petition | null; none: boolean; code: number }
+  | { type: 'retryPressed' }
   | { type: 'statusMessage'; status: number }
   | { type: 'finishedMessage' }
   | { type: 'cancelledMessage' }
   | { type: 'cancelDialogOpened' }
   | { type: 'cancelDialogHidden' }
   | { type: 'cancelConfirmed' }
-  | { type: 'cancelAnswered' }
+  | { type: 'cancelAnswered'; code: number; clientMade: boolean }
   | { type: 'unmounted' };
 
 export type Effect =
@@ -90,11 +117,24 @@ export type Effect =
   | { type: 'waitForUser' }
   | { type: 'stopWaitingForUser' }
   | { type: 'create'; request: NewPetitionRequest; token: string }
+  | { type: 'readActive'; token: string }
   | { type: 'subscribe'; id: Id }
   | { type: 'unsubscribe'; id: Id }
   | { type: 'cancel'; id: Id; token: string }
   /** Cancels, from a closed screen, a petition the service created after the driver left. */
   | { type: 'withdraw'; id: Id; token: string }
+  /** The closed screen's creation got no answer: find its petition and withdraw it. */
+  | { type: 'withdrawUnknown'; token: string }
+  /** Tells the rest of the client a creation is unanswered while the driver has left. */
+  | { type: 'abandonCreation' }
+  /** That creation answered without a petition. */
+  | { type: 'creationSettled' }
+  /** The driver cancels this petition (`cancelling`), or the cancellation failed. */
+  | { type: 'markCancelling'; id: Id }
+  | { type: 'unmarkCancelling'; id: Id }
+  /** This emergency follows its own petition. */
+  | { type: 'markFollowed'; id: Id }
+  | { type: 'toast'; code: number }
   | { type: 'log'; text: string; detail?: unknown }
   /** Resets the stack to "Home" after the close delay. */
   | { type: 'goHome' }
@@ -117,6 +157,9 @@ export const initialState: EmergencyState = {
   attended: false,
   cancelDialogVisible: false,
   creationAbandoned: false,
+  failure: null,
+  uncertain: false,
+  cancelledByService: false,
 };
 
 function hasId(id: Id | null | undefined): id is Id {
@@ -127,7 +170,7 @@ const isFinished = (p: Petition) => p.status === PetitionStatus.FINISHED || p.is
 const isAttendedStatus = (status: unknown) =>
   status !== undefined && status !== null && status !== PetitionStatus.NON_ATTENDED;
 
-/** Phases in which the service may still be asked for something on the driver's behalf. */
+/** Phases in which nothing has been sent that could have made a petition. */
 const BEFORE_PETITION: readonly Phase[] = [
   'checkingPermission',
   'asking',
@@ -135,14 +178,20 @@ const BEFORE_PETITION: readonly Phase[] = [
   'locating',
   'addressing',
   'waitingForUser',
-  'stalled',
 ];
 
+/** Phases with a petition held and listened to. */
+const HOLDING: readonly Phase[] = ['following', 'cancelling'];
+
 /** The way out: listeners off, countdown off, dialog hidden, then home after the delay. */
-function close(state: EmergencyState, extra: Partial<EmergencyState> = {}, effects: Effect[] = []): Step {
+function close(
+  state: EmergencyState,
+  extra: Partial<EmergencyState> = {},
+  effects: Effect[] = [],
+): Step {
   const out: Effect[] = [{ type: 'stopCountdown' }];
   if (state.phase === 'waitingForUser') out.push({ type: 'stopWaitingForUser' });
-  if (state.petition && state.phase === 'following') {
+  if (state.petition && HOLDING.includes(state.phase)) {
     out.push({ type: 'unsubscribe', id: state.petition.id });
   }
   out.push(...effects, { type: 'goHome' });
@@ -193,25 +242,70 @@ function follow(state: EmergencyState, petition: Petition): Step {
   const attended = state.attended || isAttendedStatus(petition.status);
   const next: EmergencyState = { ...state, petition, attended };
   const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
-  if (isFinished(petition)) return close(next, {}, effects);
+  const held: EmergencyState = { ...next, failure: null, uncertain: false };
+  if (isFinished(petition)) return close(held, {}, effects);
   return {
-    state: { ...next, phase: 'following' },
-    effects: [...effects, { type: 'subscribe', id: petition.id }],
+    state: { ...held, phase: 'following' },
+    effects: [
+      ...effects,
+      { type: 'markFollowed', id: petition.id },
+      { type: 'subscribe', id: petition.id },
+    ],
   };
 }
 
-function stall(state: EmergencyState, effects: Effect[]): Step {
-  return { state: { ...state, phase: 'stalled' }, effects };
+/**
+ * Nothing could be sent, or the creation failed: before saying so, ask the service whether it
+ * holds a petition for this driver (a creation whose answer was lost, or one already running).
+ */
+function confirm(state: EmergencyState, failure: Failure, effects: Effect[] = []): Step {
+  const next: EmergencyState = { ...state, failure };
+  if (!state.token) return fail(next, effects);
+  return {
+    state: { ...next, phase: 'confirming' },
+    effects: [...effects, { type: 'readActive', token: state.token }],
+  };
+}
+
+/** "No pudimos enviar tu solicitud": the toast of the creation's code, the retry, the call. */
+function fail(state: EmergencyState, effects: Effect[] = []): Step {
+  const out = [...effects];
+  if (state.failure?.reason === 'creation') out.push({ type: 'toast', code: state.failure.code });
+  return {
+    state: { ...state, phase: 'failed', cancelDialogVisible: state.cancelDialogVisible },
+    effects: out,
+  };
+}
+
+/** A retry starts again at the first step that is missing. */
+function retry(state: EmergencyState): Step {
+  const failure = state.failure;
+  if (failure?.reason === 'permission') {
+    return {
+      state: { ...state, phase: 'checkingPermission' },
+      effects: [{ type: 'checkPermission' }],
+    };
+  }
+  if (!state.position) {
+    return { state: { ...state, phase: 'locating' }, effects: [{ type: 'locate' }] };
+  }
+  if (state.address === null) return address(state);
+  return create(state);
 }
 
 /** Answers and messages that arrive after the screen closed. */
 function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
-  if (event.type === 'created' && state.creationAbandoned) {
+  if ((event.type === 'created' || event.type === 'activeRead') && state.creationAbandoned) {
     const next = { ...state, creationAbandoned: false };
     if (event.petition && hasId(event.petition.id)) {
-      return { state: next, effects: [{ type: 'withdraw', id: event.petition.id, token: state.token }] };
+      return {
+        state: next,
+        effects: [{ type: 'withdraw', id: event.petition.id, token: state.token }],
+      };
     }
-    return { state: next, effects: [] };
+    const unknown = event.type === 'created' ? event.clientMade : !event.none;
+    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown', token: state.token }] };
+    return { state: next, effects: [{ type: 'creationSettled' }] };
   }
   if (event.type === 'unmounted') return { state, effects: [{ type: 'dropGoHome' }] };
   return { state, effects: [] };
@@ -262,10 +356,13 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       return { state: { ...state, phase: 'asking' }, effects: [] };
     case 'allowPressed':
       if (state.phase !== 'asking') return none;
-      return { state: { ...state, phase: 'requestingPermission' }, effects: [{ type: 'requestPermission' }] };
+      return {
+        state: { ...state, phase: 'requestingPermission' },
+        effects: [{ type: 'requestPermission' }],
+      };
     case 'permissionDialogClosed':
       if (state.phase !== 'asking') return none;
-      return stall(state, []);
+      return confirm(state, { reason: 'permission' });
     case 'rejectPressed':
       if (state.phase !== 'asking') return none;
       return close(state);
@@ -277,33 +374,64 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
           effects: [{ type: 'storePermission', granted: true }, { type: 'locate' }],
         };
       }
-      return stall(state, [
+      return confirm(state, { reason: 'permission' }, [
         { type: 'log', text: 'Geolocation permission was not granted' },
         { type: 'storePermission', granted: false },
       ]);
 
     case 'located': {
-      if (state.phase !== 'locating' || state.position) return none;
+      if (state.phase !== 'locating') return none;
       const next = { ...state, position: event.position };
       const step = address(next);
-      return { state: step.state, effects: [{ type: 'storeLocation', position: event.position }, ...step.effects] };
+      return {
+        state: step.state,
+        effects: [{ type: 'storeLocation', position: event.position }, ...step.effects],
+      };
     }
     case 'locateFailed':
       if (state.phase !== 'locating') return none;
-      return stall(state, [{ type: 'log', text: 'Error getting location:', detail: event.error }]);
+      return confirm(state, { reason: 'location' }, [
+        { type: 'log', text: 'Error getting location:', detail: event.error },
+      ]);
     case 'geocoded': {
       if (state.phase !== 'addressing') return none;
       const step = create({ ...state, address: event.address });
-      return { state: step.state, effects: [{ type: 'storeAddress', address: event.address }, ...step.effects] };
+      return {
+        state: step.state,
+        effects: [{ type: 'storeAddress', address: event.address }, ...step.effects],
+      };
     }
     case 'created':
       if (state.phase !== 'creating') return none;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
-      return stall(state, [{ type: 'log', text: 'Error creating petition:', detail: event.answer }]);
+      return confirm(
+        { ...state, uncertain: event.clientMade },
+        { reason: 'creation', code: event.code },
+        [{ type: 'log', text: 'Error creating petition:', detail: event.answer }],
+      );
+    case 'activeRead':
+      if (state.phase !== 'confirming') return none;
+      if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
+      if (state.failure === null) {
+        // A retry's read: the service holds nothing, so this one creation is sent.
+        if (event.none) return create(state);
+        return fail({ ...state, failure: { reason: 'creation', code: event.code } });
+      }
+      return fail({ ...state, uncertain: state.uncertain && !event.none });
+    case 'retryPressed':
+      if (state.phase !== 'failed') return none;
+      if (state.failure?.reason === 'creation' && state.token) {
+        // Read before creating again: the failed creation may have made one after all.
+        return {
+          state: { ...state, phase: 'confirming', failure: null },
+          effects: [{ type: 'readActive', token: state.token }],
+        };
+      }
+      return retry({ ...state, failure: state.failure });
 
     case 'statusMessage': {
       const held = state.petition;
-      if (state.phase !== 'following' || !held || held.status === event.status) return none;
+      if (!HOLDING.includes(state.phase) || !held || held.status === event.status) return none;
       const petition = { ...held, status: event.status };
       const attended = state.attended || isAttendedStatus(event.status);
       const next = { ...state, petition, attended };
@@ -312,11 +440,13 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       return { state: next, effects };
     }
     case 'finishedMessage':
-      if (state.phase !== 'following') return none;
+      if (!HOLDING.includes(state.phase)) return none;
       return close(state);
     case 'cancelledMessage':
+      if (state.phase === 'cancelling')
+        return { state: { ...state, cancelledByService: true }, effects: [] };
       if (state.phase !== 'following') return none;
-      return cancel(state);
+      return cancel({ ...state, cancelledByService: true });
 
     case 'cancelDialogOpened':
       return { state: { ...state, cancelDialogVisible: true }, effects: [] };
@@ -325,15 +455,37 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
     case 'cancelConfirmed':
       if (state.phase === 'cancelling') return none;
       if (state.phase === 'following') return cancel(state);
-      if (state.phase === 'creating') return close(state, { creationAbandoned: true });
-      if (BEFORE_PETITION.includes(state.phase)) return close(state);
+      if (state.phase === 'creating' || state.phase === 'confirming') {
+        return close(state, { creationAbandoned: true }, [{ type: 'abandonCreation' }]);
+      }
+      if (state.phase === 'failed' && state.uncertain) {
+        return close(state, {}, [{ type: 'withdrawUnknown', token: state.token }]);
+      }
+      if (state.phase === 'failed' || BEFORE_PETITION.includes(state.phase)) return close(state);
       return none;
-    case 'cancelAnswered':
-      if (state.phase !== 'cancelling') return none;
-      return close(state);
+    case 'cancelAnswered': {
+      if (state.phase !== 'cancelling' || !state.petition) return none;
+      const accepted =
+        event.code === ResponseCode.PROCESS_OK || event.code === ResponseCode.CREATED;
+      const gone = event.code === ResponseCode.ENTITY_NOT_FOUND && !event.clientMade;
+      if (accepted || gone || state.cancelledByService) return close(state);
+      // The service still holds the petition: the driver stays with it and may try again.
+      return {
+        state: { ...state, phase: 'following', cancelDialogVisible: false },
+        effects: [
+          { type: 'unmarkCancelling', id: state.petition.id },
+          { type: 'toast', code: event.code },
+        ],
+      };
+    }
 
     case 'unmounted': {
-      const step = close(state, { creationAbandoned: state.phase === 'creating' });
+      const abandoned = state.phase === 'creating' || state.phase === 'confirming';
+      const step = close(
+        state,
+        { creationAbandoned: abandoned },
+        abandoned ? [{ type: 'abandonCreation' }] : [],
+      );
       return {
         state: step.state,
         effects: step.effects.filter((e) => e.type !== 'goHome').concat({ type: 'dropGoHome' }),
@@ -355,14 +507,16 @@ export function run(events: EmergencyEvent[], from: EmergencyState = initialStat
   return { state, effects };
 }
 
-/** Cancelling a held petition: its listeners off, the cancellation sent, home after the answer. */
+/**
+ * Cancelling a held petition: the cancellation sent, home once the service accepted it. The
+ * listeners stay until then, so the statuses still show if it fails.
+ */
 function cancel(state: EmergencyState): Step {
   const held = state.petition as Petition;
   return {
     state: { ...state, phase: 'cancelling' },
     effects: [
-      { type: 'stopCountdown' },
-      { type: 'unsubscribe', id: held.id },
+      { type: 'markCancelling', id: held.id },
       { type: 'cancel', id: held.id, token: state.token },
     ],
   };

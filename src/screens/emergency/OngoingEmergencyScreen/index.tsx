@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { useLocationStore } from '@/state';
+import { useLocationStore, type Position } from '@/state';
 import { BasicModal, DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
 import { CloseIcon } from '../CloseIcon';
@@ -12,12 +12,29 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from './useOngoingEmergency';
 
+export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+
+/** Coordinates as the driver reads them to an operator: five decimals. */
+export function coordinatesText(position: Position): string {
+  return `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
+}
+
 /** The address line: its own store reader, so a new address redraws only this text. */
-function AddressText() {
+function AddressText({
+  failedAt,
+}: {
+  failedAt: { position: Position | null; address: string | null } | null;
+}) {
   const addressText = useLocationStore((s) => s.addressText);
+  // Once nothing could be sent, only what this emergency knows is shown, spelled out.
+  let text = addressText ?? '';
+  if (failedAt) {
+    if (failedAt.address) text = failedAt.address;
+    else text = failedAt.position ? coordinatesText(failedAt.position) : '';
+  }
   return (
     <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
-      {addressText ?? ''}
+      {text}
     </Text>
   );
 }
@@ -25,12 +42,13 @@ function AddressText() {
 /** A running request for help: its status live, the address, the control-centre call and cancel. */
 export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmergency'>) {
   const emergency = useOngoingEmergency(navigation);
-  const { petition } = emergency;
+  const { petition, failed, state } = emergency;
 
-  const circleText =
-    petition && petition.status !== undefined && petition.status !== null
-      ? statusText(petition.status)
-      : PetitionStatusMapper[PetitionStatus.NON_ATTENDED];
+  let circleText: string = PetitionStatusMapper[PetitionStatus.NON_ATTENDED];
+  if (failed) circleText = NOT_SENT_TEXT;
+  else if (petition && petition.status !== undefined && petition.status !== null) {
+    circleText = statusText(petition.status);
+  }
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
@@ -38,10 +56,17 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
         <View style={styles.top}>
           <DarkCircle text={circleText} style={styles.circle} />
           <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>
-          <AddressText />
+          <AddressText
+            failedAt={failed ? { position: state.position, address: state.address } : null}
+          />
         </View>
 
         <View style={styles.bottom}>
+          {failed ? (
+            <View style={styles.retry}>
+              <ViroButton testID="retry-emergency" text="Reintentar" onPress={emergency.retry} />
+            </View>
+          ) : null}
           {emergency.controlCentreLinkVisible ? (
             <Link testID="control-centre-link" onPress={emergency.callControlCentre}>
               Llamar al Centro de Control
@@ -103,6 +128,7 @@ const styles = StyleSheet.create({
   title: { color: Theme.colors.mainGreen, textAlign: 'center' },
   address: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: 12 },
+  retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   cancelButton: {
     width: 64,
     height: 64,

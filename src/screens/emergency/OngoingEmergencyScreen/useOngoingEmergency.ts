@@ -8,7 +8,7 @@ import {
 } from '@/screens/monitoring/locationPermission';
 import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/channels';
 import { callNumber } from '@/services/contact';
-import { ResponseCode } from '@/services/http';
+import { ResponseCode, clientFailure, isClientFailure } from '@/services/http';
 import { Logger } from '@/services/logger';
 import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
@@ -16,7 +16,9 @@ import { SettingsClient } from '@/services/settings';
 import type { Id, Petition } from '@/services/types';
 import { getPlatformAndEnv } from '@/services/users';
 import { useAccessToken, useLocationStore, useUserStore } from '@/state';
+import { showResponseToast } from '@/ui';
 
+import { cancelledPetitions } from '../cancelledPetitions';
 import {
   initialState,
   transition,
@@ -171,10 +173,39 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
         return;
       case 'create':
         petitionSdk.create(effect.request, effect.token).then(
-          (answer) => dispatch({ type: 'created', petition: createdPetition(answer), answer }),
+          (answer) =>
+            dispatch({
+              type: 'created',
+              petition: createdPetition(answer),
+              answer,
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            }),
           // The service clients answer failures as envelopes; this only guards against a fault.
-          (error: unknown) => dispatch({ type: 'created', petition: null, answer: error }),
+          (error: unknown) =>
+            dispatch({
+              type: 'created',
+              petition: null,
+              answer: error,
+              code: ResponseCode.INTERNAL_SERVER_ERROR,
+              clientMade: true,
+            }),
         );
+        return;
+      case 'readActive':
+        petitionSdk
+          .getActive(effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) => {
+            const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
+            // A petition this client is cancelling (or has cancelled) is never followed again.
+            const usable = found && !cancelledPetitions.isCancelled(found.id) ? found : null;
+            const none =
+              usable === null &&
+              (found !== null ||
+                (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)));
+            dispatch({ type: 'activeRead', petition: usable, none, code: answer.code });
+          });
         return;
       case 'subscribe': {
         const { updated, finished, cancelled } = targets(effect.id);
@@ -195,12 +226,39 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
       case 'cancel':
         petitionSdk
           .cancelPetition(effect.id, effect.token)
-          .catch(() => null)
-          .then(() => dispatch({ type: 'cancelAnswered' }));
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) =>
+            dispatch({
+              type: 'cancelAnswered',
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            }),
+          );
         return;
       case 'withdraw':
         // The driver left while the service was creating it: withdraw it there too.
-        void petitionSdk.cancelPetition(effect.id, effect.token).catch(() => undefined);
+        cancelledPetitions.withdraw(effect.id, effect.token);
+        return;
+      case 'withdrawUnknown':
+        cancelledPetitions.withdrawUnknown(effect.token);
+        return;
+      case 'abandonCreation':
+        cancelledPetitions.abandonCreation();
+        return;
+      case 'creationSettled':
+        cancelledPetitions.creationSettled();
+        return;
+      case 'markCancelling':
+        cancelledPetitions.cancelling(effect.id);
+        return;
+      case 'unmarkCancelling':
+        cancelledPetitions.cancelFailed(effect.id);
+        return;
+      case 'markFollowed':
+        cancelledPetitions.followed(effect.id);
+        return;
+      case 'toast':
+        showResponseToast(effect.code);
         return;
       case 'log':
         if (effect.detail === undefined) Logger.error(effect.text);
@@ -240,7 +298,6 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
     driver.setGoHome(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
   }, [driver, navigation]);
 
-
   useEffect(() => {
     dispatch({
       type: 'opened',
@@ -270,7 +327,10 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
     petition: state.petition,
     cancelDialogVisible: state.cancelDialogVisible,
     permissionDialogShown: state.phase === 'asking',
-    controlCentreLinkVisible: state.countdownFired && !state.attended,
+    failed: state.phase === 'failed',
+    // Nothing was sent: the call is the driver's way to reach help, offered at once.
+    controlCentreLinkVisible: state.phase === 'failed' || (state.countdownFired && !state.attended),
+    retry: useCallback(() => dispatch({ type: 'retryPressed' }), [dispatch]),
     openCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogOpened' }), [dispatch]),
     hideCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogHidden' }), [dispatch]),
     cancelEmergency: useCallback(() => dispatch({ type: 'cancelConfirmed' }), [dispatch]),
