@@ -70,6 +70,8 @@ export interface EmergencyState {
   uncertain: boolean;
   /** The service itself reported the petition cancelled: whatever the answer, leave. */
   cancelledByService: boolean;
+  /** A catch-up read is on its way (one at a time). */
+  catchingUp: boolean;
 }
 
 export type EmergencyEvent =
@@ -96,6 +98,13 @@ export type EmergencyEvent =
   | { type: 'activeRead'; petition: Petition | null; none: boolean; code: number }
   | { type: 'retryPressed' }
   | { type: 'statusMessage'; status: number }
+  /** The petition's channel or the connection came back without continuity. */
+  | { type: 'continuityLost' }
+  /**
+   * The service's answer about the petition in progress after that: `petition` when one is
+   * held, `gone` when the service holds none (404), neither when the read failed.
+   */
+  | { type: 'currentRead'; petition: Petition | null; gone: boolean }
   | { type: 'finishedMessage' }
   | { type: 'cancelledMessage' }
   | { type: 'cancelDialogOpened' }
@@ -118,6 +127,8 @@ export type Effect =
   | { type: 'stopWaitingForUser' }
   | { type: 'create'; request: NewPetitionRequest; token: string }
   | { type: 'readActive'; token: string }
+  /** The catch-up read of the followed petition. */
+  | { type: 'readCurrent'; token: string }
   | { type: 'subscribe'; id: Id }
   | { type: 'unsubscribe'; id: Id }
   | { type: 'cancel'; id: Id; token: string }
@@ -160,6 +171,7 @@ export const initialState: EmergencyState = {
   failure: null,
   uncertain: false,
   cancelledByService: false,
+  catchingUp: false,
 };
 
 function hasId(id: Id | null | undefined): id is Id {
@@ -291,6 +303,21 @@ function retry(state: EmergencyState): Step {
   }
   if (state.address === null) return address(state);
   return create(state);
+}
+
+/**
+ * A status of the followed petition, live or read again: held on the one petition; anything
+ * but NON_ATTENDED stops the countdown for good; a finished petition leaves.
+ */
+function applyStatus(state: EmergencyState, status: number, finished: boolean): Step {
+  const held = state.petition;
+  if (!held || (held.status === status && !finished)) return { state, effects: [] };
+  const petition = { ...held, status, ...(finished ? { isFinished: true } : {}) };
+  const attended = state.attended || isAttendedStatus(status);
+  const next = { ...state, petition, attended };
+  const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
+  if (isFinished(petition)) return close(next, {}, effects);
+  return { state: next, effects };
 }
 
 /** Answers and messages that arrive after the screen closed. */
@@ -429,15 +456,26 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       }
       return retry({ ...state, failure: state.failure });
 
-    case 'statusMessage': {
-      const held = state.petition;
-      if (!HOLDING.includes(state.phase) || !held || held.status === event.status) return none;
-      const petition = { ...held, status: event.status };
-      const attended = state.attended || isAttendedStatus(event.status);
-      const next = { ...state, petition, attended };
-      const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
-      if (isFinished(petition)) return close(next, {}, effects);
-      return { state: next, effects };
+    case 'statusMessage':
+      if (!HOLDING.includes(state.phase)) return none;
+      return applyStatus(state, event.status, false);
+    case 'continuityLost':
+      if (!HOLDING.includes(state.phase) || state.catchingUp || !state.token) return none;
+      return {
+        state: { ...state, catchingUp: true },
+        effects: [{ type: 'readCurrent', token: state.token }],
+      };
+    case 'currentRead': {
+      if (!HOLDING.includes(state.phase) || !state.petition)
+        return { state: { ...state, catchingUp: false }, effects: [] };
+      const next = { ...state, catchingUp: false };
+      // The petition ended while the connection was away (its end message may be lost too).
+      if (event.gone) return close(next);
+      const read = event.petition;
+      if (!read || String(read.id) !== String(state.petition.id))
+        return { state: next, effects: [] };
+      if (typeof read.status !== 'number') return { state: next, effects: [] };
+      return applyStatus(next, read.status, read.isFinished === true);
     }
     case 'finishedMessage':
       if (!HOLDING.includes(state.phase)) return none;

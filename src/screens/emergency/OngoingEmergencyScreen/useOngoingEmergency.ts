@@ -74,6 +74,7 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
   let resetTimer: ReturnType<typeof setTimeout> | null = null;
   let gone = false;
   let stopWaitingForUser: (() => void) | null = null;
+  let stopCatchUp: (() => void) | null = null;
   let goHome: HomeReset = () => undefined;
 
   function dispatch(event: EmergencyEvent): void {
@@ -216,13 +217,30 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
         });
         Realtime.subscribe(finished, () => dispatch({ type: 'finishedMessage' }));
         Realtime.subscribe(cancelled, () => dispatch({ type: 'cancelledMessage' }));
+        stopCatchUp?.();
+        stopCatchUp = Realtime.onContinuityLost(updated.channel, () =>
+          dispatch({ type: 'continuityLost' }),
+        );
         return;
       }
       case 'unsubscribe': {
         const { updated, finished, cancelled } = targets(effect.id);
+        stopCatchUp?.();
+        stopCatchUp = null;
         for (const target of [updated, finished, cancelled]) Realtime.unsubscribe(target);
         return;
       }
+      case 'readCurrent':
+        petitionSdk
+          .getActive(effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) => {
+            const petition =
+              answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
+            const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
+            dispatch({ type: 'currentRead', petition, gone });
+          });
+        return;
       case 'cancel':
         petitionSdk
           .cancelPetition(effect.id, effect.token)

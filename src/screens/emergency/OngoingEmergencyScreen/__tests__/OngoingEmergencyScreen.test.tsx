@@ -311,6 +311,29 @@ describe('status messages', () => {
   });
 });
 
+describe('a connection back without continuity', () => {
+  it('reads the petition again and shows its current status; the link stays hidden', async () => {
+    open();
+    await advance(14000);
+    active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ status: 3 })));
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance();
+    expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+    await advance(5000);
+    expect(linkShown()).toBe(false);
+  });
+
+  it('a petition that ended meanwhile leads home', async () => {
+    const { navigation } = open();
+    await advance();
+    active.mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance(100);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(fakeRealtime.__continuityListeners(channel(17))).toBe(0);
+  });
+});
+
 describe('ways out', () => {
   it('a status 5 update reads "Emergencia solventada" and resets to Home 100 ms later', async () => {
     const { navigation } = open();

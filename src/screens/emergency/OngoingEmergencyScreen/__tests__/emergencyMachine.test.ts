@@ -313,6 +313,52 @@ describe('the emergency machine', () => {
     });
   });
 
+  describe('catching up after the connection lost continuity', () => {
+    const lost = { type: 'continuityLost' } as EmergencyEvent;
+    const read = (p: Petition | null, gone = false): EmergencyEvent => ({
+      type: 'currentRead',
+      petition: p,
+      gone,
+    });
+
+    it('reads the petition again, one read at a time', () => {
+      const step = run([...toFollowing, lost, lost]);
+      expect(step.effects.filter((e) => e.type === 'readCurrent')).toEqual([
+        { type: 'readCurrent', token: TOKEN },
+      ]);
+    });
+
+    it('shows the status read through the same mapping as a live message', () => {
+      const step = run([...toFollowing, lost, read(petition({ status: 3 }))]);
+      expect(step.state.petition?.status).toBe(3);
+      expect(step.state.attended).toBe(true);
+      expect(types(step.effects).slice(-1)).toEqual(['stopCountdown']);
+      // A later loss reads again.
+      expect(types(run([lost], step.state).effects)).toEqual(['readCurrent']);
+    });
+
+    it.each<[string, EmergencyEvent]>([
+      ['finished', read(petition({ status: 5, isFinished: true }))],
+      ['gone from the service', read(null, true)],
+    ])('a petition %s meanwhile leaves', (_n, answer) => {
+      const step = run([...toFollowing, lost, answer]);
+      expect(step.state.phase).toBe('closed');
+      expect(types(step.effects).slice(-1)).toEqual(['goHome']);
+    });
+
+    it('a failed read changes nothing', () => {
+      const step = run([...toFollowing, lost, read(null)]);
+      expect(step.state.phase).toBe('following');
+      expect(step.state.catchingUp).toBe(false);
+    });
+
+    it('before a petition is held there is nothing to read', () => {
+      expect(run([...toCreating, lost]).effects.slice(-1)).toEqual([
+        expect.objectContaining({ type: 'create' }),
+      ]);
+    });
+  });
+
   describe('nothing could be sent', () => {
     const toFailed = [...toCreating, E.createFailed(-1000, true), E.noActive];
 
