@@ -1,6 +1,6 @@
 import type * as Ably from 'ably';
 
-import type { ChannelTarget, PublishTarget } from './channels';
+import type { ChannelTarget, PublishTarget } from './wire';
 import { encodeMessage } from './encode';
 import { Logger } from './logger';
 

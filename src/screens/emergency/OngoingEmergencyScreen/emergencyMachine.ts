@@ -19,9 +19,8 @@
  */
 import { ResponseCode } from '@/services/http';
 import type { Id, Petition } from '@/services/types';
+import { PetitionStatus } from '@/services/wire';
 import type { Position } from '@/state';
-
-import { PetitionStatus } from '../petitionStatus';
 
 export type Phase =
   | 'checkingPermission'

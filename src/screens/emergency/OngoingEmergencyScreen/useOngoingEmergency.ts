@@ -6,7 +6,7 @@ import {
   checkLocationPermission,
   requestLocationPermission,
 } from '@/screens/monitoring/locationPermission';
-import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/channels';
+import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/wire';
 import { callNumber } from '@/services/contact';
 import { ResponseCode, clientFailure, isClientFailure } from '@/services/http';
 import { Logger } from '@/services/logger';
