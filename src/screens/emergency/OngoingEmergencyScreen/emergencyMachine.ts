@@ -20,6 +20,8 @@
 import { ResponseCode } from '@/services/http';
 import type { Id, Petition } from '@/services/types';
 import { PetitionStatus } from '@/services/wire';
+
+import type { CloseReason } from '../closeReason';
 import type { Position } from '@/state';
 
 export type Phase =
@@ -146,8 +148,8 @@ export type Effect =
   | { type: 'markFollowed'; id: Id }
   | { type: 'toast'; code: number }
   | { type: 'log'; text: string; detail?: unknown }
-  /** Resets the stack to "Home" after the close delay. */
-  | { type: 'goHome' }
+  /** Resets the stack to "Home" after the close delay, leaving why for the home screen. */
+  | { type: 'goHome'; reason?: CloseReason }
   /** The screen has gone: drops a pending reset. */
   | { type: 'dropGoHome' };
 
@@ -199,13 +201,14 @@ function close(
   state: EmergencyState,
   extra: Partial<EmergencyState> = {},
   effects: Effect[] = [],
+  reason?: CloseReason,
 ): Step {
   const out: Effect[] = [{ type: 'stopCountdown' }];
   if (state.phase === 'waitingForUser') out.push({ type: 'stopWaitingForUser' });
   if (state.petition && HOLDING.includes(state.phase)) {
     out.push({ type: 'unsubscribe', id: state.petition.id });
   }
-  out.push(...effects, { type: 'goHome' });
+  out.push(...effects, reason ? { type: 'goHome', reason } : { type: 'goHome' });
   return {
     state: { ...state, ...extra, phase: 'closed', cancelDialogVisible: false },
     effects: out,
@@ -254,7 +257,7 @@ function follow(state: EmergencyState, petition: Petition): Step {
   const next: EmergencyState = { ...state, petition, attended };
   const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
   const held: EmergencyState = { ...next, failure: null, uncertain: false };
-  if (isFinished(petition)) return close(held, {}, effects);
+  if (isFinished(petition)) return close(held, {}, effects, 'finished');
   return {
     state: { ...held, phase: 'following' },
     effects: [
@@ -315,7 +318,7 @@ function applyStatus(state: EmergencyState, status: number, finished: boolean): 
   const attended = state.attended || isAttendedStatus(status);
   const next = { ...state, petition, attended };
   const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
-  if (isFinished(petition)) return close(next, {}, effects);
+  if (isFinished(petition)) return close(next, {}, effects, 'finished');
   return { state: next, effects };
 }
 
@@ -478,7 +481,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
     }
     case 'finishedMessage':
       if (!HOLDING.includes(state.phase)) return none;
-      return close(state);
+      return close(state, {}, [], 'finished');
     case 'cancelledMessage':
       if (state.phase === 'cancelling')
         return { state: { ...state, cancelledByService: true }, effects: [] };
@@ -505,7 +508,8 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       const accepted =
         event.code === ResponseCode.PROCESS_OK || event.code === ResponseCode.CREATED;
       const gone = event.code === ResponseCode.ENTITY_NOT_FOUND && !event.clientMade;
-      if (accepted || gone || state.cancelledByService) return close(state);
+      if (state.cancelledByService) return close(state, {}, [], 'cancelledByService');
+      if (accepted || gone) return close(state);
       // The service still holds the petition: the driver stays with it and may try again.
       return {
         state: { ...state, phase: 'following', cancelDialogVisible: false },

@@ -19,6 +19,7 @@ import { useAccessToken, useLocationStore, useUserStore } from '@/state';
 import { showResponseToast } from '@/ui';
 
 import { cancelledPetitions } from '../cancelledPetitions';
+import { setCloseReason } from '../closeReason';
 import {
   initialState,
   transition,
@@ -282,12 +283,17 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
         if (effect.detail === undefined) Logger.error(effect.text);
         else Logger.error(effect.text, effect.detail);
         return;
-      case 'goHome':
+      case 'goHome': {
         if (resetTimer || gone) return;
+        const { reason } = effect;
         resetTimer = setTimeout(() => {
-          if (!gone) goHome();
+          if (gone) return;
+          // The home screen that takes this place tells the driver why the emergency ended.
+          if (reason) setCloseReason(reason);
+          goHome();
         }, CLOSE_DELAY_MS);
         return;
+      }
       case 'dropGoHome':
         gone = true;
         if (resetTimer) clearTimeout(resetTimer);

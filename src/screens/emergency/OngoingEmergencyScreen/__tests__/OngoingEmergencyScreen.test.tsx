@@ -14,6 +14,7 @@ import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
 import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 
 import { cancelledPetitions } from '../../cancelledPetitions';
+import { takeCloseReason } from '../../closeReason';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -347,6 +348,7 @@ describe('ways out', () => {
     await advance(1);
     expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(takeCloseReason()).toBe('finished');
   });
 
   it('a petition created already finished leaves without subscribing', async () => {

@@ -191,11 +191,11 @@ describe('the emergency machine', () => {
     it.each<[string, EmergencyEvent[]]>([
       ['status 5', [...toFollowing, E.status(5)]],
       ['the finished event', [...toFollowing, { type: 'finishedMessage' }]],
-    ])('%s leaves: listeners off, then home', (_name, events) => {
+    ])('%s leaves: listeners off, then home, saying it finished', (_name, events) => {
       const step = run(events);
       expect(step.state.phase).toBe('closed');
       expect(types(step.effects)).toContain('unsubscribe');
-      expect(types(step.effects).slice(-1)).toEqual(['goHome']);
+      expect(step.effects.slice(-1)).toEqual([{ type: 'goHome', reason: 'finished' }]);
     });
 
     it('a petition created finished leaves without subscribing', () => {
