@@ -286,7 +286,7 @@ function fail(state: EmergencyState, effects: Effect[] = []): Step {
   const out = [...effects];
   if (state.failure?.reason === 'creation') out.push({ type: 'toast', code: state.failure.code });
   return {
-    state: { ...state, phase: 'failed', cancelDialogVisible: state.cancelDialogVisible },
+    state: { ...state, phase: 'failed' },
     effects: out,
   };
 }
@@ -522,11 +522,12 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
 
     case 'unmounted': {
       const abandoned = state.phase === 'creating' || state.phase === 'confirming';
-      const step = close(
-        state,
-        { creationAbandoned: abandoned },
-        abandoned ? [{ type: 'abandonCreation' }] : [],
-      );
+      const cleanup: Effect[] = [];
+      if (abandoned) cleanup.push({ type: 'abandonCreation' });
+      if (state.phase === 'failed' && state.uncertain) {
+        cleanup.push({ type: 'withdrawUnknown', token: state.token });
+      }
+      const step = close(state, { creationAbandoned: abandoned }, cleanup);
       return {
         state: step.state,
         effects: step.effects.filter((e) => e.type !== 'goHome').concat({ type: 'dropGoHome' }),
