@@ -13,6 +13,7 @@ import { useLocationStore } from '@/state';
 import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
 import { cancelledPetitions } from '../cancelledPetitions';
+import { announceCloseReason } from '../closeReason';
 import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
@@ -46,6 +47,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
   const checkRun = useRef(0);
   const registeredToken = useRef<string | null>(null);
+
+  // Why the last emergency ended, when this screen took its place (reset to "Home").
+  useEffect(() => {
+    announceCloseReason();
+    return navigation.addListener('focus', announceCloseReason);
+  }, [navigation]);
 
   // Location services, then the permission answer for the ongoing-emergency screen. The
   // answer is stored even when this screen has gone meanwhile: the next screen reads it.

@@ -179,7 +179,8 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
             dispatch({
               type: 'created',
               petition: createdPetition(answer),
-              answer,
+              // The log keeps the code and message of a failure, never the whole body.
+              answer: { code: answer.code, message: answer.message },
               code: answer.code,
               clientMade: isClientFailure(answer),
             }),
@@ -188,7 +189,7 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
             dispatch({
               type: 'created',
               petition: null,
-              answer: error,
+              answer: error instanceof Error ? error.message : 'unknown fault',
               code: ResponseCode.INTERNAL_SERVER_ERROR,
               clientMade: true,
             }),

@@ -185,7 +185,10 @@ describe('nothing could be sent', () => {
     create.mockResolvedValue(noInternet);
     open();
     await advance();
-    expect(logError).toHaveBeenCalledWith('Error creating petition:', noInternet);
+    expect(logError).toHaveBeenCalledWith('Error creating petition:', {
+      code: noInternet.code,
+      message: noInternet.message,
+    });
     expect(active).toHaveBeenCalledWith(TOKEN);
     expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
     expect(screen.getByText('Sin internet 🛸')).toBeTruthy();

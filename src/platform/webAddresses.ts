@@ -1,0 +1,5 @@
+/**
+ * Whether screens have addresses the platform shows and moves through (the browser's
+ * address bar, back and forward). Phones have none: the app takes no links.
+ */
+export const webAddresses: { enabled: boolean } = { enabled: false };
