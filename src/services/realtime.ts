@@ -4,6 +4,7 @@ import { config } from '@/config';
 
 import { ablyClientOptions } from './ablyOptions';
 import { encodeMessage } from './encode';
+import { Logger } from './logger';
 import { createRealtime, type RealtimeLibraryClient } from './realtimeClient';
 
 export type { RealtimeListener, RealtimeMessage } from './realtimeClient';
@@ -13,4 +14,6 @@ export { encodeMessage };
 // realtime library's, and the client opens it again if it ever ends up closed or failed.
 const client = new Ably.Realtime(ablyClientOptions(config.ABLY_TOKEN, config.ABLY_ENDPOINT));
 
-export const Realtime = createRealtime(client as unknown as RealtimeLibraryClient);
+export const Realtime = createRealtime(client as unknown as RealtimeLibraryClient, () =>
+  Logger.dev('Socket connected!'),
+);

@@ -2,7 +2,6 @@ import type * as Ably from 'ably';
 
 import type { ChannelTarget, PublishTarget } from './wire';
 import { encodeMessage } from './encode';
-import { Logger } from './logger';
 
 export interface RealtimeMessage {
   data: unknown;
@@ -45,9 +44,13 @@ interface ChannelUse {
  * each channel: the last listener leaving detaches and releases the channel; while anyone
  * listens, a connection that ended closed or failed is opened again; and whenever a channel
  * (or the connection) comes back without continuity, its continuity listeners are told, so
- * that they read again what they may have missed.
+ * that they read again what they may have missed. Free of React Native and of the app's
+ * configuration, so the sandbox's tests drive it with the real library.
  */
-export function createRealtime(client: RealtimeLibraryClient) {
+export function createRealtime(
+  client: RealtimeLibraryClient,
+  onConnected: () => void = () => undefined,
+) {
   const uses = new Map<string, ChannelUse>();
   let reopenTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -106,7 +109,7 @@ export function createRealtime(client: RealtimeLibraryClient) {
 
   return {
     init(): void {
-      client.connection.on('connected', () => Logger.dev('Socket connected!'));
+      client.connection.on('connected', onConnected);
     },
     subscribe(target: ChannelTarget, listener: RealtimeListener): void {
       channelUse(target.channel).events.add(target.event);
