@@ -7,6 +7,8 @@ import { RequestPasswordScreen } from '@/screens/account/RequestPasswordScreen';
 import { HomeScreen } from '@/screens/emergency/HomeScreen';
 import { NewIncidentScreen } from '@/screens/emergency/NewIncidentScreen';
 import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
+import { PetitionsHistoryScreen } from '@/screens/history/PetitionsHistoryScreen';
+import { ServicesHistoryScreen } from '@/screens/history/ServicesHistoryScreen';
 
 import type { RouteName } from './navigation';
 import { PendingScreen } from './PendingScreen';
@@ -76,7 +78,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'c2f3a4b5-6d7e-4f8a-9b9c-1d2e3f4a5b17',
     name: 'PetitionsHistory',
-    component: PendingScreen,
+    component: PetitionsHistoryScreen,
   },
   {
     uuid: 'd3a4b5c6-7e8f-4a9b-8c0d-2e3f4a5b6c18',
@@ -97,6 +99,6 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '17e8f9a0-1c2d-4e3f-8a4b-6c7d8e9f0a22',
     name: 'ServicesHistory',
-    component: PendingScreen,
+    component: ServicesHistoryScreen,
   },
 ];

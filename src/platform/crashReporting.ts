@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
+import type { CrashReportingAdapter } from './adapters';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 /** The reporter's options: everything it keeps or sends passes through the one filter. */
@@ -21,4 +22,4 @@ export const crashReporting = {
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
     return Sentry.wrap(component);
   },
-};
+} satisfies CrashReportingAdapter;

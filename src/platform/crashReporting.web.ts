@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { crashReporting as phoneCrashReporting } from './crashReporting';
+import type { CrashReportingAdapter } from './adapters';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 /**
@@ -8,7 +8,7 @@ import { scrubBreadcrumb, scrubEvent } from './scrub';
  * not even loaded: the Sentry packages weigh close to a megabyte of the web bundle. With a
  * DSN it is loaded on its own, after start-up.
  */
-export const crashReporting: typeof phoneCrashReporting = {
+export const crashReporting = {
   init(dsn: string, tracesSampleRate: number): void {
     if (!dsn) return;
     void import('@sentry/react-native')
@@ -25,4 +25,4 @@ export const crashReporting: typeof phoneCrashReporting = {
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
     return component;
   },
-};
+} satisfies CrashReportingAdapter;

@@ -1,4 +1,4 @@
-import type { LinksAdapter } from './links.types';
+import type { LinksAdapter } from './adapters';
 
 /** How long the hidden frame that hands a scheme address to the system is kept. */
 const FRAME_LIFETIME_MS = 2000;
@@ -25,7 +25,7 @@ function openInBrowser(url: string): Promise<unknown> {
   return Promise.resolve(true);
 }
 
-export const links: LinksAdapter = {
+export const links = {
   canOpen: (url: string) => Promise.resolve(/^(https?|tel|mailto|sms):/i.test(url)),
   open: openInBrowser,
-};
+} satisfies LinksAdapter;

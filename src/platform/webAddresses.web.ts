@@ -1,4 +1,4 @@
-import type { webAddresses as phoneWebAddresses } from './webAddresses';
+import type { WebAddressesAdapter } from './adapters';
 
 /** In the browser every screen has its address. */
-export const webAddresses: typeof phoneWebAddresses = { enabled: true };
+export const webAddresses = { enabled: true } satisfies WebAddressesAdapter;

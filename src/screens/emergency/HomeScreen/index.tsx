@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { checkLocationPermission } from '@/screens/monitoring/locationPermission';
+import {
+  checkLocationPermission,
+  requestAndroidLocationEnable,
+} from '@/platform/locationPermission';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { Logger } from '@/services/logger';
 import { ResponseCode } from '@/services/http';
@@ -14,7 +17,6 @@ import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
 import { cancelledPetitions } from '../cancelledPetitions';
 import { announceCloseReason } from '../closeReason';
-import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
 import type { MenuRoute } from './menuItems';

@@ -5,7 +5,7 @@ import { location } from '@/platform/location';
 import {
   checkLocationPermission,
   requestLocationPermission,
-} from '@/screens/monitoring/locationPermission';
+} from '@/platform/locationPermission';
 import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/wire';
 import { callNumber } from '@/services/contact';
 import { ResponseCode, clientFailure, isClientFailure } from '@/services/http';

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ScreenProps } from '@/navigation/navigation';
 import { location } from '@/platform/location';
 import { push } from '@/platform/push';
-import * as locationPermission from '@/screens/monitoring/locationPermission';
+import * as locationPermission from '@/platform/locationPermission';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition } from '@/services/types';

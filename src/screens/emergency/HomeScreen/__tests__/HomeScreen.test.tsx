@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import * as profileSync from '@/navigation/useProfileSync';
 import { location, type EnableAnswer } from '@/platform/location';
 import { push } from '@/platform/push';
-import * as locationPermission from '@/screens/monitoring/locationPermission';
+import * as locationPermission from '@/platform/locationPermission';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
