@@ -13,3 +13,5 @@ jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'))
 // The realtime client connects when loaded; tests get an in-memory stand-in that lets them
 // deliver messages. A test of the real client uses jest.requireActual.
 jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));
+// The phone web view has no native side under jest: a plain view stands in, keeping its props.
+jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
