@@ -38,6 +38,12 @@ export interface KeyValueAdapter {
   clear(): void;
 }
 
+/** Opening external addresses: the dialler, the chat link, the store page. */
+export interface LinksAdapter {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<unknown>;
+}
+
 export interface LocationPermissionAdapter {
   /** Location may already be used while the client is open; never prompts. */
   checkLocationPermission(): Promise<boolean>;

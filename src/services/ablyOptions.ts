@@ -11,6 +11,9 @@ export function ablyClientOptions(token: string, endpoint: string): ClientOption
     // the library can ask for it again whenever it needs to re-authenticate.
     authCallback: (_params, callback) => callback(null, token),
     autoConnect: true,
+    // Opening a dialler or chat address can fire the page's unload in a browser; the
+    // connection must outlive it (a page that really goes away takes its socket with it).
+    closeOnUnload: false,
     useBinaryProtocol: false,
     transports: ['web_socket'],
   };

@@ -3,45 +3,17 @@ import * as Ably from 'ably';
 import { config } from '@/config';
 
 import { ablyClientOptions } from './ablyOptions';
-import type { ChannelTarget, PublishTarget } from './channels';
 import { encodeMessage } from './encode';
 import { Logger } from './logger';
+import { createRealtime, type RealtimeLibraryClient } from './realtimeClient';
 
-export interface RealtimeMessage {
-  data: unknown;
-  [key: string]: unknown;
-}
-
-export type RealtimeListener = (message: RealtimeMessage) => void;
-
+export type { RealtimeListener, RealtimeMessage } from './realtimeClient';
 export { encodeMessage };
 
-// One connection per process, opened when this module is first loaded and never closed;
-// reconnection is the realtime library's.
+// One connection per process, opened when this module is first loaded; reconnection is the
+// realtime library's, and the client opens it again if it ever ends up closed or failed.
 const client = new Ably.Realtime(ablyClientOptions(config.ABLY_TOKEN, config.ABLY_ENDPOINT));
 
-export const Realtime = {
-  init(): void {
-    client.connection.on('connected', () => Logger.dev('Socket connected!'));
-  },
-  subscribe(target: ChannelTarget, listener: RealtimeListener): void {
-    void client.channels
-      .get(target.channel)
-      .subscribe(target.event, listener as (message: Ably.InboundMessage) => void)
-      .catch(() => undefined);
-  },
-  unsubscribe(target: ChannelTarget): void {
-    client.channels.get(target.channel).unsubscribe(target.event);
-  },
-  publishMessage(target: PublishTarget): void {
-    console.log('>>>> publishing message');
-    void client.channels
-      .get(target.channel)
-      .publish(target.event, target.data)
-      .catch(() => undefined);
-  },
-  async sendToQueue(target: ChannelTarget, payload: unknown): Promise<void> {
-    await client.channels.get(target.channel).publish(target.event, encodeMessage(payload));
-  },
-  encodeMessage,
-};
+export const Realtime = createRealtime(client as unknown as RealtimeLibraryClient, () =>
+  Logger.dev('Socket connected!'),
+);

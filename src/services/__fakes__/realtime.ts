@@ -1,12 +1,14 @@
 import { encodeMessage } from '../encode';
 import type { ChannelTarget, PublishTarget } from '../wire';
-import type { RealtimeListener } from '../realtime';
+import type { RealtimeListener } from '../realtimeClient';
 
 /**
  * In-memory stand-in for the realtime client in tests. `__emit` delivers a message to the
- * listeners of a channel's event; `__listeners` counts them; `__sent` records queue sends.
+ * listeners of a channel's event; `__listeners` counts them; `__sent` records queue sends;
+ * `__loseContinuity` tells a channel's continuity listeners that messages may have been missed.
  */
 const listeners = new Map<string, RealtimeListener[]>();
+const continuity = new Map<string, Set<() => void>>();
 const key = (t: ChannelTarget) => `${t.channel}\u0000${t.event}`;
 
 export const __sent: { target: ChannelTarget; data: string }[] = [];
@@ -19,8 +21,17 @@ export function __listeners(target: ChannelTarget): number {
   return listeners.get(key(target))?.length ?? 0;
 }
 
+export function __loseContinuity(channel: string): void {
+  for (const l of [...(continuity.get(channel) ?? [])]) l();
+}
+
+export function __continuityListeners(channel: string): number {
+  return continuity.get(channel)?.size ?? 0;
+}
+
 export function __reset(): void {
   listeners.clear();
+  continuity.clear();
   __sent.length = 0;
 }
 
@@ -31,6 +42,14 @@ export const Realtime = {
   }),
   unsubscribe: jest.fn((target: ChannelTarget) => {
     listeners.delete(key(target));
+  }),
+  onContinuityLost: jest.fn((channel: string, listener: () => void) => {
+    const set = continuity.get(channel) ?? new Set();
+    set.add(listener);
+    continuity.set(channel, set);
+    return () => {
+      set.delete(listener);
+    };
   }),
   publishMessage: jest.fn((_target: PublishTarget) => undefined),
   sendToQueue: jest.fn(async (target: ChannelTarget, payload: unknown) => {

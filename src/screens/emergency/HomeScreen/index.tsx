@@ -15,6 +15,7 @@ import { getDeviceInfo } from '@/services/users';
 import { useLocationStore } from '@/state';
 import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
+import { cancelledPetitions } from '../cancelledPetitions';
 import { announceCloseReason } from '../closeReason';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
@@ -80,6 +81,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       try {
         const result = await petitionSdk.getActive(accessToken);
         found = result.code === ResponseCode.PROCESS_OK;
+        // A petition the driver cancelled (or left while it was being created) is never
+        // opened again: it is cancelled once more instead.
+        if (found && result.data && cancelledPetitions.claim(result.data, accessToken)) {
+          found = false;
+        }
       } catch {
         found = false;
       }

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { PetitionStatus } from '@/services/wire';
-import { useLocationStore } from '@/state';
+import { useLocationStore, type Position } from '@/state';
 import { BasicModal, DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
 import { CloseIcon } from '../CloseIcon';
@@ -13,84 +14,155 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from './useOngoingEmergency';
 
-/** The address line: its own store reader, so a new address redraws only this text. */
-function AddressText() {
-  const addressText = useLocationStore((s) => s.addressText);
-  return (
-    <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
-      {addressText ?? ''}
-    </Text>
-  );
+export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+
+/** Coordinates as the driver reads them to an operator: five decimals. */
+export function coordinatesText(position: Position): string {
+  return `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
 }
 
-/** A running request for help: its status live, the address, the control-centre call and cancel. */
+interface AddressLineProps {
+  /** Nothing could be sent: only what this emergency knows is shown, spelled out. */
+  failed: boolean;
+  position: Position | null;
+  address: string | null;
+}
+
+/** The address line: its own store reader, so a new address redraws only this text. */
+const AddressLine = memo(function AddressLine({ failed, position, address }: AddressLineProps) {
+  const addressText = useLocationStore((s) => s.addressText);
+  let text = addressText ?? '';
+  if (failed) text = address || (position ? coordinatesText(position) : '');
+  return (
+    <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
+      {text}
+    </Text>
+  );
+});
+
+const StatusCircle = memo(function StatusCircle({ text }: { text: string }) {
+  return <DarkCircle text={text} style={styles.circle} />;
+});
+
+const LocationTitle = memo(function LocationTitle() {
+  return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
+});
+
+interface ActionsProps {
+  failed: boolean;
+  linkVisible: boolean;
+  onRetry: () => void;
+  onCall: () => void;
+}
+
+/** "Reintentar" when nothing could be sent; the control-centre call when it is offered. */
+const Actions = memo(function Actions({ failed, linkVisible, onRetry, onCall }: ActionsProps) {
+  return (
+    <>
+      {failed ? (
+        <View style={styles.retry}>
+          <ViroButton testID="retry-emergency" text="Reintentar" onPress={onRetry} />
+        </View>
+      ) : null}
+      {linkVisible ? (
+        <Link testID="control-centre-link" onPress={onCall}>
+          Llamar al Centro de Control
+        </Link>
+      ) : null}
+    </>
+  );
+});
+
+const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    <>
+      <Pressable
+        testID="cancel-emergency"
+        accessibilityRole="button"
+        accessibilityLabel="Cancelar solicitud"
+        onPress={onPress}
+        style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
+      >
+        <CloseIcon size={30} color={Theme.colors.error} />
+      </Pressable>
+      <Text style={styles.cancelText}>Cancelar solicitud</Text>
+    </>
+  );
+});
+
+interface CancelDialogProps {
+  visible: boolean;
+  onConfirm: () => void;
+  onHide: () => void;
+}
+
+const CancelDialog = memo(function CancelDialog({ visible, onConfirm, onHide }: CancelDialogProps) {
+  return (
+    <BasicModal visible={visible} onRequestClose={onHide}>
+      <View style={styles.dialog}>
+        <Text style={Theme.styles.header4}>¿Seguro quieres cancelar la solicitud?</Text>
+        <View style={styles.dialogButtons}>
+          <View style={styles.dialogButton}>
+            <ViroButton testID="confirm-cancel" text="Sí, Cancelar" onPress={onConfirm} />
+          </View>
+          <View style={styles.dialogButton}>
+            <ViroButton text="No, volver" variant="tertiary" color="error" onPress={onHide} />
+          </View>
+        </View>
+      </View>
+    </BasicModal>
+  );
+});
+
+const PermissionDialog = memo(LocationPermissionModal);
+
+function circleTextOf(failed: boolean, status: unknown): string {
+  if (failed) return NOT_SENT_TEXT;
+  if (status === undefined || status === null) {
+    return PetitionStatusMapper[PetitionStatus.NON_ATTENDED];
+  }
+  return statusText(status);
+}
+
+/**
+ * A running request for help: its status live, the address, the control-centre call and
+ * cancel. Each part is memoised on what it shows, so a status message draws again only the
+ * circle (and the call link when its visibility changes).
+ */
 export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmergency'>) {
   const emergency = useOngoingEmergency(navigation);
-  const { petition } = emergency;
-
-  const circleText =
-    petition && petition.status !== undefined && petition.status !== null
-      ? statusText(petition.status)
-      : PetitionStatusMapper[PetitionStatus.NON_ATTENDED];
+  const { failed, state } = emergency;
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
       <View style={[Theme.styles.mainView, styles.main]}>
         <View style={styles.top}>
-          <DarkCircle text={circleText} style={styles.circle} />
-          <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>
-          <AddressText />
+          <StatusCircle text={circleTextOf(failed, state.petition?.status)} />
+          <LocationTitle />
+          <AddressLine failed={failed} position={state.position} address={state.address} />
         </View>
 
         <View style={styles.bottom}>
-          {emergency.controlCentreLinkVisible ? (
-            <Link testID="control-centre-link" onPress={emergency.callControlCentre}>
-              Llamar al Centro de Control
-            </Link>
-          ) : null}
-          <Pressable
-            testID="cancel-emergency"
-            accessibilityRole="button"
-            accessibilityLabel="Cancelar solicitud"
-            onPress={emergency.openCancelDialog}
-            style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
-          >
-            <CloseIcon size={30} color={Theme.colors.error} />
-          </Pressable>
-          <Text style={styles.cancelText}>Cancelar solicitud</Text>
+          <Actions
+            failed={failed}
+            linkVisible={emergency.controlCentreLinkVisible}
+            onRetry={emergency.retry}
+            onCall={emergency.callControlCentre}
+          />
+          <CancelButton onPress={emergency.openCancelDialog} />
         </View>
       </View>
 
-      <BasicModal
+      <CancelDialog
         visible={emergency.cancelDialogVisible}
-        onRequestClose={emergency.hideCancelDialog}
-      >
-        <View style={styles.dialog}>
-          <Text style={Theme.styles.header4}>¿Seguro quieres cancelar la solicitud?</Text>
-          <View style={styles.dialogButtons}>
-            <View style={styles.dialogButton}>
-              <ViroButton
-                testID="confirm-cancel"
-                text="Sí, Cancelar"
-                onPress={() => void emergency.cancelEmergency()}
-              />
-            </View>
-            <View style={styles.dialogButton}>
-              <ViroButton
-                text="No, volver"
-                variant="tertiary"
-                color="error"
-                onPress={emergency.hideCancelDialog}
-              />
-            </View>
-          </View>
-        </View>
-      </BasicModal>
+        onConfirm={emergency.cancelEmergency}
+        onHide={emergency.hideCancelDialog}
+      />
 
-      <LocationPermissionModal
+      <PermissionDialog
         shown={emergency.permissionDialogShown}
         onClose={emergency.closePermissionDialog}
-        onAllow={() => void emergency.requestPermission()}
+        onAllow={emergency.requestPermission}
         onReject={emergency.rejectLocationPermission}
       />
     </SafeAreaView>
@@ -104,6 +176,7 @@ const styles = StyleSheet.create({
   title: { color: Theme.colors.mainGreen, textAlign: 'center' },
   address: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: 12 },
+  retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   cancelButton: {
     width: 64,
     height: 64,

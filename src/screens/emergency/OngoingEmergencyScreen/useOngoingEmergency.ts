@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { location } from '@/platform/location';
@@ -6,22 +6,27 @@ import {
   checkLocationPermission,
   requestLocationPermission,
 } from '@/platform/locationPermission';
+import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/wire';
 import { callNumber } from '@/services/contact';
-import { ResponseCode } from '@/services/http';
+import { ResponseCode, clientFailure, isClientFailure } from '@/services/http';
 import { Logger } from '@/services/logger';
 import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
 import type { Id, Petition } from '@/services/types';
 import { getPlatformAndEnv } from '@/services/users';
+import { useAccessToken, useLocationStore, useUserStore } from '@/state';
+import { showResponseToast } from '@/ui';
+
+import { cancelledPetitions } from '../cancelledPetitions';
+import { setCloseReason } from '../closeReason';
 import {
-  Channels,
-  Events,
-  isPetitionStatusPayload,
-  PetitionStatus,
-  type ChannelTarget,
-} from '@/services/wire';
-import { useAccessToken, useLocationStore, useUserStore, type Position } from '@/state';
+  initialState,
+  transition,
+  type Effect,
+  type EmergencyEvent,
+  type EmergencyState,
+} from './emergencyMachine';
 
 /** The control-centre link shows this long after the screen opened, unless attended. */
 export const CONTROL_CENTRE_DELAY_MS = 15000;
@@ -35,302 +40,302 @@ export const EMERGENCY_FIX_OPTIONS = {
   enableHighAccuracy: false,
 } as const;
 
-const statusEvents = [
-  Events.petitionStatusUpdated,
-  Events.petitionFinished,
-  Events.petitionCancelled,
-];
-
-function targets(id: Id): ChannelTarget[] {
+function targets(id: Id) {
   const channel = Channels.emergency(id);
-  return statusEvents.map((event) => ({ channel, event }));
+  const on = (event: string): ChannelTarget => ({ channel, event });
+  return {
+    updated: on(Events.petitionStatusUpdated),
+    finished: on(Events.petitionFinished),
+    cancelled: on(Events.petitionCancelled),
+  };
 }
 
 function hasId(id: Id | null | undefined): id is Id {
   return id !== null && id !== undefined && id !== '';
 }
 
+function createdPetition(answer: { code: number; data?: Petition | null }): Petition | null {
+  const ok = answer.code === ResponseCode.CREATED || answer.code === ResponseCode.PROCESS_OK;
+  return ok && answer.data && hasId(answer.data.id) ? answer.data : null;
+}
+
+type HomeReset = () => void;
+
 /**
- * The life of one request for help, from the permission to the way out.
- *
- * Once the screen has decided to leave (or has gone), nothing of it acts any more: every
- * step still running checks `closed` after each await, the timers are cleared and the
- * listeners removed. A petition that the service creates after that moment is cancelled at
- * the service, so the driver is never left with a request they walked away from.
+ * Drives the emergency's state machine: performs the effects each transition asks for and
+ * feeds their results back as events. Every answer goes through `transition`, which decides
+ * whether it still matters (an answer to a closed screen mostly does not). Events are handled
+ * one at a time, in the order they arrive.
  */
+export function createEmergencyDriver(onState: (state: EmergencyState) => void) {
+  let machine: EmergencyState = initialState;
+  const queue: EmergencyEvent[] = [];
+  let dispatching = false;
+  let countdown: ReturnType<typeof setTimeout> | null = null;
+  let resetTimer: ReturnType<typeof setTimeout> | null = null;
+  let gone = false;
+  let stopWaitingForUser: (() => void) | null = null;
+  let stopCatchUp: (() => void) | null = null;
+  let goHome: HomeReset = () => undefined;
+
+  function dispatch(event: EmergencyEvent): void {
+    // A screen mounted again (React's development double mount) starts a new life.
+    if (event.type === 'opened') gone = false;
+    queue.push(event);
+    if (dispatching) return;
+    dispatching = true;
+    const before = machine;
+    try {
+      while (queue.length) {
+        const step = transition(machine, queue.shift() as EmergencyEvent);
+        machine = step.state;
+        for (const effect of step.effects) perform(effect);
+      }
+    } finally {
+      dispatching = false;
+    }
+    if (machine !== before && !gone) onState(machine);
+  }
+
+  function perform(effect: Effect): void {
+    switch (effect.type) {
+      case 'startCountdown':
+        if (countdown) clearTimeout(countdown);
+        countdown = setTimeout(() => {
+          countdown = null;
+          dispatch({ type: 'countdownFired' });
+        }, CONTROL_CENTRE_DELAY_MS);
+        return;
+      case 'stopCountdown':
+        if (countdown) clearTimeout(countdown);
+        countdown = null;
+        return;
+      case 'checkPermission':
+        checkLocationPermission()
+          // An unreadable permission is asked for like a missing one.
+          .catch(() => false)
+          .then((granted) => dispatch({ type: 'permissionChecked', granted }));
+        return;
+      case 'requestPermission':
+        requestLocationPermission()
+          // A failing permission service counts as a refusal.
+          .catch(() => false)
+          .then((granted) => dispatch({ type: 'permissionAnswered', granted }));
+        return;
+      case 'storePermission':
+        useLocationStore.getState().setPermissionGranted(effect.granted);
+        return;
+      case 'locate':
+        location.currentPosition(EMERGENCY_FIX_OPTIONS).then(
+          (position) => dispatch({ type: 'located', position }),
+          (error: unknown) => dispatch({ type: 'locateFailed', error }),
+        );
+        return;
+      case 'storeLocation':
+        // Other screens read the last position from the store.
+        useLocationStore.getState().setLocation(effect.position);
+        return;
+      case 'geocode': {
+        const { latitude: lat, longitude: lng } = effect.position;
+        petitionSdk
+          .reverseGeocode({ lat, lng }, effect.token)
+          .catch(() => null)
+          .then((answer) => {
+            // Whatever came back is the address; nothing when the lookup failed.
+            const address = typeof answer?.data === 'string' ? answer.data : null;
+            dispatch({ type: 'geocoded', address });
+          });
+        return;
+      }
+      case 'storeAddress':
+        useLocationStore.getState().setAddress(effect.address);
+        return;
+      case 'waitForUser': {
+        // The root fills the user record after its profile fetch; a petition is never sent
+        // without its owner, so a missing record is waited for.
+        const unsubscribe = useUserStore.subscribe((s) => {
+          const id = s.user?.id;
+          if (!hasId(id)) return;
+          unsubscribe();
+          stopWaitingForUser = null;
+          dispatch({ type: 'userKnown', userId: id });
+        });
+        stopWaitingForUser = unsubscribe;
+        const held = useUserStore.getState().user?.id;
+        if (hasId(held)) {
+          unsubscribe();
+          stopWaitingForUser = null;
+          dispatch({ type: 'userKnown', userId: held });
+        }
+        return;
+      }
+      case 'stopWaitingForUser':
+        stopWaitingForUser?.();
+        stopWaitingForUser = null;
+        return;
+      case 'create':
+        petitionSdk.create(effect.request, effect.token).then(
+          (answer) =>
+            dispatch({
+              type: 'created',
+              petition: createdPetition(answer),
+              // The log keeps the code and message of a failure, never the whole body.
+              answer: { code: answer.code, message: answer.message },
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            }),
+          // The service clients answer failures as envelopes; this only guards against a fault.
+          (error: unknown) =>
+            dispatch({
+              type: 'created',
+              petition: null,
+              answer: error instanceof Error ? error.message : 'unknown fault',
+              code: ResponseCode.INTERNAL_SERVER_ERROR,
+              clientMade: true,
+            }),
+        );
+        return;
+      case 'readActive':
+        petitionSdk
+          .getActive(effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) => {
+            const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
+            // A petition this client is cancelling (or has cancelled) is never followed again.
+            const usable = found && !cancelledPetitions.isCancelled(found.id) ? found : null;
+            const none =
+              usable === null &&
+              (found !== null ||
+                (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)));
+            dispatch({ type: 'activeRead', petition: usable, none, code: answer.code });
+          });
+        return;
+      case 'subscribe': {
+        const { updated, finished, cancelled } = targets(effect.id);
+        Realtime.subscribe(updated, (message) => {
+          if (isPetitionStatusPayload(message?.data)) {
+            dispatch({ type: 'statusMessage', status: message.data.status });
+          }
+        });
+        Realtime.subscribe(finished, () => dispatch({ type: 'finishedMessage' }));
+        Realtime.subscribe(cancelled, () => dispatch({ type: 'cancelledMessage' }));
+        stopCatchUp?.();
+        stopCatchUp = Realtime.onContinuityLost(updated.channel, () =>
+          dispatch({ type: 'continuityLost' }),
+        );
+        return;
+      }
+      case 'unsubscribe': {
+        const { updated, finished, cancelled } = targets(effect.id);
+        stopCatchUp?.();
+        stopCatchUp = null;
+        for (const target of [updated, finished, cancelled]) Realtime.unsubscribe(target);
+        return;
+      }
+      case 'readCurrent':
+        petitionSdk
+          .getActive(effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) => {
+            const petition =
+              answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
+            const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
+            dispatch({ type: 'currentRead', petition, gone });
+          });
+        return;
+      case 'cancel':
+        petitionSdk
+          .cancelPetition(effect.id, effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) =>
+            dispatch({
+              type: 'cancelAnswered',
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            }),
+          );
+        return;
+      case 'withdraw':
+        // The driver left while the service was creating it: withdraw it there too.
+        cancelledPetitions.withdraw(effect.id, effect.token);
+        return;
+      case 'withdrawUnknown':
+        cancelledPetitions.withdrawUnknown(effect.token);
+        return;
+      case 'abandonCreation':
+        cancelledPetitions.abandonCreation();
+        return;
+      case 'creationSettled':
+        cancelledPetitions.creationSettled();
+        return;
+      case 'markCancelling':
+        cancelledPetitions.cancelling(effect.id);
+        return;
+      case 'unmarkCancelling':
+        cancelledPetitions.cancelFailed(effect.id);
+        return;
+      case 'markFollowed':
+        cancelledPetitions.followed(effect.id);
+        return;
+      case 'toast':
+        showResponseToast(effect.code);
+        return;
+      case 'log':
+        if (effect.detail === undefined) Logger.error(effect.text);
+        else Logger.error(effect.text, effect.detail);
+        return;
+      case 'goHome': {
+        if (resetTimer || gone) return;
+        const { reason } = effect;
+        resetTimer = setTimeout(() => {
+          if (gone) return;
+          // The home screen that takes this place tells the driver why the emergency ended.
+          if (reason) setCloseReason(reason);
+          goHome();
+        }, CLOSE_DELAY_MS);
+        return;
+      }
+      case 'dropGoHome':
+        gone = true;
+        if (resetTimer) clearTimeout(resetTimer);
+        resetTimer = null;
+        return;
+    }
+  }
+
+  return {
+    dispatch,
+    /** The reset the screen's way out performs (the navigation of the current render). */
+    setGoHome(reset: HomeReset) {
+      goHome = reset;
+    },
+  };
+}
+
+/** The ongoing emergency's screen state and actions, from the driver above. */
 export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>['navigation']) {
   const token = useAccessToken();
-  const permissionGranted = useLocationStore((s) => s.permissionGranted);
-  const currentLocation = useLocationStore((s) => s.currentLocation);
-
-  const [petition, setPetition] = useState<Petition | null>(null);
-  const [cancelDialogVisible, setCancelDialogVisible] = useState(false);
-  const [permissionDialogShown, setPermissionDialogShown] = useState(false);
-  const [countdownFired, setCountdownFired] = useState(false);
-  // Once a status other than NON_ATTENDED has arrived the link stays hidden for good.
-  const [attended, setAttended] = useState(false);
-
-  const closed = useRef(false);
-  // The screen has left the stack: even its own way out must not navigate any more.
-  const gone = useRef(false);
-  const cancelling = useRef(false);
-  const countdown = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const petitionRef = useRef<Petition | null>(null);
-  const tokenRef = useRef('');
-  const subscribedId = useRef<Id | null>(null);
-  const locating = useRef(false);
-  const fixTaken = useRef(false);
-  const requestStarted = useRef(false);
-  const stopWaitingForUser = useRef<(() => void) | null>(null);
+  const [state, setState] = useState<EmergencyState>(initialState);
+  const [driver] = useState(() => createEmergencyDriver(setState));
+  const { dispatch } = driver;
 
   useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
+    driver.setGoHome(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  }, [driver, navigation]);
 
-  const clearCountdown = useCallback(() => {
-    if (countdown.current) clearTimeout(countdown.current);
-    countdown.current = null;
-  }, []);
-
-  /**
-   * Holds the created petition or its new status. A status other than NON_ATTENDED cancels
-   * the control-centre countdown and hides the link for good.
-   */
-  const holdPetition = useCallback(
-    (next: Petition) => {
-      petitionRef.current = next;
-      setPetition(next);
-      if (next.status !== undefined && next.status !== null) {
-        if (next.status !== PetitionStatus.NON_ATTENDED) {
-          clearCountdown();
-          setAttended(true);
-        }
-      }
-    },
-    [clearCountdown],
-  );
-
-  const removeUpdateStatusListener = useCallback((id: Id) => {
-    for (const target of targets(id)) Realtime.unsubscribe(target);
-    if (subscribedId.current === id) subscribedId.current = null;
-  }, []);
-
-  /** Marks the screen closed and stops everything that could still act on it. */
-  const stopAll = useCallback(() => {
-    closed.current = true;
-    clearCountdown();
-    if (subscribedId.current !== null) removeUpdateStatusListener(subscribedId.current);
-    stopWaitingForUser.current?.();
-  }, [clearCountdown, removeUpdateStatusListener]);
-
-  /** Hides the cancel dialog and resets the stack to "Home" 100 ms later, once. */
-  const closeScreen = useCallback(() => {
-    stopAll();
-    setCancelDialogVisible(false);
-    if (resetTimer.current || gone.current) return;
-    resetTimer.current = setTimeout(() => {
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    }, CLOSE_DELAY_MS);
-  }, [navigation, stopAll]);
-
-  /** Leaves, sending the cancellation first when a petition is held (its answer ignored). */
-  const cancelEmergency = useCallback(async () => {
-    if (cancelling.current || resetTimer.current) return;
-    cancelling.current = true;
-    const held = petitionRef.current;
-    stopAll();
-    if (held) {
-      try {
-        await petitionSdk.cancelPetition(held.id, tokenRef.current);
-      } catch {
-        // The screen closes whatever the service answered.
-      }
-    }
-    closeScreen();
-  }, [closeScreen, stopAll]);
-
-  /** Resolves with the user's id once the profile is held; undefined when the screen closes. */
-  const waitForUserId = useCallback((): Promise<Id | undefined> => {
-    const held = useUserStore.getState().user?.id;
-    if (hasId(held)) return Promise.resolve(held);
-    return new Promise((resolve) => {
-      const finish = (id: Id | undefined) => {
-        unsubscribe();
-        stopWaitingForUser.current = null;
-        resolve(id);
-      };
-      const unsubscribe = useUserStore.subscribe((state) => {
-        const id = state.user?.id;
-        if (hasId(id)) finish(id);
-      });
-      stopWaitingForUser.current = () => finish(undefined);
+  useEffect(() => {
+    dispatch({
+      type: 'opened',
+      permissionGranted: useLocationStore.getState().permissionGranted,
+      token: '',
+      userId: useUserStore.getState().user?.id ?? null,
     });
-  }, []);
+    return () => dispatch({ type: 'unmounted' });
+  }, [dispatch]);
 
-  const requestEmergency = useCallback(
-    async (position: Position, accessToken: string) => {
-      const lat = position.latitude;
-      const lng = position.longitude;
-      const geocoded = await petitionSdk.reverseGeocode({ lat, lng }, accessToken);
-      if (closed.current) return;
-      // The address line shows whatever came back, nothing when the lookup failed.
-      const address = typeof geocoded?.data === 'string' ? geocoded.data : null;
-      useLocationStore.getState().setAddress(address);
-
-      // The root fills the user record after its profile fetch; a petition is never sent
-      // without its owner, so a missing record is waited for.
-      const userId = await waitForUserId();
-      if (userId === undefined || closed.current) return;
-
-      const answer = await petitionSdk.create(
-        { userId, lat, lng, googleReferencePoint: address },
-        accessToken,
-      );
-      const created =
-        answer.code === ResponseCode.CREATED || answer.code === ResponseCode.PROCESS_OK
-          ? answer.data
-          : null;
-      if (!created || !hasId(created.id)) {
-        Logger.error('Error creating petition:', answer);
-        return;
-      }
-      if (closed.current) {
-        // The driver left while the service was creating it: withdraw it there too.
-        void petitionSdk.cancelPetition(created.id, accessToken).catch(() => undefined);
-        return;
-      }
-      holdPetition(created);
-    },
-    [holdPetition, waitForUserId],
-  );
-
-  const getLocation = useCallback(async () => {
-    if (locating.current || fixTaken.current) return;
-    locating.current = true;
-    try {
-      const fix = await location.currentPosition(EMERGENCY_FIX_OPTIONS);
-      if (closed.current) return;
-      fixTaken.current = true;
-      useLocationStore.getState().setLocation(fix);
-    } catch (error) {
-      if (!closed.current) Logger.error('Error getting location:', error);
-    } finally {
-      locating.current = false;
-    }
-  }, []);
-
-  const checkGpsPermission = useCallback(async () => {
-    let granted = false;
-    try {
-      granted = await checkLocationPermission();
-    } catch {
-      // An unreadable permission is asked for like a missing one.
-    }
-    if (closed.current) return;
-    if (granted) useLocationStore.getState().setPermissionGranted(true);
-    else setPermissionDialogShown(true);
-  }, []);
-
-  // 1. Countdown, on opening only.
   useEffect(() => {
-    closed.current = false;
-    gone.current = false;
-    countdown.current = setTimeout(() => {
-      countdown.current = null;
-      if (!closed.current) setCountdownFired(true);
-    }, CONTROL_CENTRE_DELAY_MS);
-    return () => {
-      // The screen has gone: nothing of it may act from here on.
-      gone.current = true;
-      stopAll();
-      if (resetTimer.current) clearTimeout(resetTimer.current);
-    };
-  }, [stopAll]);
-
-  // 2. Status (the countdown side is in holdPetition): a finished petition leaves. This
-  // runs before the listeners' step, so a petition created finished never subscribes.
-  const status = petition?.status;
-  const isFinished = petition?.isFinished;
-  useEffect(() => {
-    if (closed.current || status === undefined || status === null) return;
-    if (status === PetitionStatus.FINISHED || isFinished === true) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- leaving hides the cancel dialog once
-      closeScreen();
-    }
-  }, [status, isFinished, closeScreen]);
-
-  // 3. Listeners of the petition's channel.
-  const petitionId = petition?.id;
-  useEffect(() => {
-    if (closed.current || !hasId(petitionId)) return;
-    const [updated, finished, cancelled] = targets(petitionId);
-    Realtime.subscribe(updated, (message) => {
-      if (closed.current || !isPetitionStatusPayload(message?.data)) return;
-      const held = petitionRef.current;
-      if (!held || held.status === message.data.status) return;
-      holdPetition({ ...held, status: message.data.status });
-    });
-    Realtime.subscribe(finished, () => {
-      if (closed.current) return;
-      removeUpdateStatusListener(petitionId);
-      closeScreen();
-    });
-    Realtime.subscribe(cancelled, () => {
-      if (closed.current) return;
-      void cancelEmergency();
-    });
-    subscribedId.current = petitionId;
-    return () => {
-      if (subscribedId.current === petitionId) removeUpdateStatusListener(petitionId);
-    };
-  }, [petitionId, holdPetition, removeUpdateStatusListener, closeScreen, cancelEmergency]);
-
-  // 4. Permission: with it, one fix; without it, the check (and maybe the dialog).
-  useEffect(() => {
-    if (closed.current) return;
-    if (permissionGranted) void getLocation();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only after the awaited answer
-    else void checkGpsPermission();
-  }, [permissionGranted, getLocation, checkGpsPermission]);
-
-  // 5. Petition: only a fix taken by this screen, with the token, starts the request, once.
-  useEffect(() => {
-    if (closed.current || !fixTaken.current || requestStarted.current) return;
-    if (petitionRef.current || !token || currentLocation.latitude === 0) return;
-    requestStarted.current = true;
-    // The service clients answer failures as envelopes; this only guards against a fault.
-    requestEmergency(currentLocation, token).catch((error: unknown) =>
-      Logger.error('Error creating petition:', error),
-    );
-  }, [currentLocation, token, requestEmergency]);
-
-  const requestPermission = useCallback(async () => {
-    setPermissionDialogShown(false);
-    let granted = false;
-    try {
-      granted = await requestLocationPermission();
-    } catch {
-      // A failing permission service counts as a refusal.
-    }
-    if (closed.current) return;
-    if (granted) {
-      const store = useLocationStore.getState();
-      // A store that already says granted would not run the permission step again.
-      if (store.permissionGranted) void getLocation();
-      else store.setPermissionGranted(true);
-    } else {
-      Logger.error('Geolocation permission was not granted');
-      useLocationStore.getState().setPermissionGranted(false);
-    }
-  }, [getLocation]);
-
-  const rejectLocationPermission = useCallback(() => {
-    setPermissionDialogShown(false);
-    closeScreen();
-  }, [closeScreen]);
-
-  const closePermissionDialog = useCallback(() => setPermissionDialogShown(false), []);
+    if (token) dispatch({ type: 'tokenRead', token });
+  }, [token, dispatch]);
 
   const callControlCentre = useCallback(async () => {
     const { platform, env } = getPlatformAndEnv();
@@ -343,16 +348,23 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   }, []);
 
   return {
-    petition,
-    cancelDialogVisible,
-    permissionDialogShown,
-    controlCentreLinkVisible: countdownFired && !attended,
-    openCancelDialog: useCallback(() => setCancelDialogVisible(true), []),
-    hideCancelDialog: useCallback(() => setCancelDialogVisible(false), []),
-    cancelEmergency,
-    requestPermission,
-    rejectLocationPermission,
-    closePermissionDialog,
+    state,
+    petition: state.petition,
+    cancelDialogVisible: state.cancelDialogVisible,
+    permissionDialogShown: state.phase === 'asking',
+    failed: state.phase === 'failed',
+    // Nothing was sent: the call is the driver's way to reach help, offered at once.
+    controlCentreLinkVisible: state.phase === 'failed' || (state.countdownFired && !state.attended),
+    retry: useCallback(() => dispatch({ type: 'retryPressed' }), [dispatch]),
+    openCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogOpened' }), [dispatch]),
+    hideCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogHidden' }), [dispatch]),
+    cancelEmergency: useCallback(() => dispatch({ type: 'cancelConfirmed' }), [dispatch]),
+    requestPermission: useCallback(() => dispatch({ type: 'allowPressed' }), [dispatch]),
+    rejectLocationPermission: useCallback(() => dispatch({ type: 'rejectPressed' }), [dispatch]),
+    closePermissionDialog: useCallback(
+      () => dispatch({ type: 'permissionDialogClosed' }),
+      [dispatch],
+    ),
     callControlCentre,
   };
 }

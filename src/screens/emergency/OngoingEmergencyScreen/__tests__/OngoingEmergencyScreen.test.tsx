@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { location, type Fix } from '@/platform/location';
@@ -11,6 +11,10 @@ import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
 import type { Petition, User } from '@/services/types';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
+import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
+
+import { cancelledPetitions } from '../../cancelledPetitions';
+import { takeCloseReason } from '../../closeReason';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -25,10 +29,6 @@ const USER = { id: 42, firstName: 'Ana' } as unknown as User;
 const channel = (id: number | string) => `emergencies:${id}`;
 const target = (id: number | string, event: string) => ({ channel: channel(id), event });
 
-function envelope<T>(code: number, data: T | null = null): ResponseEnvelope<T> {
-  return { code, message: '', data } as ResponseEnvelope<T>;
-}
-
 function petition(fields: Partial<Petition> = {}): Petition {
   return {
     id: 17,
@@ -39,16 +39,6 @@ function petition(fields: Partial<Petition> = {}): Petition {
     createdAt: '2026-01-01T10:00:00Z',
     ...fields,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets pending answers arrive, then moves the clock. */
@@ -65,6 +55,7 @@ const mocks = {
   geocode: () => jest.spyOn(petitionSdk, 'reverseGeocode'),
   create: () => jest.spyOn(petitionSdk, 'create'),
   cancel: () => jest.spyOn(petitionSdk, 'cancelPetition'),
+  active: () => jest.spyOn(petitionSdk, 'getActive'),
 };
 
 let foreground: jest.SpyInstance;
@@ -73,6 +64,7 @@ let fix: jest.SpyInstance;
 let geocode: jest.SpyInstance;
 let create: jest.SpyInstance;
 let cancel: jest.SpyInstance;
+let active: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
 beforeEach(() => {
@@ -93,6 +85,8 @@ beforeEach(() => {
   geocode = mocks.geocode().mockResolvedValue(envelope(ResponseCode.PROCESS_OK, ADDRESS));
   create = mocks.create().mockResolvedValue(envelope(ResponseCode.CREATED, petition()));
   cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
+  active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  cancelledPetitions.reset();
   logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
 });
 
@@ -102,12 +96,12 @@ afterEach(() => {
 });
 
 function open() {
-  const navigation = { reset: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
+  const navigation = fakeNavigation();
   const props = {
     navigation,
     route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency' },
   } as unknown as ScreenProps<'OngoingEmergency'>;
-  const view = render(<OngoingEmergencyScreen {...props} />);
+  const view = renderWithToasts(<OngoingEmergencyScreen {...props} />);
   return { navigation, ...view };
 }
 
@@ -184,18 +178,64 @@ describe('request for help', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }), TOKEN);
   });
+});
 
-  it('a creation answering NO_INTERNET only logs; the link shows at 15 s; cancelling sends nothing', async () => {
-    const failure = envelope(ResponseCode.NO_INTERNET);
-    create.mockResolvedValue(failure);
+describe('nothing could be sent', () => {
+  it('a creation answering NO_INTERNET, with none at the service: says so at once, with the toast, the call and the address', async () => {
+    create.mockResolvedValue(noInternet);
+    open();
+    await advance();
+    expect(logError).toHaveBeenCalledWith('Error creating petition:', {
+      code: noInternet.code,
+      message: noInternet.message,
+    });
+    expect(active).toHaveBeenCalledWith(TOKEN);
+    expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
+    expect(screen.getByText('Sin internet 🛸')).toBeTruthy();
+    expect(linkShown()).toBe(true);
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+  });
+
+  it('without an address the coordinates show with five decimals', async () => {
+    geocode.mockResolvedValue(noInternet);
+    create.mockResolvedValue(noInternet);
+    open();
+    await advance();
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
+  });
+
+  it('"Reintentar" reads again, then creates exactly one petition and follows it', async () => {
+    create.mockResolvedValueOnce(noInternet);
+    open();
+    await advance();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(active).toHaveBeenCalledTimes(2);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(fakeRealtime.__listeners(target(17, 'petitionStatusUpdated'))).toBe(1);
+    emitStatus(17, 2);
+    expect(circle()).toHaveTextContent('SOLICITUD RECIBIDA');
+  });
+
+  it('a creation whose answer was lost: the petition the service holds is followed', async () => {
+    create.mockResolvedValue(noAnswer);
+    active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ id: 40, status: 2 })));
+    open();
+    await advance();
+    expect(circle()).toHaveTextContent('SOLICITUD RECIBIDA');
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(fakeRealtime.__listeners(target(40, 'petitionStatusUpdated'))).toBe(1);
+  });
+
+  it('cancelling from there goes home and sends nothing', async () => {
+    create.mockResolvedValue(envelope(ResponseCode.DATABASE_ERROR));
     const { navigation } = open();
     await advance();
-    expect(logError).toHaveBeenCalledWith('Error creating petition:', failure);
-    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
-
-    await advance(15000);
-    expect(linkShown()).toBe(true);
-
     await confirmCancel();
     await advance(100);
     expect(cancel).not.toHaveBeenCalled();
@@ -275,6 +315,29 @@ describe('status messages', () => {
   });
 });
 
+describe('a connection back without continuity', () => {
+  it('reads the petition again and shows its current status; the link stays hidden', async () => {
+    open();
+    await advance(14000);
+    active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ status: 3 })));
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance();
+    expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+    await advance(5000);
+    expect(linkShown()).toBe(false);
+  });
+
+  it('a petition that ended meanwhile leads home', async () => {
+    const { navigation } = open();
+    await advance();
+    active.mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance(100);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(fakeRealtime.__continuityListeners(channel(17))).toBe(0);
+  });
+});
+
 describe('ways out', () => {
   it('a status 5 update reads "Emergencia solventada" and resets to Home 100 ms later', async () => {
     const { navigation } = open();
@@ -288,6 +351,7 @@ describe('ways out', () => {
     await advance(1);
     expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(takeCloseReason()).toBe('finished');
   });
 
   it('a petition created already finished leaves without subscribing', async () => {
@@ -318,14 +382,40 @@ describe('ways out', () => {
 
     act(() => fakeRealtime.__emit(target(17, 'petitionCancelled'), {}));
     expect(cancel).toHaveBeenCalledWith(17, TOKEN);
-    expect(fakeRealtime.__listeners(target(17, 'petitionStatusUpdated'))).toBe(0);
     await advance(1000);
     expect(navigation.reset).not.toHaveBeenCalled();
 
     answer.resolve(envelope(ResponseCode.INTERNAL_SERVER_ERROR));
     await advance(100);
     expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(fakeRealtime.__listeners(target(17, 'petitionStatusUpdated'))).toBe(0);
   });
+
+  it.each([
+    ['offline', noInternet, 'Sin internet 🛸'],
+    ['a failure answer', envelope(ResponseCode.DATABASE_ERROR), 'Error inesperado 😵‍💫'],
+  ])(
+    'a cancellation failing (%s) stays with its toast; a retry that is accepted goes home',
+    async (_n, failure, title) => {
+      cancel.mockResolvedValueOnce(failure);
+      const { navigation } = open();
+      await advance();
+      await confirmCancel();
+      await advance(1000);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText('¿Seguro quieres cancelar la solicitud?')).toBeNull();
+      expect(cancelledPetitions.isCancelled(17)).toBe(false);
+      emitStatus(17, 3);
+      expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+
+      await confirmCancel();
+      await advance(100);
+      expect(cancel).toHaveBeenCalledTimes(2);
+      expect(navigation.reset).toHaveBeenCalledWith(HOME);
+      expect(cancelledPetitions.isCancelled(17)).toBe(true);
+    },
+  );
 
   it('"Sí, Cancelar" with a petition cancels it once, even when pressed twice', async () => {
     const { navigation } = open();
@@ -450,18 +540,19 @@ describe('location permission', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
-  it('a refused request logs and stalls until cancelled', async () => {
+  it('a refused request logs and says nothing could be sent; the call shows at once', async () => {
     requestAlways.mockResolvedValue('denied');
     open();
     await advance();
     fireEvent.press(screen.getByText('Permitir ubicación'));
-    await advance(15000);
+    await advance();
     expect(logError).toHaveBeenCalledWith('Geolocation permission was not granted');
     expect(fix).not.toHaveBeenCalled();
+    expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
     expect(linkShown()).toBe(true);
   });
 
-  it('a close of the dialog keeps the screen and takes no fix', async () => {
+  it('a close of the dialog keeps the screen, takes no fix, and "Reintentar" asks again', async () => {
     const { navigation } = open();
     await advance();
     fireEvent.press(screen.getByTestId('basic-modal-backdrop'));
@@ -469,6 +560,21 @@ describe('location permission', () => {
     expect(screen.queryByText('Permitir ubicación')).toBeNull();
     expect(fix).not.toHaveBeenCalled();
     expect(navigation.reset).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Reintentar'));
+    await advance();
+    expect(screen.getByText('Permitir ubicación')).toBeTruthy();
+  });
+
+  it('a petition the service holds is followed even without the permission (a reload)', async () => {
+    active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ status: 3 })));
+    requestAlways.mockResolvedValue('denied');
+    open();
+    await advance();
+    fireEvent.press(screen.getByText('Permitir ubicación'));
+    await advance();
+    expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+    expect(fakeRealtime.__listeners(target(17, 'petitionStatusUpdated'))).toBe(1);
   });
 
   it('"Rechazar permiso" goes home after 100 ms and sends nothing', async () => {

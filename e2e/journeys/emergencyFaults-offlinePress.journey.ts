@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+
+import { FAULT_TEXTS, petitionsOf } from '../emergencyFaultSteps';
+import {
+  openSignedInHome,
+  TEXTS,
+  visibleTestId,
+  waitForChannelListener,
+  waitForCircle,
+  waitForText,
+} from '../emergencySteps';
+import type { Journey } from '../helpers';
+
+const journey: Journey = {
+  name: 'emergency faults: a press offline says "No pudimos enviar tu solicitud" with the call at once; online "Reintentar" makes one petition',
+  sandbox: { hold: true },
+  timeoutMs: 60_000,
+  async run({ page, context, baseUrl, admin }) {
+    const { user } = await openSignedInHome(page, context, baseUrl);
+    const before = await petitionsOf(admin, user.id);
+
+    await context.setOffline(true);
+    const pressedAt = Date.now();
+    await (await visibleTestId(page, 'dark-circle')).click();
+    await waitForCircle(page, FAULT_TEXTS.notSent, 10_000);
+    await waitForText(page, TEXTS.controlCentre, 1000);
+    assert.ok(Date.now() - pressedAt < 10_000, 'the call link waited for the countdown');
+    // Where the driver is, spelled out for the operator: the browser's position, five decimals.
+    await waitForText(page, '10.48060, -66.90360', 1000);
+    assert.equal((await petitionsOf(admin, user.id)).length, before.length, 'a petition was made');
+
+    await context.setOffline(false);
+    await page.getByText(FAULT_TEXTS.retry, { exact: true }).click();
+    await admin.waitForActivePetition(user.id, 10_000);
+    await waitForCircle(page, TEXTS.status[1]);
+    const made = (await petitionsOf(admin, user.id)).filter(
+      (p) => !before.some((b) => b.id === p.id),
+    );
+    assert.equal(made.length, 1, `the retry made ${made.length} petitions`);
+    await waitForChannelListener(admin, made[0].id);
+    await admin.setStatus(made[0].id, 2);
+    await waitForCircle(page, TEXTS.status[2], 5000);
+    assert.equal((await petitionsOf(admin, user.id)).length, before.length + 1);
+  },
+};
+
+export default journey;

@@ -1,0 +1,91 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import type { ScreenProps } from '@/navigation/navigation';
+import { location } from '@/platform/location';
+import { ResponseCode } from '@/services/http';
+import { petitionSdk } from '@/services/petitions';
+import type { Petition, User } from '@/services/types';
+import { useLocationStore, useUserStore } from '@/state';
+import { envelope, fakeNavigation } from '@/test';
+
+import { OngoingEmergencyScreen } from '..';
+
+// Counts the mockDraws of the parts that do not depend on the status.
+const mockDraws: Record<string, number> = {};
+function mockCounted<P extends object>(name: string, Component: (props: P) => unknown) {
+  const Counted = (props: P) => {
+    mockDraws[name] = (mockDraws[name] ?? 0) + 1;
+    return createElement(Component as never, props as never);
+  };
+  Counted.displayName = `Counted(${name})`;
+  return Counted;
+}
+
+jest.mock('../../CloseIcon', () => {
+  const actual = jest.requireActual('../../CloseIcon');
+  return { ...actual, CloseIcon: mockCounted('CloseIcon', actual.CloseIcon) };
+});
+jest.mock('@/ui', () => {
+  const actual = jest.requireActual('@/ui');
+  return {
+    ...actual,
+    BasicModal: mockCounted('BasicModal', actual.BasicModal),
+    DarkCircle: mockCounted('DarkCircle', actual.DarkCircle),
+  };
+});
+
+const fakeRealtime: typeof import('@/services/__fakes__/realtime') = require('@/services/__fakes__/realtime');
+
+const PETITION = {
+  id: 17,
+  status: 1,
+  isFinished: false,
+  createdAt: '2026-01-01T10:00:00Z',
+} as Petition;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeRealtime.__reset();
+  useUserStore.setState({ user: { id: 42 } as unknown as User, accessToken: 'token' });
+  useLocationStore.setState({ permissionGranted: true });
+  require('@/platform/__fakes__/keyValue').__data.set('accessToken', 'token');
+  jest.spyOn(location, 'currentPosition').mockResolvedValue({
+    latitude: 10.5,
+    longitude: -66.9,
+    accuracy: 5,
+    speed: 0,
+  });
+  jest
+    .spyOn(petitionSdk, 'reverseGeocode')
+    .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, 'Chacao'));
+  jest.spyOn(petitionSdk, 'create').mockResolvedValue(envelope(ResponseCode.CREATED, PETITION));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('a status message draws the circle again and nothing static (icon, dialogs)', async () => {
+  const props = { navigation: fakeNavigation(), route: { key: 'k', name: 'OngoingEmergency' } };
+  render(<OngoingEmergencyScreen {...(props as unknown as ScreenProps<'OngoingEmergency'>)} />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+  expect(
+    fakeRealtime.__listeners({ channel: 'emergencies:17', event: 'petitionStatusUpdated' }),
+  ).toBe(1);
+
+  const before = { ...mockDraws };
+  for (const status of [2, 3, 4]) {
+    act(() =>
+      fakeRealtime.__emit(
+        { channel: 'emergencies:17', event: 'petitionStatusUpdated' },
+        { status },
+      ),
+    );
+  }
+  expect(mockDraws.DarkCircle - before.DarkCircle).toBe(3);
+  expect(mockDraws.CloseIcon).toBe(before.CloseIcon);
+  expect(mockDraws.BasicModal).toBe(before.BasicModal);
+});

@@ -1,0 +1,152 @@
+import { createRealtime, REOPEN_DELAY_MS, type RealtimeLibraryClient } from '../realtimeClient';
+
+type Change = { current: string; previous?: string; resumed?: boolean };
+
+/** A stand-in for the realtime library: channels and a connection whose changes tests drive. */
+function fakeLibrary() {
+  const connectionListeners: ((change: Change) => void)[] = [];
+  const channels = new Map<string, ReturnType<typeof fakeChannel>>();
+  function fakeChannel() {
+    const stateListeners: ((change: Change) => void)[] = [];
+    return {
+      subscribe: jest.fn(async () => undefined),
+      unsubscribe: jest.fn(),
+      detach: jest.fn(async () => undefined),
+      publish: jest.fn(async () => undefined),
+      on: jest.fn((_events: unknown, listener: (change: Change) => void) => {
+        stateListeners.push(listener);
+      }),
+      state: 'attached',
+      change: (change: Change) => stateListeners.forEach((l) => l(change)),
+    };
+  }
+  const connection = {
+    state: 'connected',
+    connect: jest.fn(),
+    // Only the listener of every change is driven; the "connected" log line is not.
+    on: jest.fn((first: unknown) => {
+      if (typeof first === 'function') connectionListeners.push(first as (change: Change) => void);
+    }),
+  };
+  const library = {
+    connection,
+    channels: {
+      get: (name: string) => {
+        if (!channels.has(name)) channels.set(name, fakeChannel());
+        return channels.get(name)!;
+      },
+      release: jest.fn((name: string) => void channels.delete(name)),
+    },
+  };
+  const move = (current: string, previous: string) => {
+    connection.state = current;
+    connectionListeners.forEach((l) => l({ current, previous }));
+  };
+  return {
+    library: library as unknown as RealtimeLibraryClient,
+    channels,
+    connection,
+    release: library.channels.release,
+    move,
+  };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+const A = { channel: 'emergencies:17', event: 'petitionStatusUpdated' };
+const B = { channel: 'emergencies:17', event: 'petitionFinished' };
+
+describe('realtime client', () => {
+  it('unsubscribing the last listener of a channel detaches and releases it; not before', async () => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    realtime.subscribe(A, () => undefined);
+    realtime.subscribe(B, () => undefined);
+    const channel = fake.channels.get('emergencies:17')!;
+
+    realtime.unsubscribe(A);
+    await flush();
+    expect(channel.detach).not.toHaveBeenCalled();
+
+    realtime.unsubscribe(B);
+    await flush();
+    expect(channel.detach).toHaveBeenCalledTimes(1);
+    expect(fake.release).toHaveBeenCalledWith('emergencies:17');
+  });
+
+  it('a channel listened to again while it detaches is not released', async () => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    realtime.subscribe(A, () => undefined);
+    realtime.unsubscribe(A);
+    realtime.subscribe(A, () => undefined);
+    await flush();
+    expect(fake.release).not.toHaveBeenCalled();
+  });
+
+  it('a re-attach without resume after the first attach tells the continuity listeners', () => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    const lost = jest.fn();
+    const stop = realtime.onContinuityLost('emergencies:17', lost);
+    const channel = fake.channels.get('emergencies:17')!;
+
+    channel.change({ current: 'attached', resumed: false });
+    expect(lost).not.toHaveBeenCalled();
+    channel.change({ current: 'attached', resumed: true });
+    expect(lost).not.toHaveBeenCalled();
+    channel.change({ current: 'attached', resumed: false });
+    expect(lost).toHaveBeenCalledTimes(1);
+
+    stop();
+    channel.change({ current: 'attached', resumed: false });
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['suspended', 'failed', 'closed'])(
+    'the connection back from %s tells the continuity listeners; back from disconnected does not',
+    (previous) => {
+      const fake = fakeLibrary();
+      const realtime = createRealtime(fake.library);
+      const lost = jest.fn();
+      realtime.onContinuityLost('emergencies:17', lost);
+      fake.move('connected', 'disconnected');
+      expect(lost).not.toHaveBeenCalled();
+      fake.move('connected', previous);
+      expect(lost).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  describe('a connection that gave up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['closed', 0],
+      ['failed', REOPEN_DELAY_MS],
+    ])('is opened again when %s while someone listens', (state, wait) => {
+      const fake = fakeLibrary();
+      const realtime = createRealtime(fake.library);
+      realtime.subscribe(A, () => undefined);
+      fake.move(state, 'connected');
+      jest.advanceTimersByTime(wait);
+      expect(fake.connection.connect).toHaveBeenCalledTimes(1);
+    });
+
+    it('is left alone when nobody listens', () => {
+      const fake = fakeLibrary();
+      createRealtime(fake.library);
+      fake.move('closed', 'connected');
+      jest.advanceTimersByTime(REOPEN_DELAY_MS);
+      expect(fake.connection.connect).not.toHaveBeenCalled();
+    });
+
+    it('a listener subscribing to a closed connection opens it', () => {
+      const fake = fakeLibrary();
+      const realtime = createRealtime(fake.library);
+      fake.connection.state = 'closed';
+      realtime.subscribe(A, () => undefined);
+      jest.advanceTimersByTime(0);
+      expect(fake.connection.connect).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,155 @@
+import type * as Ably from 'ably';
+
+import type { ChannelTarget, PublishTarget } from './wire';
+import { encodeMessage } from './encode';
+
+export interface RealtimeMessage {
+  data: unknown;
+  [key: string]: unknown;
+}
+
+export type RealtimeListener = (message: RealtimeMessage) => void;
+
+/** What this client uses of the realtime library (its `Realtime` client satisfies it). */
+export interface RealtimeLibraryClient {
+  connection: Pick<Ably.Connection, 'on' | 'connect' | 'state'>;
+  channels: {
+    get(
+      name: string,
+    ): Pick<
+      Ably.RealtimeChannel,
+      'subscribe' | 'unsubscribe' | 'detach' | 'publish' | 'on' | 'state'
+    >;
+    release(name: string): void;
+  };
+}
+
+/** A connection in one of these states has given up: it is opened again while someone listens. */
+const GIVEN_UP: readonly string[] = ['closed', 'failed'];
+/** Back from these, nothing published meanwhile is known to have arrived. */
+const WITHOUT_CONTINUITY: readonly string[] = ['suspended', 'failed', 'closed'];
+/** A connection that failed is opened again after this wait, not in a tight loop. */
+export const REOPEN_DELAY_MS = 1000;
+
+interface ChannelUse {
+  events: Set<string>;
+  continuity: Set<() => void>;
+  /** The channel has been attached once: a later attach without resume loses continuity. */
+  attachedOnce: boolean;
+  watching: boolean;
+}
+
+/**
+ * The realtime client over one connection for the process. It keeps count of who listens on
+ * each channel: the last listener leaving detaches and releases the channel; while anyone
+ * listens, a connection that ended closed or failed is opened again; and whenever a channel
+ * (or the connection) comes back without continuity, its continuity listeners are told, so
+ * that they read again what they may have missed. Free of React Native and of the app's
+ * configuration, so the sandbox's tests drive it with the real library.
+ */
+export function createRealtime(
+  client: RealtimeLibraryClient,
+  onConnected: () => void = () => undefined,
+) {
+  const uses = new Map<string, ChannelUse>();
+  let reopenTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const listening = () =>
+    [...uses.values()].some((u) => u.events.size > 0 || u.continuity.size > 0);
+
+  function reopen(delay: number): void {
+    if (reopenTimer || !listening()) return;
+    reopenTimer = setTimeout(() => {
+      reopenTimer = null;
+      if (listening() && GIVEN_UP.includes(client.connection.state)) client.connection.connect();
+    }, delay);
+  }
+
+  client.connection.on((change: Ably.ConnectionStateChange) => {
+    if (change.current === 'closed') reopen(0);
+    if (change.current === 'failed') reopen(REOPEN_DELAY_MS);
+    if (change.current === 'connected' && WITHOUT_CONTINUITY.includes(change.previous)) {
+      for (const use of uses.values()) for (const listener of [...use.continuity]) listener();
+    }
+  });
+
+  function channelUse(name: string): ChannelUse {
+    let found = uses.get(name);
+    if (!found) {
+      found = { events: new Set(), continuity: new Set(), attachedOnce: false, watching: false };
+      uses.set(name, found);
+    }
+    if (!found.watching) {
+      found.watching = true;
+      const entry = found;
+      // "update" is an attached channel told by the service that continuity was lost.
+      client.channels.get(name).on(['attached', 'update'], (change: Ably.ChannelStateChange) => {
+        const lost = entry.attachedOnce && change.resumed === false;
+        entry.attachedOnce = true;
+        if (lost) for (const listener of [...entry.continuity]) listener();
+      });
+    }
+    return found;
+  }
+
+  /** The last listener has left: the channel is detached and released. */
+  function releaseIfUnused(name: string): void {
+    const found = uses.get(name);
+    if (!found || found.events.size > 0 || found.continuity.size > 0) return;
+    uses.delete(name);
+    const channel = client.channels.get(name);
+    channel
+      .detach()
+      .catch(() => undefined)
+      .then(() => {
+        // Someone may have started listening again meanwhile: the channel is theirs then.
+        if (!uses.has(name)) client.channels.release(name);
+      });
+  }
+
+  return {
+    init(): void {
+      client.connection.on('connected', onConnected);
+    },
+    subscribe(target: ChannelTarget, listener: RealtimeListener): void {
+      channelUse(target.channel).events.add(target.event);
+      if (GIVEN_UP.includes(client.connection.state)) reopen(0);
+      void client.channels
+        .get(target.channel)
+        .subscribe(target.event, listener as (message: Ably.InboundMessage) => void)
+        .catch(() => undefined);
+    },
+    /** Removes every listener of the event; the channel's last one detaches it. */
+    unsubscribe(target: ChannelTarget): void {
+      const found = uses.get(target.channel);
+      client.channels.get(target.channel).unsubscribe(target.event);
+      if (!found) return;
+      found.events.delete(target.event);
+      releaseIfUnused(target.channel);
+    },
+    /**
+     * Calls the listener whenever the channel, or the connection, comes back without knowing
+     * that every message published meanwhile arrived. Gives the function that stops it.
+     */
+    onContinuityLost(channel: string, listener: () => void): () => void {
+      const found = channelUse(channel);
+      found.continuity.add(listener);
+      return () => {
+        found.continuity.delete(listener);
+        releaseIfUnused(channel);
+      };
+    },
+    publishMessage(target: PublishTarget): void {
+      void client.channels
+        .get(target.channel)
+        .publish(target.event, target.data)
+        .catch(() => undefined);
+    },
+    async sendToQueue(target: ChannelTarget, payload: unknown): Promise<void> {
+      await client.channels.get(target.channel).publish(target.event, encodeMessage(payload));
+    },
+    encodeMessage,
+  };
+}
+
+export type RealtimeClient = ReturnType<typeof createRealtime>;
