@@ -13,11 +13,10 @@ import zlib from 'node:zlib';
 
 const top = Number(process.argv[2] ?? 20);
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-bundle-'));
-execFileSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-  { stdio: 'ignore', env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1' } },
-);
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
+  stdio: 'ignore',
+  env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+});
 
 const dir = path.join(out, '_expo/static/js/web');
 const bundles = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
