@@ -9,7 +9,8 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-export function buildFloor(): string {
+/** `extraArgs` go to `expo export` (e.g. `--source-maps`). */
+export function buildFloor(extraArgs: string[] = []): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-floor-'));
   for (const file of ['App.tsx', 'index.ts']) {
     fs.copyFileSync(path.join(__dirname, file), path.join(dir, file));
@@ -36,11 +37,15 @@ config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modul
 module.exports = config;
 `,
   );
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...extraArgs],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    },
+  );
   return path.join(dir, 'dist');
 }
 
