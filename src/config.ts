@@ -76,5 +76,3 @@ export function resolveConfig(
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildConfig, unknown>>;
 
 export const config: BuildConfig = resolveConfig(extra, sandboxOrigin());
-
-

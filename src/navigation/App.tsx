@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,8 @@ import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
 import { MonitoringServiceMaintenance } from '@/screens/monitoring/MonitoringServiceMaintenance';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
-import { CountryList, Toast } from '@/ui';
+import { Toast } from '@/ui/Toast';
+import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import type { RootStackParamList } from './navigation';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
@@ -25,6 +26,21 @@ const SPLASH_FADE_MS = 300;
 function hideSplash(): void {
   SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
   void SplashScreen.hideAsync().catch(() => undefined);
+}
+
+// The country picker (the list and its search) loads the first time a form opens it.
+const LazyCountryList = lazy(() =>
+  import('@/ui/countries/CountryList').then((m) => ({ default: m.CountryList })),
+);
+function CountryList() {
+  const wanted = useCountriesStore((s) => s.isShown);
+  const [mounted, setMounted] = useState(false);
+  if (wanted && !mounted) setMounted(true);
+  return mounted ? (
+    <Suspense fallback={null}>
+      <LazyCountryList />
+    </Suspense>
+  ) : null;
 }
 
 function Maintenance() {

@@ -1,14 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { SignInScreen } from '@/screens/account/SignInScreen';
-import { SignUpScreen } from '@/screens/account/SignUpScreen';
-import { PasswordRecoveryScreen } from '@/screens/account/PasswordRecoveryScreen';
-import { RequestPasswordScreen } from '@/screens/account/RequestPasswordScreen';
 import { HomeScreen } from '@/screens/emergency/HomeScreen';
-import { NewIncidentScreen } from '@/screens/emergency/NewIncidentScreen';
-import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
 
 import type { RouteName } from './navigation';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
 
 export interface ScreenEntry {
@@ -19,26 +14,48 @@ export interface ScreenEntry {
   component: ComponentType<any>;
 }
 
-/** Every route of the stack, in order. Routes without their screen yet show `PendingScreen`. */
+/**
+ * Every route of the stack, in order. Routes without their screen yet show `PendingScreen`.
+ * Every screen but the first ("Home") loads when it is first opened:
+ * `component: lazyScreen(() => import('@/screens/...').then((m) => m.SomeScreen))`.
+ */
 export const Screens: readonly ScreenEntry[] = [
   { uuid: '0b6c2a44-5f0e-4c1e-9a35-1f0d7c2e8a01', name: 'Home', component: HomeScreen },
-  { uuid: '5d3f1e7a-2b4c-4d8e-8f1a-6c9b0e2d4a02', name: 'SignUp', component: SignUpScreen },
-  { uuid: '9a8e7d6c-5b4a-4392-8a1b-0c1d2e3f4a03', name: 'SignIn', component: SignInScreen },
+  {
+    uuid: '5d3f1e7a-2b4c-4d8e-8f1a-6c9b0e2d4a02',
+    name: 'SignUp',
+    component: lazyScreen(() =>
+      import('@/screens/account/SignUpScreen').then((m) => m.SignUpScreen),
+    ),
+  },
+  {
+    uuid: '9a8e7d6c-5b4a-4392-8a1b-0c1d2e3f4a03',
+    name: 'SignIn',
+    component: lazyScreen(() =>
+      import('@/screens/account/SignInScreen').then((m) => m.SignInScreen),
+    ),
+  },
   {
     uuid: 'c4d5e6f7-a8b9-4c0d-9e1f-2a3b4c5d6e04',
     name: 'RequestPassword',
-    component: RequestPasswordScreen,
+    component: lazyScreen(() =>
+      import('@/screens/account/RequestPasswordScreen').then((m) => m.RequestPasswordScreen),
+    ),
   },
   {
     uuid: 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a05',
     name: 'PasswordRecovery',
-    component: PasswordRecoveryScreen,
+    component: lazyScreen(() =>
+      import('@/screens/account/PasswordRecoveryScreen').then((m) => m.PasswordRecoveryScreen),
+    ),
   },
   { uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06', name: 'Profile', component: PendingScreen },
   {
     uuid: '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d07',
     name: 'OngoingEmergency',
-    component: OngoingEmergencyScreen,
+    component: lazyScreen(() =>
+      import('@/screens/emergency/OngoingEmergencyScreen').then((m) => m.OngoingEmergencyScreen),
+    ),
   },
   {
     uuid: '3c4d5e6f-7a8b-4c9d-8e1f-2a3b4c5d6e08',
@@ -92,7 +109,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '06d7e8f9-0b1c-4d2e-9f3a-5b6c7d8e9f21',
     name: 'NewIncident',
-    component: NewIncidentScreen,
+    component: lazyScreen(() =>
+      import('@/screens/emergency/NewIncidentScreen').then((m) => m.NewIncidentScreen),
+    ),
   },
   {
     uuid: '17e8f9a0-1c2d-4e3f-8a4b-6c7d8e9f0a22',

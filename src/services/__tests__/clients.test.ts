@@ -330,7 +330,8 @@ describe('failures come back as values', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const { request, isClientFailure } = require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
+    const { request, isClientFailure } =
+      require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
 
     const result = await request(
       'POST',

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { ResponseCode , isClientFailure } from '@/services/http';
+import { ResponseCode, isClientFailure } from '@/services/http';
 import type { NewUser } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useApiToken, useUserStore } from '@/state';

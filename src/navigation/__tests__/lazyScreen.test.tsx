@@ -1,0 +1,23 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from '../lazyScreen';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hola {name}</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('loads the screen once, on first draw or preload, and hands its props through', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load);
+    expect(load).not.toHaveBeenCalled();
+
+    render(<Screen name="Ana" />);
+    expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
+    await Screen.preload();
+    render(<Screen name="Luis" />);
+    expect(screen.getByText('Hola Luis')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
