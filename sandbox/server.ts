@@ -11,6 +11,14 @@ import {
 } from './constants';
 import type { SandboxContext, Timings, Tokens } from './context';
 import { ControlCentre } from './controlCentre';
+import { dropReply, Faults } from './faults';
+import {
+  allowedHostNames,
+  isAllowedHost,
+  isOpenService,
+  isSameOriginApi,
+  sameOriginRefusal,
+} from './guard';
 import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
 import { RealtimeHub } from './realtime';
 import { adminRouter, operatorRouter } from './services/admin';
@@ -45,6 +53,8 @@ export interface SandboxOptions {
   /** Realtime heartbeat interval and promised idle interval, in ms. */
   heartbeatMs?: number;
   maxIdleIntervalMs?: number;
+  /** How long a realtime connection that went away may resume with its messages. Default 2 min. */
+  resumeWindowMs?: number;
   /** Origin used in absolute links (legal pages); default: the request's Host. */
   publicOrigin?: string;
   /** Folder of the built web client; null serves none. Default dist/. */
@@ -62,6 +72,7 @@ export interface Sandbox {
   store: Store;
   timings: Timings;
   hub: RealtimeHub;
+  faults: Faults;
   reset(): void;
   close(): Promise<void>;
 }
@@ -121,15 +132,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     token: tokens.ably,
     heartbeatMs: options.heartbeatMs,
     maxIdleIntervalMs: options.maxIdleIntervalMs,
+    resumeWindowMs: options.resumeWindowMs,
     log,
     onClientMessage: tripQueueConsumer(ctx),
   });
 
+  const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
   const control = new ControlCentre(ctx);
   const payments = new Payments(ctx);
   const reset = () => {
     control.stop();
     payments.stop();
+    faults.clearAll();
     store.reset();
     log('[sandbox] data reset from the seed');
   };
@@ -144,9 +158,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ['/buy', buyRouter(ctx, payments)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
-    ['/_sandbox/api', adminRouter(ctx, control, payments, reset)],
+    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, reset)],
     ['/_sandbox', operatorRouter()],
   ];
+
+  let allowedHosts = allowedHostNames(host, options.publicOrigin);
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
@@ -164,10 +180,32 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendJson(res, 400, envelope(ResponseCode.INVALID_REQUEST, 'Dirección inválida'));
       return;
     }
+    if (!isAllowedHost(req, allowedHosts)) {
+      sendJson(res, 421, envelope(ResponseCode.FORBIDDEN, 'Host no servido'));
+      return;
+    }
+    const open = isOpenService(pathname);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(open ? 204 : 403, open ? CORS_HEADERS : {});
       res.end();
       return;
+    }
+    if (open) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (isSameOriginApi(pathname)) {
+      const refusal = sameOriginRefusal(req);
+      if (refusal) {
+        sendJson(res, 403, envelope(ResponseCode.FORBIDDEN, refusal));
+        return;
+      }
+    }
+    const plan = faults.plan(req.method ?? 'GET', pathname);
+    if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.later(plan.delayMs, resolve));
+    if (plan.hang) {
+      faults.hold(plan.hang, req, res);
+      return;
+    }
+    if (plan.drop) {
+      dropReply(res, () => log(`[sandbox] fault: reply to ${req.method} ${pathname} dropped`));
     }
     if (pathname === '/_sandbox') {
       res.writeHead(302, { Location: '/_sandbox/' });
@@ -199,7 +237,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
-  server.on('upgrade', (req, socket, head) => ctx.hub.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    if (!isAllowedHost(req, allowedHosts)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    ctx.hub.handleUpgrade(req, socket, head);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -209,6 +253,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   boundPort = (server.address() as AddressInfo).port;
+  allowedHosts = allowedHostNames(host, options.publicOrigin);
   server.on('error', (e) => log(`[sandbox] server error: ${e.message}`));
 
   control.rescheduleAll();
@@ -224,12 +269,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     store,
     timings,
     hub: ctx.hub,
+    faults,
     reset,
     async close() {
       if (closed) return;
       closed = true;
       control.stop();
       payments.stop();
+      faults.clearAll();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await ctx.hub.close();
