@@ -13,3 +13,13 @@ jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'))
 // The realtime client connects when loaded; tests get an in-memory stand-in that lets them
 // deliver messages. A test of the real client uses jest.requireActual.
 jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));
+
+// The phone-number library loads on demand in the app; tests have it from the start.
+jest.mock('@/ui/inputs/phoneNumbers', () => {
+  const library = require('awesome-phonenumber');
+  return {
+    loadPhoneNumbers: () => Promise.resolve(library),
+    phoneNumbers: () => library,
+    usePhoneNumbers: () => library,
+  };
+});
