@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+// Expo's fetch (a native module, a stub under jest) takes the global's place when jest-expo
+// sets up; tests that talk to a local server need the runtime's own, which Expo keeps.
+const runtimeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (runtimeFetch) globalThis.fetch = runtimeFetch;
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

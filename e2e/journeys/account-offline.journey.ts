@@ -17,6 +17,8 @@ const journey: Journey = {
   sandbox: { hold: true },
   async run({ page, context, baseUrl }) {
     await openHome({ page, baseUrl });
+    // The screens' code loads once the first screen is up; the connection goes after that.
+    await page.waitForLoadState('networkidle');
     try {
       await context.setOffline(true);
       await startSignIn(page, SEEDED.prime);

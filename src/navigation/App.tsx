@@ -16,7 +16,7 @@ import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import type { RootStackParamList } from './navigation';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
-import { Screens } from './screens';
+import { preloadScreens, Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -51,6 +51,8 @@ function Maintenance() {
 
 /** The root view: providers, the navigation stack, and the root-level sheets and toasts. */
 export default function App() {
+  useEffect(() => preloadScreens(), []);
+
   useEffect(() => {
     Realtime.init();
     location.configure({

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/screens/emergency/HomeScreen';
+import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
 import type { RouteName } from './navigation';
 import { lazyScreen } from './lazyScreen';
@@ -119,3 +120,25 @@ export const Screens: readonly ScreenEntry[] = [
     component: PendingScreen,
   },
 ];
+
+/**
+ * Loads the code of every lazy screen and of the phone-number library once the first
+ * screen is up and the page is idle, so that a connection lost later does not keep a
+ * screen from opening.
+ */
+export function preloadScreens(delayMs = 0): () => void {
+  const run = () => {
+    for (const screen of Screens) {
+      const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
+      void preload?.().catch(() => undefined);
+    }
+    void loadPhoneNumbers();
+  };
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
+  const timer = setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), delayMs);
+  return () => clearTimeout(timer);
+}
