@@ -14,7 +14,9 @@ import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { Toast } from '@/ui/Toast';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
+import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { preloadScreens, Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
@@ -71,7 +73,12 @@ export default function App() {
         <BottomSheetModalProvider>
           <RemoteConfig>
             <ForcedUpdateWrapper>
-              <NavigationContainer onReady={hideSplash}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={hideSplash}
+              >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {Screens.map((screen) => (
                     <Stack.Screen

@@ -55,15 +55,30 @@ class HttpError extends Error {
     readonly code: string | undefined,
     readonly data?: unknown,
   ) {
-    super(`${method} ${url} failed`);
+    super(`${method} ${url.split(/[?#]/)[0]} failed`);
   }
+}
+
+/**
+ * An answer as a log line may show it: its code and message, never its data (a failed
+ * creation would otherwise print the petition with its position).
+ */
+export function describeAnswer(answer: unknown): string {
+  if (!answer || typeof answer !== 'object') return `answer=${typeof answer}`;
+  const { code, message } = answer as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? JSON.stringify(message.slice(0, 200)) : '-';
+  return `code=${typeof code === 'number' ? code : '-'} message=${text}`;
 }
 
 function describeTarget(error: unknown): string {
   if (!(error instanceof HttpError)) {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   }
-  return `${error.method} ${error.url} status=${error.status ?? '-'} code=${error.code ?? '-'}`;
+  // The query string holds positions and search texts: only the address is kept.
+  const url = error.url.split(/[?#]/)[0];
+  const answered = (error.data as { code?: unknown } | undefined)?.code;
+  const result = typeof answered === 'number' ? ` result=${answered}` : '';
+  return `${error.method} ${url} status=${error.status ?? '-'} code=${error.code ?? '-'}${result}`;
 }
 
 /** Every service call is given up after this long; the caller gets NO_INTERNET. */
@@ -78,8 +93,11 @@ function isNetworkError(error: unknown): boolean {
  * request (method, address, status, error code) and never its headers or body, which
  * carry the bearer token and, at sign-in, the password.
  */
-function handleHttpError(error: unknown): ResponseEnvelope {
-  console.log('[!] Error:', describeTarget(error));
+function handleHttpError(error: unknown, quietStatuses: readonly number[] = []): ResponseEnvelope {
+  const status = error instanceof HttpError ? error.status : undefined;
+  if (status === undefined || !quietStatuses.includes(status)) {
+    console.log('[!] Error:', describeTarget(error));
+  }
   if (isNetworkError(error)) {
     return clientFailure(ResponseCode.NO_INTERNET);
   }
@@ -143,7 +161,14 @@ export async function request<T = unknown>(
   url: string,
   token: string | null | undefined,
   body?: unknown,
-  { timeoutMs = REQUEST_TIMEOUT_MS }: { timeoutMs?: number } = {},
+  {
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    quietStatuses,
+  }: {
+    timeoutMs?: number;
+    /** Error statuses that are a normal answer of this call: not logged as failures. */
+    quietStatuses?: readonly number[];
+  } = {},
 ): Promise<ResponseEnvelope<T>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -170,7 +195,7 @@ export async function request<T = unknown>(
       throw new HttpError(method.toUpperCase(), url, response.status, undefined, data);
     return bodyOf(data) as ResponseEnvelope<T>;
   } catch (error) {
-    return handleHttpError(error) as ResponseEnvelope<T>;
+    return handleHttpError(error, quietStatuses) as ResponseEnvelope<T>;
   } finally {
     clearTimeout(timer);
   }
