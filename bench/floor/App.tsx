@@ -41,7 +41,7 @@ function Home() {
   return (
     <View style={styles.screen}>
       <View style={styles.circle}>
-        <Svg width={200} height={200} style={StyleSheet.absoluteFill}>
+        <Svg width={200} height={200} style={styles.layer}>
           <Circle cx={100} cy={100} r={98} fill="#04FA46" fillOpacity={0.5} />
         </Svg>
         <View testID="dark-circle" style={styles.disc}>
@@ -85,6 +85,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0 },
   screen: { flex: 1, backgroundColor: '#fff', paddingTop: 80 },
   circle: {
     width: 200,
