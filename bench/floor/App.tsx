@@ -41,9 +41,11 @@ function Home() {
   return (
     <View style={styles.screen}>
       <View style={styles.circle}>
-        <Svg width={200} height={200} style={styles.layer}>
-          <Circle cx={100} cy={100} r={98} fill="#04FA46" fillOpacity={0.5} />
-        </Svg>
+        <View style={styles.layer}>
+          <Svg width={200} height={200}>
+            <Circle cx={100} cy={100} r={98} fill="#04FA46" fillOpacity={0.5} />
+          </Svg>
+        </View>
         <View testID="dark-circle" style={styles.disc}>
           <Text style={styles.text}>{text.toUpperCase()}</Text>
         </View>
