@@ -51,8 +51,8 @@ class HttpError extends Error {
     readonly url: string,
     /** The answer's status; absent when none came (no network, time limit). */
     readonly status: number | undefined,
-    /** Why no answer came: "ERR_NETWORK" or "ETIMEDOUT"; absent for an answer. */
-    readonly code: string | undefined,
+    /** "ERR_NETWORK" or "ETIMEDOUT" when no answer came; else the kind of error status. */
+    readonly code: string,
     readonly data?: unknown,
   ) {
     super(`${method} ${url.split(/[?#]/)[0]} failed`);
@@ -78,14 +78,14 @@ function describeTarget(error: unknown): string {
   const url = error.url.split(/[?#]/)[0];
   const answered = (error.data as { code?: unknown } | undefined)?.code;
   const result = typeof answered === 'number' ? ` result=${answered}` : '';
-  return `${error.method} ${url} status=${error.status ?? '-'} code=${error.code ?? '-'}${result}`;
+  return `${error.method} ${url} status=${error.status ?? '-'} code=${error.code}${result}`;
 }
 
 /** Every service call is given up after this long; the caller gets NO_INTERNET. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 function isNetworkError(error: unknown): boolean {
-  return error instanceof HttpError && error.status === undefined && error.code !== undefined;
+  return error instanceof HttpError && error.status === undefined;
 }
 
 /**
@@ -191,8 +191,11 @@ export async function request<T = unknown>(
       throw new HttpError(method.toUpperCase(), url, undefined, code);
     }
     const data = await readBody(response);
-    if (!response.ok)
-      throw new HttpError(method.toUpperCase(), url, response.status, undefined, data);
+    if (!response.ok) {
+      // The log line names an error status as it always has: a bad request or answer.
+      const code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+      throw new HttpError(method.toUpperCase(), url, response.status, code, data);
+    }
     return bodyOf(data) as ResponseEnvelope<T>;
   } catch (error) {
     return handleHttpError(error, quietStatuses) as ResponseEnvelope<T>;
