@@ -127,10 +127,11 @@ export const Screens: readonly ScreenEntry[] = [
 
 /**
  * Loads the code of every lazy screen and of the phone-number library once the first
- * screen is up and the page is idle, so that a connection lost later does not keep a
- * screen from opening.
+ * screen is up (after `delayMs`, when the page is idle), so that a connection lost later
+ * does not keep a screen from opening. Earlier, it would compete with the first screen's
+ * own requests.
  */
-export function preloadScreens(delayMs = 0): () => void {
+export function preloadScreens(delayMs = 1500): () => void {
   const run = () => {
     for (const screen of Screens) {
       const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
