@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
 import type { FieldProps } from './Input';
-import { loadPhoneNumbers, phoneNumbers, usePhoneNumbers } from './phoneNumbers';
+import { phoneNumbers, usePhoneNumbers } from './phoneNumbers';
 import { PickerField } from './PickerField';
 
 export interface PhoneInputProps extends FieldProps {
@@ -16,10 +16,6 @@ export interface PhoneInputProps extends FieldProps {
 }
 
 export const DEFAULT_DIAL_CODE = '+58';
-
-// This module is first evaluated when a screen that uses the UI kit opens (sign-in, say):
-// the library starts loading then, so a telephone field rarely has to wait for it.
-void loadPhoneNumbers();
 
 /** Parsed number; undefined while the library has not loaded (the field waits for it). */
 function parse(text: string, regionCode?: string) {
