@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+// Expo's fetch (a native module, a stub under jest) takes the global's place when jest-expo
+// sets up; tests that talk to a local server need the runtime's own, which Expo keeps.
+const runtimeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (runtimeFetch) globalThis.fetch = runtimeFetch;
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -15,3 +20,13 @@ jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'))
 jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));
 // The phone web view has no native side under jest: a plain view stands in, keeping its props.
 jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
+
+// The phone-number library loads on demand in the app; tests have it from the start.
+jest.mock('@/ui/inputs/phoneNumbers', () => {
+  const library = require('awesome-phonenumber');
+  return {
+    loadPhoneNumbers: () => Promise.resolve(library),
+    phoneNumbers: () => library,
+    usePhoneNumbers: () => library,
+  };
+});

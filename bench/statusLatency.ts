@@ -1,6 +1,7 @@
 /**
  * Status latency: the time from the sandbox's "petitionStatusUpdated" message to the new
- * text of the dark circle in the browser.
+ * text of the dark circle in the browser, beside the time the same message takes to reach
+ * a bare `ably` client opened in the same page.
  *
  *   npx tsx bench/statusLatency.ts [samples=20]
  *
@@ -12,14 +13,15 @@
  * the circle's new text (page clock, sub-millisecond). The page clock is put on this
  * process's clock with the offset measured over the fastest of several round trips. The
  * next animation frame after the change is reported too, as the moment the text is drawn.
+ * The `npm run bench` table uses the same function.
  */
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
+import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/server';
-import { buildWebIfStale } from '../sandbox/web';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { buildWebIfStale, PROJECT_ROOT } from '../sandbox/web';
+import { launchChromium } from '../e2e/chromium';
 import {
   openSignedInHome,
   pressForHelp,
@@ -29,24 +31,7 @@ import {
 } from '../e2e/emergencySteps';
 import { Admin, CARACAS } from '../e2e/helpers';
 
-const SAMPLES = Number(process.argv[2] ?? 20);
 const STATUSES = [2, 3, 4];
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv))
-      throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
-}
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -70,9 +55,30 @@ const RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
+// A bare realtime client in the same page, on the same channel, recording arrivals.
+const BARE_CLIENT = (channel: string) => `(() => {
+  window.__bareArrivals = [];
+  const loc = window.location;
+  const client = new Ably.Realtime({
+    authCallback: (_p, cb) => cb(null, 'sandbox-ably-token'),
+    useBinaryProtocol: false, transports: ['web_socket'], endpoint: loc.hostname, tls: false,
+    port: Number(loc.port), fallbackHosts: [], wsConnectivityCheckUrl: 'ws://' + loc.host + '/realtime/ws-up',
+  });
+  client.channels.get(${JSON.stringify(channel)}).subscribe('petitionStatusUpdated', (m) => {
+    const arrival = { status: m.data.status, at: performance.timeOrigin + performance.now(), frame: 0 };
+    window.__bareArrivals.push(arrival);
+    requestAnimationFrame(() => { arrival.frame = performance.timeOrigin + performance.now(); });
+  });
+})();`;
+
 interface Change {
   text: string;
   dom: number;
+  frame: number;
+}
+interface Arrival {
+  status: number;
+  at: number;
   frame: number;
 }
 
@@ -83,30 +89,122 @@ function summary(values: number[]) {
   return { median, worst: sorted[sorted.length - 1], best: sorted[0] };
 }
 
-async function main() {
-  await buildWebIfStale({ quiet: true, log: (l) => console.log(l) });
-  const sandbox = await startSandbox({ port: 0, dataDir: null, log: false, hold: true });
-
+/**
+ * On a page that follows the petition (circle at status 1), moves the status `samples`
+ * times and gives the medians (ms) at the text, at the next frame and at the bare client,
+ * with the medians of the pairwise ratios.
+ */
+export async function statusSamples(
+  page: Page,
+  sandbox: Sandbox,
+  admin: Admin,
+  petitionId: number,
+  samples: number,
+) {
+  const channel = `emergencies:${petitionId}`;
   // Start of each sample: the hub's publish of the petition's status message.
   const published: { status: number; at: number }[] = [];
   const hub = sandbox.hub;
-  const publish = hub.publish.bind(hub);
-  hub.publish = ((channel: string, event: string, data: unknown) => {
-    if (event === 'petitionStatusUpdated' && channel.startsWith('emergencies:')) {
+  const publish = hub.publish;
+  hub.publish = ((ch: string, event: string, data: unknown) => {
+    if (event === 'petitionStatusUpdated' && ch === channel) {
       published.push({ status: (data as { status: number }).status, at: now() });
     }
-    return publish(channel, event, data);
+    return publish.call(hub, ch, event, data);
   }) as typeof hub.publish;
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  await page.evaluate(RECORDER);
+  await page.addScriptTag({ path: path.join(PROJECT_ROOT, 'node_modules/ably/build/ably.min.js') });
+  await page.evaluate(BARE_CLIENT(channel));
+  // Both connections listen before the first sample.
+  const until = Date.now() + 10_000;
+  while (
+    ((await admin.state()) as { realtime: { channels: Record<string, number> } }).realtime.channels[
+      channel
+    ] < 2
+  ) {
+    if (Date.now() > until) throw new Error('the bare client did not attach');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+
+  // Page clock minus this clock, from the fastest of 15 round trips.
+  let offset = 0;
+  let bestTrip = Infinity;
+  for (let i = 0; i < 15; i++) {
+    const before = now();
+    const pageNow = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const after = now();
+    if (after - before < bestTrip) {
+      bestTrip = after - before;
+      offset = pageNow - (before + after) / 2;
+    }
+  }
+
+  const dom: number[] = [];
+  const frame: number[] = [];
+  const bare: number[] = [];
+  const bareFrame: number[] = [];
+  try {
+    // One warm-up move, not counted.
+    for (let i = -1; i < samples; i++) {
+      const status = STATUSES[(i + 1) % STATUSES.length];
+      const text = TEXTS.status[status].toLocaleLowerCase('es');
+      const [seenBefore, arrivedBefore] = await page.evaluate(() => {
+        const w = window as unknown as { __circleChanges: Change[]; __bareArrivals: Arrival[] };
+        return [w.__circleChanges.length, w.__bareArrivals.length];
+      });
+      const sentBefore = published.length;
+      await admin.setStatus(petitionId, status);
+      const { change, arrival } = (await (
+        await page.waitForFunction(
+          ({ from, arrivedFrom, want, status }) => {
+            const w = window as unknown as { __circleChanges: Change[]; __bareArrivals: Arrival[] };
+            const change = w.__circleChanges
+              .slice(from)
+              .find((c) => c.text === want && c.frame > 0);
+            const arrival = w.__bareArrivals
+              .slice(arrivedFrom)
+              .find((a) => a.status === status && a.frame > 0);
+            return change && arrival ? { change, arrival } : false;
+          },
+          { from: seenBefore, arrivedFrom: arrivedBefore, want: text, status },
+          { timeout: 10_000, polling: 50 },
+        )
+      ).jsonValue()) as { change: Change; arrival: Arrival };
+      const sent = published[sentBefore];
+      if (!sent || sent.status !== status)
+        throw new Error('the publish of the status was not seen');
+      if (i >= 0) {
+        dom.push(change.dom - offset - sent.at);
+        frame.push(change.frame - offset - sent.at);
+        bare.push(arrival.at - offset - sent.at);
+        bareFrame.push(arrival.frame - offset - sent.at);
+      }
+      await page.waitForTimeout(250);
+    }
+  } finally {
+    hub.publish = publish;
+  }
+  const ratio = (values: number[], base: number[]) =>
+    summary(values.map((v, i) => v / base[i])).median;
+  return {
+    offset,
+    bestTrip,
+    samples: { dom, frame, bare, bareFrame },
+    dom: summary(dom).median,
+    frame: summary(frame).median,
+    bare: summary(bare).median,
+    bareFrame: summary(bareFrame).median,
+    domRatio: ratio(dom, bare),
+    frameRatio: ratio(frame, bareFrame),
+  };
+}
+
+async function main() {
+  const count = Number(process.argv[2] ?? 20);
+  await buildWebIfStale({ quiet: true, log: (l) => console.log(l) });
+  const sandbox = await startSandbox({ port: 0, dataDir: null, log: false, hold: true });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       geolocation: CARACAS,
@@ -114,7 +212,6 @@ async function main() {
       locale: 'es-VE',
       viewport: { width: 412, height: 915 },
     });
-    await context.addInitScript({ content: RECORDER });
     const page = await context.newPage();
     const admin = new Admin(sandbox.url);
 
@@ -123,71 +220,35 @@ async function main() {
     await waitForChannelListener(admin, petition.id);
     await waitForCircle(page, TEXTS.status[1]);
 
-    // Page clock minus this clock, from the fastest of 15 round trips.
-    let offset = 0;
-    let bestTrip = Infinity;
-    for (let i = 0; i < 15; i++) {
-      const before = now();
-      const pageNow = await page.evaluate(() => performance.timeOrigin + performance.now());
-      const after = now();
-      if (after - before < bestTrip) {
-        bestTrip = after - before;
-        offset = pageNow - (before + after) / 2;
-      }
-    }
-
-    const dom: number[] = [];
-    const frame: number[] = [];
-    // One warm-up move, not counted.
-    for (let i = -1; i < SAMPLES; i++) {
-      const status = STATUSES[(i + 1) % STATUSES.length];
-      const text = TEXTS.status[status].toLocaleLowerCase('es');
-      const seenBefore = await page.evaluate(
-        () => (window as unknown as { __circleChanges: Change[] }).__circleChanges.length,
-      );
-      const sentBefore = published.length;
-      await admin.setStatus(petition.id, status);
-      const change = (await (
-        await page.waitForFunction(
-          ({ from, want }) => {
-            const all = (window as unknown as { __circleChanges: Change[] }).__circleChanges;
-            const hit = all.slice(from).find((c) => c.text === want && c.frame > 0);
-            return hit ?? false;
-          },
-          { from: seenBefore, want: text },
-          { timeout: 10_000, polling: 50 },
-        )
-      ).jsonValue()) as Change;
-      const sent = published[sentBefore];
-      if (!sent || sent.status !== status)
-        throw new Error('the publish of the status was not seen');
-      if (i >= 0) {
-        dom.push(change.dom - offset - sent.at);
-        frame.push(change.frame - offset - sent.at);
-      }
-      await page.waitForTimeout(250);
-    }
-
-    const d = summary(dom);
-    const f = summary(frame);
+    const r = await statusSamples(page, sandbox, admin, petition.id, count);
+    const d = summary(r.samples.dom);
+    const f = summary(r.samples.frame);
+    const b = summary(r.samples.bare);
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     console.log('');
-    console.log(`Status message → dark circle text, ${SAMPLES} samples`);
-    console.log(`  clock offset ${offset.toFixed(2)} ms (round trip ${bestTrip.toFixed(2)} ms)`);
+    console.log(`Status message → dark circle text, ${count} samples`);
     console.log(
-      `  text in the DOM:   median ${ms(d.median)}, worst ${ms(d.worst)}, best ${ms(d.best)}`,
+      `  clock offset ${r.offset.toFixed(2)} ms (round trip ${r.bestTrip.toFixed(2)} ms)`,
     );
     console.log(
-      `  next frame drawn:  median ${ms(f.median)}, worst ${ms(f.worst)}, best ${ms(f.best)}`,
+      `  bare ably client:  median ${ms(b.median)}, worst ${ms(b.worst)}, best ${ms(b.best)}`,
     );
-    console.log(`  samples (DOM, ms): ${dom.map((v) => v.toFixed(1)).join(', ')}`);
+    console.log(
+      `  text in the DOM:   median ${ms(d.median)}, worst ${ms(d.worst)}, best ${ms(d.best)} (${r.domRatio.toFixed(2)} ×)`,
+    );
+    console.log(
+      `  next frame drawn:  median ${ms(f.median)}, worst ${ms(f.worst)}, best ${ms(f.best)} (${r.frameRatio.toFixed(2)} ×)`,
+    );
+    console.log(`  samples (DOM, ms): ${r.samples.dom.map((v) => v.toFixed(1)).join(', ')}`);
   } finally {
     await browser.close();
     await sandbox.close();
   }
 }
 
-main().catch((e: unknown) => {
-  console.error((e as Error)?.stack ?? String(e));
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error((e as Error)?.stack ?? String(e));
+    process.exit(1);
+  });
+}

@@ -174,6 +174,27 @@ export async function signInThroughUi(page: Page, email: string, password: strin
   await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
 }
 
+/**
+ * Waits until the client has loaded the code of its other screens (it does so in idle
+ * time, 1.5 s after the first screen): no script added for a second after that.
+ */
+export async function waitForScreensCode(page: Page, timeout = 15_000) {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __scripts?: number; __steady?: number };
+      const n = performance.getEntriesByType('resource').filter((e) => /\.js$/.test(e.name)).length;
+      // The client starts that loading 1.5 s after its first screen.
+      if (performance.now() > 2500 && n === w.__scripts)
+        return (w.__steady = (w.__steady ?? 0) + 1) > 10;
+      w.__scripts = n;
+      w.__steady = 0;
+      return false;
+    },
+    null,
+    { polling: 100, timeout },
+  );
+}
+
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */

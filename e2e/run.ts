@@ -4,47 +4,18 @@
  * playwright-core. `npm run test:e2e -- <word>` runs only the journeys whose file or
  * name contains the word. Failures leave a screenshot in e2e/.artifacts/.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
 import { buildWebIfStale } from '../sandbox/web';
+import { launchChromium } from './chromium';
 import { Admin, CARACAS, type Journey } from './helpers';
 
 const E2E_DIR = __dirname;
 const ARTIFACTS = path.join(E2E_DIR, '.artifacts');
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-];
-
-/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv))
-      throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  throw new Error(
-    "Chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.",
-  );
-}
-
 async function loadJourneys(filter: string[]): Promise<{ file: string; journey: Journey }[]> {
   const dir = path.join(E2E_DIR, 'journeys');
   const files = fs
@@ -124,11 +95,7 @@ async function main(): Promise<number> {
     return 1;
   }
   await buildWebIfStale({ quiet: true, log: (l) => console.log(l) });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchChromium();
   let passed = 0;
   let failed = 0;
   try {

@@ -10,13 +10,15 @@ import {
   toast,
   visible,
 } from '../accountSteps';
-import { SEEDED, type Journey } from '../helpers';
+import { SEEDED, waitForScreensCode, type Journey } from '../helpers';
 
 const journey: Journey = {
   name: 'without network the e-mail check and the sign-in show "Sin internet 🛸"',
   sandbox: { hold: true },
   async run({ page, context, baseUrl }) {
     await openHome({ page, baseUrl });
+    // The screens' code loads once the first screen is up; the connection goes after that.
+    await waitForScreensCode(page);
     try {
       await context.setOffline(true);
       await startSignIn(page, SEEDED.prime);

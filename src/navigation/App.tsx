@@ -2,7 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,13 +11,14 @@ import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
 import { MonitoringServiceMaintenance } from '@/screens/monitoring/MonitoringServiceMaintenance';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
-import { CountryList, Toast } from '@/ui';
+import { Toast } from '@/ui/Toast';
+import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
-import { Screens } from './screens';
+import { preloadScreens, Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,6 +30,21 @@ function hideSplash(): void {
   void SplashScreen.hideAsync().catch(() => undefined);
 }
 
+// The country picker (the list and its search) loads the first time a form opens it.
+const LazyCountryList = lazy(() =>
+  import('@/ui/countries/CountryList').then((m) => ({ default: m.CountryList })),
+);
+function CountryList() {
+  const wanted = useCountriesStore((s) => s.isShown);
+  const [mounted, setMounted] = useState(false);
+  if (wanted && !mounted) setMounted(true);
+  return mounted ? (
+    <Suspense fallback={null}>
+      <LazyCountryList />
+    </Suspense>
+  ) : null;
+}
+
 function Maintenance() {
   const shown = useMonitoringStore((s) => s.isUnderMaintenance);
   const hide = useMonitoringStore((s) => s.hideMaintenance);
@@ -37,6 +53,8 @@ function Maintenance() {
 
 /** The root view: providers, the navigation stack, and the root-level sheets and toasts. */
 export default function App() {
+  useEffect(() => preloadScreens(), []);
+
   useEffect(() => {
     Realtime.init();
     location.configure({

@@ -10,7 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdBackNavigation } from '@/platform/backGuard';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { Theme, ViroButton } from '@/ui';
+import { Theme } from '@/ui/Theme';
+import { ViroButton } from '@/ui/ViroButton';
 
 export interface ForcedUpdateSheetProps {
   /** The minimum version the configuration asks for. */

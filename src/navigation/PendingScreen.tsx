@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GoBack } from '@/ui';
+import { GoBack } from '@/ui/GoBack';
 
 /** Stand-in for a route whose screen is not available in this build yet. */
 export function PendingScreen() {

@@ -1,26 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { EmergencyContactScreen } from '@/screens/account/EmergencyContactScreen';
-import { ProfileScreen } from '@/screens/account/ProfileScreen';
-import { SignInScreen } from '@/screens/account/SignInScreen';
-import { SignUpScreen } from '@/screens/account/SignUpScreen';
-import { PasswordRecoveryScreen } from '@/screens/account/PasswordRecoveryScreen';
-import { RequestPasswordScreen } from '@/screens/account/RequestPasswordScreen';
 import { HomeScreen } from '@/screens/emergency/HomeScreen';
-import { NewIncidentScreen } from '@/screens/emergency/NewIncidentScreen';
-import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
-import { PetitionsHistoryScreen } from '@/screens/history/PetitionsHistoryScreen';
-import { ServicesHistoryScreen } from '@/screens/history/ServicesHistoryScreen';
-import { ConfigurationScreen } from '@/screens/settings/ConfigurationScreen';
-import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { TermsAndConditionsScreen } from '@/screens/settings/TermsAndConditionsScreen';
-import { AddVehicleScreen } from '@/screens/vehicles/AddVehicleScreen';
-import { BuySubscriptionScreen } from '@/screens/vehicles/BuySubscriptionScreen';
-import { ServicesExplanationScreen } from '@/screens/vehicles/ServicesExplanationScreen';
-import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
+import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
 import type { RouteName } from './navigation';
+import { lazyScreen } from './lazyScreen';
 import { PendingScreen } from './PendingScreen';
 
 export interface ScreenEntry {
@@ -31,26 +15,54 @@ export interface ScreenEntry {
   component: ComponentType<any>;
 }
 
-/** Every route of the stack, in order. Routes without their screen yet show `PendingScreen`. */
+/**
+ * Every route of the stack, in order. Routes without their screen yet show `PendingScreen`.
+ * Every screen but the first ("Home") loads when it is first opened:
+ * `component: lazyScreen(() => import('@/screens/...').then((m) => m.SomeScreen))`.
+ */
 export const Screens: readonly ScreenEntry[] = [
   { uuid: '0b6c2a44-5f0e-4c1e-9a35-1f0d7c2e8a01', name: 'Home', component: HomeScreen },
-  { uuid: '5d3f1e7a-2b4c-4d8e-8f1a-6c9b0e2d4a02', name: 'SignUp', component: SignUpScreen },
-  { uuid: '9a8e7d6c-5b4a-4392-8a1b-0c1d2e3f4a03', name: 'SignIn', component: SignInScreen },
+  {
+    uuid: '5d3f1e7a-2b4c-4d8e-8f1a-6c9b0e2d4a02',
+    name: 'SignUp',
+    component: lazyScreen(() =>
+      import('@/screens/account/SignUpScreen').then((m) => m.SignUpScreen),
+    ),
+  },
+  {
+    uuid: '9a8e7d6c-5b4a-4392-8a1b-0c1d2e3f4a03',
+    name: 'SignIn',
+    component: lazyScreen(() =>
+      import('@/screens/account/SignInScreen').then((m) => m.SignInScreen),
+    ),
+  },
   {
     uuid: 'c4d5e6f7-a8b9-4c0d-9e1f-2a3b4c5d6e04',
     name: 'RequestPassword',
-    component: RequestPasswordScreen,
+    component: lazyScreen(() =>
+      import('@/screens/account/RequestPasswordScreen').then((m) => m.RequestPasswordScreen),
+    ),
   },
   {
     uuid: 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a05',
     name: 'PasswordRecovery',
-    component: PasswordRecoveryScreen,
+    component: lazyScreen(() =>
+      import('@/screens/account/PasswordRecoveryScreen').then((m) => m.PasswordRecoveryScreen),
+    ),
   },
-  { uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06', name: 'Profile', component: ProfileScreen },
+  {
+    uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06',
+    name: 'Profile',
+    component: lazyScreen(() =>
+      import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
+    ),
+  },
   {
     uuid: '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d07',
     name: 'OngoingEmergency',
-    component: OngoingEmergencyScreen,
+    component: lazyScreen(() =>
+      import('@/screens/emergency/OngoingEmergencyScreen').then((m) => m.OngoingEmergencyScreen),
+    ),
   },
   {
     uuid: '3c4d5e6f-7a8b-4c9d-8e1f-2a3b4c5d6e08',
@@ -60,35 +72,67 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '4d5e6f7a-8b9c-4d0e-9f1a-3b4c5d6e7f09',
     name: 'BuySubscription',
-    component: BuySubscriptionScreen,
+    component: lazyScreen(() =>
+      import('@/screens/vehicles/BuySubscriptionScreen').then((m) => m.BuySubscriptionScreen),
+    ),
   },
-  { uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10', name: 'Vehicles', component: VehiclesScreen },
-  { uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11', name: 'AddVehicle', component: AddVehicleScreen },
+  {
+    uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10',
+    name: 'Vehicles',
+    component: lazyScreen(() =>
+      import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
+    ),
+  },
+  {
+    uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11',
+    name: 'AddVehicle',
+    component: lazyScreen(() =>
+      import('@/screens/vehicles/AddVehicleScreen').then((m) => m.AddVehicleScreen),
+    ),
+  },
   {
     uuid: '7a8b9c0d-1e2f-4a3b-8c4d-6e7f8a9b0c12',
     name: 'TermsAndConditions',
-    component: TermsAndConditionsScreen,
+    component: lazyScreen(() =>
+      import('@/screens/settings/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen),
+    ),
   },
   {
     uuid: '8b9c0d1e-2f3a-4b4c-9d5e-7f8a9b0c1d13',
     name: 'PrivacyPolicy',
-    component: PrivacyPolicyScreen,
+    component: lazyScreen(() =>
+      import('@/screens/settings/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+    ),
   },
   {
     uuid: '9c0d1e2f-3a4b-4c5d-8e6f-8a9b0c1d2e14',
     name: 'Configuration',
-    component: ConfigurationScreen,
+    component: lazyScreen(() =>
+      import('@/screens/settings/ConfigurationScreen').then((m) => m.ConfigurationScreen),
+    ),
   },
-  { uuid: 'a0d1e2f3-4b5c-4d6e-9f7a-9b0c1d2e3f15', name: 'Settings', component: SettingsScreen },
+  {
+    uuid: 'a0d1e2f3-4b5c-4d6e-9f7a-9b0c1d2e3f15',
+    name: 'Settings',
+    component: lazyScreen(() =>
+      import('@/screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+    ),
+  },
   {
     uuid: 'b1e2f3a4-5c6d-4e7f-8a8b-0c1d2e3f4a16',
     name: 'ServicesExplanation',
-    component: ServicesExplanationScreen,
+    component: lazyScreen(() =>
+      import('@/screens/vehicles/ServicesExplanationScreen').then(
+        (m) => m.ServicesExplanationScreen,
+      ),
+    ),
   },
   {
     uuid: 'c2f3a4b5-6d7e-4f8a-9b9c-1d2e3f4a5b17',
     name: 'PetitionsHistory',
-    component: PetitionsHistoryScreen,
+    component: lazyScreen(() =>
+      import('@/screens/history/PetitionsHistoryScreen').then((m) => m.PetitionsHistoryScreen),
+    ),
   },
   {
     uuid: 'd3a4b5c6-7e8f-4a9b-8c0d-2e3f4a5b6c18',
@@ -98,7 +142,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19',
     name: 'Contact',
-    component: EmergencyContactScreen,
+    component: lazyScreen(() =>
+      import('@/screens/account/EmergencyContactScreen').then((m) => m.EmergencyContactScreen),
+    ),
   },
   {
     uuid: 'f5c6d7e8-9a0b-4c1d-8e2f-4a5b6c7d8e20',
@@ -108,11 +154,38 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '06d7e8f9-0b1c-4d2e-9f3a-5b6c7d8e9f21',
     name: 'NewIncident',
-    component: NewIncidentScreen,
+    component: lazyScreen(() =>
+      import('@/screens/emergency/NewIncidentScreen').then((m) => m.NewIncidentScreen),
+    ),
   },
   {
     uuid: '17e8f9a0-1c2d-4e3f-8a4b-6c7d8e9f0a22',
     name: 'ServicesHistory',
-    component: ServicesHistoryScreen,
+    component: lazyScreen(() =>
+      import('@/screens/history/ServicesHistoryScreen').then((m) => m.ServicesHistoryScreen),
+    ),
   },
 ];
+
+/**
+ * Loads the code of every lazy screen and of the phone-number library once the first
+ * screen is up (after `delayMs`, when the page is idle), so that a connection lost later
+ * does not keep a screen from opening. Earlier, it would compete with the first screen's
+ * own requests.
+ */
+export function preloadScreens(delayMs = 1500): () => void {
+  const run = () => {
+    for (const screen of Screens) {
+      const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
+      void preload?.().catch(() => undefined);
+    }
+    void loadPhoneNumbers();
+  };
+  const idle = (
+    globalThis as {
+      requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
+    }
+  ).requestIdleCallback;
+  const timer = setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), delayMs);
+  return () => clearTimeout(timer);
+}

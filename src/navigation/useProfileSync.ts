@@ -7,7 +7,7 @@ import { UserSDK } from '@/services/users';
 import { SubscriptionStatus } from '@/services/wire';
 import { useSubscriptionStore } from '@/state/subscriptionStore';
 import { useUserStore } from '@/state/userStore';
-import { showCustomToast } from '@/ui';
+import { showCustomToast } from '@/ui/toasts';
 
 import { resetToHome } from './navigationRef';
 import { clearSession } from './session';

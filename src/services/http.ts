@@ -1,5 +1,3 @@
-import axios, { AxiosError, type Method } from 'axios';
-
 import { ResponseCode } from './wire';
 
 // The envelope's result codes live with the other wire values; many callers read them here.
@@ -44,18 +42,21 @@ export function isClientFailure(result: unknown): boolean {
 type QueryValue = string | number | boolean | null | undefined;
 export type QueryParams = Record<string, QueryValue>;
 
-function describeTarget(error: unknown): string {
-  if (!(error instanceof AxiosError)) {
-    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** A failed call: what was asked, and the answer's status and body when one came. */
+class HttpError extends Error {
+  constructor(
+    readonly method: string,
+    readonly url: string,
+    /** The answer's status; absent when none came (no network, time limit). */
+    readonly status: number | undefined,
+    /** "ERR_NETWORK" or "ETIMEDOUT" when no answer came; else the kind of error status. */
+    readonly code: string,
+    readonly data?: unknown,
+  ) {
+    super(`${method} ${url.split(/[?#]/)[0]} failed`);
   }
-  const method = (error.config?.method ?? 'GET').toUpperCase();
-  // The query string holds positions and search texts: only the address is kept.
-  const url = (error.config?.url ?? '').split(/[?#]/)[0];
-  const status = error.response?.status ?? '-';
-  const code = error.code ?? '-';
-  const answered = (error.response?.data as { code?: unknown } | undefined)?.code;
-  const result = typeof answered === 'number' ? ` result=${answered}` : '';
-  return `${method} ${url} status=${status} code=${code}${result}`;
 }
 
 /**
@@ -69,31 +70,22 @@ export function describeAnswer(answer: unknown): string {
   return `code=${typeof code === 'number' ? code : '-'} message=${text}`;
 }
 
-/**
- * Network failures: the browser and phone HTTP stacks report them all as ERR_NETWORK;
- * Node's stack (used by tests and tools) names the socket error instead.
- */
-const NETWORK_ERROR_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'EPIPE',
-]);
-
-/** A call that got no answer within its time limit (axios names it either way). */
-const TIMEOUT_CODES = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+function describeTarget(error: unknown): string {
+  if (!(error instanceof HttpError)) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+  // The query string holds positions and search texts: only the address is kept.
+  const url = error.url.split(/[?#]/)[0];
+  const answered = (error.data as { code?: unknown } | undefined)?.code;
+  const result = typeof answered === 'number' ? ` result=${answered}` : '';
+  return `${error.method} ${url} status=${error.status ?? '-'} code=${error.code}${result}`;
+}
 
 /** Every service call is given up after this long; the caller gets NO_INTERNET. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
 function isNetworkError(error: unknown): boolean {
-  if (!(error instanceof AxiosError) || error.response) return false;
-  const code = error.code ?? '';
-  return NETWORK_ERROR_CODES.has(code) || TIMEOUT_CODES.has(code);
+  return error instanceof HttpError && error.status === undefined;
 }
 
 /**
@@ -102,16 +94,15 @@ function isNetworkError(error: unknown): boolean {
  * carry the bearer token and, at sign-in, the password.
  */
 function handleHttpError(error: unknown, quietStatuses: readonly number[] = []): ResponseEnvelope {
-  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  const status = error instanceof HttpError ? error.status : undefined;
   if (status === undefined || !quietStatuses.includes(status)) {
     console.log('[!] Error:', describeTarget(error));
   }
   if (isNetworkError(error)) {
     return clientFailure(ResponseCode.NO_INTERNET);
   }
-  const response = error instanceof AxiosError ? error.response : undefined;
-  if (!response || !response.status) return unknownError();
-  return bodyOf(response.data);
+  if (!(error instanceof HttpError) || !error.status) return unknownError();
+  return bodyOf(error.data);
 }
 
 function unknownError(): ResponseEnvelope {
@@ -147,6 +138,17 @@ function addQueryParams(params?: QueryParams | null): string {
 
 export const BaseSDK = { handleHttpError, addQueryParams };
 
+/** The answer's body: parsed JSON when it is JSON, else its text ("" when empty). */
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /**
  * The one request helper of every service client: bearer token, JSON body, the body of a
  * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
@@ -168,19 +170,36 @@ export async function request<T = unknown>(
     quietStatuses?: readonly number[];
   } = {},
 ): Promise<ResponseEnvelope<T>> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    const response = await axios.request({
-      method,
-      url,
-      data: body,
-      timeout: timeoutMs,
-      headers: {
-        Authorization: `Bearer ${token ?? ''}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-    });
-    return bodyOf(response.data) as ResponseEnvelope<T>;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+        headers: {
+          Accept: 'application/json, text/plain, */*',
+          Authorization: `Bearer ${token ?? ''}`,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+      });
+    } catch {
+      // fetch rejects only when no answer came: no network, or the time limit ran out.
+      const code = abort.signal.aborted ? 'ETIMEDOUT' : 'ERR_NETWORK';
+      throw new HttpError(method.toUpperCase(), url, undefined, code);
+    }
+    const data = await readBody(response);
+    if (!response.ok) {
+      // The log line names an error status as it always has: a bad request or answer.
+      const code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+      throw new HttpError(method.toUpperCase(), url, response.status, code, data);
+    }
+    return bodyOf(data) as ResponseEnvelope<T>;
   } catch (error) {
     return handleHttpError(error, quietStatuses) as ResponseEnvelope<T>;
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 type Settings = Record<string, unknown>;
 
 export interface SettingsEntry {
@@ -19,10 +17,12 @@ export async function fetchConfig({
   baseUrl: string;
   token: string;
 }): Promise<FetchConfigResult> {
-  const response = await axios.get<FetchConfigResult>(`${baseUrl}/api/v1/settings`, {
-    headers: { Authorization: `Bearer ${token}` },
+  const response = await fetch(`${baseUrl}/api/v1/settings`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
-  return response.data;
+  // An error status raises, like a network failure: the lookup keeps its defaults.
+  if (!response.ok) throw new Error(`settings answered ${response.status}`);
+  return (await response.json()) as FetchConfigResult;
 }
 
 /**

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
-import { deviceInfo } from '@/platform/deviceInfo';
 import { push } from '@/platform/push';
 
 import { request, type ResponseEnvelope } from './http';
@@ -58,6 +57,9 @@ export function getPlatformAndEnv(): { platform: string; env: string } {
  * identifier or the push token cannot be obtained; the service's answer is ignored.
  */
 export async function getDeviceInfo(accessToken: string): Promise<void> {
+  // The device-information modules (with a user-agent parser in the browser) load only
+  // when a device is registered, not with the first screen.
+  const { deviceInfo } = await import('@/platform/deviceInfo');
   const uuid = await deviceInfo.installationId();
   const os = deviceInfo.osName();
   const model = deviceInfo.model();

@@ -49,7 +49,11 @@ export function deferred<T>() {
 }
 
 /** An answer of the service. */
-export function envelope<T>(code: number, data: T | null = null, message = ''): ResponseEnvelope<T> {
+export function envelope<T>(
+  code: number,
+  data: T | null = null,
+  message = '',
+): ResponseEnvelope<T> {
   return { code, message, data };
 }
 

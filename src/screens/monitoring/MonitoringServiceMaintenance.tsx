@@ -8,7 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Theme, useModalSheet, ViroButton } from '@/ui';
+import { Theme } from '@/ui/Theme';
+import { ViroButton } from '@/ui/ViroButton';
+import { useModalSheet } from '@/ui/useModalSheet';
 
 export interface MonitoringServiceMaintenanceProps {
   /** The sheet expands when this becomes true and closes when it becomes false. */

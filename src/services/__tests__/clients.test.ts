@@ -374,13 +374,11 @@ describe('failures come back as values', () => {
   });
 
   it('every call is given the 15 s time limit', async () => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const axios = (require('axios') as typeof import('axios')).default;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { request } = require('@/services/http') as typeof import('@/services/http');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const spy = jest.spyOn(axios, 'request');
+    const spy = jest.spyOn(global, 'setTimeout');
     await request('GET', `${origin}/users/x`, 't');
-    expect(spy).toHaveBeenCalledWith(expect.objectContaining({ timeout: 15_000 }));
+    expect(spy).toHaveBeenCalledWith(expect.any(Function), 15_000);
     spy.mockRestore();
   });
 

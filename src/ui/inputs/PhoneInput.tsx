@@ -1,8 +1,9 @@
-import { parsePhoneNumber, type ParsedPhoneNumberValid } from 'awesome-phonenumber';
+import type { ParsedPhoneNumberValid } from 'awesome-phonenumber';
 import { useState } from 'react';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
 import type { FieldProps } from './Input';
+import { phoneNumbers, usePhoneNumbers } from './phoneNumbers';
 import { PickerField } from './PickerField';
 
 export interface PhoneInputProps extends FieldProps {
@@ -16,9 +17,10 @@ export interface PhoneInputProps extends FieldProps {
 
 export const DEFAULT_DIAL_CODE = '+58';
 
+/** Parsed number; undefined while the library has not loaded (the field waits for it). */
 function parse(text: string, regionCode?: string) {
   try {
-    return parsePhoneNumber(text, regionCode ? { regionCode } : undefined);
+    return phoneNumbers()?.parsePhoneNumber(text, regionCode ? { regionCode } : undefined);
   } catch {
     return undefined;
   }
@@ -88,6 +90,7 @@ export function PhoneInput({
   editable,
   testID,
 }: PhoneInputProps) {
+  usePhoneNumbers();
   const selectedCountry = useCountriesStore((state) => state.selectedCountry);
   const showCountries = useCountriesStore((state) => state.show);
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Theme } from '@/ui';
+import { Theme } from '@/ui/Theme';
 
 import type { MenuRoute } from './menuItems';
 

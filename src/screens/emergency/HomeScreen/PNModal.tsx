@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/platform/push';
-import { BottomSheet, Theme } from '@/ui';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Theme } from '@/ui/Theme';
 import { useMountedRef } from '@/screens/useMountedRef';
 
 export interface PNModalProps {

@@ -13,7 +13,10 @@ import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import { getDeviceInfo } from '@/services/users';
 import { useLocationStore } from '@/state';
-import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
+import { DarkCircle } from '@/ui/DarkCircle';
+import { Link } from '@/ui/Link';
+import { Theme } from '@/ui/Theme';
+import { ViroButton } from '@/ui/ViroButton';
 
 import { cancelledPetitions } from '../cancelledPetitions';
 import { announceCloseReason } from '../closeReason';

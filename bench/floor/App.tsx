@@ -1,0 +1,108 @@
+/**
+ * The floor of the bench: one screen on the client's own stack (providers, navigation,
+ * realtime connection, one profile request) and nothing else. It shows the home screen's
+ * first text the same way the client does, so any time or byte the client spends beyond
+ * this is the client's own.
+ */
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Ably from 'ably';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+import { create } from 'zustand';
+
+const origin = window.location.origin;
+const token = window.localStorage.getItem('viro:accessToken');
+
+const useSession = create<{ loaded: boolean; setLoaded: () => void }>((set) => ({
+  loaded: false,
+  setLoaded: () => set({ loaded: true }),
+}));
+
+const realtime = new Ably.Realtime({
+  authCallback: (_params, callback) => callback(null, 'sandbox-ably-token'),
+  useBinaryProtocol: false,
+  transports: ['web_socket'],
+  endpoint: window.location.hostname,
+  tls: false,
+  port: Number(window.location.port),
+  fallbackHosts: [],
+  wsConnectivityCheckUrl: `ws://${window.location.host}/realtime/ws-up`,
+});
+realtime.connection.on('connected', () => undefined);
+
+function Home() {
+  const loaded = useSession((s) => s.loaded);
+  const text = !token ? 'Bienvenido a VIRO' : loaded ? '¡Tengo una emergencia!' : 'Cargando...';
+  return (
+    <View style={styles.screen}>
+      <View style={styles.circle}>
+        <View style={styles.layer}>
+          <Svg width={200} height={200}>
+            <Circle cx={100} cy={100} r={98} fill="#04FA46" fillOpacity={0.5} />
+          </Svg>
+        </View>
+        <View testID="dark-circle" style={styles.disc}>
+          <Text style={styles.text}>{text.toUpperCase()}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+export default function App() {
+  const setLoaded = useSession((s) => s.setLoaded);
+  const [, setUser] = useState<unknown>(null);
+  useEffect(() => {
+    if (!token) return;
+    void fetch(`${origin}/users/api/v1/users/me`, { headers: { Authorization: `Bearer ${token}` } })
+      .then((r) => r.json())
+      .then((body: { code: number; data: unknown }) => {
+        if (body.code !== 0) return;
+        setUser(body.data);
+        setLoaded();
+      })
+      .catch(() => undefined);
+  }, [setLoaded]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <BottomSheetModalProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Home} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BottomSheetModalProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  screen: { flex: 1, backgroundColor: '#fff', paddingTop: 80 },
+  circle: {
+    width: 200,
+    height: 200,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#fff', letterSpacing: 1, textAlign: 'center', fontWeight: '600', fontSize: 16 },
+});
