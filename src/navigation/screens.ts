@@ -7,6 +7,9 @@ import { RequestPasswordScreen } from '@/screens/account/RequestPasswordScreen';
 import { HomeScreen } from '@/screens/emergency/HomeScreen';
 import { NewIncidentScreen } from '@/screens/emergency/NewIncidentScreen';
 import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
+import { MonitoringRequestScreen } from '@/screens/history/MonitoringHistoryScreen';
+import { MonitoringWelcomeScreen } from '@/screens/monitoring/MonitoringWelcomeScreen';
+import { OngoingMonitoringScreen } from '@/screens/monitoring/OngoingMonitoringScreen';
 
 import type { RouteName } from './navigation';
 import { PendingScreen } from './PendingScreen';
@@ -43,7 +46,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '3c4d5e6f-7a8b-4c9d-8e1f-2a3b4c5d6e08',
     name: 'OngoingMonitoring',
-    component: PendingScreen,
+    component: OngoingMonitoringScreen,
   },
   {
     uuid: '4d5e6f7a-8b9c-4d0e-9f1a-3b4c5d6e7f09',
@@ -81,13 +84,13 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'd3a4b5c6-7e8f-4a9b-8c0d-2e3f4a5b6c18',
     name: 'MonitoringHistory',
-    component: PendingScreen,
+    component: MonitoringRequestScreen,
   },
   { uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19', name: 'Contact', component: PendingScreen },
   {
     uuid: 'f5c6d7e8-9a0b-4c1d-8e2f-4a5b6c7d8e20',
     name: 'MonitoringWelcome',
-    component: PendingScreen,
+    component: MonitoringWelcomeScreen,
   },
   {
     uuid: '06d7e8f9-0b1c-4d2e-9f3a-5b6c7d8e9f21',

@@ -4,7 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { checkLocationPermission } from '@/screens/monitoring/locationPermission';
-import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { useMonitoringEntry } from '@/screens/monitoring/useMonitoringEntry';
 import { Logger } from '@/services/logger';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
@@ -32,7 +32,6 @@ const HOME_TEXTS = {
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
-  const showMaintenance = useMonitoringStore((s) => s.showMaintenance);
   const insets = useSafeAreaInsets();
 
   // True while an active-petition check runs or after one found a petition.
@@ -98,7 +97,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const goToSignIn = () => navigation.navigate('SignIn');
   const goToSignUp = () => navigation.navigate('SignUp', {});
-  const goToMonitoring = () => showMaintenance();
+  const goToMonitoring = useMonitoringEntry(navigation);
   const goToScreen = useCallback(
     (route: MenuRoute, params?: undefined) => navigation.navigate(route, params),
     [navigation],
