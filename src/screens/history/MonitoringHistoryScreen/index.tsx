@@ -62,7 +62,7 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
   // First page, once the token is read, unless trips are already held.
   useEffect(() => {
     if (!token || useMonitoringStore.getState().history.length > 0) return;
-     
+
     void fetchServices({ limit: PAGE_LIMIT }, 'loading');
   }, [token, fetchServices]);
 
