@@ -26,6 +26,22 @@ for (const key of BUILD_CONFIG_KEYS) {
   if (value !== undefined && value !== '') extra[key] = value;
 }
 
+// Builds pointed at the sandbox of a development machine ("dev", also when ENV is unset,
+// as in src/config.ts) may speak plain HTTP to it; no other build may.
+const allowCleartext = (env.ENV ?? 'dev') === 'dev';
+
+// Firebase's native configuration files are the project's own and never committed: their
+// paths come from the build environment. Without them the Firebase plugins are left out
+// (push and remote configuration then do nothing on the phone).
+const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+const withFirebase = Boolean(googleServicesFile && googleServiceInfoPlist);
+if (!withFirebase && process.argv.includes('prebuild')) {
+  console.warn(
+    'Firebase config plugins skipped: set GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST to the files of the Firebase project.',
+  );
+}
+
 const config: ExpoConfig = {
   name: 'viroApp',
   slug: 'viroApp',
@@ -39,6 +55,7 @@ const config: ExpoConfig = {
       // The trip feed keeps reporting the position while the phone is locked.
       UIBackgroundModes: ['location'],
     },
+    ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: 'com.viro.app',
@@ -50,21 +67,39 @@ const config: ExpoConfig = {
       'FOREGROUND_SERVICE_LOCATION',
       'POST_NOTIFICATIONS',
     ],
+    // The template asks for these; the client never reads or writes shared storage and
+    // never draws over other applications.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    ...(withFirebase ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometrics: no Face ID usage text is needed.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-location',
       {
         locationAlwaysAndWhenInUsePermission:
           'VIRO usa tu ubicación para enviarte ayuda y para el monitoreo de tus viajes.',
         locationWhenInUsePermission: 'VIRO usa tu ubicación para enviarte ayuda.',
+        locationAlwaysPermission:
+          'VIRO usa tu ubicación en segundo plano para el monitoreo de tus viajes.',
+        // No motion activity is read.
+        motionUsagePermission: false,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
       },
     ],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    // Organisation, project and upload token come from SENTRY_ORG, SENTRY_PROJECT and
+    // SENTRY_AUTH_TOKEN at build time, never from the repository.
+    '@sentry/react-native/expo',
+    ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ['./plugins/withCleartextPolicy', { allowCleartext }],
   ],
   extra,
 };

@@ -57,6 +57,7 @@ export function envelope<T>(
   return { code, message, data };
 }
 
+/** Open CORS, set by the server only on the services the client calls (see guard.ts). */
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
@@ -68,7 +69,6 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   if (res.headersSent) return;
   const text = JSON.stringify(body);
   res.writeHead(status, {
-    ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -92,7 +92,6 @@ export function sendText(
 ): void {
   if (res.headersSent) return;
   res.writeHead(status, {
-    ...CORS_HEADERS,
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',

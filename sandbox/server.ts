@@ -11,6 +11,13 @@ import {
 } from './constants';
 import type { SandboxContext, Timings, Tokens } from './context';
 import { ControlCentre } from './controlCentre';
+import {
+  allowedHostNames,
+  isAllowedHost,
+  isOpenService,
+  isSameOriginApi,
+  sameOriginRefusal,
+} from './guard';
 import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
 import { RealtimeHub } from './realtime';
 import { adminRouter, operatorRouter } from './services/admin';
@@ -148,6 +155,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ['/_sandbox', operatorRouter()],
   ];
 
+  let allowedHosts = allowedHostNames(host, options.publicOrigin);
+
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     let pathname = '/';
@@ -164,10 +173,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       sendJson(res, 400, envelope(ResponseCode.INVALID_REQUEST, 'Dirección inválida'));
       return;
     }
+    if (!isAllowedHost(req, allowedHosts)) {
+      sendJson(res, 421, envelope(ResponseCode.FORBIDDEN, 'Host no servido'));
+      return;
+    }
+    const open = isOpenService(pathname);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(open ? 204 : 403, open ? CORS_HEADERS : {});
       res.end();
       return;
+    }
+    if (open) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (isSameOriginApi(pathname)) {
+      const refusal = sameOriginRefusal(req);
+      if (refusal) {
+        sendJson(res, 403, envelope(ResponseCode.FORBIDDEN, refusal));
+        return;
+      }
     }
     if (pathname === '/_sandbox') {
       res.writeHead(302, { Location: '/_sandbox/' });
@@ -199,7 +221,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
-  server.on('upgrade', (req, socket, head) => ctx.hub.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    if (!isAllowedHost(req, allowedHosts)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    ctx.hub.handleUpgrade(req, socket, head);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -209,6 +237,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   boundPort = (server.address() as AddressInfo).port;
+  allowedHosts = allowedHostNames(host, options.publicOrigin);
   server.on('error', (e) => log(`[sandbox] server error: ${e.message}`));
 
   control.rescheduleAll();

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { BUILD_CONFIG_KEYS } from '../app.config';
-import { CORS_HEADERS, sendText } from './http';
+import { sendText } from './http';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
@@ -195,7 +195,6 @@ export function serveWeb(
   const body = fs.readFileSync(target);
   const hashed = target.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
   res.writeHead(200, {
-    ...CORS_HEADERS,
     'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': body.length,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -1,3 +1,4 @@
+import { FieldLimits } from '../../src/services/fieldLimits';
 import { ResponseCode } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
 import { envelope, fail, optStr, readRecord, Router, str } from '../http';
@@ -5,11 +6,11 @@ import { hashPassword, newToken, tokenDigest, verifyPassword } from '../password
 import type { UserRow } from '../store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** A document: kind letter, hyphen, five or more digits or characters between "A" and "z". */
-const NID = /^([VPE])-([0-9A-z]{5,})$/;
+/** A document: kind letter, hyphen, 5 to 12 digits or characters between "A" and "z". */
+const NID = new RegExp(`^([VPE])-([0-9A-z]{5,${FieldLimits.document}})$`);
 
 function email(body: Record<string, unknown>): string {
-  const value = str(body, 'email', { min: 3, max: 254 }).toLowerCase();
+  const value = str(body, 'email', { min: 3, max: FieldLimits.email }).toLowerCase();
   if (!EMAIL.test(value)) throw fail.invalid('El correo electrónico no es válido');
   return value;
 }
@@ -32,15 +33,19 @@ export function usersRouter(ctx: SandboxContext): Router {
   r.post('/api/v1/users', async ({ req }) => {
     requireApiToken(ctx, req);
     const body = await readRecord(req);
-    const fullName = str(body, 'fullName', { min: 4, max: 120 });
+    const fullName = str(body, 'fullName', { min: 4, max: FieldLimits.name });
     const mail = email(body);
     const nidText = str(body, 'nid', { min: 7, max: 32 });
     const nid = NID.exec(nidText);
     if (!nid) throw fail.invalid('El documento de identidad no es válido');
     const phone = str(body, 'phone', { min: 7, max: 32 });
     const password = body.password;
-    if (typeof password !== 'string' || password.length < 8 || password.length > 200) {
-      throw fail.invalid('La contraseña debe tener entre 8 y 200 caracteres');
+    if (
+      typeof password !== 'string' ||
+      password.length < 8 ||
+      password.length > FieldLimits.password
+    ) {
+      throw fail.invalid(`La contraseña debe tener entre 8 y ${FieldLimits.password} caracteres`);
     }
     if (store.data.users.some((u) => u.email === mail))
       throw fail.exists('Ya existe una cuenta con este correo');
@@ -118,8 +123,9 @@ export function usersRouter(ctx: SandboxContext): Router {
   r.put('/api/v1/users/me', async ({ req }) => {
     const user = requireUser(ctx, req);
     const body = await readRecord(req);
-    const firstName = optStr(body, 'firstName', { min: 1, max: 60 });
-    const lastName = body.lastName === '' ? '' : optStr(body, 'lastName', { min: 1, max: 60 });
+    const firstName = optStr(body, 'firstName', { min: 1, max: FieldLimits.name });
+    const lastName =
+      body.lastName === '' ? '' : optStr(body, 'lastName', { min: 1, max: FieldLimits.name });
     const phoneNumber = optStr(body, 'phoneNumber', { min: 7, max: 32 });
     if (firstName === undefined && lastName === undefined && phoneNumber === undefined) {
       throw fail.invalid('No hay datos para actualizar');
@@ -143,13 +149,13 @@ export function usersRouter(ctx: SandboxContext): Router {
   r.post('/api/v1/vehicles', async ({ req }) => {
     const user = requireUser(ctx, req);
     const body = await readRecord(req);
-    const brand = str(body, 'brand', { min: 2, max: 40 });
-    const model = str(body, 'model', { min: 1, max: 40 });
-    const color = str(body, 'color', { min: 2, max: 30 });
+    const brand = str(body, 'brand', { min: 2, max: FieldLimits.vehicle });
+    const model = str(body, 'model', { min: 1, max: FieldLimits.vehicle });
+    const color = str(body, 'color', { min: 2, max: FieldLimits.vehicle });
     const plateRaw =
       body.plate === null || body.plate === undefined
         ? null
-        : str(body, 'plate', { min: 4, max: 12 });
+        : str(body, 'plate', { min: 4, max: FieldLimits.vehicle });
     const plate = plateRaw ? plateRaw.toUpperCase().replace(/[\s-]/g, '') : null;
     if (plate && store.data.vehicles.some((v) => v.plate === plate)) {
       throw fail.forbidden('La matrícula ya está registrada');
@@ -204,7 +210,7 @@ export function usersRouter(ctx: SandboxContext): Router {
   const contactBody = async (req: Parameters<typeof readRecord>[0]) => {
     const body = await readRecord(req);
     return {
-      name: str(body, 'name', { min: 2, max: 80 }),
+      name: str(body, 'name', { min: 2, max: FieldLimits.contactName }),
       phoneNumber: str(body, 'phoneNumber', { min: 7, max: 32 }),
     };
   };

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ResponseCode } from '@/services/http';
 import type { User } from '@/services/types';
 import { UserSDK } from '@/services/users';
-import { SubscriptionStatus } from '@/state/subscriptionStatus';
+import { SubscriptionStatus } from '@/services/wire';
 import { useSubscriptionStore } from '@/state/subscriptionStore';
 import { useUserStore } from '@/state/userStore';
 

@@ -1,23 +1,9 @@
 import axios, { AxiosError, type Method } from 'axios';
 
-/** Result codes of the response envelope, shared by every service. */
-export const ResponseCode = {
-  CREATED: 1,
-  PROCESS_OK: 0,
-  INVALID_REQUEST: -1,
-  ENTITY_NOT_FOUND: -2,
-  DATABASE_ERROR: -3,
-  ENTITY_ALREADY_EXISTS: -4,
-  BAD_REQUEST: -5,
-  INVALID_CREDENTIALS: -6,
-  FORBIDDEN: -7,
-  /** Also made on the client when a call failed without an answer. */
-  INTERNAL_SERVER_ERROR: -999,
-  /** Made on the client when the network could not be reached. */
-  NO_INTERNET: -1000,
-} as const;
+import { ResponseCode } from './wire';
 
-export type ResponseCodeValue = (typeof ResponseCode)[keyof typeof ResponseCode];
+// The envelope's result codes live with the other wire values; many callers read them here.
+export { ResponseCode, type ResponseCodeValue } from './wire';
 
 /** The record every service operation resolves to. */
 export interface ResponseEnvelope<T = unknown> {

@@ -1,7 +1,6 @@
-import type { SubscriptionStatusValue } from '@/state/subscriptionStatus';
+import type { Id, SubscriptionStatusValue } from './wire';
 
-/** Identifiers are kept as the service gives them. */
-export type Id = number | string;
+export type { Id };
 
 export type DocumentType = 'V' | 'E' | 'P';
 

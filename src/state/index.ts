@@ -3,4 +3,5 @@ export { useUserStore } from './userStore';
 export { useSubscriptionStore } from './subscriptionStore';
 export { useLocationStore, INITIAL_ADDRESS_TEXT, type Position } from './locationStore';
 export { useAccessToken, useApiToken } from './tokens';
-export { SubscriptionStatus, type SubscriptionStatusValue } from './subscriptionStatus';
+// Kept here for the stores' callers; the value lives with the other wire values.
+export { SubscriptionStatus, type SubscriptionStatusValue } from '@/services/wire';

@@ -1,15 +1,5 @@
 import type { Petition } from '@/services/types';
-
-/** Status of a petition as the petitions service reports it. */
-export const PetitionStatus = {
-  NON_ATTENDED: 1,
-  ATTENDED_BY_CMC: 2,
-  OPERATORS_ON_WAY: 3,
-  OPERATORS_ON_SITE: 4,
-  FINISHED: 5,
-} as const;
-
-export type PetitionStatusValue = (typeof PetitionStatus)[keyof typeof PetitionStatus];
+import { PetitionStatus } from '@/services/wire';
 
 /** The sentence the dark circle shows for each status. Other values have no text. */
 export const PetitionStatusMapper: Readonly<Record<number, string>> = Object.freeze({

@@ -1,5 +1,5 @@
 import { encodeMessage } from '../encode';
-import type { ChannelTarget, PublishTarget } from '../channels';
+import type { ChannelTarget, PublishTarget } from '../wire';
 import type { RealtimeListener } from '../realtime';
 
 /**

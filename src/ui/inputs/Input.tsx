@@ -9,6 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { FieldLimits } from '@/services/fieldLimits';
+
 import { EyeHiddenIcon, EyeShowIcon } from '../icons';
 import { Theme } from '../Theme';
 
@@ -34,9 +36,20 @@ export interface InputProps extends FieldProps {
   value?: string;
   onInput?: (text: string) => void;
   accessibilityLabel?: string;
+  /**
+   * The longest text the field takes; typing stops there. By default the service's limit
+   * for e-mails, passwords and names; no limit for other types unless given.
+   */
+  maxLength?: number;
   /** Handed to the text field of the "email" type only. */
   ref?: Ref<TextInput>;
 }
+
+const DEFAULT_MAX_LENGTH: Partial<Record<string, number>> = {
+  email: FieldLimits.email,
+  password: FieldLimits.password,
+  name: FieldLimits.name,
+};
 
 /** One-line text field whose keyboard and behaviour follow its `type`. */
 export function Input({
@@ -50,6 +63,7 @@ export function Input({
   disabled,
   editable,
   accessibilityLabel,
+  maxLength,
   testID,
   ref,
 }: InputProps) {
@@ -65,6 +79,7 @@ export function Input({
     onBlur,
     editable: canEdit,
     accessibilityLabel,
+    maxLength: maxLength ?? DEFAULT_MAX_LENGTH[type ?? ''],
     testID,
     style: styles.field,
   };

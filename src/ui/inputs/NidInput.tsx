@@ -5,12 +5,14 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { DownTriangleIcon } from '../icons';
+import { FieldLimits } from '@/services/fieldLimits';
+
 import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
-import { inputStyles, type FieldProps } from './Input';
+import type { FieldProps } from './Input';
+import { PickerField } from './PickerField';
 
 export type NidKind = 'V' | 'P' | 'E';
 
@@ -62,7 +64,6 @@ export function NidInput({
   const [kind, setKind] = useState(initial.kind);
   const [number, setNumber] = useState(initial.number);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const canEdit = !disabled && editable !== false;
   const numericKeyboard = kind === 'V';
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
@@ -80,33 +81,26 @@ export function NidInput({
   };
 
   return (
-    <View style={inputStyles.container}>
-      <Pressable
-        testID={testID ? `${testID}-kind` : 'nid-kind'}
-        accessibilityRole="button"
-        accessibilityLabel="Tipo de documento"
-        disabled={!canEdit}
-        onPress={() => setSheetOpen(true)}
-        style={styles.picker}
-      >
-        <Text style={[styles.pickerText, !canEdit && styles.disabledText]}>{kind}</Text>
-        <DownTriangleIcon size={10} color={Theme.colors.primaryText} />
-      </Pressable>
-      <View style={styles.divider} />
-      <TextInput
-        testID={testID}
-        style={[inputStyles.field, !canEdit && styles.disabledText]}
-        placeholder={placeholder}
-        placeholderTextColor="#ccc"
-        value={number}
-        onChangeText={onChangeNumber}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        editable={canEdit}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType={numericKeyboard ? 'numeric' : 'default'}
-      />
+    <PickerField
+      pickerText={kind}
+      pickerLabel="Tipo de documento"
+      pickerTestID={testID ? `${testID}-kind` : 'nid-kind'}
+      onPickerPress={() => setSheetOpen(true)}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      disabled={disabled}
+      editable={editable}
+      testID={testID}
+      field={{
+        placeholder,
+        value: number,
+        onChangeText: onChangeNumber,
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        maxLength: FieldLimits.document,
+        keyboardType: numericKeyboard ? 'numeric' : 'default',
+      }}
+    >
       <BottomSheetModal
         ref={sheet}
         backdropComponent={renderBackdrop}
@@ -126,15 +120,11 @@ export function NidInput({
           ))}
         </BottomSheetView>
       </BottomSheetModal>
-    </View>
+    </PickerField>
   );
 }
 
 const styles = StyleSheet.create({
-  picker: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, minHeight: 44 },
-  pickerText: { fontSize: 16, color: Theme.colors.primaryText },
-  disabledText: { color: Theme.colors.secondaryText },
-  divider: { width: 1, height: 24, backgroundColor: '#ddd', marginRight: 10 },
   sheet: { paddingHorizontal: 20, paddingBottom: 40 },
   row: { paddingVertical: 16 },
   rowText: { fontSize: 16, color: Theme.colors.primaryText },

@@ -1,11 +1,9 @@
 import { parsePhoneNumber, type ParsedPhoneNumberValid } from 'awesome-phonenumber';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
-import { DownTriangleIcon } from '../icons';
-import { Theme } from '../Theme';
-import { inputStyles, type FieldProps } from './Input';
+import type { FieldProps } from './Input';
+import { PickerField } from './PickerField';
 
 export interface PhoneInputProps extends FieldProps {
   /** A number to start from, e.g. +584141234567. */
@@ -51,13 +49,28 @@ function startValues(
   return { dialCode: `+${parsed.countryCode}`, text: parsed.number.significant };
 }
 
-/** What the field reports and what it shows after a change of its text. */
+/**
+ * What the field reports and what it shows after a change of its text. A whole
+ * international number ("+34 612 345 678", pasted or typed) brings its own country: the
+ * dial code it names is returned too, and takes the picker's place.
+ */
 export function checkAndFormat(
   dialCode: string,
   newText: string,
   countryISOCode?: string,
-): { reported: string; shown: string } {
+): { reported: string; shown: string; dialCode?: string } {
   const trimmed = newText.trim();
+  if (trimmed.startsWith('+')) {
+    const whole = parse(trimmed);
+    if (whole?.valid && whole.countryCode) {
+      const international = whole.number.international;
+      return {
+        reported: international,
+        shown: international.split(' ').slice(1).join(' '),
+        dialCode: `+${whole.countryCode}`,
+      };
+    }
+  }
   const parsed = checkNumberIsValid(dialCode, trimmed, countryISOCode);
   if (!parsed) return { reported: '', shown: trimmed };
   const international = parsed.number.international;
@@ -77,7 +90,6 @@ export function PhoneInput({
 }: PhoneInputProps) {
   const selectedCountry = useCountriesStore((state) => state.selectedCountry);
   const showCountries = useCountriesStore((state) => state.show);
-  const canEdit = !disabled && editable !== false;
 
   // Start values are taken on creation and again whenever the default or the region
   // changes; a country chosen in the shared picker is applied after them and again on
@@ -105,44 +117,33 @@ export function PhoneInput({
   }
 
   const onChangeText = (newText: string) => {
-    const { reported, shown } = checkAndFormat(dialCode, newText, countryISOCode);
+    const {
+      reported,
+      shown,
+      dialCode: ownDialCode,
+    } = checkAndFormat(dialCode, newText, countryISOCode);
+    if (ownDialCode) setDialCode(ownDialCode);
     setText(shown);
     onInput?.(reported);
   };
 
   return (
-    <View style={inputStyles.container}>
-      <Pressable
-        testID={testID ? `${testID}-dial-code` : 'phone-dial-code'}
-        accessibilityRole="button"
-        accessibilityLabel="Código de país"
-        disabled={!canEdit}
-        onPress={showCountries}
-        style={styles.picker}
-      >
-        <Text style={[styles.pickerText, !canEdit && styles.disabledText]}>{dialCode}</Text>
-        <DownTriangleIcon size={10} color={Theme.colors.primaryText} />
-      </Pressable>
-      <View style={styles.divider} />
-      <TextInput
-        testID={testID}
-        style={[inputStyles.field, !canEdit && styles.disabledText]}
-        placeholder="Ejemplo: 4141234567"
-        placeholderTextColor="#ccc"
-        keyboardType="phone-pad"
-        value={text}
-        onChangeText={onChangeText}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        editable={canEdit}
-      />
-    </View>
+    <PickerField
+      pickerText={dialCode}
+      pickerLabel="Código de país"
+      pickerTestID={testID ? `${testID}-dial-code` : 'phone-dial-code'}
+      onPickerPress={showCountries}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      disabled={disabled}
+      editable={editable}
+      testID={testID}
+      field={{
+        placeholder: 'Ejemplo: 4141234567',
+        keyboardType: 'phone-pad',
+        value: text,
+        onChangeText,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  picker: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 10, minHeight: 44 },
-  pickerText: { fontSize: 16, color: Theme.colors.primaryText },
-  disabledText: { color: Theme.colors.secondaryText },
-  divider: { width: 1, height: 24, backgroundColor: '#ddd', marginRight: 10 },
-});

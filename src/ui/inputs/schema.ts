@@ -24,6 +24,11 @@ export const rules = {
     (n: number): TextRule =>
     (text) =>
       text.length >= n,
+  /** At least `n` characters once the blanks around the text are left out. */
+  minTrimmedLength:
+    (n: number): TextRule =>
+    (text) =>
+      text.trim().length >= n,
   /** The whole text matches the pattern. */
   pattern:
     (re: RegExp): TextRule =>

@@ -71,12 +71,15 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
     } else if (accepted) {
       // Accepted, but the answer carries no session: nothing to sign in with.
       showResponseToast(ResponseCode.INTERNAL_SERVER_ERROR);
-    } else {
+    } else if (code === ResponseCode.ENTITY_ALREADY_EXISTS) {
       showCustomToast(
         'Este usuario está registrado',
         'Los datos que introdujiste pertenecen a un usuario previamente registrado.',
         'error',
       );
+    } else {
+      // Any other refusal says what it is: an invalid request is no registered user.
+      showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
     }
   };
 

@@ -4,7 +4,8 @@ import { emailRule, passwordRule } from '../rules';
 
 /** The sign-up form, which is also the body of the request. */
 export const signUpSchema = record({
-  fullName: text(rules.minLength(4)),
+  // The service trims the name: four blanks and a letter are one character to it.
+  fullName: text(rules.minTrimmedLength(4)),
   email: emailRule,
   nid: text(rules.minLength(5), rules.pattern(NID_REGEX)),
   phone: text(rules.minLength(7)),

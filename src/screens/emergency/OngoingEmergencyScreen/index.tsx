@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { PetitionStatus } from '@/services/wire';
 import { useLocationStore } from '@/state';
 import { BasicModal, DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
 import { CloseIcon } from '../CloseIcon';
 import { LocationPermissionModal } from '../LocationPermissionModal';
-import { PetitionStatus, PetitionStatusMapper, statusText } from '../petitionStatus';
+import { PetitionStatusMapper, statusText } from '../petitionStatus';
 import { useOngoingEmergency } from './useOngoingEmergency';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from './useOngoingEmergency';

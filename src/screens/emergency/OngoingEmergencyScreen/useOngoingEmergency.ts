@@ -6,7 +6,6 @@ import {
   checkLocationPermission,
   requestLocationPermission,
 } from '@/screens/monitoring/locationPermission';
-import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/channels';
 import { callNumber } from '@/services/contact';
 import { ResponseCode } from '@/services/http';
 import { Logger } from '@/services/logger';
@@ -15,9 +14,14 @@ import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
 import type { Id, Petition } from '@/services/types';
 import { getPlatformAndEnv } from '@/services/users';
+import {
+  Channels,
+  Events,
+  isPetitionStatusPayload,
+  PetitionStatus,
+  type ChannelTarget,
+} from '@/services/wire';
 import { useAccessToken, useLocationStore, useUserStore, type Position } from '@/state';
-
-import { PetitionStatus } from '../petitionStatus';
 
 /** The control-centre link shows this long after the screen opened, unless attended. */
 export const CONTROL_CENTRE_DELAY_MS = 15000;

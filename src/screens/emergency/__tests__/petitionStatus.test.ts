@@ -1,9 +1,6 @@
-import {
-  mapPetitionStatusToText,
-  PetitionStatus,
-  PetitionStatusMapper,
-  statusText,
-} from '../petitionStatus';
+import { PetitionStatus } from '@/services/wire';
+
+import { mapPetitionStatusToText, PetitionStatusMapper, statusText } from '../petitionStatus';
 
 describe('PetitionStatusMapper', () => {
   it.each([

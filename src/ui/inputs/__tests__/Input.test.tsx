@@ -32,6 +32,18 @@ describe('Input', () => {
     expect(field.props.autoCorrect).toBe(autoCorrect);
   });
 
+  it.each<[string, number | undefined, number | undefined]>([
+    ['email', undefined, 254],
+    ['password', undefined, 128],
+    ['name', undefined, 80],
+    ['text', undefined, undefined],
+    ['text', 40, 40],
+    ['name', 30, 30],
+  ])('a %p field with maxLength %p stops typing at %p characters', (type, given, expected) => {
+    render(<Input type={type} placeholder="campo" maxLength={given} />);
+    expect(screen.getByPlaceholderText('campo').props.maxLength).toBe(expected);
+  });
+
   it('reports every change with the whole text', () => {
     const onInput = jest.fn();
     render(<Input type="email" placeholder="Correo electrónico" onInput={onInput} />);

@@ -34,6 +34,31 @@ describe('PhoneInput', () => {
     expect(field()).toHaveDisplayValue(shown);
   });
 
+  it.each([
+    ['+34 612 345 678', '+34', '+34 612 34 56 78', '612 34 56 78'],
+    ['+12015550123', '+1', '+1 201-555-0123', '201-555-0123'],
+    ['+58 414 1234567', '+58', '+58 414-1234567', '414-1234567'],
+  ])('a whole international number %p sets the dial code %p', (typed, dial, reported, shown) => {
+    const onInput = jest.fn();
+    render(<PhoneInput onInput={onInput} />);
+
+    fireEvent.changeText(field(), typed);
+    expect(onInput).toHaveBeenLastCalledWith(reported);
+    expect(screen.getByText(dial)).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue(shown);
+    // The national digits now belong to the new dial code.
+    fireEvent.changeText(field(), shown);
+    expect(onInput).toHaveBeenLastCalledWith(reported);
+  });
+
+  it('an unfinished international number reports nothing and keeps the dial code', () => {
+    const onInput = jest.fn();
+    render(<PhoneInput onInput={onInput} />);
+    fireEvent.changeText(field(), '+34 61');
+    expect(onInput).toHaveBeenLastCalledWith('');
+    expect(screen.getByText('+58')).toBeOnTheScreen();
+  });
+
   it('reports the empty text for two characters without asking the parser', () => {
     const onInput = jest.fn();
     render(<PhoneInput onInput={onInput} />);

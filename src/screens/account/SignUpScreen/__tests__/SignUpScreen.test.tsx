@@ -73,6 +73,8 @@ describe('form rules', () => {
 
   it.each<[string, Partial<typeof valid>]>([
     ['a name of 3 characters', { fullName: 'Ana' }],
+    // The service trims: four blanks and a letter are a name of one character.
+    ['a name of four blanks and one letter', { fullName: '    A' }],
     ['a password of 7 characters', { password: 'secret1' }],
     ['the document V-1234', { number: '1234' }],
     ['a phone number the parser refuses', { phone: '41412' }],
@@ -124,13 +126,14 @@ describe('sending', () => {
       'Este usuario está registrado',
       { code: -4, message: 'exists', data: null },
     ],
-    ['invalid data', 'Este usuario está registrado', { code: -1, message: 'invalid', data: null }],
+    // Only a registered user is told so; every other refusal shows its own toast.
+    ['invalid data (400)', 'Datos inválidos 🤔', { code: -1, message: 'invalid', data: null }],
     [
       'a server error answered by the service',
-      'Este usuario está registrado',
+      'Error inesperado 😵‍💫',
       { code: -999, message: 'db down', data: null },
     ],
-    ['an error page instead of an envelope', 'Este usuario está registrado', '<html>502</html>'],
+    ['an error page instead of an envelope', 'Error inesperado 😵‍💫', '<html>502</html>'],
     ['no network', 'Sin internet 🛸', noInternet],
     ['no answer at all', 'Error inesperado 😵‍💫', noAnswer],
     [
