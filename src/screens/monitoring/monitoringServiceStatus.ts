@@ -1,13 +1,6 @@
-/** State of a trip as the trip monitoring service reports it. */
-export const MonitoringServiceStatus = {
-  ACTIVE: 1,
-  FINISHED: 2,
-  PAUSED: 3,
-  DELETED: -1,
-} as const;
+import { MonitoringServiceStatus } from '@/services/wire';
 
-export type MonitoringServiceStatusValue =
-  (typeof MonitoringServiceStatus)[keyof typeof MonitoringServiceStatus];
+export { MonitoringServiceStatus, type MonitoringServiceStatusValue } from '@/services/wire';
 
 export interface MonitoringStatusLook {
   text: string;

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { Channels, Events, type LocationQueuePayload } from '@/services/channels';
+import { Channels, Events, type LocationQueuePayload } from '@/services/wire';
 import { ResponseCode } from '@/services/http';
 import { Realtime } from '@/services/realtime';
 import type { Id } from '@/services/types';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { Channels, Events } from '@/services/channels';
+import { Channels, Events } from '@/services/wire';
 import { ResponseCode } from '@/services/http';
 import { deferred, envelope, noInternet, ok } from '@/test';
 
