@@ -100,6 +100,10 @@ export class Admin {
   setMinimumAppVersion(version: string) {
     return this.call('PUT', '/remote-config', { minimumAppVersion: version });
   }
+  /** Switches the remote parameter `virtualMonitoring` (off in the seed). */
+  setVirtualMonitoring(enabled: boolean) {
+    return this.call('PUT', '/remote-config', { virtualMonitoring: enabled });
+  }
   async trips(userId?: number) {
     return (await this.call('GET', `/trips${userId !== undefined ? `?userId=${userId}` : ''}`))
       .data;

@@ -1,6 +1,6 @@
 import { MonitoringServiceStatus, PetitionStatus, SubscriptionStatus } from './constants';
 import { hashPasswordSync } from './passwords';
-import type { SandboxData, TripRow } from './store';
+import type { PetitionRow, SandboxData, TripRow } from './store';
 
 /** Demo accounts. Their password is published demo data, printed at start. */
 export const SEED_PASSWORD = 'viro-sandbox';
@@ -26,6 +26,51 @@ function iso(ms: number): string {
 
 /** Past trips of the account with the Prime plan. */
 export const SEED_TRIP_COUNT = 25;
+
+/**
+ * Twelve past petitions of the basic account, newest first, in every finished state the
+ * history tells apart: finished, cancelled, and finished although also marked deleted
+ * (shown as finished). One has no address, as when reverse geocoding failed at creation.
+ * None is in progress, so the home screen does not open an emergency for the account.
+ */
+function seedBasicPetitions(userId: number, firstId: number, now: number): PetitionRow[] {
+  const places: [number, number, string | null][] = [
+    [10.4961, -66.8469, 'Plaza Altamira, Chacao, Caracas, Miranda, Venezuela'],
+    [
+      10.4962,
+      -66.8747,
+      'Bulevar de Sabana Grande, Libertador, Caracas, Distrito Capital, Venezuela',
+    ],
+    [10.5053, -66.9013, 'La Candelaria, Libertador, Caracas, Distrito Capital, Venezuela'],
+    [10.4854, -66.9252, 'Av. Páez, El Paraíso, Caracas, Distrito Capital, Venezuela'],
+    [10.5061, -66.9146, null],
+    [
+      10.4806,
+      -66.9036,
+      'Autopista Francisco Fajardo, San Agustín, Caracas, Distrito Capital, Venezuela',
+    ],
+  ];
+  const petitions: PetitionRow[] = [];
+  for (let i = 0; i < 12; i++) {
+    const [lat, lng, address] = places[i % places.length];
+    const created = now - (i + 1) * 3 * DAY - 2 * 3600_000;
+    const kind = i % 3; // 0 finished and deleted, 1 cancelled, 2 finished
+    const finished = kind !== 1;
+    petitions.push({
+      id: firstId + i,
+      userId,
+      lat,
+      lng,
+      googleReferencePoint: address,
+      status: finished ? PetitionStatus.FINISHED : PetitionStatus.ATTENDED_BY_CMC,
+      isFinished: finished,
+      deletedAt: kind === 2 ? null : iso(created + 20 * 60_000),
+      createdAt: iso(created),
+      updatedAt: iso(created + 40 * 60_000),
+    });
+  }
+  return petitions;
+}
 
 function seedTrips(userId: number, now: number): TripRow[] {
   const routes = [
@@ -90,7 +135,7 @@ export function seedData(now = Date.now()): SandboxData {
   });
   return {
     version: 1,
-    seq: { user: 3, vehicle: 1, contact: 1, subscription: 3, petition: 2, payment: 0 },
+    seq: { user: 3, vehicle: 1, contact: 1, subscription: 3, petition: 14, payment: 0 },
     users: [
       {
         ...user(1, 'María', 'Pérez', 'prime@viro.test', 'V-12345678', '+58 414-1234567'),
@@ -174,9 +219,10 @@ export function seedData(now = Date.now()): SandboxData {
         createdAt: iso(now - 5 * DAY),
         updatedAt: iso(now - 5 * DAY + 60_000),
       },
+      ...seedBasicPetitions(2, 3, now),
     ],
     trips: seedTrips(1, now),
     payments: [],
-    remoteConfig: { minimumAppVersion: '5.14.0' },
+    remoteConfig: { minimumAppVersion: '5.14.0', virtualMonitoring: false },
   };
 }

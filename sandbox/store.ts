@@ -126,7 +126,11 @@ export interface SandboxData {
   petitions: PetitionRow[];
   trips: TripRow[];
   payments: PaymentRow[];
-  remoteConfig: { minimumAppVersion: string };
+  /**
+   * Served by /remote-config. `virtualMonitoring` may be missing in a data file written
+   * before it existed; it reads as false then.
+   */
+  remoteConfig: { minimumAppVersion: string; virtualMonitoring?: boolean };
 }
 
 export type Logger = (line: string) => void;

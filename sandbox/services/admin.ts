@@ -27,11 +27,15 @@ export function adminRouter(
   };
   const ok = (message: string, data: unknown = null) =>
     envelope(ResponseCode.PROCESS_OK, message, data);
+  const remoteConfigState = () => ({
+    minimumAppVersion: store.data.remoteConfig.minimumAppVersion,
+    virtualMonitoring: store.data.remoteConfig.virtualMonitoring === true,
+  });
 
   r.get('/state', () =>
     ok('Estado del sandbox', {
       timings: ctx.timings,
-      remoteConfig: store.data.remoteConfig,
+      remoteConfig: remoteConfigState(),
       users: store.data.users.map((u) => userRecord(ctx, u)),
       petitions: store.data.petitions.map(petitionRecord),
       trips: store.data.trips.map((t) => tripRecord(t)),
@@ -127,6 +131,8 @@ export function adminRouter(
 
   r.get('/timings', () => ok('Tiempos', ctx.timings));
 
+  r.get('/remote-config', () => ok('Configuración remota', remoteConfigState()));
+
   r.put('/timings', async ({ req }) => {
     const body = await readRecord(req);
     const ms = (field: 'stepMs' | 'approveMs') => {
@@ -148,12 +154,25 @@ export function adminRouter(
 
   r.put('/remote-config', async ({ req }) => {
     const body = await readRecord(req);
-    const version = str(body, 'minimumAppVersion', { max: 64 });
-    if (!SEMVER.test(version))
-      throw fail.invalid('"minimumAppVersion" debe ser una versión semántica');
-    store.data.remoteConfig.minimumAppVersion = version;
+    const { minimumAppVersion, virtualMonitoring } = body;
+    if (minimumAppVersion === undefined && virtualMonitoring === undefined) {
+      throw fail.invalid('Indica "minimumAppVersion" o "virtualMonitoring"');
+    }
+    // Both fields are checked before either is applied, so a bad request changes nothing.
+    let version: string | undefined;
+    if (minimumAppVersion !== undefined) {
+      version = str(body, 'minimumAppVersion', { max: 64 });
+      if (!SEMVER.test(version))
+        throw fail.invalid('"minimumAppVersion" debe ser una versión semántica');
+    }
+    if (virtualMonitoring !== undefined && typeof virtualMonitoring !== 'boolean') {
+      throw fail.invalid('"virtualMonitoring" debe ser verdadero o falso');
+    }
+    if (version !== undefined) store.data.remoteConfig.minimumAppVersion = version;
+    if (typeof virtualMonitoring === 'boolean')
+      store.data.remoteConfig.virtualMonitoring = virtualMonitoring;
     store.commit();
-    return ok('Configuración remota actualizada', store.data.remoteConfig);
+    return ok('Configuración remota actualizada', remoteConfigState());
   });
 
   r.get('/trips', ({ url }) => {
@@ -219,8 +238,9 @@ const OPERATOR_PAGE = `<!doctype html>
   <button id="pay">Enviar</button>
 </fieldset>
 <fieldset>
-  <legend>Versión mínima</legend>
-  <input id="minVersion" placeholder="5.14.0"> <button id="saveVersion">Guardar</button>
+  <legend>Configuración remota</legend>
+  <label>Versión mínima <input id="minVersion" placeholder="5.14.0"></label> <button id="saveVersion">Guardar</button>
+  <label><input id="virtualMonitoring" type="checkbox"> Monitoreo Virtual habilitado</label>
 </fieldset>
 <button id="reset">Restablecer todos los datos</button>
 <script>
@@ -275,6 +295,13 @@ const OPERATOR_PAGE = `<!doctype html>
     var body = { userId: Number(document.getElementById('payUser').value) };
     if (s) body.paymentStatus = s;
     api('POST', '/payments', body);
+  };
+  fetch('api/remote-config').then(function (r) { return r.json(); }).then(function (env) {
+    document.getElementById('minVersion').value = env.data.minimumAppVersion;
+    document.getElementById('virtualMonitoring').checked = env.data.virtualMonitoring;
+  });
+  document.getElementById('virtualMonitoring').onchange = function () {
+    api('PUT', '/remote-config', { virtualMonitoring: document.getElementById('virtualMonitoring').checked });
   };
   document.getElementById('saveVersion').onclick = function () {
     api('PUT', '/remote-config', { minimumAppVersion: document.getElementById('minVersion').value.trim() });

@@ -49,6 +49,9 @@ export function remoteConfigRouter(ctx: SandboxContext): Router {
         minimumAppVersion: JSON.stringify({
           version: ctx.store.data.remoteConfig.minimumAppVersion,
         }),
+        virtualMonitoring: JSON.stringify({
+          enabled: ctx.store.data.remoteConfig.virtualMonitoring === true,
+        }),
       },
     });
   });

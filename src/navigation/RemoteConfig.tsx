@@ -1,13 +1,59 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { fetchRemoteConfig } from './fetchRemoteConfig';
+import { checkMinVersion, openStoreLink } from './forcedUpdate';
+import { ForcedUpdateSheet } from './ForcedUpdateSheet';
+import { useRemoteConfig } from './useRemoteConfig';
 
 /**
- * Loader of the remote configuration and gate of forced updates. Both draw their children
- * at once; nothing waits for the configuration.
+ * Loader of the remote configuration: at its first mount it loads the configuration once
+ * and keeps it in `useRemoteConfig`. A failed load leaves the configuration empty for the
+ * life of the process. Its children are drawn at once; nothing waits for the answer.
  */
 export function RemoteConfig({ children }: { children: ReactNode }) {
+  const setConfig = useRemoteConfig((s) => s.setConfig);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchRemoteConfig().then(setConfig, () => {
+      console.warn('[remoteConfig] not loaded; the application runs without it');
+    });
+  }, [setConfig]);
+
   return <>{children}</>;
 }
 
+/**
+ * Gate of forced updates: draws its children, then above them the forced-update sheet,
+ * opened when the loaded configuration's minimum version is above the installed one.
+ */
 export function ForcedUpdateWrapper({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const config = useRemoteConfig((s) => s.config);
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    if (Object.keys(config).length === 0) return;
+    // The configuration arrives once, after the first drawing; the gate follows it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown((current) => checkMinVersion(config, current));
+  }, [config]);
+
+  const onConfirm = useCallback(() => {
+    void openStoreLink(useRemoteConfig.getState().config);
+  }, []);
+
+  const newVersion = config.minimumAppVersion?.version;
+
+  return (
+    <>
+      {children}
+      <ForcedUpdateSheet
+        newVersion={typeof newVersion === 'string' ? newVersion : ''}
+        shown={shown}
+        onConfirm={onConfirm}
+      />
+    </>
+  );
 }

@@ -10,6 +10,8 @@ import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScre
 import { MonitoringRequestScreen } from '@/screens/history/MonitoringHistoryScreen';
 import { MonitoringWelcomeScreen } from '@/screens/monitoring/MonitoringWelcomeScreen';
 import { OngoingMonitoringScreen } from '@/screens/monitoring/OngoingMonitoringScreen';
+import { PetitionsHistoryScreen } from '@/screens/history/PetitionsHistoryScreen';
+import { ServicesHistoryScreen } from '@/screens/history/ServicesHistoryScreen';
 
 import type { RouteName } from './navigation';
 import { PendingScreen } from './PendingScreen';
@@ -79,7 +81,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'c2f3a4b5-6d7e-4f8a-9b9c-1d2e3f4a5b17',
     name: 'PetitionsHistory',
-    component: PendingScreen,
+    component: PetitionsHistoryScreen,
   },
   {
     uuid: 'd3a4b5c6-7e8f-4a9b-8c0d-2e3f4a5b6c18',
@@ -100,6 +102,6 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '17e8f9a0-1c2d-4e3f-8a4b-6c7d8e9f0a22',
     name: 'ServicesHistory',
-    component: PendingScreen,
+    component: ServicesHistoryScreen,
   },
 ];

@@ -1,0 +1,110 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { holdBackNavigation } from '@/platform/backGuard';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { Theme, ViroButton } from '@/ui';
+
+export interface ForcedUpdateSheetProps {
+  /** The minimum version the configuration asks for. */
+  newVersion: string;
+  /** The sheet expands when this becomes true and closes when it becomes false. */
+  shown: boolean;
+  /** Called by "Actualizar". */
+  onConfirm: () => void;
+}
+
+const SNAP_POINTS = ['30%'];
+
+/** A dimmed backdrop that takes the taps meant for the screens behind and does nothing. */
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="none"
+      enableTouchThrough={false}
+    />
+  );
+}
+
+/**
+ * The forced-update notice: a sheet at 30% of the screen height that the user cannot
+ * dismiss. It cannot be dragged, its backdrop ignores taps, and the system's back (Android's
+ * button, the browser's back, Escape) is held while it is open. Should anything else close
+ * it while `shown` is still true, it is presented again.
+ */
+export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdateSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [installedVersion] = useState(() => deviceInfo.appVersion());
+  const sheet = useRef<BottomSheetModal>(null);
+  const open = useRef(false);
+  const shownRef = useRef(shown);
+
+  useEffect(() => {
+    shownRef.current = shown;
+    if (shown) {
+      open.current = true;
+      sheet.current?.present();
+      return holdBackNavigation();
+    }
+    if (open.current) {
+      open.current = false;
+      sheet.current?.dismiss();
+    }
+    return undefined;
+  }, [shown]);
+
+  const onDismiss = useCallback(() => {
+    if (shownRef.current) {
+      sheet.current?.present();
+      return;
+    }
+    open.current = false;
+  }, []);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      enableContentPanningGesture={false}
+      enableHandlePanningGesture={false}
+      handleComponent={null}
+      backdropComponent={renderBackdrop}
+      onDismiss={onDismiss}
+    >
+      <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.texts}>
+          <Text style={styles.title}>Nueva actualización obligatoria</Text>
+          <Text style={[Theme.styles.paragraph, styles.centred]}>
+            {`Hay una nueva versión disponible (${newVersion}) para tu versión actual (${installedVersion}). Esta actualización es obligatoria y debes descargarla para poder seguir disfrutando de la app.`}
+          </Text>
+        </View>
+        <ViroButton text="Actualizar" onPress={onConfirm} />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flex: 1,
+    paddingHorizontal: 20,
+    paddingTop: 4,
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  texts: { gap: 8 },
+  title: { ...Theme.styles.header4, fontSize: 20 },
+  centred: { textAlign: 'center' },
+});

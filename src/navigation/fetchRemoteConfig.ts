@@ -1,0 +1,43 @@
+import { config } from '@/config';
+import { remoteConfig } from '@/platform/remoteConfig';
+
+import type { RemoteConfigRecord } from './useRemoteConfig';
+
+/**
+ * Age below which cached values are used instead of asking the service: none while
+ * developing, so every start asks; 3600 ms otherwise. `ENV` is read once, here.
+ */
+export const MINIMUM_FETCH_INTERVAL_MS = config.ENV === 'dev' ? 0 : 3600;
+
+/**
+ * Default record of every parameter. The links and telephone numbers are the operator's to
+ * publish through the remote configuration; none is invented here.
+ */
+export const REMOTE_CONFIG_DEFAULTS: Required<RemoteConfigRecord> = {
+  baseConfig: { privacyPolicy: '', termsAndConditionsLink: '', storeLink: '' },
+  contactNumbers: { customerSupport: '', emergency: '' },
+  minimumAppVersion: { version: '5.14.0' },
+  virtualMonitoring: { enabled: false },
+};
+
+/** The defaults as the platform keeps them: the JSON text of each record. */
+const defaultTexts = (): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(REMOTE_CONFIG_DEFAULTS).map(([key, value]) => [key, JSON.stringify(value)]),
+  );
+
+/**
+ * Loads the remote configuration: sets the fetch interval, registers the defaults, fetches
+ * and activates, then parses every active value (defaults included) as JSON. Rejects when
+ * any step fails, a value that is not JSON text included: the caller then keeps no
+ * configuration at all rather than a part of one.
+ */
+export async function fetchRemoteConfig(): Promise<RemoteConfigRecord> {
+  await remoteConfig.setMinimumFetchInterval(MINIMUM_FETCH_INTERVAL_MS);
+  await remoteConfig.setDefaults(defaultTexts());
+  await remoteConfig.fetchAndActivate();
+  const values = remoteConfig.getAll();
+  const record: Record<string, unknown> = {};
+  for (const [key, text] of Object.entries(values)) record[key] = JSON.parse(text);
+  return record as RemoteConfigRecord;
+}

@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { Petition } from '@/services/types';
+import { Theme } from '@/ui';
+
+import { NoPetitions } from './NoPetitions';
+import { PetitionItem } from './PetitionItem';
+import type { PetitionsPhase } from './usePetitionsHistory';
+
+export interface PetitionListProps {
+  petitions: Petition[];
+  phase: PetitionsPhase;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const keyOf = (petition: Petition, index: number) =>
+  petition.id === undefined || petition.id === null ? `index-${index}` : String(petition.id);
+
+const renderPetition: ListRenderItem<Petition> = ({ item }) => <PetitionItem petition={item} />;
+
+/**
+ * The petitions in the order of the answer. Before the first answer a busy indicator; the
+ * empty notice only once the service answered with an empty list; after a failure
+ * nothing (the toast has said why). Pulling the list down asks again.
+ */
+export function PetitionList({ petitions, phase, refreshing, onRefresh }: PetitionListProps) {
+  const empty = useCallback(() => {
+    if (phase === 'loading') {
+      return (
+        <View style={styles.busy}>
+          <ActivityIndicator
+            size="large"
+            color={Theme.colors.mainGreen}
+            accessibilityLabel="Cargando"
+            testID="petitions-loading"
+          />
+        </View>
+      );
+    }
+    return phase === 'loaded' ? <NoPetitions /> : null;
+  }, [phase]);
+
+  return (
+    <FlatList
+      data={petitions}
+      keyExtractor={keyOf}
+      renderItem={renderPetition}
+      ListEmptyComponent={empty}
+      showsVerticalScrollIndicator={false}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+      testID="petition-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 20 },
+  busy: { paddingTop: 40, alignItems: 'center' },
+});
