@@ -34,7 +34,7 @@ export const MonitoringItem = memo(function MonitoringItem({
 }) {
   const destination = service.destination;
   return (
-    <View style={styles.item}>
+    <View testID="monitoring-item" style={styles.item}>
       <Text style={styles.line}>Desde: {originText(service.origin?.address)}</Text>
       {destination ? <Text style={styles.line}>Hasta: {destination.address ?? ''}</Text> : null}
       <Text style={styles.line}>Duración: {formatSeconds(service.duration)}</Text>
