@@ -14,7 +14,14 @@ import {
   type FeedPosition,
 } from '../backgroundLocation';
 import { useMonitoringStore } from '../monitoringStore';
-import { initialTripFlow, speedShown, tripFlow, tripToOpen } from './tripFlow';
+import {
+  initialTripFlow,
+  speedShown,
+  tripFlow,
+  tripToOpen,
+  type LatestPosition,
+  type TripFlowState,
+} from './tripFlow';
 
 type Navigation = ScreenProps<'OngoingMonitoring'>['navigation'];
 
@@ -26,6 +33,18 @@ export const PERMISSION_DENIED = {
 const finiteOrZero = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
+// The trip screen that is open now, if any. The feed outlives the screen that started it
+// (a second start keeps the first feed and its handler), so the handler below hands each
+// position to whichever trip screen is open when it arrives.
+let shownBy: ((position: LatestPosition) => void) | null = null;
+
+/** The feed's handler: the position goes to the trip queue and to the open screen. */
+function uploadLocation({ coords }: FeedPosition): void {
+  const speed = finiteOrZero(coords.speed);
+  useMonitoringStore.getState().addLocation({ lat: coords.latitude, lng: coords.longitude, speed });
+  shownBy?.({ latitude: coords.latitude, longitude: coords.longitude, speed });
+}
+
 /**
  * A monitored trip: the permission and the position feed on opening, the trip opened with
  * the first position once a token is present, each position shown and sent to the trip
@@ -35,7 +54,11 @@ const finiteOrZero = (value: unknown) =>
 export function useOngoingMonitoring(navigation: Navigation) {
   const token = useAccessToken();
   const isPaused = useMonitoringStore((s) => s.isPaused);
-  const [state, dispatch] = useReducer(tripFlow, initialTripFlow);
+  // A trip still held from an earlier visit goes on: no second one is opened.
+  const [state, dispatch] = useReducer(tripFlow, undefined, (): TripFlowState => ({
+    ...initialTripFlow,
+    trip: useMonitoringStore.getState().activeId !== undefined ? 'created' : 'idle',
+  }));
   const mounted = useMountedRef();
   const leaving = useRef(false);
 
@@ -57,22 +80,14 @@ export function useOngoingMonitoring(navigation: Navigation) {
   );
   const { requestEmergency } = useEmergencyRequest(emergencyNavigation);
 
-  const uploadLocation = useCallback(
-    (coords: FeedPosition['coords']) => {
-      const speed = finiteOrZero(coords.speed);
-      if (mounted.current) {
-        dispatch({
-          type: 'position',
-          position: { latitude: coords.latitude, longitude: coords.longitude, speed },
-        });
-      }
-      // Positions keep going to the trip while the screen is away (the feed outlives it).
-      useMonitoringStore
-        .getState()
-        .addLocation({ lat: coords.latitude, lng: coords.longitude, speed });
-    },
-    [mounted],
-  );
+  // While this screen is open it shows the positions of the feed.
+  useEffect(() => {
+    const show = (position: LatestPosition) => dispatch({ type: 'position', position });
+    shownBy = show;
+    return () => {
+      if (shownBy === show) shownBy = null;
+    };
+  }, []);
 
   // Opening: permission, then the feed. A refusal or a failure leaves the screen without
   // a feed, so no trip opens.
@@ -80,7 +95,7 @@ export function useOngoingMonitoring(navigation: Navigation) {
     const start = async () => {
       try {
         if (await requestLocationPermission()) {
-          await startBackgroundLocation((position) => uploadLocation(position.coords));
+          await startBackgroundLocation(uploadLocation);
           return;
         }
       } catch (error) {

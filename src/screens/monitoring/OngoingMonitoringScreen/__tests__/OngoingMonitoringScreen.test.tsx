@@ -258,6 +258,23 @@ describe('OngoingMonitoringScreen', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
 
+  it('a visit left without finishing: the next visit shows the running feed and keeps its trip', async () => {
+    // A second start keeps the first feed and its handler, as the feed does on phones.
+    mocked(startBackgroundLocation).mockImplementation(async (handler: PositionHandler) => {
+      feed ??= handler;
+    });
+    const first = await openScreen();
+    await deliver(fix(10.49, -66.85, 0));
+    expect(useMonitoringStore.getState().activeId).toBe('trip-1');
+    first.unmount();
+
+    await openScreen();
+    await deliver(fix(10.5, -66.86, 10));
+    expect(speedText()).toBe(36);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(sentIds()).toEqual(['trip-1']);
+  });
+
   it('toggling twice returns the third button to "Pausar Monitoreo"', async () => {
     await openScreen();
     fireEvent.press(screen.getByText('Pausar Monitoreo'));
