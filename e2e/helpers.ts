@@ -38,6 +38,13 @@ async function request<T>(
   return (await res.json()) as Envelope<T>;
 }
 
+/** A fault the sandbox injects (see sandbox/README.md, "Faults"). */
+export type FaultSpec =
+  | { kind: 'latency'; prefix: string; ms: number; method?: string; times?: number }
+  | { kind: 'hang'; prefix: string; method?: string; times?: number }
+  | { kind: 'drop'; prefix: string; method?: string; times?: number }
+  | { kind: 'realtimePause' };
+
 export interface PetitionInfo {
   id: number;
   userId: number;
@@ -113,6 +120,18 @@ export class Admin {
   }
   async state() {
     return (await this.call('GET', '/state')).data;
+  }
+  /** Turns a fault on; gives its id for `clearFault`. A reset clears every fault too. */
+  async fault(spec: FaultSpec): Promise<string> {
+    const env = await this.call<{ id: string }>('POST', '/faults', spec);
+    if (env.code !== 0) throw new Error(`fault refused: ${env.message}`);
+    return env.data.id;
+  }
+  async clearFault(id: string): Promise<void> {
+    await this.call('DELETE', `/faults/${encodeURIComponent(id)}`);
+  }
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/faults');
   }
 }
 

@@ -4,14 +4,14 @@ import {
   type ServiceCodeValue,
 } from '../src/services/wire';
 
-/**
- * Values of the sandbox: its tokens and port, and the wire values it answers with.
- * The tokens guard nothing real and are not secrets.
- */
-export const SANDBOX_API_TOKEN = 'sandbox-api-token';
-export const SANDBOX_ABLY_TOKEN = 'sandbox-ably-token';
-export const SANDBOX_SETTINGS_TOKEN = 'sandbox-settings-token';
-export const SANDBOX_PORT = 4000;
+// Values of the sandbox: its tokens and port, and the wire values it answers with. The
+// tokens and port are the client's build defaults; they guard nothing real and are not secrets.
+export {
+  SANDBOX_ABLY_TOKEN,
+  SANDBOX_API_TOKEN,
+  SANDBOX_PORT,
+  SANDBOX_SETTINGS_TOKEN,
+} from '../src/buildConfig';
 
 // The wire values (result codes, statuses, channels, events) are the client's own: one list,
 // so the sandbox answers exactly what the client reads. Named here as the sandbox's modules

@@ -5,7 +5,8 @@ import { bearerToken, fail, sameSecret } from './http';
 import { tokenDigest } from './passwords';
 import { planByCode } from './plans';
 import type { RealtimeHub } from './realtime';
-import type { Store, SubscriptionRow, UserRow } from './store';
+import type { SubscriptionRow, UserRow } from './rows';
+import type { Store } from './store';
 
 /** Settings that the admin API may change while the sandbox runs. */
 export interface Timings {

@@ -1,6 +1,6 @@
 import { EMERGENCY_CHANNEL_PREFIX, Events, PetitionStatus } from './constants';
 import type { SandboxContext } from './context';
-import type { PetitionRow } from './store';
+import type { PetitionRow } from './rows';
 
 export function inProgress(p: PetitionRow): boolean {
   return !p.isFinished && !p.deletedAt;

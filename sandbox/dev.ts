@@ -5,6 +5,7 @@
  */
 import { spawn } from 'node:child_process';
 
+import { sandboxAddresses } from '../src/buildConfig';
 import { banner, parseCli } from './cli';
 import { startSandbox } from './server';
 import { PROJECT_ROOT } from './web';
@@ -25,14 +26,7 @@ async function main(): Promise<void> {
     EXPO_NO_TELEMETRY: '1',
     // Expo would otherwise rewrite tsconfig.json on start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
-    ABLY_ENDPOINT: origin,
-    BASE_USERS_URL: `${origin}/users`,
-    BASE_PETITIONS_URL: `${origin}/petitions`,
-    BASE_SUBSCRIPTIONS_URL: `${origin}/subscriptions`,
-    BASE_VMS_URL: `${origin}/vms`,
-    BUY_SUBSCRIPTION_URL: `${origin}/buy`,
-    BASE_SETTINGS_URL: `${origin}/settings`,
-    REMOTE_CONFIG_URL: `${origin}/remote-config`,
+    ...sandboxAddresses(origin),
   };
   const expo = spawn('npx', ['expo', 'start', '--web'], {
     cwd: PROJECT_ROOT,

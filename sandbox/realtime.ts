@@ -3,94 +3,32 @@ import type { Duplex } from 'node:stream';
 import { randomBytes } from 'node:crypto';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { EMERGENCY_CHANNEL_PREFIX, SUBSCRIPTIONS_CHANNEL, TRIP_QUEUE_CHANNEL } from './constants';
 import { sameSecret } from './http';
+import {
+  Action,
+  channelAccess,
+  errors,
+  FLAG_PUBLISH,
+  FLAG_RESUMED,
+  FLAG_SUBSCRIBE,
+  MAX_FRAME_SIZE,
+  MAX_MESSAGE_SIZE,
+  RESUME_WINDOW_MS,
+  type ProtocolMessage,
+  type WireError,
+  type WireMessage,
+} from './realtimeProtocol';
 
 /**
- * A stand-in for the realtime service: the part of Ably's WebSocket protocol (JSON
- * format) that the `ably` client library uses to connect with a token, attach and detach
- * channels, receive messages, publish with acknowledgement and keep the connection alive.
+ * The realtime hub: connections, channels and their listeners, resume of a connection that
+ * went away, and publishing as the service. The frames and errors live in realtimeProtocol.ts.
  *
- * Wire frames are JSON protocol messages whose `action` is one of the numbers below.
+ * Resume works as Ably's does: a connection that went away may come back with its key within
+ * the resume window and keeps its id; when it re-attaches a channel it was attached to, with
+ * the serial of the last message it received, the messages published since are delivered
+ * after ATTACHED (flag RESUMED), in order and once. Past the window the key is unknown: the
+ * client gets a new connection (error 80008), ATTACHED without RESUMED, and no old messages.
  */
-export const Action = {
-  HEARTBEAT: 0,
-  ACK: 1,
-  NACK: 2,
-  CONNECT: 3,
-  CONNECTED: 4,
-  DISCONNECT: 5,
-  DISCONNECTED: 6,
-  CLOSE: 7,
-  CLOSED: 8,
-  ERROR: 9,
-  ATTACH: 10,
-  ATTACHED: 11,
-  DETACH: 12,
-  DETACHED: 13,
-  PRESENCE: 14,
-  MESSAGE: 15,
-  SYNC: 16,
-  AUTH: 17,
-} as const;
-
-/** Channel mode flags announced in ATTACHED. */
-const FLAG_PUBLISH = 1 << 17;
-const FLAG_SUBSCRIBE = 1 << 18;
-
-const MAX_MESSAGE_SIZE = 64 * 1024;
-const MAX_FRAME_SIZE = 512 * 1024;
-const CONNECTION_STATE_TTL = 120_000;
-
-export interface WireError {
-  message: string;
-  code: number;
-  statusCode: number;
-}
-
-export interface WireMessage {
-  id?: string;
-  name?: string;
-  data?: unknown;
-  encoding?: string;
-  timestamp?: number;
-  connectionId?: string;
-  clientId?: string;
-}
-
-export interface ProtocolMessage {
-  action: number;
-  id?: string;
-  channel?: string;
-  channelSerial?: string;
-  connectionId?: string;
-  connectionDetails?: Record<string, unknown>;
-  msgSerial?: number;
-  count?: number;
-  flags?: number;
-  timestamp?: number;
-  error?: WireError;
-  messages?: WireMessage[];
-  res?: { serials: (string | null)[] }[];
-}
-
-/** What a connection may do on a channel; null means the channel does not exist here. */
-export type ChannelAccess = { subscribe: boolean; publish: boolean } | null;
-
-/** The catalogue: petition channels and payment notices are read-only, the trip queue is write-only for clients. */
-export function channelAccess(name: unknown): ChannelAccess {
-  if (typeof name !== 'string') return null;
-  if (name === SUBSCRIPTIONS_CHANNEL) return { subscribe: true, publish: false };
-  if (name === TRIP_QUEUE_CHANNEL) return { subscribe: true, publish: true };
-  if (
-    name.startsWith(EMERGENCY_CHANNEL_PREFIX) &&
-    /^[1-9][0-9]{0,15}$/.test(name.slice(EMERGENCY_CHANNEL_PREFIX.length))
-  ) {
-    return { subscribe: true, publish: false };
-  }
-  return null;
-}
-
 export interface RealtimeOptions {
   token: string;
   /** Interval of heartbeats (WebSocket pings, and protocol HEARTBEATs when asked for). */
@@ -100,6 +38,26 @@ export interface RealtimeOptions {
   log?: (line: string) => void;
   /** Called for each message a client publishes on a channel that accepts publishing. */
   onClientMessage?: (channel: string, message: WireMessage) => void;
+  /** How long a connection that went away stays resumable. Default two minutes. */
+  resumeWindowMs?: number;
+}
+
+/** Messages kept per channel for resumes; older ones than the window go first. */
+const MAX_HISTORY = 1000;
+
+interface Sent {
+  /** Position in the channel (the number after "@" of the channel serial). */
+  n: number;
+  at: number;
+  from: string | null;
+  text: string;
+}
+
+interface Resumable {
+  id: string;
+  until: number;
+  /** Channels the connection was attached to when it went away. */
+  channels: Set<string>;
 }
 
 interface Connection {
@@ -109,80 +67,34 @@ interface Connection {
   heartbeats: boolean;
   echo: boolean;
   attached: Set<string>;
+  /** Channels whose messages missed while away are still to be delivered on their re-attach. */
+  resumedChannels: Set<string>;
   timer: NodeJS.Timeout | null;
   alive: boolean;
 }
 
-const errors = {
-  badToken: (): WireError => ({
-    message: 'Invalid token; access denied',
-    code: 40101,
-    statusCode: 401,
-  }),
-  noToken: (): WireError => ({
-    message: 'No token given; access denied',
-    code: 40101,
-    statusCode: 401,
-  }),
-  badFormat: (): WireError => ({
-    message: 'Only format=json is supported here',
-    code: 40000,
-    statusCode: 400,
-  }),
-  malformed: (what: string): WireError => ({
-    message: `Malformed protocol message: ${what}`,
-    code: 40000,
-    statusCode: 400,
-  }),
-  unknownChannel: (name: string): WireError => ({
-    message: `Channel "${name}" is not available`,
-    code: 40160,
-    statusCode: 401,
-  }),
-  publishDenied: (name: string): WireError => ({
-    message: `Publishing on channel "${name}" is not permitted`,
-    code: 40160,
-    statusCode: 401,
-  }),
-  tooLarge: (): WireError => ({
-    message: 'Maximum message size exceeded',
-    code: 40009,
-    statusCode: 400,
-  }),
-  unsupported: (action: number): WireError => ({
-    message: `Action ${action} is not supported here`,
-    code: 40000,
-    statusCode: 400,
-  }),
-  resumeFailed: (): WireError => ({
-    message: 'Unable to resume connection; it is no longer known',
-    code: 80008,
-    statusCode: 400,
-  }),
-  shuttingDown: (): WireError => ({
-    message: 'The realtime service is restarting',
-    code: 80003,
-    statusCode: 503,
-  }),
-};
-
 export class RealtimeHub {
   private readonly wss: WebSocketServer;
   private readonly connections = new Map<string, Connection>();
-  /** Connection keys still resumable: key → connection id. */
-  private readonly resumable = new Map<string, { id: string; until: number }>();
+  /** Connection keys still resumable. */
+  private readonly resumable = new Map<string, Resumable>();
+  private readonly history = new Map<string, Sent[]>();
   private readonly subscribers = new Map<string, Set<Connection>>();
   private readonly serials = new Map<string, number>();
   private readonly bootId = randomBytes(4).toString('hex');
   private messageCounter = 0;
   private closed = false;
+  /** While paused, every connection is cut and new ones are refused, as if the network were down. */
+  private paused = false;
   private readonly heartbeatMs: number;
   private readonly maxIdleIntervalMs: number;
+  private readonly resumeWindowMs: number;
   private readonly log: (line: string) => void;
 
   constructor(private readonly opts: RealtimeOptions) {
     this.heartbeatMs = opts.heartbeatMs ?? 5000;
     this.maxIdleIntervalMs = opts.maxIdleIntervalMs ?? 15_000;
+    this.resumeWindowMs = opts.resumeWindowMs ?? RESUME_WINDOW_MS;
     this.log = opts.log ?? (() => {});
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_SIZE });
   }
@@ -195,6 +107,10 @@ export class RealtimeHub {
       url = new URL(req.url ?? '/', 'http://sandbox.local');
     } catch {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (this.paused) {
+      socket.destroy();
       return;
     }
     if (this.closed || (url.pathname !== '/' && url.pathname !== '/realtime/ws-up')) {
@@ -243,11 +159,12 @@ export class RealtimeHub {
       heartbeats: query.get('heartbeats') === 'true',
       echo: query.get('echo') !== 'false',
       attached: new Set(),
+      resumedChannels: new Set(known?.channels ?? []),
       timer: null,
       alive: true,
     };
     this.connections.set(id, conn);
-    this.resumable.set(conn.key, { id, until: Infinity });
+    this.resumable.set(conn.key, { id, until: Infinity, channels: new Set() });
 
     this.send(ws, {
       action: Action.CONNECTED,
@@ -259,7 +176,7 @@ export class RealtimeHub {
         maxInboundRate: 50,
         maxOutboundRate: 50,
         serverId: `sandbox-${this.bootId}`,
-        connectionStateTtl: CONNECTION_STATE_TTL,
+        connectionStateTtl: this.resumeWindowMs,
         maxIdleInterval: this.maxIdleIntervalMs,
       },
       ...(resumeKey && !known ? { error: errors.resumeFailed() } : {}),
@@ -294,11 +211,15 @@ export class RealtimeHub {
   private dropConnection(conn: Connection, superseded: boolean): void {
     if (conn.timer) clearInterval(conn.timer);
     conn.timer = null;
+    const entry = this.resumable.get(conn.key);
+    if (entry) {
+      entry.until = Date.now() + this.resumeWindowMs;
+      // Channels resumed but not yet re-attached stay owed to a later resume.
+      entry.channels = new Set([...conn.attached, ...conn.resumedChannels]);
+    }
     for (const name of conn.attached) this.leave(conn, name);
     conn.attached.clear();
     if (this.connections.get(conn.id) === conn) this.connections.delete(conn.id);
-    const entry = this.resumable.get(conn.key);
-    if (entry) entry.until = Date.now() + CONNECTION_STATE_TTL;
     if (superseded) conn.ws.terminate();
     else this.log(`[realtime] connection ${conn.id} closed`);
   }
@@ -314,6 +235,7 @@ export class RealtimeHub {
   private pruneResumable(): void {
     const now = Date.now();
     for (const [key, entry] of this.resumable) if (entry.until < now) this.resumable.delete(key);
+    for (const name of [...this.history.keys()]) this.pruneHistory(name);
   }
 
   private onFrame(conn: Connection, raw: RawData, isBinary: boolean): void {
@@ -363,7 +285,7 @@ export class RealtimeHub {
           connectionDetails: {
             connectionKey: conn.key,
             maxIdleInterval: this.maxIdleIntervalMs,
-            connectionStateTtl: CONNECTION_STATE_TTL,
+            connectionStateTtl: this.resumeWindowMs,
           },
         });
         return;
@@ -412,12 +334,56 @@ export class RealtimeHub {
     let set = this.subscribers.get(name);
     if (!set) this.subscribers.set(name, (set = new Set()));
     set.add(conn);
+    const missed = conn.resumedChannels.has(name)
+      ? this.missedSince(name, msg.channelSerial)
+      : null;
+    conn.resumedChannels.delete(name);
     this.send(conn.ws, {
       action: Action.ATTACHED,
       channel: name,
       channelSerial: this.currentSerial(name),
-      flags: (access.publish ? FLAG_PUBLISH : 0) | (access.subscribe ? FLAG_SUBSCRIBE : 0),
+      flags:
+        (access.publish ? FLAG_PUBLISH : 0) |
+        (access.subscribe ? FLAG_SUBSCRIBE : 0) |
+        (missed ? FLAG_RESUMED : 0),
     });
+    if (!missed) return;
+    for (const sent of missed) {
+      if (sent.from === conn.id && !conn.echo) continue;
+      if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(sent.text);
+    }
+    if (missed.length > 0)
+      this.log(`[realtime] connection ${conn.id}: ${missed.length} held message(s) on ${name}`);
+  }
+
+  /**
+   * The messages of a channel after the serial the client last saw, or null when the run is
+   * not whole (an unknown or foreign serial, or messages already dropped from the history).
+   */
+  private missedSince(name: string, serial: unknown): Sent[] | null {
+    if (typeof serial !== 'string') return null;
+    const m = /^([0-9a-f]+)@(\d+)(?::\d+)?$/.exec(serial);
+    if (!m || m[1] !== this.bootId) return null;
+    const seen = Number(m[2]);
+    const current = this.serials.get(name) ?? 0;
+    if (seen > current) return null;
+    if (seen === current) return [];
+    this.pruneHistory(name);
+    const kept = this.history.get(name) ?? [];
+    const first = kept.findIndex((x) => x.n > seen);
+    if (first < 0 || kept[first].n !== seen + 1) return null;
+    return kept.slice(first);
+  }
+
+  private pruneHistory(name: string): void {
+    const kept = this.history.get(name);
+    if (!kept) return;
+    const oldest = Date.now() - this.resumeWindowMs;
+    let drop = 0;
+    while (drop < kept.length && (kept[drop].at < oldest || kept.length - drop > MAX_HISTORY))
+      drop++;
+    if (drop > 0) kept.splice(0, drop);
+    if (kept.length === 0) this.history.delete(name);
   }
 
   private onPublish(conn: Connection, msg: ProtocolMessage): void {
@@ -485,6 +451,10 @@ export class RealtimeHub {
       })),
     };
     const text = JSON.stringify(frame);
+    let kept = this.history.get(channel);
+    if (!kept) this.history.set(channel, (kept = []));
+    kept.push({ n, at: timestamp, from: from?.id ?? null, text });
+    this.pruneHistory(channel);
     for (const conn of this.subscribers.get(channel) ?? []) {
       if (conn === from && !conn.echo) continue;
       if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(text);
@@ -499,6 +469,16 @@ export class RealtimeHub {
         ? { name, data }
         : { name, data: JSON.stringify(data ?? null), encoding: 'json' };
     this.broadcast(channel, [message], null);
+  }
+
+  /** Cuts every connection without a word (a lost network) and refuses new ones until resumed. */
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    if (!paused) return;
+    for (const conn of [...this.connections.values()]) {
+      this.log(`[realtime] connection ${conn.id} cut (realtime paused)`);
+      conn.ws.terminate();
+    }
   }
 
   stats(): { connections: number; channels: Record<string, number> } {

@@ -1,6 +1,6 @@
 import { MonitoringServiceStatus, PetitionStatus, SubscriptionStatus } from './constants';
 import { hashPasswordSync } from './passwords';
-import type { PetitionRow, SandboxData, TripRow } from './store';
+import type { PetitionRow, SandboxData, TripRow } from './rows';
 
 /** Demo accounts. Their password is published demo data, printed at start. */
 export const SEED_PASSWORD = 'viro-sandbox';

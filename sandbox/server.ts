@@ -11,6 +11,7 @@ import {
 } from './constants';
 import type { SandboxContext, Timings, Tokens } from './context';
 import { ControlCentre } from './controlCentre';
+import { dropReply, Faults } from './faults';
 import {
   allowedHostNames,
   isAllowedHost,
@@ -52,6 +53,8 @@ export interface SandboxOptions {
   /** Realtime heartbeat interval and promised idle interval, in ms. */
   heartbeatMs?: number;
   maxIdleIntervalMs?: number;
+  /** How long a realtime connection that went away may resume with its messages. Default 2 min. */
+  resumeWindowMs?: number;
   /** Origin used in absolute links (legal pages); default: the request's Host. */
   publicOrigin?: string;
   /** Folder of the built web client; null serves none. Default dist/. */
@@ -69,6 +72,7 @@ export interface Sandbox {
   store: Store;
   timings: Timings;
   hub: RealtimeHub;
+  faults: Faults;
   reset(): void;
   close(): Promise<void>;
 }
@@ -128,15 +132,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     token: tokens.ably,
     heartbeatMs: options.heartbeatMs,
     maxIdleIntervalMs: options.maxIdleIntervalMs,
+    resumeWindowMs: options.resumeWindowMs,
     log,
     onClientMessage: tripQueueConsumer(ctx),
   });
 
+  const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
   const control = new ControlCentre(ctx);
   const payments = new Payments(ctx);
   const reset = () => {
     control.stop();
     payments.stop();
+    faults.clearAll();
     store.reset();
     log('[sandbox] data reset from the seed');
   };
@@ -151,7 +158,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ['/buy', buyRouter(ctx, payments)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
-    ['/_sandbox/api', adminRouter(ctx, control, payments, reset)],
+    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, reset)],
     ['/_sandbox', operatorRouter()],
   ];
 
@@ -190,6 +197,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(res, 403, envelope(ResponseCode.FORBIDDEN, refusal));
         return;
       }
+    }
+    const plan = faults.plan(req.method ?? 'GET', pathname);
+    if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.later(plan.delayMs, resolve));
+    if (plan.hang) {
+      faults.hold(plan.hang, req, res);
+      return;
+    }
+    if (plan.drop) {
+      dropReply(res, () => log(`[sandbox] fault: reply to ${req.method} ${pathname} dropped`));
     }
     if (pathname === '/_sandbox') {
       res.writeHead(302, { Location: '/_sandbox/' });
@@ -253,12 +269,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     store,
     timings,
     hub: ctx.hub,
+    faults,
     reset,
     async close() {
       if (closed) return;
       closed = true;
       control.stop();
       payments.stop();
+      faults.clearAll();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await ctx.hub.close();

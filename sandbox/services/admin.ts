@@ -2,7 +2,8 @@ import { PetitionStatus, ResponseCode } from '../constants';
 import { userRecord, type SandboxContext } from '../context';
 import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
 import { envelope, fail, readRecord, Router, sendText, str } from '../http';
-import { channelAccess } from '../realtime';
+import { channelAccess } from '../realtimeProtocol';
+import { parseFault, type Faults } from '../faults';
 import type { Payments } from './subscriptions';
 import { tripRecord } from './vms';
 
@@ -16,6 +17,7 @@ export function adminRouter(
   ctx: SandboxContext,
   control: ControlCentre,
   payments: Payments,
+  faults: Faults,
   reset: () => void,
 ): Router {
   const { store } = ctx;
@@ -41,6 +43,7 @@ export function adminRouter(
       trips: store.data.trips.map((t) => tripRecord(t)),
       payments: store.data.payments,
       realtime: ctx.hub.stats(),
+      faults: faults.list(),
     }),
   );
 
@@ -122,6 +125,25 @@ export function adminRouter(
     if (!channelAccess(channel)) throw fail.notFound('Canal desconocido');
     ctx.hub.publish(channel, event, body.data ?? null);
     return ok('Mensaje publicado');
+  });
+
+  r.get('/faults', () => ok('Fallos activos', faults.list()));
+
+  r.post('/faults', async ({ req }) => {
+    const spec = parseFault(await readRecord(req));
+    const id = faults.add(spec);
+    // The id also at the top, beside the envelope's fields: `{ id }` is the whole contract.
+    return { ...ok('Fallo activado', { id }), id };
+  });
+
+  r.delete('/faults', () => {
+    faults.clearAll();
+    return ok('Fallos retirados');
+  });
+
+  r.delete('/faults/:id', ({ params }) => {
+    if (!faults.clear(params.id)) throw fail.notFound('Fallo no encontrado');
+    return ok('Fallo retirado');
   });
 
   r.post('/reset', () => {

@@ -3,7 +3,7 @@ import { activeSubscription, requireUser, type SandboxContext } from '../context
 import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace, PLACES, searchPlaces } from '../places';
-import type { PetitionRow } from '../store';
+import type { PetitionRow } from '../rows';
 
 /** Petitions and geocoding service, under BASE_PETITIONS_URL. */
 export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Router {

@@ -17,7 +17,7 @@ import {
   str,
 } from '../http';
 import { planByCode, PLANS } from '../plans';
-import type { PaymentRow } from '../store';
+import type { PaymentRow } from '../rows';
 
 /**
  * Payments: "pending" is announced at once on "subscriptions"/"buy", "approved" after

@@ -3,7 +3,7 @@ import { ResponseCode } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
 import { envelope, fail, optStr, readRecord, Router, str } from '../http';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from '../passwords';
-import type { UserRow } from '../store';
+import type { UserRow } from '../rows';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** A document: kind letter, hyphen, 5 to 12 digits or characters between "A" and "z". */

@@ -4,8 +4,8 @@ import { Events, MonitoringServiceStatus, ResponseCode, TRIP_QUEUE_CHANNEL } fro
 import { requireUser, type SandboxContext } from '../context';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace } from '../places';
-import type { WireMessage } from '../realtime';
-import type { TripRow } from '../store';
+import type { WireMessage } from '../realtimeProtocol';
+import type { TripRow } from '../rows';
 
 const MAX_LOCATIONS_PER_TRIP = 10_000;
 

@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
 
-import { ResponseCode } from '@/services/http';
+import { connectivity } from '@/platform/connectivity';
+import { isClientFailure, ResponseCode } from '@/services/http';
 import type { User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { SubscriptionStatus } from '@/services/wire';
 import { useSubscriptionStore } from '@/state/subscriptionStore';
 import { useUserStore } from '@/state/userStore';
+import { showCustomToast } from '@/ui';
+
+import { resetToHome } from './navigationRef';
+import { clearSession } from './session';
 
 /** Marks the profile loaded and takes the first ACTIVE subscription, if any. */
 export function defineActiveSubscription(user: User): void {
@@ -16,18 +21,92 @@ export function defineActiveSubscription(user: User): void {
   if (active) setActiveSubscription(active);
 }
 
-/** Fetches the profile for the token; a failure changes nothing and shows nothing. */
-export async function requestProfile(token: string): Promise<void> {
+/**
+ * What a profile fetch came to: loaded; the token rejected (signed out); no answer or a
+ * failure the service may get over (try again later); or the token changed meanwhile.
+ */
+export type ProfileOutcome = 'loaded' | 'rejected' | 'retry' | 'stale';
+
+/**
+ * Fetches the profile for the token. A token the service rejects signs the driver out on
+ * this device and shows the signed-out home with a notice; any other failure changes
+ * nothing and asks for another try.
+ */
+export async function requestProfile(token: string): Promise<ProfileOutcome> {
   const result = await UserSDK.fetchProfile(token);
-  if (result?.code !== ResponseCode.PROCESS_OK || !result.data) return;
-  useUserStore.getState().setUser(result.data);
-  defineActiveSubscription(result.data);
+  // A sign-out or another sign-in while the call ran: its answer belongs to nobody.
+  if (useUserStore.getState().accessToken !== token) return 'stale';
+  if (result?.code === ResponseCode.PROCESS_OK && result.data) {
+    useUserStore.getState().setUser(result.data);
+    defineActiveSubscription(result.data);
+    return 'loaded';
+  }
+  if (result?.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(result)) {
+    clearSession();
+    resetToHome();
+    showCustomToast('Tu sesión expiró', 'Inicia sesión nuevamente', 'info');
+    return 'rejected';
+  }
+  return 'retry';
 }
 
-/** Restores the profile and the active plan whenever the user store's token changes. */
+/** Waits before the n-th retry (0-based): 2, 4, 8, 16, 32 s, then every 60 s. */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(2000 * 2 ** attempt, 60_000);
+}
+
+let retryNow: (() => Promise<void>) | null = null;
+
+/**
+ * Fetches the profile now, for a press while the home screen reads "Cargando...": the
+ * same call as the scheduled one (never two at a time). Resolves when that fetch ended.
+ */
+export function retryProfileNow(): Promise<void> {
+  return retryNow ? retryNow() : Promise.resolve();
+}
+
+/**
+ * Restores the profile and the active plan whenever the user store's token changes. A
+ * fetch that failed is tried again when the network comes back and at growing intervals,
+ * until one loads the profile, the token is rejected, or the token changes.
+ */
 export function useProfileSync(): void {
   const accessToken = useUserStore((s) => s.accessToken);
   useEffect(() => {
-    if (accessToken) void requestProfile(accessToken);
+    if (!accessToken) return;
+    let stopped = false;
+    let done = false;
+    let attempt = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let running: Promise<void> | null = null;
+
+    const run = (): Promise<void> => {
+      if (stopped || done) return Promise.resolve();
+      if (running) return running;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      running = requestProfile(accessToken)
+        .catch((): ProfileOutcome => 'retry')
+        .then((outcome) => {
+          running = null;
+          if (stopped) return;
+          if (outcome !== 'retry') {
+            done = true;
+            return;
+          }
+          timer = setTimeout(() => void run(), retryDelayMs(attempt++));
+        });
+      return running;
+    };
+
+    retryNow = run;
+    const stopListening = connectivity.onBack(() => void run());
+    void run();
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stopListening();
+      if (retryNow === run) retryNow = null;
+    };
   }, [accessToken]);
 }

@@ -70,10 +70,16 @@ const NETWORK_ERROR_CODES = new Set([
   'EPIPE',
 ]);
 
+/** A call that got no answer within its time limit (axios names it either way). */
+const TIMEOUT_CODES = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+/** Every service call is given up after this long; the caller gets NO_INTERNET. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 function isNetworkError(error: unknown): boolean {
-  return (
-    error instanceof AxiosError && !error.response && NETWORK_ERROR_CODES.has(error.code ?? '')
-  );
+  if (!(error instanceof AxiosError) || error.response) return false;
+  const code = error.code ?? '';
+  return NETWORK_ERROR_CODES.has(code) || TIMEOUT_CODES.has(code);
 }
 
 /**
@@ -127,19 +133,23 @@ export const BaseSDK = { handleHttpError, addQueryParams };
 /**
  * The one request helper of every service client: bearer token, JSON body, the body of a
  * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
- * No timeout, retry or interceptor: every call stands alone.
+ * A call with no answer within `timeoutMs` (15 s) is given up and reads as no network
+ * (a client-made `NO_INTERNET`), so no screen waits on a hanging call for good.
+ * No retry or interceptor: every call stands alone.
  */
 export async function request<T = unknown>(
   method: Method,
   url: string,
   token: string | null | undefined,
   body?: unknown,
+  { timeoutMs = REQUEST_TIMEOUT_MS }: { timeoutMs?: number } = {},
 ): Promise<ResponseEnvelope<T>> {
   try {
     const response = await axios.request({
       method,
       url,
       data: body,
+      timeout: timeoutMs,
       headers: {
         Authorization: `Bearer ${token ?? ''}`,
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),

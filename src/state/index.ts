@@ -1,4 +1,4 @@
-export { Storage, StorageKeys } from './storage';
+export { Storage, StorageKeys, type StorageKey } from './storage';
 export { useUserStore } from './userStore';
 export { useSubscriptionStore } from './subscriptionStore';
 export { useLocationStore, INITIAL_ADDRESS_TEXT, type Position } from './locationStore';

@@ -1,27 +1,31 @@
 import { keyValue } from '@/platform/keyValue';
 
+/** Every key the client keeps on the device. */
+export const StorageKeys = {
+  accessToken: 'accessToken',
+  showProfilePromotion: 'showProfilePromotion',
+  showMonitoringWelcome: 'showMonitoringWelcome',
+} as const;
+
+/** One of the known keys: a key outside `StorageKeys` does not compile. */
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
 /**
  * The device's key-value store: secure storage on phones (the access token is a secret),
  * `localStorage` in the browser. Reads are synchronous, so stores can take stored values
  * at creation, before the first screen is drawn.
  */
 export const Storage = {
-  set(key: string, value: string): void {
+  set(key: StorageKey, value: string): void {
     keyValue.setItem(key, value);
   },
-  get(key: string): string | undefined {
+  get(key: StorageKey): string | undefined {
     return keyValue.getItem(key) ?? undefined;
   },
-  del(key: string): void {
+  del(key: StorageKey): void {
     keyValue.removeItem(key);
   },
   delAll(): void {
     keyValue.clear();
   },
 };
-
-export const StorageKeys = {
-  accessToken: 'accessToken',
-  showProfilePromotion: 'showProfilePromotion',
-  showMonitoringWelcome: 'showMonitoringWelcome',
-} as const;

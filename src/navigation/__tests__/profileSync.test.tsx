@@ -1,12 +1,19 @@
-import { act, render } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { connectivity } from '@/platform/connectivity';
+import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { ResponseCode } from '@/services/http';
 import type { Subscription, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
+import { Storage, StorageKeys } from '@/state/storage';
 import { useSubscriptionStore } from '@/state/subscriptionStore';
 import { useUserStore } from '@/state/userStore';
+import { deferred, envelope, noAnswer, noInternet, ok, renderWithToasts } from '@/test';
 
-import { useProfileSync } from '../useProfileSync';
+import { resetToHome } from '../navigationRef';
+import { retryDelayMs, retryProfileNow, useProfileSync } from '../useProfileSync';
+
+jest.mock('../navigationRef', () => ({ resetToHome: jest.fn(() => true) }));
 
 function Probe() {
   useProfileSync();
@@ -34,6 +41,7 @@ const profile = (subscriptions?: Subscription[]): User =>
 const previous = sub(1, 'previous');
 
 beforeEach(() => {
+  jest.mocked(resetToHome).mockClear();
   useUserStore.setState({ user: null, accessToken: null, emergencyContact: null });
   useSubscriptionStore.setState({ loaded: false, activeSubscription: previous });
 });
@@ -42,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function mountWith(token: string | null) {
   useUserStore.setState({ accessToken: token });
-  render(<Probe />);
+  renderWithToasts(<Probe />);
   await act(async () => undefined);
 }
 
@@ -71,19 +79,18 @@ describe('profile restore on a token change', () => {
     expect(useUserStore.getState().user?.id).toBe(1);
   });
 
-  it.each([
-    ResponseCode.NO_INTERNET,
-    ResponseCode.INTERNAL_SERVER_ERROR,
-    ResponseCode.INVALID_CREDENTIALS,
-  ])('a failed fetch (%s) changes nothing', async (code) => {
-    jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue({ code, message: '', data: null });
-    await mountWith('tok');
-    expect(useSubscriptionStore.getState()).toMatchObject({
-      loaded: false,
-      activeSubscription: previous,
-    });
-    expect(useUserStore.getState()).toMatchObject({ user: null, accessToken: 'tok' });
-  });
+  it.each([ResponseCode.NO_INTERNET, ResponseCode.INTERNAL_SERVER_ERROR, ResponseCode.FORBIDDEN])(
+    'a failed fetch (%s) changes nothing',
+    async (code) => {
+      jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue({ code, message: '', data: null });
+      await mountWith('tok');
+      expect(useSubscriptionStore.getState()).toMatchObject({
+        loaded: false,
+        activeSubscription: previous,
+      });
+      expect(useUserStore.getState()).toMatchObject({ user: null, accessToken: 'tok' });
+    },
+  );
 
   it('a profile without a token causes exactly one fetch per token change', async () => {
     const fetch = jest
@@ -95,5 +102,110 @@ describe('profile restore on a token change', () => {
     await act(async () => useUserStore.setState({ accessToken: 'tok2' }));
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenLastCalledWith('tok2');
+  });
+});
+
+describe('a token the service rejects', () => {
+  it('signs out on this device, back to a fresh home, with a notice', async () => {
+    Storage.set(StorageKeys.accessToken, 'tok');
+    Storage.set(StorageKeys.showMonitoringWelcome, 'false');
+    useSubscriptionStore.setState({ loaded: true });
+    const reset = jest.spyOn(useMonitoringStore.getState(), 'reset');
+    jest
+      .spyOn(UserSDK, 'fetchProfile')
+      .mockResolvedValue(
+        envelope(ResponseCode.INVALID_CREDENTIALS, null, 'Sesión inválida') as never,
+      );
+    await mountWith('tok');
+
+    expect(useUserStore.getState()).toMatchObject({ user: null, accessToken: null });
+    expect(useSubscriptionStore.getState()).toMatchObject({
+      loaded: false,
+      activeSubscription: null,
+    });
+    expect(Storage.get(StorageKeys.accessToken)).toBeUndefined();
+    expect(Storage.get(StorageKeys.showMonitoringWelcome)).toBeUndefined();
+    expect(reset).toHaveBeenCalled();
+    expect(resetToHome).toHaveBeenCalled();
+    expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
+    expect(screen.getByText('Inicia sesión nuevamente')).toBeTruthy();
+  });
+
+  it('an answer for a token that is no longer the current one is ignored', async () => {
+    const answer = deferred<ReturnType<typeof envelope>>();
+    const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockReturnValue(answer.promise as never);
+    await mountWith('old');
+    await act(async () => useUserStore.setState({ accessToken: null }));
+    await act(async () => answer.resolve(envelope(ResponseCode.INVALID_CREDENTIALS)));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(resetToHome).not.toHaveBeenCalled();
+    expect(screen.queryByText('Tu sesión expiró')).toBeNull();
+  });
+});
+
+describe('retries of a failed fetch', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('grow 2, 4, 8 … up to 60 s, and stop once the profile loads', async () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 9].map(retryDelayMs)).toEqual([
+      2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000, 60_000,
+    ]);
+    const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(noInternet);
+    await mountWith('tok');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await advance(1999);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await advance(4000);
+    expect(fetch).toHaveBeenCalledTimes(3);
+    await advance(8000);
+    await advance(16_000);
+    await advance(32_000);
+    expect(fetch).toHaveBeenCalledTimes(6);
+    fetch.mockResolvedValue(ok(profile([sub(1, 'prime')])));
+    await advance(60_000);
+    expect(fetch).toHaveBeenCalledTimes(7);
+    expect(useSubscriptionStore.getState().loaded).toBe(true);
+    await advance(600_000);
+    expect(fetch).toHaveBeenCalledTimes(7);
+  });
+
+  it('try at once when the network comes back, and on a press (one call at a time)', async () => {
+    let back: () => void = () => undefined;
+    jest.spyOn(connectivity, 'onBack').mockImplementation((listener) => {
+      back = listener;
+      return () => undefined;
+    });
+    const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(noAnswer);
+    await mountWith('tok');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => back());
+    expect(fetch).toHaveBeenCalledTimes(2);
+
+    const answer = deferred<ReturnType<typeof envelope>>();
+    fetch.mockReturnValueOnce(answer.promise as never);
+    let first!: Promise<void>;
+    await act(async () => {
+      first = retryProfileNow();
+      void retryProfileNow();
+    });
+    expect(fetch).toHaveBeenCalledTimes(3);
+    await act(async () => answer.resolve(ok(profile([]))));
+    await first;
+    expect(useSubscriptionStore.getState().loaded).toBe(true);
+    await act(async () => back());
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('stop when the token goes', async () => {
+    const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(noInternet);
+    await mountWith('tok');
+    await act(async () => useUserStore.setState({ accessToken: null }));
+    await advance(120_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { retryProfileNow } from '@/navigation/useProfileSync';
+import { useMountedRef } from '@/screens/useMountedRef';
 import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
 
 import { requestAndroidLocationEnable } from './requestAndroidLocationEnable';
-import { useMountedRef } from '@/screens/useMountedRef';
 
 interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;
@@ -13,10 +14,14 @@ interface EmergencyNavigation {
 
 /**
  * The press that asks for help, shared by the home screen and the incident prompt. Its
- * checks, in order: nothing until the profile is loaded; sign-in without a token; the
- * purchase without an ACTIVE plan; nothing while `blocked` (the home screen's petition
- * check); then location services are prompted for and, once on, the ongoing emergency
- * takes this screen's place. A second press while the prompt is open does nothing, and a
+ * checks, in order: while the profile is not loaded, nothing without a token, and with one
+ * the profile is fetched again at once and the press waits for that fetch; sign-in without
+ * a token; the purchase without an
+ * ACTIVE plan; while `blocked` (the home screen's petition check) the press waits for the
+ * check to end; then location services are prompted for and, once on, the ongoing
+ * emergency takes this screen's place. A press is never lost: one that waited goes on as
+ * soon as what it waited for is over (unless the screen went away meanwhile, e.g. to the
+ * petition the check found). A second press while the prompt is open does nothing, and a
  * prompt answered after the screen went away leads nowhere.
  *
  * Also gives the access token the screen read when it opened.
@@ -30,10 +35,20 @@ export function useEmergencyRequest(
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const mounted = useMountedRef();
   const pressInFlight = useRef(false);
+  /** A press that waits for the profile fetch it started, or for the petition check. */
+  const waiting = useRef<'profile' | 'check' | null>(null);
   const nav = navigation as EmergencyNavigation;
 
   const requestEmergency = async () => {
-    if (!loaded) return;
+    if (!loaded) {
+      if (!accessToken || waiting.current) return;
+      waiting.current = 'profile';
+      await retryProfileNow();
+      // Loaded: the effect below goes on with this press; otherwise it ends here.
+      if (!useSubscriptionStore.getState().loaded && waiting.current === 'profile')
+        waiting.current = null;
+      return;
+    }
     if (!accessToken) {
       nav.navigate('SignIn');
       return;
@@ -42,7 +57,11 @@ export function useEmergencyRequest(
       nav.navigate('BuySubscription');
       return;
     }
-    if (blocked || pressInFlight.current) return;
+    if (blocked) {
+      waiting.current = 'check';
+      return;
+    }
+    if (pressInFlight.current) return;
     pressInFlight.current = true;
     let enabled = false;
     try {
@@ -54,6 +73,17 @@ export function useEmergencyRequest(
     }
     if (enabled && mounted.current) nav.replace('OngoingEmergency');
   };
+
+  // A press that waited goes on once the profile is loaded and no check blocks it.
+  const latest = useRef(requestEmergency);
+  useEffect(() => {
+    latest.current = requestEmergency;
+  });
+  useEffect(() => {
+    if (!waiting.current || !loaded || blocked || !mounted.current) return;
+    waiting.current = null;
+    void latest.current();
+  }, [loaded, blocked, mounted]);
 
   return { accessToken, loaded, requestEmergency, mounted };
 }

@@ -330,7 +330,8 @@ describe('failures come back as values', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const { request, isClientFailure } = require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
+    const { request, isClientFailure } =
+      require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
 
     const result = await request(
       'POST',
@@ -349,6 +350,38 @@ describe('failures come back as values', () => {
     expect(printed).toContain(`POST http://127.0.0.1:${port}/api/v1/auth`);
     expect(printed).not.toContain('secret-token-123');
     expect(printed).not.toContain('hunter2-password');
+  });
+
+  it('a call with no answer within its time limit is a client-made NO_INTERNET', async () => {
+    const sockets = new Set<import('node:net').Socket>();
+    const silent = http.createServer(() => {
+      // Never answers.
+    });
+    silent.on('connection', (s) => sockets.add(s));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const { request, isClientFailure } =
+      require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
+
+    const result = await request('GET', `http://127.0.0.1:${port}/me`, 't', undefined, {
+      timeoutMs: 200,
+    });
+
+    expect(result).toEqual({ code: -1000, message: 'No internet', data: null });
+    expect(isClientFailure(result)).toBe(true);
+    sockets.forEach((s) => s.destroy());
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  it('every call is given the 15 s time limit', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const axios = (require('axios') as typeof import('axios')).default;
+    const { request } = require('@/services/http') as typeof import('@/services/http');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const spy = jest.spyOn(axios, 'request');
+    await request('GET', `${origin}/users/x`, 't');
+    expect(spy).toHaveBeenCalledWith(expect.objectContaining({ timeout: 15_000 }));
+    spy.mockRestore();
   });
 
   it('an error status logs method, address and status, never the token', async () => {

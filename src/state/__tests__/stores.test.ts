@@ -150,4 +150,11 @@ describe('Storage.delAll', () => {
     expect(storage.get('accessToken')).toBeUndefined();
     expect(storage.get('showMonitoringWelcome')).toBeUndefined();
   });
+
+  it('takes only the known keys', () => {
+    const { storage } = freshStores();
+    // @ts-expect-error: a key outside StorageKeys does not compile
+    storage.set('acessToken', 't');
+    expect(storage.get('accessToken')).toBeUndefined();
+  });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import * as profileSync from '@/navigation/useProfileSync';
 import { location, type EnableAnswer } from '@/platform/location';
 import { push } from '@/platform/push';
 import * as locationPermission from '@/screens/monitoring/locationPermission';
@@ -12,6 +13,7 @@ import { petitionSdk } from '@/services/petitions';
 import type { Petition, Subscription } from '@/services/types';
 import * as users from '@/services/users';
 import { SubscriptionStatus, useLocationStore, useSubscriptionStore } from '@/state';
+import { deferred, envelope, fakeNavigation } from '@/test';
 import { BottomSheet } from '@/ui';
 
 import { HomeScreen } from '..';
@@ -19,10 +21,6 @@ import { HomeScreen } from '..';
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
 const TOKEN = 'token-of-ana';
-
-function envelope<T>(code: number, data: T | null = null): ResponseEnvelope<T> {
-  return { code, message: '', data } as ResponseEnvelope<T>;
-}
 
 const PETITION: Petition = {
   id: 7,
@@ -34,24 +32,6 @@ const PETITION: Petition = {
 
 function subscription(status: number): Subscription {
   return { status, service: { name: 'Prime', code: 'viro_prime' }, expiresAt: '2030-01-01' };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function fakeNavigation() {
-  return {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => true),
-  };
 }
 
 type Navigation = ReturnType<typeof fakeNavigation>;
@@ -89,6 +69,7 @@ let getActive: jest.SpyInstance;
 let enableServices: jest.SpyInstance;
 let checkPermission: jest.SpyInstance;
 let registerDevice: jest.SpyInstance;
+let retryProfile: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -104,6 +85,7 @@ beforeEach(() => {
     .spyOn(locationPermission, 'checkLocationPermission')
     .mockResolvedValue(true);
   registerDevice = jest.spyOn(users, 'getDeviceInfo').mockResolvedValue(undefined);
+  retryProfile = jest.spyOn(profileSync, 'retryProfileNow').mockResolvedValue(undefined);
   // An iOS device whose user allowed notifications, unless a test says otherwise.
   jest.spyOn(push, 'requestMessagingPermission').mockResolvedValue(push.AUTHORIZED);
   jest.spyOn(push, 'notificationPermissionState').mockResolvedValue('unavailable');
@@ -201,7 +183,11 @@ describe('HomeScreen emergency button', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
-  it('does nothing while the active-petition check runs, and works once it found nothing', async () => {
+  it.each<[string, ResponseEnvelope<Petition>, 'replace' | 'reset']>([
+    ['no petition: the press goes on', envelope(ResponseCode.ENTITY_NOT_FOUND), 'replace'],
+    ['a failed check: the press goes on', envelope(ResponseCode.NO_INTERNET), 'replace'],
+    ['a petition found: it opens instead', envelope(ResponseCode.PROCESS_OK, PETITION), 'reset'],
+  ])('presses during the petition check wait for its end (%s), once', async (_c, found, move) => {
     const answer = deferred<ResponseEnvelope<Petition>>();
     getActive.mockReturnValue(answer.promise);
     useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
@@ -209,15 +195,44 @@ describe('HomeScreen emergency button', () => {
     expect(getActive).toHaveBeenCalledWith(TOKEN);
 
     pressCircle();
+    pressCircle();
     await settle();
     expectNoMove(navigation);
 
-    answer.resolve(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    answer.resolve(found);
     await settle();
+    expect(navigation[move]).toHaveBeenCalledTimes(1);
+    expect(navigation[move === 'reset' ? 'replace' : 'reset']).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a press while "Cargando..." fetches the profile at once and goes on once it loaded', async () => {
+    const fetched = deferred<void>();
+    retryProfile.mockReturnValue(fetched.promise);
+    useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
+    const { navigation } = await openHome({ token: TOKEN });
+    pressCircle();
     pressCircle();
     await settle();
+    expect(retryProfile).toHaveBeenCalledTimes(1);
+    expectNoMove(navigation);
+
+    act(() => useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) }));
+    fetched.resolve();
+    await settle();
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
-    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a press whose profile fetch failed ends there: a later load opens nothing', async () => {
+    useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
+    const { navigation } = await openHome({ token: TOKEN });
+    pressCircle();
+    await settle();
+    expect(retryProfile).toHaveBeenCalledTimes(1);
+    act(() => useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) }));
+    await settle();
+    expectNoMove(navigation);
   });
 
   it.each([ResponseCode.NO_INTERNET, ResponseCode.INTERNAL_SERVER_ERROR])(

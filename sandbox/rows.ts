@@ -1,0 +1,133 @@
+/**
+ * The rows of the sandbox's data, one interface per collection, and the whole data set.
+ * Types only: the store and the seed both read them.
+ */
+export interface UserRow {
+  id: number;
+  firstName: string;
+  lastName: string;
+  email: string;
+  documentType: 'V' | 'E' | 'P';
+  document: string;
+  phoneNumber: string;
+  company?: { displayName: string };
+  passwordHash: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface TokenRow {
+  digest: string;
+  userId: number;
+  createdAt: string;
+}
+
+export interface VehicleRow {
+  id: number;
+  userId: number;
+  brand: string;
+  model: string;
+  color: string;
+  plate: string | null;
+  createdAt: string;
+}
+
+export interface DeviceRow {
+  userId: number;
+  uuid: string;
+  os: string;
+  model: string;
+  systemVersion: string;
+  appVersion: string;
+  token: string;
+  updatedAt: string;
+}
+
+export interface ContactRow {
+  id: number;
+  userId: number;
+  name: string;
+  phoneNumber: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SubscriptionRow {
+  id: number;
+  userId: number;
+  planCode: string;
+  status: number;
+  expiresAt: string;
+  createdAt: string;
+}
+
+export interface PetitionRow {
+  id: number;
+  userId: number;
+  lat: number;
+  lng: number;
+  googleReferencePoint: string | null;
+  status: number;
+  isFinished: boolean;
+  deletedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface TripLocation {
+  uuid: string;
+  lat: number;
+  lng: number;
+  speed: number;
+  receivedAt: string;
+}
+
+export interface TripRow {
+  id: string;
+  userId: number;
+  origin: { lat: number; lng: number; address?: string };
+  destination: { lat: number; lng: number; address?: string } | null;
+  duration: number;
+  status: number;
+  locations: TripLocation[];
+  /** Metres covered, summed over the positions received (absent in older data files). */
+  distance?: number;
+  createdAt: string;
+  updatedAt: string;
+  finishedAt: string | null;
+}
+
+export interface PaymentRow {
+  id: number;
+  userId: number;
+  planCode: string;
+  paymentStatus: 'pending' | 'approved';
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SandboxData {
+  version: 1;
+  seq: {
+    user: number;
+    vehicle: number;
+    contact: number;
+    subscription: number;
+    petition: number;
+    payment: number;
+  };
+  users: UserRow[];
+  tokens: TokenRow[];
+  vehicles: VehicleRow[];
+  devices: DeviceRow[];
+  contacts: ContactRow[];
+  subscriptions: SubscriptionRow[];
+  petitions: PetitionRow[];
+  trips: TripRow[];
+  payments: PaymentRow[];
+  /**
+   * Served by /remote-config. `virtualMonitoring` may be missing in a data file written
+   * before it existed; it reads as false then.
+   */
+  remoteConfig: { minimumAppVersion: string; virtualMonitoring?: boolean };
+}
