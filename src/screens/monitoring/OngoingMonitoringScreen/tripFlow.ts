@@ -3,7 +3,7 @@
  * with the first position once a token is present), the latest position, the finish sheet
  * and the way out. `useOngoingMonitoring` runs the side effects that its states call for.
  */
-import { convertSpeed } from '../backgroundLocation';
+import { convertSpeed } from '../speed';
 
 export type TripStatus = 'idle' | 'onCreation' | 'created';
 
