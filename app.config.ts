@@ -76,7 +76,8 @@ const config: ExpoConfig = {
     ],
     ...(withFirebase ? { googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The page itself (language, title, favicon) is public/index.html.
+  web: { bundler: 'metro', output: 'single', name: 'VIRO', lang: 'es' },
   plugins: [
     // The token is kept without biometrics: no Face ID usage text is needed.
     ['expo-secure-store', { faceIDPermission: false }],

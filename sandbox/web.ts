@@ -12,7 +12,7 @@ export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 const STAMP_FILE = '.sandbox-build.json';
 
 /** What the web build is made from: a change in any of these makes the build stale. */
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',

@@ -65,3 +65,45 @@ export async function signIn(
   if (r.status !== 200) throw new Error(`sign-in of ${email} failed: ${r.text}`);
   return { token: r.body.data.accessToken, id: r.body.data.id };
 }
+
+/** A new account's sign-up body, with every field valid. */
+export const newUser = {
+  fullName: 'Carlos Andrés Mejías',
+  email: 'Carlos@Example.com',
+  nid: 'V-19876543',
+  phone: '+58 414-5550000',
+  password: 'una-clave-segura',
+};
+
+/**
+ * The shared setup of a service test file: one sandbox for the file, its data back to the
+ * seed before each test, and after the file a check that no password or token the file
+ * used reached the log. Tests add each secret they make to `secrets`; `sb` is there from
+ * the first test on.
+ */
+export function serviceSandbox() {
+  const ctx = {
+    sb: undefined as unknown as Sandbox,
+    logs: [] as string[],
+    secrets: new Set<string>([SEED_PASSWORD]),
+    /** Signs in the seeded account with the Prime plan; its token counts as a secret. */
+    async prime() {
+      const session = await signIn(ctx.sb, 'prime@viro.test');
+      ctx.secrets.add(session.token);
+      return session;
+    },
+  };
+  beforeAll(async () => {
+    ({ sb: ctx.sb, logs: ctx.logs } = await testSandbox());
+  });
+  beforeEach(() => ctx.sb.reset());
+  afterAll(async () => {
+    await ctx.sb.close();
+    // Nothing logged during the file carries a password or a token.
+    const all = ctx.logs.join('\n');
+    for (const secret of ctx.secrets) expect(all).not.toContain(secret);
+    // The log was written to at all, so the check above looked at something.
+    expect(ctx.logs.length).toBeGreaterThan(0);
+  });
+  return ctx;
+}

@@ -13,7 +13,9 @@ import { MonitoringServiceMaintenance } from '@/screens/monitoring/MonitoringSer
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { CountryList, Toast } from '@/ui';
 
+import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
@@ -53,7 +55,12 @@ export default function App() {
         <BottomSheetModalProvider>
           <RemoteConfig>
             <ForcedUpdateWrapper>
-              <NavigationContainer onReady={hideSplash}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={hideSplash}
+              >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {Screens.map((screen) => (
                     <Stack.Screen

@@ -58,8 +58,9 @@ export function retryDelayMs(attempt: number): number {
 let retryNow: (() => Promise<void>) | null = null;
 
 /**
- * Fetches the profile now, for a press while the home screen reads "Cargando...": the
- * same call as the scheduled one (never two at a time). Resolves when that fetch ended.
+ * Fetches the profile now, for a press while the home screen reads "Cargando...": a new
+ * call even when one is still out (it may hang until its time limit), whose answer then
+ * wins. Resolves when that fetch ended.
  */
 export function retryProfileNow(): Promise<void> {
   return retryNow ? retryNow() : Promise.resolve();
@@ -78,29 +79,33 @@ export function useProfileSync(): void {
     let done = false;
     let attempt = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    let running: Promise<void> | null = null;
+    /** The latest call; an earlier one still out no longer plans the next try. */
+    let latest = 0;
+    let inFlight = 0;
 
     const run = (): Promise<void> => {
       if (stopped || done) return Promise.resolve();
-      if (running) return running;
       if (timer) clearTimeout(timer);
       timer = null;
-      running = requestProfile(accessToken)
+      const mine = ++latest;
+      inFlight += 1;
+      return requestProfile(accessToken)
         .catch((): ProfileOutcome => 'retry')
         .then((outcome) => {
-          running = null;
+          inFlight -= 1;
           if (stopped) return;
-          if (outcome !== 'retry') {
-            done = true;
-            return;
-          }
+          if (outcome !== 'retry') done = true;
+          if (done || mine !== latest) return;
           timer = setTimeout(() => void run(), retryDelayMs(attempt++));
         });
-      return running;
+    };
+    // The network coming back: a try unless one is already out.
+    const onBack = () => {
+      if (inFlight === 0) void run();
     };
 
     retryNow = run;
-    const stopListening = connectivity.onBack(() => void run());
+    const stopListening = connectivity.onBack(onBack);
     void run();
     return () => {
       stopped = true;

@@ -1,5 +1,7 @@
 import type { AlertButton } from 'react-native';
 
+import type { AlertAdapter } from './adapters';
+
 /**
  * Browser form of the system alert: `window.confirm` when there is a choice between a
  * cancel button and another, `window.alert` otherwise; the chosen button's handler runs.
@@ -17,3 +19,5 @@ export function systemAlert(title: string, message?: string, buttons?: AlertButt
   window.alert(text);
   list[0]?.onPress?.();
 }
+
+export const alertAdapter = { systemAlert } satisfies AlertAdapter;

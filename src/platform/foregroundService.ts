@@ -5,6 +5,7 @@ import notifee, {
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
+import type { ForegroundServiceAdapter } from './adapters';
 import {
   createForegroundTaskService,
   type ForegroundNotification,
@@ -86,3 +87,8 @@ export const ForegroundTaskService = createForegroundTaskService({
 export function registerForegroundTaskRunner(): void {
   ForegroundTaskService.register();
 }
+
+export const foregroundServiceAdapter = {
+  ForegroundTaskService,
+  registerForegroundTaskRunner,
+} satisfies ForegroundServiceAdapter;

@@ -1,8 +1,7 @@
+import type { ForegroundServiceAdapter } from './adapters';
 import { createForegroundTaskService, type ForegroundServiceDriver } from './foregroundTaskService';
 
 export type { ForegroundNotification, ForegroundTask } from './foregroundTaskService';
-
-export const FOREGROUND_CHANNEL_ID = 'viro-foreground-service';
 
 /** A browser has no foreground service or notification: the runner ticks on a timer. */
 const timerDriver: ForegroundServiceDriver = {
@@ -16,3 +15,8 @@ export const ForegroundTaskService = createForegroundTaskService(timerDriver);
 export function registerForegroundTaskRunner(): void {
   ForegroundTaskService.register();
 }
+
+export const foregroundServiceAdapter = {
+  ForegroundTaskService,
+  registerForegroundTaskRunner,
+} satisfies ForegroundServiceAdapter;

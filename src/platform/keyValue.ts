@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { KeyValueAdapter } from './adapters';
+
 /**
  * Key-value store on phones: the keychain (iOS) / keystore-backed storage (Android).
  * The secure store cannot list its keys, so we keep our own index of written keys
@@ -73,6 +75,5 @@ export const keyValue = {
     for (const key of readIndex()) deleteKey(key);
     writeIndex([]);
   },
-};
+} satisfies KeyValueAdapter;
 
-export type KeyValue = typeof keyValue;

@@ -1,3 +1,5 @@
+import type { KeyValueAdapter } from './adapters';
+
 /** Key-value store in the browser: `localStorage`, every key under one prefix. */
 const PREFIX = 'viro:';
 
@@ -29,6 +31,5 @@ export const keyValue = {
     }
     ours.forEach((k) => s.removeItem(k));
   },
-};
+} satisfies KeyValueAdapter;
 
-export type KeyValue = typeof keyValue;

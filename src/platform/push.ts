@@ -1,6 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-export type RuntimePermissionState = 'granted' | 'denied' | 'unavailable';
+import type { PushAdapter, RuntimePermissionState } from './adapters';
+
+export type { RuntimePermissionState } from './adapters';
 
 /** Authorisation status of the push service that means "authorised". */
 const AUTHORIZED = 1;
@@ -17,9 +19,26 @@ function fcm() {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Push messaging (Firebase Cloud Messaging) and Android's runtime notification permission. */
+/**
+ * Push messaging (Firebase Cloud Messaging) and Android's runtime notification permission.
+ * iOS asks the push service; Android 13 and later ask POST_NOTIFICATIONS, earlier Android
+ * has no such permission. The browser build has its own variant without push.
+ */
 export const push = {
   AUTHORIZED,
+  isAvailable(): boolean {
+    return Platform.OS === 'ios' || Platform.OS === 'android';
+  },
+  async checkPermission(): Promise<boolean | null> {
+    // iOS: shows the system's prompt where the user has not decided yet.
+    if (Platform.OS === 'ios') return (await push.requestMessagingPermission()) === AUTHORIZED;
+    const state = await push.notificationPermissionState();
+    return state === 'unavailable' ? null : state === 'granted';
+  },
+  async requestPermission(): Promise<boolean> {
+    if (Platform.OS === 'android') return push.requestNotificationPermission();
+    return (await push.requestMessagingPermission()) === AUTHORIZED;
+  },
   /** Asks the push service for permission; resolves to its authorisation status. */
   async requestMessagingPermission(): Promise<number> {
     const { messaging, instance } = fcm();
@@ -50,4 +69,4 @@ export const push = {
     const { messaging, instance } = fcm();
     return messaging.getToken(instance);
   },
-};
+} satisfies PushAdapter;

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import type { TextProps } from 'react-native';
 
+import type { TextScalingAdapter } from './adapters';
+
 /**
  * Makes every text label ignore the system font size unless it asks otherwise. React no
  * longer honours `defaultProps` on function components, so the toolkit's `Text` export is
@@ -27,3 +29,5 @@ export function disableTextScaling(): void {
     // An export that cannot be redefined keeps the toolkit's default scaling.
   }
 }
+
+export const textScalingAdapter = { disableTextScaling } satisfies TextScalingAdapter;

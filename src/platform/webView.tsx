@@ -1,8 +1,8 @@
 import { WebView } from 'react-native-webview';
 
-import type { WebPageProps } from './webView.types';
+import type { WebPageProps, WebViewAdapter } from './adapters';
 
-export type { WebPageProps } from './webView.types';
+export type { WebPageProps } from './adapters';
 
 /**
  * The page in the platform's web view. No bridge to the page: no `onMessage`, no injected
@@ -23,3 +23,5 @@ export function WebPage({ uri, style, testID }: WebPageProps) {
     />
   );
 }
+
+export const webViewAdapter = { WebPage } satisfies WebViewAdapter;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { WebPageProps } from './webView.types';
+import type { WebPageProps, WebViewAdapter } from './adapters';
 
-export type { WebPageProps } from './webView.types';
+export type { WebPageProps } from './adapters';
 
 /**
  * The page in a sandboxed frame. Without `allow-same-origin` the page runs in an opaque
@@ -27,3 +27,5 @@ export function WebPage({ uri, style, testID }: WebPageProps) {
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
+
+export const webViewAdapter = { WebPage } satisfies WebViewAdapter;

@@ -49,10 +49,24 @@ function describeTarget(error: unknown): string {
     return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   }
   const method = (error.config?.method ?? 'GET').toUpperCase();
-  const url = error.config?.url ?? '';
+  // The query string holds positions and search texts: only the address is kept.
+  const url = (error.config?.url ?? '').split(/[?#]/)[0];
   const status = error.response?.status ?? '-';
   const code = error.code ?? '-';
-  return `${method} ${url} status=${status} code=${code}`;
+  const answered = (error.response?.data as { code?: unknown } | undefined)?.code;
+  const result = typeof answered === 'number' ? ` result=${answered}` : '';
+  return `${method} ${url} status=${status} code=${code}${result}`;
+}
+
+/**
+ * An answer as a log line may show it: its code and message, never its data (a failed
+ * creation would otherwise print the petition with its position).
+ */
+export function describeAnswer(answer: unknown): string {
+  if (!answer || typeof answer !== 'object') return `answer=${typeof answer}`;
+  const { code, message } = answer as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? JSON.stringify(message.slice(0, 200)) : '-';
+  return `code=${typeof code === 'number' ? code : '-'} message=${text}`;
 }
 
 /**
@@ -87,8 +101,11 @@ function isNetworkError(error: unknown): boolean {
  * request (method, address, status, error code) and never its headers or body, which
  * carry the bearer token and, at sign-in, the password.
  */
-function handleHttpError(error: unknown): ResponseEnvelope {
-  console.log('[!] Error:', describeTarget(error));
+function handleHttpError(error: unknown, quietStatuses: readonly number[] = []): ResponseEnvelope {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  if (status === undefined || !quietStatuses.includes(status)) {
+    console.log('[!] Error:', describeTarget(error));
+  }
   if (isNetworkError(error)) {
     return clientFailure(ResponseCode.NO_INTERNET);
   }
@@ -142,7 +159,14 @@ export async function request<T = unknown>(
   url: string,
   token: string | null | undefined,
   body?: unknown,
-  { timeoutMs = REQUEST_TIMEOUT_MS }: { timeoutMs?: number } = {},
+  {
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    quietStatuses,
+  }: {
+    timeoutMs?: number;
+    /** Error statuses that are a normal answer of this call: not logged as failures. */
+    quietStatuses?: readonly number[];
+  } = {},
 ): Promise<ResponseEnvelope<T>> {
   try {
     const response = await axios.request({
@@ -157,6 +181,6 @@ export async function request<T = unknown>(
     });
     return bodyOf(response.data) as ResponseEnvelope<T>;
   } catch (error) {
-    return handleHttpError(error) as ResponseEnvelope<T>;
+    return handleHttpError(error, quietStatuses) as ResponseEnvelope<T>;
   }
 }

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { scrubText, scrubValue } from '@/platform/scrub';
 
 function stamp(): string {
   const now = new Date();
@@ -7,19 +8,25 @@ function stamp(): string {
 
 const devSilent = config.ENV === 'prod' || config.ENV === 'production';
 
-/** Console lines with a date-and-time prefix. `dev` is silent in production builds. */
+/** What follows the message, without positions, tokens, passwords or bodies. */
+const safe = (rest: unknown[]) => rest.map((v) => scrubValue(v));
+
+/**
+ * Console lines with a date-and-time prefix. `dev` is silent in production builds. Every
+ * line passes through the crash reporter's filter first, so no secret reaches the console.
+ */
 export const Logger = {
   info(message: string, ...rest: unknown[]): void {
-    console.log(`${stamp()} - ${message}`, ...rest);
+    console.log(`${stamp()} - ${scrubText(message)}`, ...safe(rest));
   },
   warn(message: string, ...rest: unknown[]): void {
-    console.warn(`${stamp()} - ${message}`, ...rest);
+    console.warn(`${stamp()} - ${scrubText(message)}`, ...safe(rest));
   },
   error(message: string, ...rest: unknown[]): void {
-    console.error(`${stamp()} - [!] ${message}`, ...rest);
+    console.error(`${stamp()} - [!] ${scrubText(message)}`, ...safe(rest));
   },
   dev(message: string, ...rest: unknown[]): void {
     if (devSilent) return;
-    console.info(`${stamp()} ${message}`, ...rest);
+    console.info(`${stamp()} ${scrubText(message)}`, ...safe(rest));
   },
 };

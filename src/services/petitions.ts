@@ -17,7 +17,11 @@ export const petitionSdk = {
       url(`/geocode/reverse${BaseSDK.addQueryParams({ lat: position.lat, lng: position.lng })}`),
       token,
     ),
-  getActive: (token: string) => request<Petition>('GET', url('/petitions/user/active'), token),
+  // "No petition in progress" (404) is the usual answer at every opening of the home screen.
+  getActive: (token: string) =>
+    request<Petition>('GET', url('/petitions/user/active'), token, undefined, {
+      quietStatuses: [404],
+    }),
   geocode: (address: string, token: string) =>
     request('GET', url(`/geocode${BaseSDK.addQueryParams({ address })}`), token),
   addressAutocomplete: (text: string, token: string) =>

@@ -174,7 +174,7 @@ describe('retries of a failed fetch', () => {
     expect(fetch).toHaveBeenCalledTimes(7);
   });
 
-  it('try at once when the network comes back, and on a press (one call at a time)', async () => {
+  it('try at once when the network comes back (unless a call is out) and on a press', async () => {
     let back: () => void = () => undefined;
     jest.spyOn(connectivity, 'onBack').mockImplementation((listener) => {
       back = listener;
@@ -186,19 +186,30 @@ describe('retries of a failed fetch', () => {
     await act(async () => back());
     expect(fetch).toHaveBeenCalledTimes(2);
 
+    // A call that hangs: the network event waits for it, a press does not.
+    const hanging = deferred<ReturnType<typeof envelope>>();
     const answer = deferred<ReturnType<typeof envelope>>();
-    fetch.mockReturnValueOnce(answer.promise as never);
-    let first!: Promise<void>;
-    await act(async () => {
-      first = retryProfileNow();
-      void retryProfileNow();
-    });
+    fetch
+      .mockReturnValueOnce(hanging.promise as never)
+      .mockReturnValueOnce(answer.promise as never);
+    // The next scheduled try (the second failure waits 4 s) hangs.
+    await advance(4000);
     expect(fetch).toHaveBeenCalledTimes(3);
-    await act(async () => answer.resolve(ok(profile([]))));
-    await first;
-    expect(useSubscriptionStore.getState().loaded).toBe(true);
     await act(async () => back());
     expect(fetch).toHaveBeenCalledTimes(3);
+    let pressed!: Promise<void>;
+    await act(async () => {
+      pressed = retryProfileNow();
+    });
+    expect(fetch).toHaveBeenCalledTimes(4);
+    await act(async () => answer.resolve(ok(profile([]))));
+    await pressed;
+    expect(useSubscriptionStore.getState().loaded).toBe(true);
+    // Loaded: the late failure of the hanging call plans nothing more.
+    await act(async () => hanging.resolve(noInternet as never));
+    await act(async () => back());
+    await advance(600_000);
+    expect(fetch).toHaveBeenCalledTimes(4);
   });
 
   it('stop when the token goes', async () => {

@@ -2,10 +2,9 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { retryProfileNow } from '@/navigation/useProfileSync';
+import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
-
-import { requestAndroidLocationEnable } from './requestAndroidLocationEnable';
 
 interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;

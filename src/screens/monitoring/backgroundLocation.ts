@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
 import { location, type Fix, type WatchHandle } from '@/platform/location';
 
-export { checkLocationPermission, requestLocationPermission } from './locationPermission';
+export { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
 export { convertSpeed } from './speed';
 
 /** Id of the foreground service and of its notification. */

@@ -384,6 +384,35 @@ describe('failures come back as values', () => {
     spy.mockRestore();
   });
 
+  it("the failed-call line drops the query string and keeps the answer's code", async () => {
+    nextReply = { status: 500, body: JSON.stringify({ code: -999, message: 'x', data: null }) };
+    await clients().petitionSdk.reverseGeocode({ lat: 10.48061, lng: -66.9036 }, 'TOK');
+    const printed = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+    expect(printed).toMatch(
+      /GET http:\/\/127\.0\.0\.1:\d+\/petitions\/api\/v1\/geocode\/reverse status=500 code=ERR_BAD_RESPONSE result=-999/,
+    );
+    expect(printed).not.toContain('10.48');
+    expect(printed).not.toContain('?');
+  });
+
+  it('"no active petition" (404 of getActive) is not logged; another 404 is', async () => {
+    nextReply = { status: 404, body: JSON.stringify({ code: -2, message: 'none', data: null }) };
+    const result = await clients().petitionSdk.getActive('TOK');
+    expect(result).toEqual({ code: -2, message: 'none', data: null });
+    expect(log).not.toHaveBeenCalled();
+    nextReply = { status: 404, body: JSON.stringify({ code: -2, message: 'none', data: null }) };
+    await clients().UserSDK.getEmergencyContact('TOK');
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('describeAnswer shows code and message, never the data', () => {
+    const { describeAnswer } = require('@/services/http') as typeof import('@/services/http'); // eslint-disable-line @typescript-eslint/no-require-imports
+    expect(
+      describeAnswer({ code: -1, message: 'Datos inválidos', data: { lat: 10.48, lng: -66.9 } }),
+    ).toBe('code=-1 message="Datos inválidos"');
+    expect(describeAnswer(null)).toBe('answer=object');
+  });
+
   it('an error status logs method, address and status, never the token', async () => {
     nextReply = { status: 401, body: JSON.stringify({ code: -6, message: 'no', data: null }) };
     await clients().UserSDK.fetchProfile('secret-token-123');

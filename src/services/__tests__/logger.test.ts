@@ -21,7 +21,7 @@ describe('Logger', () => {
   );
   afterAll(() => Object.values(spies).forEach((s) => s.mockRestore()));
 
-  it('writes each level with its prefix and passes the other values unchanged', () => {
+  it('writes each level with its prefix and passes the other values on', () => {
     const Logger = loadLogger('dev');
     const extra = { a: 1 };
     Logger.info('hola', extra);
@@ -30,13 +30,32 @@ describe('Logger', () => {
     Logger.dev('Socket connected!');
     const stamp = String.raw`\[[^\]]+ - [^\]]+\]`;
     expect(spies.log.mock.calls[0][0]).toMatch(new RegExp(`^${stamp} - hola$`));
-    expect(spies.log.mock.calls[0][1]).toBe(extra);
+    expect(spies.log.mock.calls[0][1]).toEqual(extra);
     expect(spies.warn.mock.calls[0][0]).toMatch(new RegExp(`^${stamp} - cuidado$`));
     expect(spies.error.mock.calls[0]).toEqual([
       expect.stringMatching(new RegExp(`^${stamp} - \\[!\\] falló$`)),
       3,
     ]);
     expect(spies.info.mock.calls[0][0]).toMatch(new RegExp(`^${stamp} Socket connected!$`));
+  });
+
+  it('takes positions, tokens and bodies out of every line', () => {
+    const Logger = loadLogger('dev');
+    Logger.error('Error creating petition:', {
+      code: -1,
+      message: 'Datos inválidos',
+      data: { userId: 1, lat: 10.48061, lng: -66.9036 },
+    });
+    Logger.info('GET /geocode/reverse?lat=10.48&lng=-66.90 with Bearer abc.def');
+    Logger.warn('failed', new Error('token=abc123 at 10.48061, -66.90360'));
+    const printed = [...spies.error.mock.calls, ...spies.log.mock.calls, ...spies.warn.mock.calls]
+      .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+      .join('\n');
+    expect(printed).toContain('Datos inválidos');
+    expect(printed).toContain('/geocode/reverse');
+    for (const secret of ['10.48', '66.90', 'abc.def', 'abc123']) {
+      expect(printed).not.toContain(secret);
+    }
   });
 
   it.each([

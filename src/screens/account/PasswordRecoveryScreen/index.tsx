@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -14,51 +14,46 @@ import {
   showResponseToast,
 } from '@/ui';
 
-import { AccountScreenLayout } from '../AccountScreenLayout';
 import { isClientFailure } from '@/services/http';
-import { useMountedRef } from '@/screens/useMountedRef';
+import { useSubmit } from '@/screens/useSubmit';
+
+import { AccountScreenLayout } from '../AccountScreenLayout';
 import { recoveryEmailSchema } from './schema';
 import { styles } from './styles';
-
-type Status = 'idle' | 'loading';
 
 /** Asks the users service to send a password-recovery link to an e-mail address. */
 export function PasswordRecoveryScreen({ navigation }: ScreenProps<'PasswordRecovery'>) {
   const apiToken = useApiToken();
-  const mounted = useMountedRef();
   // The held e-mail: the typed text while it is a valid address, else empty.
   const [email, setEmail] = useState('');
-  const [status, setStatus] = useState<Status>('idle');
   // A new key mounts an empty field; clearing it is no change of its text.
   const [fieldKey, setFieldKey] = useState(0);
-  const running = useRef(false);
-  const loading = status === 'loading';
 
   const onEmailInput = (text: string) => {
     setEmail(checkSchema(recoveryEmailSchema, text) ? text : '');
   };
 
-  const onSend = async () => {
-    if (running.current || !email) return;
-    running.current = true;
-    setStatus('loading');
-    const result = await UserSDK.sendPasswordRecovery(email, apiToken);
-    running.current = false;
-    if (!mounted.current) return;
-    setStatus('idle');
-    if (isClientFailure(result)) {
-      // Nothing reached the service: the address stays in the field for another try.
-      showResponseToast(result.code);
-      return;
-    }
-    // The same message for every answer, so it never tells whether the account exists.
-    setEmail('');
-    setFieldKey((key) => key + 1);
-    showCustomToast(
-      'Correo enviado',
-      'Si el correo está registrado, te llegará un link para que crees una nueva contraseña',
-      'success',
-    );
+  const { busy: loading, submit } = useSubmit(
+    () => UserSDK.sendPasswordRecovery(email, apiToken),
+    (result) => {
+      if (isClientFailure(result)) {
+        // Nothing reached the service: the address stays in the field for another try.
+        showResponseToast(result.code);
+        return;
+      }
+      // The same message for every answer, so it never tells whether the account exists.
+      setEmail('');
+      setFieldKey((key) => key + 1);
+      showCustomToast(
+        'Correo enviado',
+        'Si el correo está registrado, te llegará un link para que crees una nueva contraseña',
+        'success',
+      );
+    },
+  );
+
+  const onSend = () => {
+    if (email) void submit();
   };
 
   return (

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { ResponseCode , isClientFailure } from '@/services/http';
+import { ResponseCode, isClientFailure } from '@/services/http';
 import { UserSDK } from '@/services/users';
-import { useApiToken, useUserStore } from '@/state';
+import { useApiToken } from '@/state';
 import {
   GoBack,
   Input,
@@ -16,57 +16,45 @@ import {
   showResponseToast,
 } from '@/ui';
 
+import { useSubmit } from '@/screens/useSubmit';
+
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { codeOf } from '@/screens/useSubmit';
-import { userWithToken } from '../session';
-import { useMountedRef } from '@/screens/useMountedRef';
+import { useEnterSession } from '../session';
 import { signInPasswordSchema } from './schema';
 import { styles } from './styles';
 
 /** Second step of signing in: the password for the e-mail that the check confirmed. */
 export function RequestPasswordScreen({ navigation, route }: ScreenProps<'RequestPassword'>) {
   const apiToken = useApiToken();
-  const setUser = useUserStore((state) => state.setUser);
-  const mounted = useMountedRef();
+  const enterSession = useEnterSession(navigation);
   const email = route.params?.email ?? '';
   // The held password: the typed text while it passes the rule, else empty.
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
 
   const onPasswordInput = (text: string) => {
     setPassword(checkSchema(signInPasswordSchema, text) ? text : '');
   };
 
-  const onSignIn = async () => {
-    if (running.current || !password) return;
-    running.current = true;
-    setLoading(true);
-    const result = await UserSDK.signIn({ email, password }, apiToken);
-    if (!mounted.current) {
-      running.current = false;
-      return;
-    }
-    const code = codeOf(result);
-    const user = code === ResponseCode.PROCESS_OK ? userWithToken(result) : null;
-    if (user) {
-      setUser(user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      return;
-    }
-    running.current = false;
-    setLoading(false);
-    if (isClientFailure(result)) {
-      showResponseToast(result.code);
-    } else if (code === ResponseCode.PROCESS_OK) {
-      // Accepted, but the answer carries no session: nothing to sign in with.
-      showResponseToast(ResponseCode.INTERNAL_SERVER_ERROR);
-    } else {
-      showCustomToast(
-        'Contraseña inválida',
-        'Por favor verifica tu contraseña e inténtalo nuevamente.',
-      );
-    }
+  const { busy: loading, submit } = useSubmit(
+    () => UserSDK.signIn({ email, password }, apiToken),
+    (result, code) => {
+      if (code === ResponseCode.PROCESS_OK && enterSession(result)) return 'leave';
+      if (isClientFailure(result)) {
+        showResponseToast(result.code);
+      } else if (code === ResponseCode.PROCESS_OK) {
+        // Accepted, but the answer carries no session: nothing to sign in with.
+        showResponseToast(ResponseCode.INTERNAL_SERVER_ERROR);
+      } else {
+        showCustomToast(
+          'Contraseña inválida',
+          'Por favor verifica tu contraseña e inténtalo nuevamente.',
+        );
+      }
+    },
+  );
+
+  const onSignIn = () => {
+    if (password) void submit();
   };
 
   return (

@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { ResponseCode , isClientFailure } from '@/services/http';
+import { ResponseCode, isClientFailure } from '@/services/http';
 import type { NewUser } from '@/services/types';
 import { UserSDK } from '@/services/users';
-import { useApiToken, useUserStore } from '@/state';
+import { useApiToken } from '@/state';
 import {
   GoBack,
   Link,
@@ -16,10 +16,10 @@ import {
   showResponseToast,
 } from '@/ui';
 
+import { useSubmit } from '@/screens/useSubmit';
+
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { codeOf } from '@/screens/useSubmit';
-import { userWithToken } from '../session';
-import { useMountedRef } from '@/screens/useMountedRef';
+import { useEnterSession } from '../session';
 import { SignUpForm, type SignUpField } from './SignUpForm';
 import { signUpSchema } from './schema';
 import { styles } from './styles';
@@ -27,8 +27,7 @@ import { styles } from './styles';
 /** Creates an account and leaves its user signed in on the home screen. */
 export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
   const apiToken = useApiToken();
-  const setUser = useUserStore((state) => state.setUser);
-  const mounted = useMountedRef();
+  const enterSession = useEnterSession(navigation);
   const [initialEmail] = useState(() => route.params?.email ?? '');
   const [form, setForm] = useState<NewUser>(() => ({
     fullName: '',
@@ -37,50 +36,39 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
     phone: '',
     password: '',
   }));
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
   const valid = useMemo(() => checkSchema(signUpSchema, form), [form]);
 
   const onFieldInput = useCallback((field: SignUpField, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
   }, []);
 
-  const onContinue = async () => {
-    if (running.current || !valid) return;
-    running.current = true;
-    setLoading(true);
+  const { busy: loading, submit } = useSubmit(
     // Sent as typed: nothing is trimmed or reformatted.
-    const result = await UserSDK.signUp(form, apiToken);
-    if (!mounted.current) {
-      running.current = false;
-      return;
-    }
-    const code = codeOf(result);
-    const accepted = code === ResponseCode.CREATED || code === ResponseCode.PROCESS_OK;
-    const user = accepted ? userWithToken(result) : null;
-    if (user) {
-      setUser(user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-      return;
-    }
-    // The form keeps its values; the button follows the form as it is now.
-    running.current = false;
-    setLoading(false);
-    if (isClientFailure(result)) {
-      showResponseToast(result.code);
-    } else if (accepted) {
-      // Accepted, but the answer carries no session: nothing to sign in with.
-      showResponseToast(ResponseCode.INTERNAL_SERVER_ERROR);
-    } else if (code === ResponseCode.ENTITY_ALREADY_EXISTS) {
-      showCustomToast(
-        'Este usuario está registrado',
-        'Los datos que introdujiste pertenecen a un usuario previamente registrado.',
-        'error',
-      );
-    } else {
-      // Any other refusal says what it is: an invalid request is no registered user.
-      showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
-    }
+    () => UserSDK.signUp(form, apiToken),
+    (result, code) => {
+      const accepted = code === ResponseCode.CREATED || code === ResponseCode.PROCESS_OK;
+      if (accepted && enterSession(result)) return 'leave';
+      // The form keeps its values; the button follows the form as it is now.
+      if (isClientFailure(result)) {
+        showResponseToast(result.code);
+      } else if (accepted) {
+        // Accepted, but the answer carries no session: nothing to sign in with.
+        showResponseToast(ResponseCode.INTERNAL_SERVER_ERROR);
+      } else if (code === ResponseCode.ENTITY_ALREADY_EXISTS) {
+        showCustomToast(
+          'Este usuario está registrado',
+          'Los datos que introdujiste pertenecen a un usuario previamente registrado.',
+          'error',
+        );
+      } else {
+        // Any other refusal says what it is: an invalid request is no registered user.
+        showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
+      }
+    },
+  );
+
+  const onContinue = () => {
+    if (valid) void submit();
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/platform/push';
 import { BottomSheet, Theme } from '@/ui';
@@ -8,11 +8,6 @@ import { useMountedRef } from '@/screens/useMountedRef';
 export interface PNModalProps {
   /** Called after the user granted the notification permission. */
   onConfirm: () => void;
-}
-
-async function askPermission(): Promise<boolean> {
-  if (Platform.OS === 'android') return push.requestNotificationPermission();
-  return (await push.requestMessagingPermission()) === push.AUTHORIZED;
 }
 
 /**
@@ -26,7 +21,7 @@ export function PNModal({ onConfirm }: PNModalProps) {
   const requestPermission = async () => {
     setShown(false);
     try {
-      if (!(await askPermission())) return;
+      if (!(await push.requestPermission())) return;
       if (!push.isRegisteredForRemoteMessages()) await push.registerForRemoteMessages();
     } catch {
       // The system refused to answer; the sheet is gone and nothing more happens.

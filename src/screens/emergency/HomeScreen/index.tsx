@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { checkLocationPermission } from '@/screens/monitoring/locationPermission';
+import {
+  checkLocationPermission,
+  requestAndroidLocationEnable,
+} from '@/platform/locationPermission';
 import { useMonitoringEntry } from '@/screens/monitoring/useMonitoringEntry';
 import { Logger } from '@/services/logger';
 import { ResponseCode } from '@/services/http';
@@ -12,7 +15,7 @@ import { getDeviceInfo } from '@/services/users';
 import { useLocationStore } from '@/state';
 import { DarkCircle, Link, Theme, ViroButton } from '@/ui';
 
-import { requestAndroidLocationEnable } from '../requestAndroidLocationEnable';
+import { announceCloseReason } from '../closeReason';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
 import type { MenuRoute } from './menuItems';
@@ -44,6 +47,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
   const checkRun = useRef(0);
   const registeredToken = useRef<string | null>(null);
+
+  // Why the last emergency ended, when this screen took its place (reset to "Home").
+  useEffect(() => {
+    announceCloseReason();
+    return navigation.addListener('focus', announceCloseReason);
+  }, [navigation]);
 
   // Location services, then the permission answer for the ongoing-emergency screen. The
   // answer is stored even when this screen has gone meanwhile: the next screen reads it.

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { push } from '@/platform/push';
 import { useMountedRef } from '@/screens/useMountedRef';
@@ -15,9 +14,6 @@ export interface PushNotificationState {
   requiresPNPermission: boolean;
 }
 
-// The browser build has no push service: there is no permission to ask for there.
-const pushAvailable = () => Platform.OS !== 'web';
-
 /**
  * Notification permission of the device, checked when the owning screen opens and again
  * whenever `hasPNPermission` changes value (the repeated check finds the same answer).
@@ -29,18 +25,12 @@ export function usePushNotification(): PushNotificationState {
 
   useEffect(() => {
     const check = async () => {
-      if (pushAvailable() && Platform.OS !== 'android') {
-        // Shows the system's prompt where the user has not decided yet.
-        const status = await push.requestMessagingPermission();
-        if (!mounted.current) return;
-        setHasPNPermission(status === push.AUTHORIZED);
-      }
-      // Android's runtime permission POST_NOTIFICATIONS; "unavailable" where the system has
-      // none (other platforms, Android before 13), and then the answer above stands.
-      const state = await push.notificationPermissionState();
+      // `null`: the device has no such answer (Android before 13, the browser), and the
+      // permission stays as taken.
+      const granted = await push.checkPermission();
       if (!mounted.current) return;
-      if (state !== 'unavailable') setHasPNPermission(state === 'granted');
-      setRequiresPNPermission(pushAvailable());
+      if (granted !== null) setHasPNPermission(granted);
+      setRequiresPNPermission(push.isAvailable());
     };
     check().catch(() => {
       // A failed query leaves the permission as it was; nothing is shown.

@@ -12,19 +12,43 @@ const DANGER_PICTURE = require('../../../../assets/images/danger.png');
 
 type IncidentAnswer = 'fine' | 'help';
 
+type StackState = ReturnType<ScreenProps<'NewIncident'>['navigation']['getState']>;
+
+/**
+ * The stack without the route of the given key, the others kept as they are (same keys,
+ * so the screens above stay as they were); when that route was the bottom one, "Home"
+ * takes its place. Null when the route is no longer in the stack.
+ */
+export function withoutRoute(state: StackState, key: string) {
+  const at = state.routes.findIndex((r) => r.key === key);
+  if (at < 0) return null;
+  const rest = state.routes.filter((r) => r.key !== key);
+  const routes = at === 0 ? [{ name: 'Home' as const }, ...rest] : rest;
+  return { index: routes.length - 1, routes } as Parameters<
+    ScreenProps<'NewIncident'>['navigation']['reset']
+  >[0];
+}
+
 /**
  * Asks, after an incident, whether help is needed, with 30 seconds to answer. "Estoy bien"
  * returns home, "¡Necesito ayuda!" requests help as the home screen's button does, and when
- * the time runs out the screen goes back one step.
+ * the time runs out the prompt goes away: its own route is removed, also when another
+ * screen ("SignIn", "BuySubscription") was opened above it meanwhile.
  */
-export function NewIncidentScreen({ navigation }: ScreenProps<'NewIncident'>) {
+export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewIncident'>) {
   const { requestEmergency, mounted } = useEmergencyRequest(navigation);
 
   const handleTimeUp = () => {
     if (!mounted.current) return;
-    // Opened as the only screen there is nothing to go back to: home is the way out then.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    const state = navigation.getState();
+    const top = state.routes[state.routes.length - 1];
+    // On top with a screen below: the plain step back.
+    if (top?.key === route.key && state.routes.length > 1) {
+      navigation.goBack();
+      return;
+    }
+    const next = withoutRoute(state, route.key);
+    if (next) navigation.reset(next);
   };
 
   const handleButtonPress = (answer: IncidentAnswer) => {

@@ -5,7 +5,7 @@ import { location } from '@/platform/location';
 import {
   checkLocationPermission,
   requestLocationPermission,
-} from '@/screens/monitoring/locationPermission';
+} from '@/platform/locationPermission';
 import { callNumber } from '@/services/contact';
 import { ResponseCode } from '@/services/http';
 import { Logger } from '@/services/logger';

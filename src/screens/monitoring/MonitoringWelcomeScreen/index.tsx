@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMountedRef } from '@/screens/useMountedRef';
 
-import { checkLocationPermission } from '../locationPermission';
+import { checkLocationPermission } from '@/platform/locationPermission';
 import { BACK_SIZE, CustomGoBack, PaginationDots } from './parts';
 import { CheckVehicleReel, PermissionsReel, StartReel } from './reels';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Logger } from '@/services/logger';
 import { Theme, ViroButton } from '@/ui';
 
-import { requestLocationPermission } from '../locationPermission';
+import { requestLocationPermission } from '@/platform/locationPermission';
 import { useMonitoringStore } from '../monitoringStore';
 import { Checkbox } from './parts';
 import { CarTripPicture, MapPicture, VehicleChecksPicture } from './pictures';

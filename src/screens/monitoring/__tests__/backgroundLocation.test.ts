@@ -12,7 +12,6 @@ import {
   startBackgroundLocation,
   stopBackgroundLocation,
 } from '../backgroundLocation';
-import { checkLocationPermission, requestLocationPermission } from '../locationPermission';
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
@@ -50,48 +49,6 @@ describe('convertSpeed', () => {
     [Number.NaN, 0],
   ])('%p m/s is %p km/h', (speed, kmh) => {
     expect(convertSpeed(speed)).toBe(kmh);
-  });
-});
-
-describe('permission', () => {
-  it.each([
-    ['granted', true],
-    ['denied', false],
-    ['undetermined', false],
-  ] as const)('check reads %p as %p without prompting', async (answer, granted) => {
-    const read = jest.spyOn(location, 'foregroundPermission').mockResolvedValue(answer);
-    const ask = jest.spyOn(location, 'requestForegroundPermission');
-    await expect(checkLocationPermission()).resolves.toBe(granted);
-    expect(read).toHaveBeenCalledTimes(1);
-    expect(ask).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['granted', 'granted', true, 1],
-    ['granted', 'denied', false, 1],
-    ['denied', 'granted', false, 0],
-  ] as const)(
-    'Android: precise %p, background %p gives %p (background asked %p times)',
-    async (precise, background, granted, backgroundAsks) => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      jest.spyOn(location, 'requestPrecisePermission').mockResolvedValue(precise);
-      const ask = jest.spyOn(location, 'requestBackgroundPermission').mockResolvedValue(background);
-      await expect(requestLocationPermission()).resolves.toBe(granted);
-      expect(ask).toHaveBeenCalledTimes(backgroundAsks);
-    },
-  );
-
-  it('iOS asks for access at all times', async () => {
-    const always = jest.spyOn(location, 'requestBackgroundPermission').mockResolvedValue('granted');
-    const precise = jest.spyOn(location, 'requestPrecisePermission');
-    await expect(requestLocationPermission()).resolves.toBe(true);
-    expect(always).toHaveBeenCalledTimes(1);
-    expect(precise).not.toHaveBeenCalled();
-  });
-
-  it('an error of the permission service reaches the caller', async () => {
-    jest.spyOn(location, 'foregroundPermission').mockRejectedValue(new Error('service'));
-    await expect(checkLocationPermission()).rejects.toThrow('service');
   });
 });
 

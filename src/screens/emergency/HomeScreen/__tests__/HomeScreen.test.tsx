@@ -6,16 +6,17 @@ import type { ScreenProps } from '@/navigation/navigation';
 import * as profileSync from '@/navigation/useProfileSync';
 import { location, type EnableAnswer } from '@/platform/location';
 import { push } from '@/platform/push';
-import * as locationPermission from '@/screens/monitoring/locationPermission';
+import * as locationPermission from '@/platform/locationPermission';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition, Subscription } from '@/services/types';
 import * as users from '@/services/users';
 import { SubscriptionStatus, useLocationStore, useSubscriptionStore } from '@/state';
-import { deferred, envelope, fakeNavigation } from '@/test';
-import { BottomSheet } from '@/ui';
+import { deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
+import { BottomSheet, Toast } from '@/ui';
 
+import { setCloseReason, takeCloseReason, type CloseReason } from '../../closeReason';
 import { HomeScreen } from '..';
 
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
@@ -50,7 +51,7 @@ async function openHome({ token }: { token?: string } = {}) {
     navigation,
     route: { key: 'Home-1', name: 'Home' },
   } as unknown as ScreenProps<'Home'>;
-  const view = render(<HomeScreen {...props} />);
+  const view = renderWithToasts(<HomeScreen {...props} />);
   await settle();
   return { navigation, ...view };
 }
@@ -372,6 +373,40 @@ describe('HomeScreen opening steps', () => {
     await openHome();
     expect(checkPermission).not.toHaveBeenCalled();
     expect(useLocationStore.getState().permissionGranted).toBe(false);
+  });
+});
+
+describe('HomeScreen after an emergency', () => {
+  it.each<[CloseReason, string, string]>([
+    ['finished', 'Emergencia solventada', 'Nos alegra que estés bien'],
+    ['cancelledByService', 'Solicitud cancelada', 'El Centro de Control canceló tu solicitud'],
+  ])('tells why it ended (%s), once', async (reason, title, body) => {
+    // The root's toast host is there long before an emergency ends.
+    const host = render(<Toast />);
+    setCloseReason(reason);
+    await openHome({ token: TOKEN });
+    expect(host.getByText(title)).toBeTruthy();
+    expect(host.getByText(body)).toBeTruthy();
+    // Read once: nothing is left for the next opening.
+    expect(takeCloseReason()).toBeNull();
+  });
+
+  it('also on coming back into focus', async () => {
+    const { navigation } = await openHome({ token: TOKEN });
+    const [event, onFocus] = navigation.addListener.mock.calls[0] as unknown as [
+      string,
+      () => void,
+    ];
+    expect(event).toBe('focus');
+    setCloseReason('finished');
+    act(() => onFocus());
+    expect(screen.getByText('Emergencia solventada')).toBeTruthy();
+  });
+
+  it('says nothing when the screen opens for another reason', async () => {
+    await openHome({ token: TOKEN });
+    expect(screen.queryByText('Emergencia solventada')).toBeNull();
+    expect(screen.queryByText('Solicitud cancelada')).toBeNull();
   });
 });
 

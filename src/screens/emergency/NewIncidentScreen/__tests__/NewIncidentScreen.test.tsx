@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { location, type EnableAnswer } from '@/platform/location';
 import type { Subscription } from '@/services/types';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';
+import { fakeNavigation } from '@/test';
 
 import { NewIncidentScreen } from '..';
 
@@ -19,15 +20,10 @@ const ACTIVE: Subscription = {
   expiresAt: '2030-01-01',
 };
 
-function fakeNavigation(canGoBack = true) {
-  return {
-    navigate: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => canGoBack),
-  };
-}
+const KEY = 'NewIncident-1';
+const route = (name: string, key = `${name}-k`) => ({ name, key });
+/** The stack around the prompt: home below it unless a test says otherwise. */
+const OVER_HOME = [route('Home'), route('NewIncident', KEY)];
 
 async function settle() {
   await act(async () => {
@@ -44,12 +40,20 @@ async function seconds(count: number) {
   }
 }
 
-async function openIncident({ token, canGoBack }: { token?: string; canGoBack?: boolean } = {}) {
+async function openIncident({
+  token,
+  routes = OVER_HOME,
+}: { token?: string; routes?: { name: string; key: string }[] } = {}) {
   if (token) store.set('accessToken', token);
-  const navigation = fakeNavigation(canGoBack);
+  const navigation = fakeNavigation({ canGoBack: routes.length > 1 });
+  navigation.getState.mockReturnValue({
+    key: 'stack-1',
+    index: routes.length - 1,
+    routes,
+  } as never);
   const props = {
     navigation,
-    route: { key: 'NewIncident-1', name: 'NewIncident' },
+    route: { key: KEY, name: 'NewIncident' },
   } as unknown as ScreenProps<'NewIncident'>;
   const view = render(<NewIncidentScreen {...props} />);
   await settle();
@@ -124,11 +128,30 @@ describe('CountdownTimerComponent on the incident screen', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('with nothing below it, the time-out goes home instead', async () => {
-    const { navigation } = await openIncident({ canGoBack: false });
+  const home = route('Home');
+  const prompt = route('NewIncident', KEY);
+  const signIn = route('SignIn');
+  it.each([
+    ['alone: home takes its place', [prompt], [{ name: 'Home' }]],
+    ['under "SignIn": the prompt goes, "SignIn" stays', [home, prompt, signIn], [home, signIn]],
+    [
+      'at the bottom under "SignIn": home replaces it',
+      [prompt, signIn],
+      [{ name: 'Home' }, signIn],
+    ],
+  ])("the time-up removes the prompt's own route (%s)", async (_c, routes, expected) => {
+    const { navigation } = await openIncident({ routes });
     await seconds(30);
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: expected.length - 1, routes: expected });
+  });
+
+  it('a prompt no longer in the stack does nothing at time-up', async () => {
+    const { navigation } = await openIncident({ routes: [home, signIn] });
+    await seconds(30);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 });
 

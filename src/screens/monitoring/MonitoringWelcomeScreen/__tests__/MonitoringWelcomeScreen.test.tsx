@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 import type { ScreenProps } from '@/navigation/navigation';
 import { fakeNavigation } from '@/test';
 
-import * as permission from '../../locationPermission';
+import * as permission from '@/platform/locationPermission';
 import { useMonitoringStore } from '../../monitoringStore';
 import { MonitoringWelcomeScreen, reelAt } from '..';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { systemAlert } from '@/platform/alert';
-import { requestAndroidLocationEnable } from '@/screens/emergency/requestAndroidLocationEnable';
+import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { ResponseCode } from '@/services/http';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';
 import { deferred, envelope, fakeNavigation, ok } from '@/test';
@@ -23,9 +23,9 @@ import { CIRCUMFERENCE, arcOffset } from '../SpeedometerComponent';
 import { speedShown } from '../tripFlow';
 
 jest.mock('@/services/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
-jest.mock('@/screens/emergency/requestAndroidLocationEnable', () => ({
+jest.mock('@/platform/locationPermission', () => ({
+  ...jest.requireActual('@/platform/locationPermission'),
   requestAndroidLocationEnable: jest.fn(async () => true),
 }));
 jest.mock('../../backgroundLocation', () => ({

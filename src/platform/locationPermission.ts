@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { location } from '@/platform/location';
+import type { LocationPermissionAdapter } from './adapters';
+import { location } from './location';
 
 /**
  * True when location may already be used while the client is open (iOS: while in use;
@@ -14,7 +15,7 @@ export async function checkLocationPermission(): Promise<boolean> {
  * Asks for the permission that trip tracking needs.
  * - iOS: location at all times.
  * - Android: precise location first; only when granted, background location.
- * - Browser: the page's geolocation permission (a browser has no background access).
+ * - Elsewhere: location while in use.
  * A refusal is `false`; an error of the permission service reaches the caller.
  */
 export async function requestLocationPermission(): Promise<boolean> {
@@ -27,3 +28,22 @@ export async function requestLocationPermission(): Promise<boolean> {
   }
   return (await location.requestForegroundPermission()) === 'granted';
 }
+
+/**
+ * Makes sure location services are switched on before help is requested.
+ *
+ * Android shows the system's prompt to switch location on when it is off and resolves true
+ * when the answer is "enabled" or "already-enabled". Every other platform resolves true at
+ * once, without a prompt. A failure of the prompt itself rejects; callers end their step.
+ */
+export async function requestAndroidLocationEnable(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const answer = await location.enableServices();
+  return answer === 'enabled' || answer === 'already-enabled';
+}
+
+export const locationPermissionAdapter = {
+  checkLocationPermission,
+  requestLocationPermission,
+  requestAndroidLocationEnable,
+} satisfies LocationPermissionAdapter;

@@ -1,0 +1,52 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { Storage, StorageKeys } from '@/state/storage';
+
+import { linking, ROUTE_PATHS, stateFromPath } from '../linking';
+import { Screens } from '../screens';
+
+const options = linking.config as Parameters<typeof stateFromPath>[1];
+const names = (path: string) => {
+  const state = stateFromPath(path, options);
+  return state?.routes.map((r) => r.name);
+};
+
+beforeEach(() => Storage.delAll());
+
+describe('web addresses', () => {
+  it('every route of the registry has its name as its address, "Home" the root', () => {
+    expect(Object.keys(ROUTE_PATHS).sort()).toEqual(Screens.map((s) => s.name).sort());
+    for (const { name } of Screens) {
+      expect(ROUTE_PATHS[name]).toBe(name === 'Home' ? '' : name);
+    }
+    expect(getPathFromState({ routes: [{ name: 'Home' }] }, options)).toBe('/');
+    expect(
+      getPathFromState({ index: 1, routes: [{ name: 'Home' }, { name: 'Profile' }] }, options),
+    ).toBe('/Profile');
+  });
+
+  it.each<[string, boolean, string[] | undefined]>([
+    ['/', false, ['Home']],
+    ['/NewIncident', false, ['Home', 'NewIncident']],
+    ['/SignUp', false, ['Home', 'SignUp']],
+    ['/TermsAndConditions', false, ['Home', 'TermsAndConditions']],
+    ['/Profile', true, ['Home', 'Profile']],
+    ['/Profile', false, ['Home', 'SignIn']],
+    ['/Vehicles', false, ['Home', 'SignIn']],
+    ['/Contact', false, ['Home', 'SignIn']],
+    ['/Settings', true, ['Home', 'Settings']],
+    ['/RequestPassword', false, ['Home', 'SignIn']],
+    ['/RequestPassword?email=ana%40viro.test', false, ['Home', 'RequestPassword']],
+    // What follows a petition or a trip in progress is opened by the home screen's check.
+    ['/OngoingEmergency', true, ['Home']],
+    ['/OngoingMonitoring', true, ['Home']],
+  ])('%s (signed in: %s) opens %j', (path, signedIn, expected) => {
+    if (signedIn) Storage.set(StorageKeys.accessToken, 'tok');
+    expect(names(path)).toEqual(expected);
+  });
+
+  it('keeps the e-mail of "RequestPassword"', () => {
+    const state = stateFromPath('/RequestPassword?email=ana%40viro.test', options);
+    expect(state?.routes[1].params).toEqual({ email: 'ana@viro.test' });
+  });
+});

@@ -1,0 +1,96 @@
+import {
+  getStateFromPath as defaultStateFromPath,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { webAddresses } from '@/platform/webAddresses';
+import { Storage, StorageKeys } from '@/state/storage';
+
+import type { RootStackParamList, RouteName } from './navigation';
+
+/** Every route's web address: its own name, "Home" at the root. */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  Home: '',
+  SignUp: 'SignUp',
+  SignIn: 'SignIn',
+  RequestPassword: 'RequestPassword',
+  PasswordRecovery: 'PasswordRecovery',
+  Profile: 'Profile',
+  OngoingEmergency: 'OngoingEmergency',
+  OngoingMonitoring: 'OngoingMonitoring',
+  BuySubscription: 'BuySubscription',
+  Vehicles: 'Vehicles',
+  AddVehicle: 'AddVehicle',
+  TermsAndConditions: 'TermsAndConditions',
+  PrivacyPolicy: 'PrivacyPolicy',
+  Configuration: 'Configuration',
+  Settings: 'Settings',
+  ServicesExplanation: 'ServicesExplanation',
+  PetitionsHistory: 'PetitionsHistory',
+  MonitoringHistory: 'MonitoringHistory',
+  Contact: 'Contact',
+  MonitoringWelcome: 'MonitoringWelcome',
+  NewIncident: 'NewIncident',
+  ServicesHistory: 'ServicesHistory',
+};
+
+/** Screens of a signed-in driver: opened by address without a token, sign-in opens instead. */
+const NEEDS_TOKEN = new Set<RouteName>([
+  'Profile',
+  'BuySubscription',
+  'Vehicles',
+  'AddVehicle',
+  'Configuration',
+  'Settings',
+  'PetitionsHistory',
+  'MonitoringHistory',
+  'Contact',
+  'MonitoringWelcome',
+  'ServicesHistory',
+]);
+
+/**
+ * Screens that follow something in progress. Opened by address (a reload, a typed name)
+ * they would start a new emergency or trip of their own; the home screen opens them instead
+ * when the service holds one in progress.
+ */
+const OPENED_FROM_HOME = new Set<RouteName>(['OngoingEmergency', 'OngoingMonitoring']);
+
+type Options = Parameters<typeof defaultStateFromPath>[1];
+type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+const HOME_ONLY = { routes: [{ name: 'Home' }] } as State;
+const SIGN_IN = { routes: [{ name: 'Home' }, { name: 'SignIn' }], index: 1 } as State;
+
+/**
+ * The stack an address opens: the screen named, above "Home". A screen that needs a token
+ * opens sign-in when none is stored; "RequestPassword" needs its e-mail; the two screens
+ * of something in progress are left to the home screen.
+ */
+export function stateFromPath(path: string, options?: Options): State | undefined {
+  const state = defaultStateFromPath(path, options);
+  if (!state) return state;
+  const last = state.routes[state.routes.length - 1];
+  const name = last?.name as RouteName | undefined;
+  if (!name) return state;
+  if (OPENED_FROM_HOME.has(name)) return HOME_ONLY;
+  const signedIn = !!Storage.get(StorageKeys.accessToken);
+  if (NEEDS_TOKEN.has(name) && !signedIn) return SIGN_IN;
+  if (name === 'RequestPassword') {
+    const email = (last.params as { email?: unknown } | undefined)?.email;
+    if (typeof email !== 'string' || email.trim() === '') return SIGN_IN;
+  }
+  return state;
+}
+
+/** Web addresses of the stack: the browser's back and forward move one screen. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: webAddresses.enabled,
+  prefixes: [],
+  config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
+  getStateFromPath: stateFromPath,
+};
+
+/** The page keeps the application's name as its title on every screen. */
+export const documentTitle: DocumentTitleOptions = { formatter: () => 'VIRO' };

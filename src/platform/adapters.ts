@@ -1,0 +1,94 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { AlertButton, StyleProp, ViewStyle } from 'react-native';
+
+import type { ForegroundTaskServiceApi } from './foregroundTaskService';
+
+/**
+ * The type of every adapter that has a browser variant. The phone module and its
+ * `.web.ts(x)` twin both declare that they satisfy it, and `npm run typecheck` checks the
+ * client once with each variant set, so a variant that drifts does not compile.
+ */
+
+export interface AlertAdapter {
+  /** A system alert with a title, a message and buttons. */
+  systemAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/** Tells when the device is likely to reach the network again. */
+export interface ConnectivityAdapter {
+  /** Calls `listener` whenever that happens; gives the function that stops listening. */
+  onBack(listener: () => void): () => void;
+}
+
+export interface CrashReportingAdapter {
+  init(dsn: string, tracesSampleRate: number): void;
+  wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
+}
+
+export interface ForegroundServiceAdapter {
+  ForegroundTaskService: ForegroundTaskServiceApi;
+  /** Registers the task runner once per process, before the root mounts. */
+  registerForegroundTaskRunner(): void;
+}
+
+export interface KeyValueAdapter {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+export interface LocationPermissionAdapter {
+  /** Location may already be used while the client is open; never prompts. */
+  checkLocationPermission(): Promise<boolean>;
+  /** Asks for the permission that trip tracking needs; a refusal is `false`. */
+  requestLocationPermission(): Promise<boolean>;
+  /** Location services are on, after the system's prompt where there is one. */
+  requestAndroidLocationEnable(): Promise<boolean>;
+}
+
+export type RuntimePermissionState = 'granted' | 'denied' | 'unavailable';
+
+export interface PushAdapter {
+  /** Authorisation status of the push service that means "authorised". */
+  AUTHORIZED: number;
+  /** Push messaging applies on this device, so it is registered once permission is granted. */
+  isAvailable(): boolean;
+  /**
+   * Whether notifications are allowed, read where the screen opens; `null` where the device
+   * has no such answer (the caller keeps what it assumed). May show the system's prompt
+   * where the user has not decided yet.
+   */
+  checkPermission(): Promise<boolean | null>;
+  /** Asks the user for notification permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Asks the push service for permission; resolves to its authorisation status. */
+  requestMessagingPermission(): Promise<number>;
+  /** State of the runtime notification permission; "unavailable" where there is none. */
+  notificationPermissionState(): Promise<RuntimePermissionState>;
+  requestNotificationPermission(): Promise<boolean>;
+  isRegisteredForRemoteMessages(): boolean;
+  registerForRemoteMessages(): Promise<void>;
+  getDeviceToken(): Promise<string>;
+}
+
+export interface TextScalingAdapter {
+  /** Text labels ignore the system font size unless they ask otherwise. */
+  disableTextScaling(): void;
+}
+
+/** A web page shown inside a screen, with no way for the page to reach the client. */
+export interface WebPageProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewAdapter {
+  WebPage(props: WebPageProps): ReactElement;
+}
+
+export interface WebAddressesAdapter {
+  /** Screens have addresses the platform shows and moves through (back, forward). */
+  enabled: boolean;
+}
