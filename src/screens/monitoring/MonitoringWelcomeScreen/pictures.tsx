@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Theme } from '@/ui';
@@ -6,14 +6,20 @@ import { Theme } from '@/ui';
 /** A street map behind the permission reel. */
 export function MapPicture() {
   return (
-    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 400 800" preserveAspectRatio="xMidYMid slice">
-      <Rect x={0} y={0} width={400} height={800} fill="#e8efe6" />
-      <Path d="M0 180L400 120M0 420L400 470M120 0L170 800M300 0L260 800" stroke="#fff" strokeWidth={22} />
-      <Path d="M0 300L400 260M40 0L90 800M0 620L400 660" stroke="#fff" strokeWidth={10} />
-      <Rect x={190} y={200} width={60} height={50} rx={6} fill="#cfe3c8" />
-      <Circle cx={215} cy={330} r={14} fill={Theme.colors.mainGreen} />
-      <Circle cx={215} cy={330} r={5} fill="#fff" />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" viewBox="0 0 400 800" preserveAspectRatio="xMidYMid slice">
+        <Rect x={0} y={0} width={400} height={800} fill="#e8efe6" />
+        <Path
+          d="M0 180L400 120M0 420L400 470M120 0L170 800M300 0L260 800"
+          stroke="#fff"
+          strokeWidth={22}
+        />
+        <Path d="M0 300L400 260M40 0L90 800M0 620L400 660" stroke="#fff" strokeWidth={10} />
+        <Rect x={190} y={200} width={60} height={50} rx={6} fill="#cfe3c8" />
+        <Circle cx={215} cy={330} r={14} fill={Theme.colors.mainGreen} />
+        <Circle cx={215} cy={330} r={5} fill="#fff" />
+      </Svg>
+    </View>
   );
 }
 
@@ -29,7 +35,14 @@ export function VehicleChecksPicture() {
       <Circle cx={85} cy={152} r={9} fill="#fab260" />
       <Circle cx={175} cy={152} r={9} fill="#fab260" />
       <Path d="M82 135l10-24h76l10 24Z" fill="#7e8893" />
-      <Path d="M170 60l12 12 24-26" stroke={Theme.colors.mainGreen} strokeWidth={8} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M170 60l12 12 24-26"
+        stroke={Theme.colors.mainGreen}
+        strokeWidth={8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </Svg>
   );
 }
