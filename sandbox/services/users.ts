@@ -207,6 +207,13 @@ export function usersRouter(ctx: SandboxContext): Router {
   });
 
   const contactOf = (userId: number) => store.data.contacts.find((c) => c.userId === userId);
+  /** Numbers compare by their digits: "+58 414-1234567" and "+584141234567" are one number. */
+  const digits = (phone: string) => phone.replace(/\D/g, '');
+  const refuseNumberOfAnother = (userId: number, phoneNumber: string) => {
+    const wanted = digits(phoneNumber);
+    if (store.data.contacts.some((c) => c.userId !== userId && digits(c.phoneNumber) === wanted))
+      throw fail.exists('El número ya se encuentra registrado');
+  };
   const contactBody = async (req: Parameters<typeof readRecord>[0]) => {
     const body = await readRecord(req);
     return {
@@ -226,6 +233,7 @@ export function usersRouter(ctx: SandboxContext): Router {
     const user = requireUser(ctx, req);
     const fields = await contactBody(req);
     if (contactOf(user.id)) throw fail.exists('Ya tienes un contacto de emergencia');
+    refuseNumberOfAnother(user.id, fields.phoneNumber);
     const now = new Date().toISOString();
     const contact = {
       id: store.nextId('contact'),
@@ -244,6 +252,7 @@ export function usersRouter(ctx: SandboxContext): Router {
     const fields = await contactBody(req);
     const contact = contactOf(user.id);
     if (!contact) throw fail.notFound('No tienes un contacto de emergencia');
+    refuseNumberOfAnother(user.id, fields.phoneNumber);
     Object.assign(contact, fields, { updatedAt: new Date().toISOString() });
     store.commit();
     return envelope(ResponseCode.PROCESS_OK, 'Contacto de emergencia actualizado', contact);

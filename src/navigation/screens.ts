@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { EmergencyContactScreen } from '@/screens/account/EmergencyContactScreen';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { SignInScreen } from '@/screens/account/SignInScreen';
 import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { PasswordRecoveryScreen } from '@/screens/account/PasswordRecoveryScreen';
@@ -12,6 +14,10 @@ import { MonitoringWelcomeScreen } from '@/screens/monitoring/MonitoringWelcomeS
 import { OngoingMonitoringScreen } from '@/screens/monitoring/OngoingMonitoringScreen';
 import { PetitionsHistoryScreen } from '@/screens/history/PetitionsHistoryScreen';
 import { ServicesHistoryScreen } from '@/screens/history/ServicesHistoryScreen';
+import { ConfigurationScreen } from '@/screens/settings/ConfigurationScreen';
+import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { TermsAndConditionsScreen } from '@/screens/settings/TermsAndConditionsScreen';
 
 import type { RouteName } from './navigation';
 import { PendingScreen } from './PendingScreen';
@@ -39,7 +45,7 @@ export const Screens: readonly ScreenEntry[] = [
     name: 'PasswordRecovery',
     component: PasswordRecoveryScreen,
   },
-  { uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06', name: 'Profile', component: PendingScreen },
+  { uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06', name: 'Profile', component: ProfileScreen },
   {
     uuid: '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d07',
     name: 'OngoingEmergency',
@@ -60,19 +66,19 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '7a8b9c0d-1e2f-4a3b-8c4d-6e7f8a9b0c12',
     name: 'TermsAndConditions',
-    component: PendingScreen,
+    component: TermsAndConditionsScreen,
   },
   {
     uuid: '8b9c0d1e-2f3a-4b4c-9d5e-7f8a9b0c1d13',
     name: 'PrivacyPolicy',
-    component: PendingScreen,
+    component: PrivacyPolicyScreen,
   },
   {
     uuid: '9c0d1e2f-3a4b-4c5d-8e6f-8a9b0c1d2e14',
     name: 'Configuration',
-    component: PendingScreen,
+    component: ConfigurationScreen,
   },
-  { uuid: 'a0d1e2f3-4b5c-4d6e-9f7a-9b0c1d2e3f15', name: 'Settings', component: PendingScreen },
+  { uuid: 'a0d1e2f3-4b5c-4d6e-9f7a-9b0c1d2e3f15', name: 'Settings', component: SettingsScreen },
   {
     uuid: 'b1e2f3a4-5c6d-4e7f-8a8b-0c1d2e3f4a16',
     name: 'ServicesExplanation',
@@ -88,7 +94,11 @@ export const Screens: readonly ScreenEntry[] = [
     name: 'MonitoringHistory',
     component: MonitoringRequestScreen,
   },
-  { uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19', name: 'Contact', component: PendingScreen },
+  {
+    uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19',
+    name: 'Contact',
+    component: EmergencyContactScreen,
+  },
   {
     uuid: 'f5c6d7e8-9a0b-4c1d-8e2f-4a5b6c7d8e20',
     name: 'MonitoringWelcome',

@@ -1,10 +1,16 @@
 import { create } from 'zustand';
 
-import { ResponseCode } from '@/services/http';
+import { ResponseCode, type ResponseEnvelope } from '@/services/http';
 import type { EmergencyContact, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 
 import { Storage, StorageKeys } from './storage';
+
+/**
+ * Hands a caller the envelope behind a contact action's truth value, so a screen can tell
+ * a failure made on this device (no network, no answer) from an answer of the service.
+ */
+export type ContactAnswerListener = (result: ResponseEnvelope<unknown>) => void;
 
 export interface UserState {
   user: User | null;
@@ -13,9 +19,20 @@ export interface UserState {
   setUser: (user: User) => void;
   removeUser: () => void;
   fetchEmergencyContact: (accessToken: string) => Promise<void>;
-  createEmergencyContact: (contact: EmergencyContact, accessToken: string) => Promise<boolean>;
-  updateEmergencyContact: (contact: EmergencyContact, accessToken: string) => Promise<boolean>;
-  deleteEmergencyContact: (accessToken: string) => Promise<boolean>;
+  createEmergencyContact: (
+    contact: EmergencyContact,
+    accessToken: string,
+    onAnswer?: ContactAnswerListener,
+  ) => Promise<boolean>;
+  updateEmergencyContact: (
+    contact: EmergencyContact,
+    accessToken: string,
+    onAnswer?: ContactAnswerListener,
+  ) => Promise<boolean>;
+  deleteEmergencyContact: (
+    accessToken: string,
+    onAnswer?: ContactAnswerListener,
+  ) => Promise<boolean>;
 }
 
 /** The signed-in user, its access token and its emergency contact. */
@@ -42,22 +59,25 @@ export const useUserStore = create<UserState>()((set, get) => ({
     if (result.code === ResponseCode.PROCESS_OK) set({ emergencyContact: result.data });
   },
 
-  createEmergencyContact: async (contact, accessToken) => {
+  createEmergencyContact: async (contact, accessToken, onAnswer) => {
     const result = await UserSDK.createEmergencyContact(contact, accessToken);
+    onAnswer?.(result);
     if (result.code !== ResponseCode.CREATED) return false;
     set({ emergencyContact: result.data });
     return true;
   },
 
-  updateEmergencyContact: async (contact, accessToken) => {
+  updateEmergencyContact: async (contact, accessToken, onAnswer) => {
     const result = await UserSDK.updateEmergencyContact(contact, accessToken);
+    onAnswer?.(result);
     if (result.code !== ResponseCode.PROCESS_OK) return false;
     set({ emergencyContact: result.data });
     return true;
   },
 
-  deleteEmergencyContact: async (accessToken) => {
+  deleteEmergencyContact: async (accessToken, onAnswer) => {
     const result = await UserSDK.deleteEmergencyContact(accessToken);
+    onAnswer?.(result);
     if (result.code !== ResponseCode.PROCESS_OK) return false;
     set({ emergencyContact: null });
     return true;

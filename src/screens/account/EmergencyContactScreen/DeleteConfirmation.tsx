@@ -1,0 +1,59 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Theme, ViroButton, useModalSheet } from '@/ui';
+
+export interface DeleteConfirmationProps {
+  /** The sheet opens when this becomes true and closes when it becomes false. */
+  shown: boolean;
+  onConfirm: () => void;
+  /** Every close ends here, whatever closed the sheet. */
+  onHide: () => void;
+}
+
+const SNAP_POINTS = ['30%'];
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+/** Asks before the emergency contact is deleted, in a sheet at 30% of the screen. */
+export function DeleteConfirmation({ shown, onConfirm, onHide }: DeleteConfirmationProps) {
+  const insets = useSafeAreaInsets();
+  const { ref, onDismiss } = useModalSheet(shown, onHide);
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      onDismiss={onDismiss}
+    >
+      <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <Text style={Theme.styles.header4}>
+          ¿Seguro quieres eliminar tu contacto de emergencia?
+        </Text>
+        <ViroButton text="No, volver" variant="tertiary" color="secondary" onPress={onHide} />
+        <ViroButton text="Sí, eliminar" variant="secondary" color="error" onPress={onConfirm} />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 20, paddingTop: 4, gap: 12 },
+});
