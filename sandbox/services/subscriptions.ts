@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { Events, ResponseCode, SUBSCRIPTIONS_CHANNEL, SubscriptionStatus } from '../constants';
 import {
   activeSubscription,
@@ -10,6 +12,7 @@ import {
   bearerToken,
   envelope,
   fail,
+  readBody,
   readRecord,
   Router,
   sameSecret,
@@ -144,24 +147,92 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
 
+/** How long a purchase page may be paid from after it was served. */
+export const PURCHASE_TICKET_MS = 30 * 60 * 1000;
+
+/**
+ * One-use tickets of the purchase pages served. The page runs in the client's sandboxed
+ * frame, in an opaque origin, so its payment cannot be a same-origin API call: it is a plain
+ * form post carrying the ticket of the page. Another site can post a form too, but it cannot
+ * read a page of the sandbox, so it has no ticket; the ticket also names the user, so the
+ * post carries no user id that could be changed.
+ */
+class PurchaseTickets {
+  private readonly tickets = new Map<string, { userId: number; expiresAt: number }>();
+
+  issue(userId: number): string {
+    const now = Date.now();
+    for (const [key, t] of this.tickets) if (t.expiresAt <= now) this.tickets.delete(key);
+    const ticket = randomBytes(18).toString('base64url');
+    this.tickets.set(ticket, { userId, expiresAt: now + PURCHASE_TICKET_MS });
+    return ticket;
+  }
+
+  /** The user of a valid ticket, or null. */
+  userOf(ticket: string): number | null {
+    const entry = this.tickets.get(ticket);
+    if (!entry || entry.expiresAt <= Date.now()) return null;
+    return entry.userId;
+  }
+
+  use(ticket: string): void {
+    this.tickets.delete(ticket);
+  }
+}
+
+const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;|$)/i;
+
 /** The purchase page, at BUY_SUBSCRIPTION_URL ("?userid=" + the user's id). */
 export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
   const r = new Router();
+  const tickets = new PurchaseTickets();
+  const userById = (id: number) => ctx.store.data.users.find((u) => u.id === id);
+  const page = (
+    res: Parameters<typeof sendText>[0],
+    status: number,
+    user: { id: number; firstName: string } | undefined,
+    notice?: { text: string; paid: boolean },
+  ) =>
+    sendText(
+      res,
+      status,
+      'text/html; charset=utf-8',
+      buyPage(user ? { firstName: user.firstName, ticket: tickets.issue(user.id) } : null, notice),
+    );
 
   r.get('/', ({ res, url }) => {
     const raw = url.searchParams.get('userid');
-    const user =
-      raw && /^\d{1,15}$/.test(raw)
-        ? ctx.store.data.users.find((u) => u.id === Number(raw))
-        : undefined;
-    sendText(
-      res,
-      200,
-      'text/html; charset=utf-8',
-      buyPage(user ? user.id : null, user ? user.firstName : null),
-    );
+    const user = raw && /^\d{1,15}$/.test(raw) ? userById(Number(raw)) : undefined;
+    page(res, 200, user);
   });
 
+  // The page's own form: a navigation of the frame, answered with the page again.
+  r.post('/pay', async ({ req, res }) => {
+    if (!FORM_TYPE.test(String(req.headers['content-type'] ?? ''))) {
+      throw fail.invalid('Se requiere el formulario de la página de compra');
+    }
+    const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+    const ticket = form.get('ticket') ?? '';
+    const userId = tickets.userOf(ticket);
+    const user = userId === null ? undefined : userById(userId);
+    if (!user) {
+      page(res, 403, undefined);
+      return;
+    }
+    const planCode = form.get('planCode') ?? '';
+    if (!planByCode(planCode)) {
+      page(res, 400, user, { text: 'Elige uno de los planes.', paid: false });
+      return;
+    }
+    payments.pay(user.id, planCode);
+    tickets.use(ticket);
+    page(res, 201, user, {
+      text: 'Pago registrado. Te avisaremos cuando sea aprobado.',
+      paid: true,
+    });
+  });
+
+  // The same payment for tools and same-origin pages (the operator page, tests).
   r.post('/api/payments', async ({ req }) => {
     const body = await readRecord(req);
     const userId = body.userId;
@@ -177,29 +248,41 @@ export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
   return r;
 }
 
-function buyPage(userId: number | null, firstName: string | null): string {
+function buyPage(
+  buyer: { firstName: string; ticket: string } | null,
+  notice?: { text: string; paid: boolean },
+): string {
   const plans = PLANS.map(
     (p, i) => `
       <label class="plan">
-        <input type="radio" name="plan" value="${escapeHtml(p.code)}"${i === 1 ? ' checked' : ''}>
+        <input type="radio" name="planCode" value="${escapeHtml(p.code)}"${i === 1 ? ' checked' : ''}>
         <span class="name">${escapeHtml(p.name)}</span>
         <span class="price">$${p.price} / año</span>
         <ul>${p.perks.map((k) => `<li>${escapeHtml(k.name)}</li>`).join('')}</ul>
       </label>`,
   ).join('');
-  const body =
-    userId === null
-      ? `<p class="error" id="no-user">No pudimos identificar tu cuenta. Vuelve a abrir esta página desde la aplicación.</p>`
-      : `<p>Hola, ${escapeHtml(firstName ?? '')}. Elige tu plan:</p>
-      <form id="buy">${plans}
+  const status = `<p id="status" role="status"${notice && !notice.paid ? ' class="error"' : ''}>${escapeHtml(notice?.text ?? '')}</p>`;
+  let body: string;
+  if (buyer === null) {
+    body = `<p class="error" id="no-user">No pudimos identificar tu cuenta. Vuelve a abrir esta página desde la aplicación.</p>`;
+  } else if (notice?.paid) {
+    body = `<p>Gracias, ${escapeHtml(buyer.firstName)}.</p>
+      <button type="button" id="pay" disabled>Pagado</button>
+      ${status}`;
+  } else {
+    body = `<p>Hola, ${escapeHtml(buyer.firstName)}. Elige tu plan:</p>
+      <form id="buy" method="post" action="/buy/pay">${plans}
+        <input type="hidden" name="ticket" value="${escapeHtml(buyer.ticket)}">
         <button type="submit" id="pay">Pagar</button>
       </form>
-      <p id="status" role="status"></p>`;
+      ${status}`;
+  }
   return `<!doctype html>
 <html lang="es">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
 <title>Comprar suscripción · VIRO</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #222; background: #f6f7f9; }
@@ -221,32 +304,11 @@ ${body}
     var form = document.getElementById('buy');
     if (!form) return;
     var button = document.getElementById('pay');
-    var status = document.getElementById('status');
+    // One payment per press: the form is sent once, the page that answers replaces this one.
     form.addEventListener('submit', function (e) {
-      e.preventDefault();
-      if (button.disabled) return;
-      var chosen = form.querySelector('input[name=plan]:checked');
-      if (!chosen) { status.textContent = 'Elige un plan.'; return; }
+      if (button.disabled) { e.preventDefault(); return; }
       button.disabled = true;
       button.textContent = 'Procesando...';
-      fetch(location.pathname.replace(/\\/$/, '') + '/api/payments', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ userId: ${userId === null ? 'null' : userId}, planCode: chosen.value })
-      }).then(function (r) { return r.json(); }).then(function (env) {
-        if (env.code === 1) {
-          status.textContent = 'Pago registrado. Te avisaremos cuando sea aprobado.';
-          button.textContent = 'Pagado';
-        } else {
-          status.textContent = env.message || 'No se pudo registrar el pago.';
-          button.disabled = false;
-          button.textContent = 'Pagar';
-        }
-      }).catch(function () {
-        status.textContent = 'No se pudo registrar el pago. Revisa tu conexión.';
-        button.disabled = false;
-        button.textContent = 'Pagar';
-      });
     });
   })();
 </script>

@@ -18,6 +18,10 @@ import { ConfigurationScreen } from '@/screens/settings/ConfigurationScreen';
 import { PrivacyPolicyScreen } from '@/screens/settings/PrivacyPolicyScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { TermsAndConditionsScreen } from '@/screens/settings/TermsAndConditionsScreen';
+import { AddVehicleScreen } from '@/screens/vehicles/AddVehicleScreen';
+import { BuySubscriptionScreen } from '@/screens/vehicles/BuySubscriptionScreen';
+import { ServicesExplanationScreen } from '@/screens/vehicles/ServicesExplanationScreen';
+import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type { RouteName } from './navigation';
 import { PendingScreen } from './PendingScreen';
@@ -59,10 +63,10 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '4d5e6f7a-8b9c-4d0e-9f1a-3b4c5d6e7f09',
     name: 'BuySubscription',
-    component: PendingScreen,
+    component: BuySubscriptionScreen,
   },
-  { uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10', name: 'Vehicles', component: PendingScreen },
-  { uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11', name: 'AddVehicle', component: PendingScreen },
+  { uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10', name: 'Vehicles', component: VehiclesScreen },
+  { uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11', name: 'AddVehicle', component: AddVehicleScreen },
   {
     uuid: '7a8b9c0d-1e2f-4a3b-8c4d-6e7f8a9b0c12',
     name: 'TermsAndConditions',
@@ -82,7 +86,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'b1e2f3a4-5c6d-4e7f-8a8b-0c1d2e3f4a16',
     name: 'ServicesExplanation',
-    component: PendingScreen,
+    component: ServicesExplanationScreen,
   },
   {
     uuid: 'c2f3a4b5-6d7e-4f8a-9b9c-1d2e3f4a5b17',

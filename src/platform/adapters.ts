@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { AlertButton, StyleProp, ViewStyle } from 'react-native';
+import type { AlertButton, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 import type { ForegroundTaskServiceApi } from './foregroundTaskService';
 
@@ -91,4 +91,17 @@ export interface WebViewAdapter {
 export interface WebAddressesAdapter {
   /** Screens have addresses the platform shows and moves through (back, forward). */
   enabled: boolean;
+}
+
+/** Called with the horizontal offset at which a swipe of a pager came to rest. */
+export type ScrollRestHandler = (offsetX: number) => void;
+
+export type ScrollRestProps = Pick<
+  ScrollViewProps,
+  'onMomentumScrollEnd' | 'onScroll' | 'scrollEventThrottle'
+>;
+
+export interface PagerAdapter {
+  /** The scroll-view props that report where a swipe of a horizontal pager comes to rest. */
+  scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps;
 }

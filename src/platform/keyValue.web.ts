@@ -32,4 +32,3 @@ export const keyValue = {
     ours.forEach((k) => s.removeItem(k));
   },
 } satisfies KeyValueAdapter;
-

@@ -1,0 +1,135 @@
+import { useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/navigation/navigation';
+import { useSubmit } from '@/screens/useSubmit';
+import { FieldLimits } from '@/services/fieldLimits';
+import { isClientFailure, ResponseCode } from '@/services/http';
+import type { NewVehicle } from '@/services/types';
+import { UserSDK } from '@/services/users';
+import { useAccessToken } from '@/state';
+import {
+  GoBack,
+  Input,
+  ScreenTitle,
+  Theme,
+  ViroButton,
+  checkSchema,
+  showCustomToast,
+  showResponseToast,
+} from '@/ui';
+
+import { addVehicleSchema } from './schema';
+
+const EMPTY_FORM: NewVehicle = { brand: '', model: '', color: '', plate: '' };
+
+export const ADD_VEHICLE_TEXTS = {
+  add: 'Añadir',
+  loading: 'Cargando...',
+  duplicateTitle: 'Datos inválidos 🤔',
+  duplicateBody: 'El número de placa ya se encuentra registrado',
+} as const;
+
+/**
+ * The form that registers the user's vehicle. The record goes to the service exactly as
+ * typed; on success the screen steps back to the list, which loads itself again.
+ */
+export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
+  const token = useAccessToken();
+  const [form, setForm] = useState<NewVehicle>(EMPTY_FORM);
+  // True from a press until the answer, or until the form is typed in meanwhile.
+  const [sending, setSending] = useState(false);
+  const valid = useMemo(() => checkSchema(addVehicleSchema, form), [form]);
+
+  const addVehicleField = (field: keyof NewVehicle) => (value: string) => {
+    setForm((current) => ({ ...current, [field]: value }));
+    // Typing checks the form again: the button follows the rules once more.
+    setSending(false);
+  };
+
+  const { submit } = useSubmit(
+    () => UserSDK.addVehicle(form, token),
+    (result, code) => {
+      if (code === ResponseCode.PROCESS_OK) {
+        navigation.goBack();
+        return 'leave';
+      }
+      // Only the service's own refusal speaks of the plate; a failure made on this device
+      // (no network, no answer) gets the standard toast of its code.
+      if (code === ResponseCode.FORBIDDEN && !isClientFailure(result)) {
+        showCustomToast(ADD_VEHICLE_TEXTS.duplicateTitle, ADD_VEHICLE_TEXTS.duplicateBody, 'error');
+      } else {
+        showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
+        console.error('[!] Error creating vehicle:', result);
+      }
+      setSending(false);
+    },
+  );
+
+  const addVehicle = () => {
+    if (!valid || sending) return;
+    setSending(true);
+    void submit();
+  };
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <GoBack navigation={navigation} />
+          <ScreenTitle>Añadir un nuevo vehículo</ScreenTitle>
+          <Input
+            type="text"
+            maxLength={FieldLimits.vehicle}
+            placeholder="Marca"
+            value={form.brand}
+            onInput={addVehicleField('brand')}
+          />
+          <Input
+            type="text"
+            maxLength={FieldLimits.vehicle}
+            placeholder="Modelo"
+            value={form.model}
+            onInput={addVehicleField('model')}
+          />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Input
+                type="text"
+                maxLength={FieldLimits.vehicle}
+                placeholder="Color"
+                value={form.color}
+                onInput={addVehicleField('color')}
+              />
+            </View>
+            <View style={styles.half}>
+              <Input
+                type="text"
+                maxLength={FieldLimits.vehicle}
+                placeholder="Placa"
+                value={form.plate}
+                onInput={addVehicleField('plate')}
+              />
+            </View>
+          </View>
+          <ViroButton
+            text={sending ? ADD_VEHICLE_TEXTS.loading : ADD_VEHICLE_TEXTS.add}
+            disabled={sending || !valid}
+            onPress={addVehicle}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, gap: 20, paddingBottom: 20 },
+  pair: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+});

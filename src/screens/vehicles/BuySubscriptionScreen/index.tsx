@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import type { ScreenProps } from '@/navigation/navigation';
+import { WebPage } from '@/platform/webView';
+import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
+import { Realtime, type RealtimeMessage } from '@/services/realtime';
+import { useUserStore } from '@/state';
+import { BasicModal, GoBack, Theme, ViroButton } from '@/ui';
+
+import { PAYMENT_TEXTS, paymentStatusFor, purchaseAddress } from './paymentNotice';
+
+/** "Continuar" leads to the profile this long after the notice is hidden. */
+export const CONTINUE_DELAY_MS = 10;
+
+const BUY_TARGET: ChannelTarget = { channel: Channels.subscriptions, event: Events.buy };
+
+/** The notice can only be closed with "Continuar". */
+const ignoreCloseRequest = () => undefined;
+
+/**
+ * The purchase page in a web view, tagged with the user's id, and the live payment notice.
+ * The page has no way to the client and the client reads nothing from it: the payment is
+ * known only from the "buy" messages on the "subscriptions" channel, heard while the screen
+ * is open.
+ */
+export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscription'>) {
+  const userId = useUserStore((s) => s.user?.id);
+  const [noticeVisible, setNoticeVisible] = useState(false);
+  const [paymentStatus, setPaymentStatus] = useState<PaymentStatus>('pending');
+
+  // The listener reads the user record currently held, so a record that arrives after the
+  // screen opened (and reloads the page with its id) also gets its notice.
+  const userIdRef = useRef(userId);
+  useEffect(() => {
+    userIdRef.current = userId;
+  }, [userId]);
+
+  useEffect(() => {
+    let open = true;
+    const listenSocketUpdates = (message: RealtimeMessage) => {
+      if (!open) return;
+      const status = paymentStatusFor(message?.data, userIdRef.current);
+      if (!status) return;
+      setPaymentStatus(status);
+      setNoticeVisible(true);
+    };
+    Realtime.subscribe(BUY_TARGET, listenSocketUpdates);
+    return () => {
+      open = false;
+      Realtime.unsubscribe(BUY_TARGET);
+    };
+  }, []);
+
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resetTimer.current) clearTimeout(resetTimer.current);
+    },
+    [],
+  );
+
+  const onContinue = () => {
+    setNoticeVisible(false);
+    if (resetTimer.current) return;
+    resetTimer.current = setTimeout(() => {
+      resetTimer.current = null;
+      navigation.reset({
+        index: 1,
+        routes: [{ name: 'Home' }, { name: 'Profile', params: { fetch: true } }],
+      });
+    }, CONTINUE_DELAY_MS);
+  };
+
+  const texts = PAYMENT_TEXTS[paymentStatus];
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      <View style={styles.header}>
+        <GoBack navigation={navigation} text="Volver" />
+      </View>
+      <WebPage
+        testID="purchase-page"
+        uri={purchaseAddress(config.BUY_SUBSCRIPTION_URL, userId)}
+        style={styles.page}
+      />
+      <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest}>
+        <View style={styles.notice} testID="payment-notice">
+          <Text style={Theme.styles.header4}>{texts.title}</Text>
+          <Text style={[Theme.styles.paragraph, styles.centred]}>{texts.message}</Text>
+          <ViroButton text="Continuar" onPress={onContinue} />
+        </View>
+      </BasicModal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cbcbcb',
+  },
+  page: { flex: 1 },
+  notice: { padding: 20, gap: 16 },
+  centred: { textAlign: 'center' },
+});

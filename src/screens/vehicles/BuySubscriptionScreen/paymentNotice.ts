@@ -1,0 +1,41 @@
+import { isPaymentNoticePayload, type PaymentStatus } from '@/services/wire';
+import type { Id } from '@/services/types';
+
+/** Title and message of the notice, by payment status. */
+export const PAYMENT_TEXTS: Record<PaymentStatus, { title: string; message: string }> = {
+  pending: {
+    title: 'En proceso ⏳',
+    message:
+      '¡Felicidades! Tu pago se ha registrado exitosamente y te notificaremos cuando lo hayamos aprobado para que disfrutes de los servicios VIRO.',
+  },
+  approved: {
+    title: '¡Felicidades! 🎉',
+    message: 'Tu suscripción ya está activa y puedes disfrutar de los servicios de VIRO.',
+  },
+};
+
+function isKnownStatus(value: string): value is PaymentStatus {
+  return Object.prototype.hasOwnProperty.call(PAYMENT_TEXTS, value);
+}
+
+/**
+ * The payment status a "buy" message gives this user, or null when the message is not for
+ * them, is not the expected record, or names a status the client has no texts for.
+ */
+export function paymentStatusFor(
+  data: unknown,
+  userId: Id | null | undefined,
+): PaymentStatus | null {
+  if (userId === null || userId === undefined || userId === '') return null;
+  if (!isPaymentNoticePayload(data)) return null;
+  if (!isKnownStatus(data.paymentStatus)) return null;
+  // Ids are compared as text: one service may give 7 where another gives "7".
+  const own = String(userId);
+  return data.userIds.some((id) => String(id) === own) ? data.paymentStatus : null;
+}
+
+/** The purchase page, tagged with the user's id when a user record is held. */
+export function purchaseAddress(baseUrl: string, userId: Id | null | undefined): string {
+  if (userId === null || userId === undefined || userId === '') return baseUrl;
+  return `${baseUrl}?userid=${encodeURIComponent(String(userId))}`;
+}

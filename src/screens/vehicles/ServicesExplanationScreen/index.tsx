@@ -1,0 +1,60 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/navigation/navigation';
+import { scrollRestProps } from '@/platform/pager';
+import { GoBack, Theme } from '@/ui';
+
+import {
+  CountOnUsCard,
+  IfHelpNeededCard,
+  TranquilityCard,
+  WelcomeCard,
+  WhatWeDoCard,
+} from './cards';
+import { PaginationDots } from './PaginationDots';
+
+export const CARD_COUNT = 5;
+
+/** The service in five swipeable cards, with dots that show which card is in view. */
+export function ServicesExplanationScreen({ navigation }: ScreenProps<'ServicesExplanation'>) {
+  const { width } = useWindowDimensions();
+  const [activeNumber, setActiveNumber] = useState(0);
+
+  const detectScroll = useCallback(
+    (offsetX: number) => {
+      if (width <= 0) return;
+      const page = Math.floor(offsetX / width);
+      setActiveNumber(Math.min(CARD_COUNT - 1, Math.max(0, page)));
+    },
+    [width],
+  );
+  const restProps = useMemo(() => scrollRestProps(detectScroll), [detectScroll]);
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      <View style={styles.header}>
+        <GoBack navigation={navigation} />
+      </View>
+      <PaginationDots activeNumber={activeNumber} total={CARD_COUNT} />
+      <ScrollView
+        testID="services-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        {...restProps}
+      >
+        <WelcomeCard />
+        <WhatWeDoCard />
+        <IfHelpNeededCard />
+        <TranquilityCard />
+        <CountOnUsCard />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20 },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '@/ui';
+
+import { FamilyCarPicture, PlusIcon } from './pictures';
+
+export interface AddVehicleHeaderProps {
+  addVehicle: () => void;
+}
+
+/** The family-car picture with, over its upper left corner, the button that adds a vehicle. */
+export function AddVehicleHeader({ addVehicle }: AddVehicleHeaderProps) {
+  return (
+    <View style={styles.box}>
+      <FamilyCarPicture />
+      <Pressable
+        accessibilityRole="button"
+        testID="add-vehicle"
+        onPress={addVehicle}
+        style={styles.button}
+      >
+        <PlusIcon size={24} color="white" />
+        <Text style={styles.text}>Añadir nuevo vehículo</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', width: '100%' },
+  button: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: Theme.colors.mainGreen,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  text: { color: 'white', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/navigation/navigation';
+import { useMountedRef } from '@/screens/useMountedRef';
+import { useSubmit } from '@/screens/useSubmit';
+import { ResponseCode } from '@/services/http';
+import type { Id, Subscription, Vehicle } from '@/services/types';
+import { UserSDK } from '@/services/users';
+import { useAccessToken, useSubscriptionStore, useUserStore } from '@/state';
+import { GoBack, Link, ScreenTitle, showResponseToast, Theme } from '@/ui';
+
+import { ServiceCodes } from '../serviceCodes';
+import { goToWhatsapp } from '../supportChat';
+import { AddVehicleHeader } from './AddVehicleHeader';
+import { DeleteVehicleBottomSheet, MaxLimitVehiclesBottomSheet } from './sheets';
+import { useFocusedIndex } from './useFocusedIndex';
+import { VehicleItem } from './VehicleItem';
+
+/** The plan admits this many vehicles. */
+export const VEHICLE_LIMIT = 1;
+
+/** The list loads while this screen is the focused one, directly above the home screen. */
+const OWN_INDEX = 1;
+
+export const VEHICLE_TEXTS = {
+  noPlan: 'Debes comprar una suscripción para poder añadir un vehículo.',
+  basic: '¡Uh oh! Tu plan no posee grúas.',
+  upgrade: '¿Quieres mejorar tu plan? Contáctanos',
+  empty: 'No tienes vehículos guardados. Añade uno presionando la imagen superior.',
+} as const;
+
+const keyOf = (vehicle: Vehicle) => String(vehicle.id);
+
+/**
+ * The body the plan allows: without a plan only the purchase text, on the basic plan the
+ * upgrade text and the support link, on any other plan (or one without `service`) the
+ * add-vehicle header and the list.
+ */
+export function renderBySubscription(
+  activeSubscription: Subscription | null,
+  withVehicles: () => ReactNode,
+): ReactNode {
+  if (!activeSubscription) {
+    return <Text style={Theme.styles.paragraph}>{VEHICLE_TEXTS.noPlan}</Text>;
+  }
+  if (activeSubscription.service?.code === ServiceCodes.VIRO_BASIC) {
+    return (
+      <View style={styles.basic}>
+        <Text style={Theme.styles.paragraph}>{VEHICLE_TEXTS.basic}</Text>
+        <Link onPress={() => void goToWhatsapp()}>{VEHICLE_TEXTS.upgrade}</Link>
+      </View>
+    );
+  }
+  return withVehicles();
+}
+
+/** The user's vehicles within the rules of the active plan: list, delete, add. */
+export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
+  const userId = useUserStore((s) => s.user?.id);
+  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
+  const token = useAccessToken();
+  const focusedIndex = useFocusedIndex(navigation);
+  const mounted = useMountedRef();
+
+  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
+  const [vehicleToDelete, setVehicleToDelete] = useState<Id | null>(null);
+  const [deletionShown, setDeletionShown] = useState(false);
+  const [limitShown, setLimitShown] = useState(false);
+  // Only the latest load may fill the list; a deletion also outdates a load in flight.
+  const loadRun = useRef(0);
+
+  useEffect(() => {
+    if (userId === undefined || userId === null || userId === '' || !token) return;
+    if (focusedIndex !== OWN_INDEX) return;
+    const run = ++loadRun.current;
+    const getVehicles = async () => {
+      const result = await UserSDK.getVehicles(userId, token);
+      if (!mounted.current || run !== loadRun.current) return;
+      if (result.code === ResponseCode.PROCESS_OK && Array.isArray(result.data)) {
+        setVehicles(result.data);
+      } else {
+        console.error('[!] Error getting user vehicles:', result);
+      }
+    };
+    void getVehicles();
+  }, [userId, token, focusedIndex, mounted]);
+
+  const goToCreateVehicle = () => navigation.navigate('AddVehicle');
+
+  const addVehicle = () => {
+    if (vehicles.length >= VEHICLE_LIMIT) setLimitShown(true);
+    else goToCreateVehicle();
+  };
+
+  const onDeleteVehicle = useCallback((id: Id) => {
+    setVehicleToDelete(id);
+    setDeletionShown(true);
+  }, []);
+
+  const discardDeletion = useCallback(() => {
+    setVehicleToDelete(null);
+    setDeletionShown(false);
+  }, []);
+
+  const closeLimit = useCallback(() => setLimitShown(false), []);
+
+  // The id being deleted, kept from the press: the answer speaks for that vehicle.
+  const deleting = useRef<Id | null>(null);
+  const { busy: deletionBusy, submit: sendDeletion } = useSubmit(
+    () => UserSDK.deleteVehicle(deleting.current as Id, token),
+    (result, code) => {
+      const id = deleting.current;
+      deleting.current = null;
+      if (code === ResponseCode.PROCESS_OK) {
+        loadRun.current += 1;
+        setVehicles((list) => list.filter((vehicle) => vehicle.id !== id));
+        setVehicleToDelete((current) => (current === id ? null : current));
+        setDeletionShown(false);
+        return;
+      }
+      console.error('[!] Error deleting vehicle:', result);
+      // The sheet stays open with the vehicle still recorded; the toast says it did not happen.
+      showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
+    },
+  );
+
+  const confirmDeletion = () => {
+    if (vehicleToDelete === null || deletionBusy) return;
+    deleting.current = vehicleToDelete;
+    void sendDeletion();
+  };
+
+  const withVehicles = () => (
+    <>
+      <AddVehicleHeader addVehicle={addVehicle} />
+      {vehicles.length === 0 ? (
+        <Text style={Theme.styles.paragraph}>{VEHICLE_TEXTS.empty}</Text>
+      ) : (
+        <FlatList
+          data={vehicles}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <VehicleItem vehicle={item} onDelete={onDeleteVehicle} />}
+          ItemSeparatorComponent={Separator}
+          style={styles.list}
+        />
+      )}
+    </>
+  );
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      <View style={Theme.styles.mainView}>
+        <GoBack navigation={navigation} />
+        <ScreenTitle>Mis vehículos</ScreenTitle>
+        {renderBySubscription(activeSubscription, withVehicles)}
+      </View>
+      <DeleteVehicleBottomSheet
+        shown={deletionShown}
+        busy={deletionBusy}
+        onConfirm={confirmDeletion}
+        onClose={discardDeletion}
+      />
+      <MaxLimitVehiclesBottomSheet shown={limitShown} onClose={closeLimit} />
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  basic: { gap: 12 },
+  list: { flex: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+});
