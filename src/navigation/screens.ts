@@ -24,7 +24,6 @@ import { ServicesExplanationScreen } from '@/screens/vehicles/ServicesExplanatio
 import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 
 import type { RouteName } from './navigation';
-import { PendingScreen } from './PendingScreen';
 
 export interface ScreenEntry {
   /** Fixed element key of the navigator's screen. */
@@ -34,7 +33,7 @@ export interface ScreenEntry {
   component: ComponentType<any>;
 }
 
-/** Every route of the stack, in order. Routes without their screen yet show `PendingScreen`. */
+/** Every route of the stack, in order. */
 export const Screens: readonly ScreenEntry[] = [
   { uuid: '0b6c2a44-5f0e-4c1e-9a35-1f0d7c2e8a01', name: 'Home', component: HomeScreen },
   { uuid: '5d3f1e7a-2b4c-4d8e-8f1a-6c9b0e2d4a02', name: 'SignUp', component: SignUpScreen },
