@@ -13,12 +13,13 @@ module.exports = defineConfig([
       'index.ts',
       'src/navigation/*.{ts,tsx}',
       'src/screens/emergency/HomeScreen/**/*.{ts,tsx}',
-      'src/screens/monitoring/**/*.{ts,tsx}',
+      'src/screens/monitoring/*.{ts,tsx}',
       'src/screens/*.ts',
       'src/services/**/*.ts',
       'src/state/**/*.ts',
       'src/platform/**/*.{ts,tsx}',
     ],
+    // The trip screens under screens/monitoring/*Screen/ load with their routes.
     ignores: ['**/__tests__/**', '**/__fakes__/**'],
     rules: {
       'no-restricted-imports': [

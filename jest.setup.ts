@@ -18,6 +18,9 @@ jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'))
 // The realtime client connects when loaded; tests get an in-memory stand-in that lets them
 // deliver messages. A test of the real client uses jest.requireActual.
 jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));
+// Notifee has no native side under jest: every module that reaches the foreground service
+// (the trip screen through the screen registry, too) gets the library's own mock.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 // The phone web view has no native side under jest: a plain view stands in, keeping its props.
 jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
 

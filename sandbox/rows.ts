@@ -90,6 +90,8 @@ export interface TripRow {
   duration: number;
   status: number;
   locations: TripLocation[];
+  /** Metres covered, summed over the positions received (absent in older data files). */
+  distance?: number;
   createdAt: string;
   updatedAt: string;
   finishedAt: string | null;

@@ -24,6 +24,9 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+/** Past trips of the account with the Prime plan. */
+export const SEED_TRIP_COUNT = 25;
+
 /**
  * Twelve past petitions of the basic account, newest first, in every finished state the
  * history tells apart: finished, cancelled, and finished although also marked deleted
@@ -85,11 +88,12 @@ function seedTrips(userId: number, now: number): TripRow[] {
     ],
   ];
   const trips: TripRow[] = [];
-  for (let i = 0; i < 12; i++) {
+  // Enough for three pages of ten in the history: 10, 20, then 25.
+  for (let i = 0; i < SEED_TRIP_COUNT; i++) {
     const [from, to] = routes[i % routes.length];
     const created = now - (i + 1) * 2 * DAY;
-    const duration = 600 + i * 420;
-    const cancelled = i === 4;
+    const duration = 600 + (i % 12) * 420;
+    const cancelled = i === 4 || i === 17;
     trips.push({
       id: `seed-trip-${String(i + 1).padStart(2, '0')}`,
       userId,
@@ -98,6 +102,7 @@ function seedTrips(userId: number, now: number): TripRow[] {
       duration: cancelled ? 120 : duration,
       status: cancelled ? MonitoringServiceStatus.DELETED : MonitoringServiceStatus.FINISHED,
       locations: [],
+      distance: cancelled ? 0 : 1200 + (i % 7) * 850,
       createdAt: iso(created),
       updatedAt: iso(created + duration * 1000),
       finishedAt: iso(created + duration * 1000),

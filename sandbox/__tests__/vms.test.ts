@@ -44,22 +44,22 @@ describe('trip monitoring service', () => {
     expect([r.status, r.body.code]).toEqual([400, ResponseCode.INVALID_REQUEST]);
   });
 
-  it('pages the history by cursor: 12 seeded trips in pages of 5 give 5, 5 and 2, the last without endCursor', async () => {
+  it('pages the history by cursor: 25 seeded trips in pages of 10 give 10, 10 and 5, the last without endCursor', async () => {
     const { token } = await ctx.prime();
     const seen: string[] = [];
     let cursor: string | undefined;
     const sizes: number[] = [];
     for (let i = 0; i < 3; i++) {
-      const q = `?limit=5${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+      const q = `?limit=10${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
       const r = await call(ctx.sb, 'GET', `${base}/user/history${q}`, { token });
       expect(r.body.code).toBe(ResponseCode.PROCESS_OK);
       sizes.push(r.body.data.result.length);
       seen.push(...r.body.data.result.map((t: { id: string }) => t.id));
       cursor = r.body.data.endCursor;
     }
-    expect(sizes).toEqual([5, 5, 2]);
+    expect(sizes).toEqual([10, 10, 5]);
     expect(cursor).toBeUndefined();
-    expect(new Set(seen).size).toBe(12);
+    expect(new Set(seen).size).toBe(25);
     const bad = await call(ctx.sb, 'GET', `${base}/user/history?limit=5&cursor=garbage`, { token });
     expect([bad.status, bad.body.code]).toEqual([400, ResponseCode.INVALID_REQUEST]);
     const empty = await call(ctx.sb, 'GET', `${base}/user/history?limit=10`, {

@@ -16,6 +16,28 @@ function liveDuration(t: TripRow): number {
   return t.duration;
 }
 
+function lastOf(t: TripRow) {
+  const last = t.locations[t.locations.length - 1];
+  return last
+    ? { lat: last.lat, lng: last.lng, speed: last.speed, receivedAt: last.receivedAt }
+    : null;
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+/** Great-circle distance in metres between two positions. */
+export function distanceMetres(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180;
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
 /** A trip as the service lists it; `withLocations` adds the positions received. */
 export function tripRecord(t: TripRow, withLocations = false) {
   return {
@@ -26,6 +48,8 @@ export function tripRecord(t: TripRow, withLocations = false) {
     duration: liveDuration(t),
     status: t.status,
     locationsCount: t.locations.length,
+    lastLocation: lastOf(t),
+    distance: Math.round(t.distance ?? 0),
     ...(withLocations ? { locations: t.locations } : {}),
     createdAt: t.createdAt,
     updatedAt: t.updatedAt,
@@ -80,6 +104,7 @@ export function vmsRouter(ctx: SandboxContext): Router {
       duration: 0,
       status: MonitoringServiceStatus.ACTIVE,
       locations: [],
+      distance: 0,
       createdAt: now,
       updatedAt: now,
       finishedAt: null,
@@ -135,10 +160,13 @@ export function vmsRouter(ctx: SandboxContext): Router {
     ) {
       const now = new Date();
       trip.duration = Math.max(0, Math.floor((now.getTime() - Date.parse(trip.createdAt)) / 1000));
-      const last = trip.locations[trip.locations.length - 1];
-      trip.destination = last
-        ? { lat: last.lat, lng: last.lng, address: nearestPlace(last.lat, last.lng).address }
-        : null;
+      // Where it ended: the last position received, or the origin when none came.
+      const end = trip.locations[trip.locations.length - 1] ?? trip.origin;
+      trip.destination = {
+        lat: end.lat,
+        lng: end.lng,
+        address: nearestPlace(end.lat, end.lng).address,
+      };
       trip.status = MonitoringServiceStatus.FINISHED;
       trip.finishedAt = trip.updatedAt = now.toISOString();
       store.commit();
@@ -204,8 +232,15 @@ export function tripQueueConsumer(ctx: SandboxContext) {
       trip.locations.length >= MAX_LOCATIONS_PER_TRIP
     )
       return;
-    const now = new Date().toISOString();
+    const received = new Date();
+    const now = received.toISOString();
+    const previous = trip.locations[trip.locations.length - 1];
     trip.locations.push({ uuid: uuid.slice(0, 64), lat, lng, speed, receivedAt: now });
+    trip.distance = (trip.distance ?? 0) + (previous ? distanceMetres(previous, { lat, lng }) : 0);
+    trip.duration = Math.max(
+      0,
+      Math.floor((received.getTime() - Date.parse(trip.createdAt)) / 1000),
+    );
     trip.updatedAt = now;
     ctx.store.commit();
   };

@@ -5,7 +5,6 @@ import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
 import type { RouteName } from './navigation';
 import { lazyScreen } from './lazyScreen';
-import { PendingScreen } from './PendingScreen';
 
 export interface ScreenEntry {
   /** Fixed element key of the navigator's screen. */
@@ -16,7 +15,7 @@ export interface ScreenEntry {
 }
 
 /**
- * Every route of the stack, in order. Routes without their screen yet show `PendingScreen`.
+ * Every route of the stack, in order.
  * Every screen but the first ("Home") loads when it is first opened:
  * `component: lazyScreen(() => import('@/screens/...').then((m) => m.SomeScreen))`.
  */
@@ -67,7 +66,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '3c4d5e6f-7a8b-4c9d-8e1f-2a3b4c5d6e08',
     name: 'OngoingMonitoring',
-    component: PendingScreen,
+    component: lazyScreen(() =>
+      import('@/screens/monitoring/OngoingMonitoringScreen').then((m) => m.OngoingMonitoringScreen),
+    ),
   },
   {
     uuid: '4d5e6f7a-8b9c-4d0e-9f1a-3b4c5d6e7f09',
@@ -137,7 +138,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'd3a4b5c6-7e8f-4a9b-8c0d-2e3f4a5b6c18',
     name: 'MonitoringHistory',
-    component: PendingScreen,
+    component: lazyScreen(() =>
+      import('@/screens/history/MonitoringHistoryScreen').then((m) => m.MonitoringRequestScreen),
+    ),
   },
   {
     uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19',
@@ -149,7 +152,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'f5c6d7e8-9a0b-4c1d-8e2f-4a5b6c7d8e20',
     name: 'MonitoringWelcome',
-    component: PendingScreen,
+    component: lazyScreen(() =>
+      import('@/screens/monitoring/MonitoringWelcomeScreen').then((m) => m.MonitoringWelcomeScreen),
+    ),
   },
   {
     uuid: '06d7e8f9-0b1c-4d2e-9f3a-5b6c7d8e9f21',

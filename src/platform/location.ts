@@ -129,7 +129,13 @@ export const location = {
     const accuracy = options.enableHighAccuracy
       ? Location.Accuracy.High
       : Location.Accuracy.Balanced;
-    const request = Location.getCurrentPositionAsync({ accuracy });
+    // In the browser expo-location asks with `maximumAge: Infinity` unless told otherwise,
+    // which hands back the first fix for ever; the caller's limit goes along there.
+    const request = Location.getCurrentPositionAsync(
+      (Platform.OS === 'web'
+        ? { accuracy, maximumAge: options.maximumAge }
+        : { accuracy }) as Location.LocationOptions,
+    );
     return toFix(
       await (options.timeout === undefined ? request : withTimeout(request, options.timeout)),
     );

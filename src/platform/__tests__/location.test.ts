@@ -91,4 +91,15 @@ describe('currentPosition', () => {
     });
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('in the browser hands the age limit to the request, which would otherwise reuse the first fix', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    mocked.getLastKnownPositionAsync.mockResolvedValue(null);
+    mocked.getCurrentPositionAsync.mockResolvedValue(OBJECT);
+    await location.currentPosition({ maximumAge: 10000, enableHighAccuracy: true });
+    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.High,
+      maximumAge: 10000,
+    });
+  });
 });

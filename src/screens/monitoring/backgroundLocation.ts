@@ -4,6 +4,7 @@ import { ForegroundTaskService, type ForegroundNotification } from '@/platform/f
 import { location, type Fix, type WatchHandle } from '@/platform/location';
 
 export { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
+export { convertSpeed } from './speed';
 
 /** Id of the foreground service and of its notification. */
 export const FOREGROUND_SERVICE_ID = 1000;
@@ -87,17 +88,4 @@ export async function stopBackgroundLocation(): Promise<void> {
   if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
   ForegroundTaskService.removeTask(MONITORING_TASK_ID);
   await ForegroundTaskService.stop();
-}
-
-/**
- * Metres per second to kilometres per hour, rounded up to a whole number. A speed the
- * platform did not report (absent, NaN) reads as 0.
- */
-export function convertSpeed(speed: number): number {
-  if (typeof speed !== 'number' || !Number.isFinite(speed)) return 0;
-  // 3.6 is not exact in binary: 15 km/h reported as 4.166666666666667 m/s gives
-  // 15.000000000000002, whose ceiling would be 16. The product is first rounded to nine
-  // decimals, far below any speed that matters. "+ 0" turns -0 into 0.
-  const kmh = Math.round(speed * 3.6 * 1e9) / 1e9;
-  return Math.ceil(kmh) + 0;
 }

@@ -7,7 +7,7 @@ import {
   checkLocationPermission,
   requestAndroidLocationEnable,
 } from '@/platform/locationPermission';
-import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { useMonitoringEntry } from '@/screens/monitoring/useMonitoringEntry';
 import { Logger } from '@/services/logger';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
@@ -39,7 +39,6 @@ const HOME_TEXTS = {
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
-  const showMaintenance = useMonitoringStore((s) => s.showMaintenance);
   const insets = useSafeAreaInsets();
 
   // True while an active-petition check runs or after one found a petition.
@@ -116,7 +115,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const goToSignIn = () => navigation.navigate('SignIn');
   const goToSignUp = () => navigation.navigate('SignUp', {});
-  const goToMonitoring = () => showMaintenance();
+  const goToMonitoring = useMonitoringEntry(navigation);
   const goToScreen = useCallback(
     (route: MenuRoute, params?: undefined) => navigation.navigate(route, params),
     [navigation],

@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { MonitoringService } from '@/screens/monitoring/vmsSdk';
+import { Theme } from '@/ui';
+
+import { MonitoringItem, NoServices } from './parts';
+
+export interface ServiceListProps {
+  history: MonitoringService[];
+  loadMore: () => void;
+  /** The empty notice shows only once the service answered with an empty list. */
+  showEmptyNotice: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const keyOf = (item: MonitoringService, index: number) => `${String(item.id ?? '')}:${index}`;
+
+const renderItem: ListRenderItem<MonitoringService> = ({ item }) => (
+  <MonitoringItem service={item} />
+);
+
+/** The trips, page after page as the end is reached; pulled down, the first page again. */
+export function ServiceList({
+  history,
+  loadMore,
+  showEmptyNotice,
+  refreshing,
+  onRefresh,
+}: ServiceListProps) {
+  const onEndReached = useCallback(() => loadMore(), [loadMore]);
+  return (
+    <FlatList
+      testID="monitoring-history-list"
+      data={history}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsVerticalScrollIndicator={false}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      ListEmptyComponent={showEmptyNotice ? NoServices : null}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={Theme.colors.mainGreen}
+          colors={[Theme.colors.mainGreen]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 100 },
+});

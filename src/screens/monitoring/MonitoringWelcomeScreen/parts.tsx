@@ -1,0 +1,110 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { LeftArrowIcon, Theme } from '@/ui';
+
+/** White circular back button. */
+export function CustomGoBack({ navigation }: { navigation: { goBack: () => void } }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Volver"
+      onPress={() => navigation.goBack()}
+      style={styles.back}
+    >
+      <LeftArrowIcon size={32} color="black" />
+    </Pressable>
+  );
+}
+
+export const BACK_SIZE = 42;
+
+export interface PaginationDotsProps {
+  activeNumber: number;
+  total: number;
+}
+
+/** One dot per reel; the active one darker. */
+export const PaginationDots = memo(function PaginationDots({
+  activeNumber,
+  total,
+}: PaginationDotsProps) {
+  return (
+    <View style={styles.pill}>
+      {Array.from({ length: total }, (_, index) => (
+        <View
+          key={index}
+          testID={index === activeNumber ? 'dot-active' : `dot-${index}`}
+          style={[styles.dot, { backgroundColor: index === activeNumber ? '#666' : '#ccc' }]}
+        />
+      ))}
+    </View>
+  );
+});
+
+export interface CheckboxProps {
+  isChecked: boolean;
+  onPress: () => void;
+}
+
+/** The third reel's tick box with its label. */
+export function Checkbox({ isChecked, onPress }: CheckboxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isChecked }}
+      onPress={onPress}
+      style={styles.checkRow}
+      hitSlop={6}
+    >
+      <View style={[styles.box, isChecked && styles.boxTicked]}>
+        {isChecked ? (
+          <Svg width={14} height={14} viewBox="0 0 14 14">
+            <Path
+              d="M2.5 7.5l3 3 6-7"
+              stroke="#fff"
+              strokeWidth={2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+        ) : null}
+      </View>
+      <Text style={styles.checkLabel}>No volver a mostrar</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: Theme.colors.primaryText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: Theme.colors.primaryText },
+  checkLabel: { fontSize: 16, color: Theme.colors.primaryText },
+});

@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/navigation/navigation';
+import { Theme } from '@/ui';
+
+import { FinalizeBottomSheet } from './FinalizeBottomSheet';
+import { Footer } from './Footer';
+import { LocationCard } from './LocationCard';
+import { SpeedometerComponent } from './SpeedometerComponent';
+import { useOngoingMonitoring } from './useOngoingMonitoring';
+
+export { PERMISSION_DENIED } from './useOngoingMonitoring';
+
+/** A monitored trip: place card, speedometer, and the finish / emergency / pause buttons. */
+export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMonitoring'>) {
+  const trip = useOngoingMonitoring(navigation);
+  const { confirmFinalize, onEmergency } = trip;
+  const confirm = useCallback(() => void confirmFinalize(), [confirmFinalize]);
+  const emergency = useCallback(() => void onEmergency(), [onEmergency]);
+
+  return (
+    <SafeAreaView style={[Theme.styles.safeView, styles.safe]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LocationCard />
+        <SpeedometerComponent speed={trip.speed} />
+        <Footer
+          isPaused={trip.isPaused}
+          onFinalize={trip.showBottomSheet}
+          onEmergency={emergency}
+          onTogglePause={trip.togglePause}
+        />
+      </ScrollView>
+      <FinalizeBottomSheet
+        shown={trip.sheetShown}
+        onHide={trip.hideBottomSheet}
+        onConfirm={confirm}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: '#f6f7f9' },
+  content: { flexGrow: 1, padding: 20, gap: 32, justifyContent: 'space-between' },
+});

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+
+import type { ScreenProps } from '@/navigation/navigation';
+import { systemAlert } from '@/platform/alert';
+import { useEmergencyRequest } from '@/screens/emergency/useEmergencyRequest';
+import { useMountedRef } from '@/screens/useMountedRef';
+import { Logger } from '@/services/logger';
+import { useAccessToken } from '@/state';
+
+import {
+  requestLocationPermission,
+  startBackgroundLocation,
+  stopBackgroundLocation,
+  type FeedPosition,
+} from '../backgroundLocation';
+import { useMonitoringStore } from '../monitoringStore';
+import {
+  initialTripFlow,
+  speedShown,
+  tripFlow,
+  tripToOpen,
+  type LatestPosition,
+  type TripFlowState,
+} from './tripFlow';
+
+type Navigation = ScreenProps<'OngoingMonitoring'>['navigation'];
+
+export const PERMISSION_DENIED = {
+  title: 'Ubicación negada',
+  message: 'No diste permisos para acceder a tu ubicación',
+} as const;
+
+const finiteOrZero = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+// The trip screen that is open now, if any. The feed outlives the screen that started it
+// (a second start keeps the first feed and its handler), so the handler below hands each
+// position to whichever trip screen is open when it arrives.
+let shownBy: ((position: LatestPosition) => void) | null = null;
+
+/** The feed's handler: the position goes to the trip queue and to the open screen. */
+function uploadLocation({ coords }: FeedPosition): void {
+  const speed = finiteOrZero(coords.speed);
+  useMonitoringStore.getState().addLocation({ lat: coords.latitude, lng: coords.longitude, speed });
+  shownBy?.({ latitude: coords.latitude, longitude: coords.longitude, speed });
+}
+
+/**
+ * A monitored trip: the permission and the position feed on opening, the trip opened with
+ * the first position once a token is present, each position shown and sent to the trip
+ * queue, pause, and the two ways out (the finish sheet's confirmation and the emergency
+ * button), which both stop the feed and close the trip first.
+ */
+export function useOngoingMonitoring(navigation: Navigation) {
+  const token = useAccessToken();
+  const isPaused = useMonitoringStore((s) => s.isPaused);
+  // A trip still held from an earlier visit goes on: no second one is opened.
+  const [state, dispatch] = useReducer(tripFlow, undefined, (): TripFlowState => ({
+    ...initialTripFlow,
+    trip: useMonitoringStore.getState().activeId !== undefined ? 'created' : 'idle',
+  }));
+  const mounted = useMountedRef();
+  const leaving = useRef(false);
+
+  // The emergency request moves from this screen as it does from home, but once the trip
+  // has ended this screen has no purpose: it never stays below the next one.
+  const moved = useRef(false);
+  const emergencyNavigation = useMemo(
+    () => ({
+      navigate(route: 'SignIn' | 'BuySubscription') {
+        moved.current = true;
+        navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
+      },
+      replace(route: 'OngoingEmergency') {
+        moved.current = true;
+        navigation.reset({ index: 0, routes: [{ name: route }] });
+      },
+    }),
+    [navigation],
+  );
+  const { requestEmergency } = useEmergencyRequest(emergencyNavigation);
+
+  // While this screen is open it shows the positions of the feed.
+  useEffect(() => {
+    const show = (position: LatestPosition) => dispatch({ type: 'position', position });
+    shownBy = show;
+    return () => {
+      if (shownBy === show) shownBy = null;
+    };
+  }, []);
+
+  // Opening: permission, then the feed. A refusal or a failure leaves the screen without
+  // a feed, so no trip opens.
+  useEffect(() => {
+    const start = async () => {
+      try {
+        if (await requestLocationPermission()) {
+          await startBackgroundLocation(uploadLocation);
+          return;
+        }
+      } catch (error) {
+        Logger.error('Trip feed not started:', error instanceof Error ? error.message : error);
+      }
+      if (mounted.current) systemAlert(PERMISSION_DENIED.title, PERMISSION_DENIED.message);
+    };
+    void start();
+    // Once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The trip opens once, with the latest position at the first moment a token is present.
+  const origin = tripToOpen(state, token);
+  const originLat = origin?.lat;
+  const originLng = origin?.lng;
+  useEffect(() => {
+    if (originLat === undefined || originLng === undefined) return;
+    dispatch({ type: 'creationStarted' });
+    const open = async () => {
+      try {
+        await useMonitoringStore.getState().create({ lat: originLat, lng: originLng }, token);
+      } finally {
+        if (mounted.current) dispatch({ type: 'creationSettled' });
+      }
+    };
+    void open();
+  }, [originLat, originLng, token, mounted]);
+
+  /** Stops the feed and closes the trip at the service (not awaited). */
+  const endTrip = useCallback(async () => {
+    try {
+      await stopBackgroundLocation();
+    } catch (error) {
+      Logger.error('Trip feed not stopped:', error instanceof Error ? error.message : error);
+    }
+    const { activeId, finalize } = useMonitoringStore.getState();
+    if (activeId !== undefined && token) finalize(activeId, token);
+  }, [token]);
+
+  const confirmFinalize = useCallback(async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    dispatch({ type: 'leave' });
+    await endTrip();
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [endTrip, mounted, navigation]);
+
+  const onEmergency = useCallback(async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    dispatch({ type: 'leave' });
+    await endTrip();
+    if (!mounted.current) return;
+    await requestEmergency();
+    // The request's checks led nowhere (profile not loaded yet, location services left
+    // off): the trip is over all the same, so home, where the button can be pressed again.
+    if (mounted.current && !moved.current) {
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    }
+  }, [endTrip, mounted, navigation, requestEmergency]);
+
+  const togglePause = useCallback(() => {
+    const store = useMonitoringStore.getState();
+    if (store.isPaused) store.resume();
+    else store.pause();
+  }, []);
+
+  const showBottomSheet = useCallback(() => dispatch({ type: 'showSheet' }), []);
+  const hideBottomSheet = useCallback(() => dispatch({ type: 'hideSheet' }), []);
+
+  return {
+    speed: speedShown(state.position),
+    isPaused,
+    sheetShown: state.sheetShown,
+    showBottomSheet,
+    hideBottomSheet,
+    confirmFinalize,
+    onEmergency,
+    togglePause,
+  };
+}

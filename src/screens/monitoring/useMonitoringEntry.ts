@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+
+import { selectVirtualMonitoringEnabled, useRemoteConfig } from '@/navigation/useRemoteConfig';
+
+import { useMonitoringStore } from './monitoringStore';
+
+interface EntryNavigation {
+  navigate: (route: 'MonitoringWelcome') => void;
+  reset: (state: { index: number; routes: { name: 'OngoingMonitoring' }[] }) => void;
+}
+
+/**
+ * The press of the home screen's "Monitoreo Virtual": the coming-soon sheet while the
+ * remote switch `virtualMonitoring` is off; when on, the welcome sequence while it is to be
+ * shown, else straight to a trip (the trip screen alone on the stack).
+ */
+export function useMonitoringEntry(navigation: EntryNavigation) {
+  const enabled = useRemoteConfig(selectVirtualMonitoringEnabled);
+  return useCallback(() => {
+    const store = useMonitoringStore.getState();
+    if (!enabled) {
+      store.showMaintenance();
+      return;
+    }
+    if (store.showWelcome) navigation.navigate('MonitoringWelcome');
+    else navigation.reset({ index: 0, routes: [{ name: 'OngoingMonitoring' }] });
+  }, [enabled, navigation]);
+}
