@@ -98,7 +98,10 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],
     // Organisation, project and upload token come from SENTRY_ORG, SENTRY_PROJECT and
     // SENTRY_AUTH_TOKEN at build time, never from the repository.
-    '@sentry/react-native/expo',
+    [
+      '@sentry/react-native/expo',
+      { organization: env.SENTRY_ORG || undefined, project: env.SENTRY_PROJECT || undefined },
+    ],
     ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ['./plugins/withCleartextPolicy', { allowCleartext }],
   ],
