@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { holdBackNavigation } from '@/platform/backGuard';
+import { backGuard } from '@/platform/backGuard';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
@@ -55,7 +55,7 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
     if (shown) {
       open.current = true;
       sheet.current?.present();
-      return holdBackNavigation();
+      return backGuard.holdBackNavigation();
     }
     if (open.current) {
       open.current = false;

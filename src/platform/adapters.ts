@@ -20,6 +20,12 @@ export interface ConnectivityAdapter {
   onBack(listener: () => void): () => void;
 }
 
+/** Holds back the system's own ways of leaving what is shown (back button, Escape). */
+export interface BackGuardAdapter {
+  /** Holds them back until the returned release is called. */
+  holdBackNavigation(): () => void;
+}
+
 export interface CrashReportingAdapter {
   init(dsn: string, tracesSampleRate: number): void;
   wrap<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P>;
@@ -51,6 +57,21 @@ export interface LocationPermissionAdapter {
   requestLocationPermission(): Promise<boolean>;
   /** Location services are on, after the system's prompt where there is one. */
   requestAndroidLocationEnable(): Promise<boolean>;
+}
+
+/**
+ * The remote-configuration facility: the four moves the loader makes, in its order. Every
+ * value is text (the services keep each parameter as the JSON text of a record).
+ */
+export interface RemoteConfigAdapter {
+  /** Age below which cached values are used instead of asking the service. */
+  setMinimumFetchInterval(ms: number): Promise<void>;
+  /** Values read back for the parameters that the service does not define. */
+  setDefaults(defaults: Record<string, string>): Promise<void>;
+  /** Fetches the values (or takes cached ones young enough) and makes them the active ones. */
+  fetchAndActivate(): Promise<void>;
+  /** Every active value by parameter key, defaults included. */
+  getAll(): Record<string, string>;
 }
 
 export type RuntimePermissionState = 'granted' | 'denied' | 'unavailable';

@@ -1,9 +1,11 @@
+import type { BackGuardAdapter } from './adapters';
+
 /**
  * Browser form: the browser's back button and the Escape key do nothing until the returned
  * release is called. A back move lands on a copy of the current history entry that is at
  * once pushed again, so the page stays where it is.
  */
-export function holdBackNavigation(): () => void {
+function holdBackNavigation(): () => void {
   const marker = { viroHoldBack: true };
   window.history.pushState(marker, '', window.location.href);
   const onPopState = () => window.history.pushState(marker, '', window.location.href);
@@ -19,3 +21,5 @@ export function holdBackNavigation(): () => void {
     window.removeEventListener('keydown', onKeyDown, true);
   };
 }
+
+export const backGuard = { holdBackNavigation } satisfies BackGuardAdapter;

@@ -1,6 +1,4 @@
-import type { RemoteConfigPlatform } from './remoteConfig.types';
-
-export type { RemoteConfigPlatform } from './remoteConfig.types';
+import type { RemoteConfigAdapter } from './adapters';
 
 type RemoteConfigModule = typeof import('@react-native-firebase/remote-config');
 type RemoteConfigInstance = ReturnType<RemoteConfigModule['getRemoteConfig']>;
@@ -27,7 +25,7 @@ function firebase(): { module: RemoteConfigModule; instance: RemoteConfigInstanc
 const setters = (instance: RemoteConfigInstance) => instance as unknown as AwaitableSetters;
 
 /** Remote configuration on phones: Firebase Remote Config. */
-export const remoteConfig: RemoteConfigPlatform = {
+export const remoteConfig = {
   async setMinimumFetchInterval(ms) {
     await setters(firebase().instance).setConfigSettings({ minimumFetchIntervalMillis: ms });
   },
@@ -45,4 +43,4 @@ export const remoteConfig: RemoteConfigPlatform = {
       Object.entries(values).map(([key, value]) => [key, value.asString()]),
     );
   },
-};
+} satisfies RemoteConfigAdapter;

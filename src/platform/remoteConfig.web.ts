@@ -1,8 +1,6 @@
 import { config } from '@/config';
 
-import type { RemoteConfigPlatform } from './remoteConfig.types';
-
-export type { RemoteConfigPlatform } from './remoteConfig.types';
+import type { RemoteConfigAdapter } from './adapters';
 
 /** The same time limit as every service call. */
 const TIMEOUT_MS = 15_000;
@@ -50,7 +48,7 @@ async function download(): Promise<Record<string, string>> {
  * same parameter names and value texts as on phones. Values are cached in memory for the
  * minimum fetch interval.
  */
-export const remoteConfig: RemoteConfigPlatform = {
+export const remoteConfig = {
   async setMinimumFetchInterval(ms) {
     minimumFetchIntervalMs = ms;
   },
@@ -65,4 +63,4 @@ export const remoteConfig: RemoteConfigPlatform = {
   getAll() {
     return { ...defaults, ...active };
   },
-};
+} satisfies RemoteConfigAdapter;

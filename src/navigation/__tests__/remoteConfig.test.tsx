@@ -20,7 +20,9 @@ jest.mock('@/platform/remoteConfig', () => ({
     getAll: jest.fn(() => ({})),
   },
 }));
-jest.mock('@/platform/backGuard', () => ({ holdBackNavigation: jest.fn(() => jest.fn()) }));
+jest.mock('@/platform/backGuard', () => ({
+  backGuard: { holdBackNavigation: jest.fn(() => jest.fn()) },
+}));
 
 const platform = remoteConfig as jest.Mocked<typeof remoteConfig>;
 
@@ -216,8 +218,8 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
     act(() => sheet().props.onDismiss());
     expect(present).toHaveBeenCalledTimes(2);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { holdBackNavigation } = require('@/platform/backGuard');
-    expect(holdBackNavigation).toHaveBeenCalledTimes(1);
+    const { backGuard } = require('@/platform/backGuard');
+    expect(backGuard.holdBackNavigation).toHaveBeenCalledTimes(1);
   });
 
   describe('"Actualizar"', () => {

@@ -1,10 +1,10 @@
-import type { RemoteConfigPlatform } from '../remoteConfig.types';
+import type { RemoteConfigAdapter } from '../adapters';
 
 const URL = 'http://127.0.0.1:4000/remote-config';
 
 /** A fresh browser adapter (its cache lives in the module) against a stubbed `fetch`. */
-function load(): RemoteConfigPlatform {
-  let adapter!: RemoteConfigPlatform;
+function load(): RemoteConfigAdapter {
+  let adapter!: RemoteConfigAdapter;
   jest.isolateModules(() => {
     jest.doMock('@/config', () => ({ config: { REMOTE_CONFIG_URL: URL } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
