@@ -1,6 +1,4 @@
-import { format, isValid } from 'date-fns';
-import { es } from 'date-fns/locale/es';
-
+import { formatLongDate } from '@/screens/monitoring/dates';
 import type { Subscription, User } from '@/services/types';
 import { SubscriptionStatus } from '@/state';
 
@@ -51,18 +49,12 @@ export function getActiveSubscription(user: User | null): Subscription | null | 
   return active ?? user.lastSubscription ?? null;
 }
 
-/** "05 de marzo de 2025" in the phone's time zone, or null when the text is no date. */
-export function formatLongDate(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const date = new Date(value);
-  if (!isValid(date)) return null;
-  return format(date, "dd 'de' MMMM 'de' yyyy", { locale: es });
-}
-
 /** "Vence el 05 de marzo de 2025", or null without a verb or a readable date. */
 export function expiryLine(subscription: Subscription | null): string | null {
   const verb = statusLook(subscription)?.verb;
   if (!subscription || !verb) return null;
-  const date = formatLongDate(subscription.expiresAt);
+  const { expiresAt } = subscription;
+  const date =
+    typeof expiresAt === 'string' || typeof expiresAt === 'number' ? formatLongDate(expiresAt) : '';
   return date ? `${verb} el ${date}` : null;
 }

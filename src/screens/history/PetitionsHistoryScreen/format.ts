@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale/es';
+import { formatLongDate } from '@/screens/monitoring/dates';
 
 /** Shown for a petition created without an address (its reverse geocoding failed). */
 export const NO_ADDRESS = 'Dirección no disponible';
@@ -15,8 +14,5 @@ export function shortAddress(address: string | null | undefined): string {
 
 /** "02 de marzo de 2025" in the phone's time zone; "" for a date the parser cannot read. */
 export function petitionDate(createdAt: string | null | undefined): string {
-  if (typeof createdAt !== 'string') return '';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return format(date, "dd 'de' MMMM 'de' yyyy", { locale: es });
+  return typeof createdAt === 'string' ? formatLongDate(createdAt) : '';
 }
