@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'index.ts',
       'src/navigation/*.{ts,tsx}',
       'src/screens/emergency/HomeScreen/**/*.{ts,tsx}',
+      'src/screens/emergency/OngoingEmergencyScreen/**/*.{ts,tsx}',
+      'src/screens/emergency/*.{ts,tsx}',
       'src/screens/monitoring/*.{ts,tsx}',
       'src/screens/*.ts',
       'src/services/**/*.ts',

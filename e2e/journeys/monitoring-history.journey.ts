@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { shown, text, toast, visible } from '../accountSteps';
-import { SEEDED, signInByStorage, type Journey } from '../helpers';
+import { SEEDED, signInByStorage, waitForScreensCode, type Journey } from '../helpers';
 
 const EMPTY_NOTICE = 'No has realizado ningún monitoreo.';
 const HISTORY_PATH = '/vms/api/v1/monitoring-services/user/history';
@@ -48,6 +48,8 @@ const journey: Journey = {
       if (url.pathname === HISTORY_PATH) pages.push(url.search);
     });
     await page.goto(baseUrl);
+    // Offline below: the screens' code must have arrived first, as it does after start.
+    await waitForScreensCode(page);
     await text(page, 'Historial').click();
     await shown(text(page, 'Escoge qué historial deseas ver:'));
 

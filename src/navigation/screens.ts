@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/screens/emergency/HomeScreen';
+import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
 import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
 import type { RouteName } from './navigation';
@@ -16,7 +17,7 @@ export interface ScreenEntry {
 
 /**
  * Every route of the stack, in order.
- * Every screen but the first ("Home") loads when it is first opened:
+ * Every screen but "Home" and the ongoing emergency loads when it is first opened:
  * `component: lazyScreen(() => import('@/screens/...').then((m) => m.SomeScreen))`.
  */
 export const Screens: readonly ScreenEntry[] = [
@@ -59,9 +60,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d07',
     name: 'OngoingEmergency',
-    component: lazyScreen(() =>
-      import('@/screens/emergency/OngoingEmergencyScreen').then((m) => m.OngoingEmergencyScreen),
-    ),
+    // Loaded with the first screen: a press for help must never wait on a download, and
+    // the driver pressing it may have no signal at all.
+    component: OngoingEmergencyScreen,
   },
   {
     uuid: '3c4d5e6f-7a8b-4c9d-8e1f-2a3b4c5d6e08',

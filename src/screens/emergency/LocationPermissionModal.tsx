@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { BasicModal, Theme } from '@/ui';
+import { BasicModal } from '@/ui/BasicModal';
+import { Theme } from '@/ui/Theme';
 
 export interface LocationPermissionModalProps {
   shown: boolean;

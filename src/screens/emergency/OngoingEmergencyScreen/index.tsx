@@ -5,7 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation/navigation';
 import { PetitionStatus } from '@/services/wire';
 import { useLocationStore, type Position } from '@/state';
-import { BasicModal, DarkCircle, Link, Theme, ViroButton } from '@/ui';
+import { BasicModal } from '@/ui/BasicModal';
+import { DarkCircle } from '@/ui/DarkCircle';
+import { Link } from '@/ui/Link';
+import { Theme } from '@/ui/Theme';
+import { ViroButton } from '@/ui/ViroButton';
 
 import { CloseIcon } from '../CloseIcon';
 import { LocationPermissionModal } from '../LocationPermissionModal';

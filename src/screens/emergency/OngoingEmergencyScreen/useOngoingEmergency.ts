@@ -16,7 +16,7 @@ import { SettingsClient } from '@/services/settings';
 import type { Id, Petition } from '@/services/types';
 import { getPlatformAndEnv } from '@/services/users';
 import { useAccessToken, useLocationStore, useUserStore } from '@/state';
-import { showResponseToast } from '@/ui';
+import { showResponseToast } from '@/ui/toasts';
 
 import { cancelledPetitions } from '../cancelledPetitions';
 import { setCloseReason } from '../closeReason';

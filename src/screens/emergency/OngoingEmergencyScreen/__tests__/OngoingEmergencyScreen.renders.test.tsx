@@ -27,13 +27,13 @@ jest.mock('../../CloseIcon', () => {
   const actual = jest.requireActual('../../CloseIcon');
   return { ...actual, CloseIcon: mockCounted('CloseIcon', actual.CloseIcon) };
 });
-jest.mock('@/ui', () => {
-  const actual = jest.requireActual('@/ui');
-  return {
-    ...actual,
-    BasicModal: mockCounted('BasicModal', actual.BasicModal),
-    DarkCircle: mockCounted('DarkCircle', actual.DarkCircle),
-  };
+jest.mock('@/ui/BasicModal', () => {
+  const actual = jest.requireActual('@/ui/BasicModal');
+  return { ...actual, BasicModal: mockCounted('BasicModal', actual.BasicModal) };
+});
+jest.mock('@/ui/DarkCircle', () => {
+  const actual = jest.requireActual('@/ui/DarkCircle');
+  return { ...actual, DarkCircle: mockCounted('DarkCircle', actual.DarkCircle) };
 });
 
 const fakeRealtime: typeof import('@/services/__fakes__/realtime') = require('@/services/__fakes__/realtime');
