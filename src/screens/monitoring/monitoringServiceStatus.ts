@@ -20,6 +20,11 @@ const LOOKS: Record<number, MonitoringStatusLook> = {
 /** A status outside the table: a plain grey pill without text. */
 const UNKNOWN: MonitoringStatusLook = { text: '', color: '#000', background: '#ddd' };
 
+/** Display text of a trip status ("" for a status the client does not know). */
+export function mapMonitoringServiceStatus(status: number): string {
+  return monitoringStatusLook(status).text;
+}
+
 export function monitoringStatusLook(status: number): MonitoringStatusLook {
   return Object.prototype.hasOwnProperty.call(LOOKS, status) ? LOOKS[status] : UNKNOWN;
 }
