@@ -1,4 +1,4 @@
-import { showCustomToast } from '@/ui';
+import { showCustomToast } from '@/ui/toasts';
 
 /** Why the ongoing-emergency screen closed, for the home screen that takes its place. */
 export type CloseReason = 'finished' | 'cancelledByService';
