@@ -4,7 +4,7 @@
  * that alternate the two (client, floor, client, floor...), with the ratio taken pair by
  * pair.
  *
- *   npm run bench [-- --runs=7 --emergencies=40 --samples=15]
+ *   npm run bench [-- --runs=7 --emergencies=40 --samples=15 --trips=1000]
  *
  * Debian's Chromium headless drives both (CHROMIUM_PATH, else `chromium` on PATH).
  */
@@ -16,12 +16,13 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { buildWebIfStale, DIST_DIR, PROJECT_ROOT } from '../sandbox/web';
+import { buildWebIfStale, DIST_DIR } from '../sandbox/web';
 import { launchChromium } from '../e2e/chromium';
 import { pressForHelp, TEXTS, waitForChannelListener, waitForCircle } from '../e2e/emergencySteps';
 import { Admin, apiSignIn, CARACAS, SEEDED } from '../e2e/helpers';
 import { buildFloor } from './floor/build';
 import { COMMIT_COUNTER, rendersPerStatus } from './renders';
+import { historyScroll, seedTrips } from './history';
 import { statusSamples } from './statusLatency';
 
 const arg = (name: string, fallback: number) =>
@@ -29,6 +30,7 @@ const arg = (name: string, fallback: number) =>
 const RUNS = arg('runs', 7);
 const EMERGENCIES = arg('emergencies', 40);
 const SAMPLES = arg('samples', 15);
+const TRIPS = arg('trips', 1000);
 const IDLE_MS = 5000;
 
 interface Client {
@@ -183,12 +185,6 @@ async function growth(browser: Browser, client: Client) {
   return result;
 }
 
-/** The monitoring history's scroll, once its screen exists. */
-function historyBuilt(): boolean {
-  const registry = fs.readFileSync(path.join(PROJECT_ROOT, 'src/navigation/screens.ts'), 'utf8');
-  return !/name: 'MonitoringHistory',\s*component: PendingScreen/.test(registry);
-}
-
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
 const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ×` : '—');
@@ -285,6 +281,7 @@ async function main() {
       emergency.petition.id,
       6,
     );
+    log(`[bench] drawn per status message: ${renders.names.join(', ')}`);
     rows.push([
       'Components drawn per status message',
       `${median(renders.counts)}`,
@@ -332,12 +329,28 @@ async function main() {
       '—',
       'flat',
     ]);
+    const { user } = await apiSignIn(app.sandbox.url, SEEDED.prime);
+    seedTrips(app.sandbox, user.id, TRIPS);
+    const historyRuns = [];
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const context = await newContext(browser, app, true);
+      historyRuns.push(await historyScroll(context, app.sandbox.url));
+      await context.close();
+    }
+    log(`[bench] history runs: ${JSON.stringify(historyRuns)}`);
     rows.push([
-      'Monitoring history, 1000 trips: frames/s scrolling',
-      historyBuilt() ? 'not measured yet' : 'not built',
+      `Monitoring history, ${TRIPS} trips: frames/s scrolling to the end`,
+      median(historyRuns.map((r) => r.fps)).toFixed(1),
       '—',
       '—',
-      '≥ 55, ≤ 30 rows',
+      '≥ 55',
+    ]);
+    rows.push([
+      `Monitoring history, ${TRIPS} trips: most rows mounted`,
+      `${median(historyRuns.map((r) => r.maxRows))} (of ${median(historyRuns.map((r) => r.seen))} loaded)`,
+      '—',
+      '—',
+      '≤ 30',
     ]);
   } finally {
     await browser.close();

@@ -8,8 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appInfo } from '@/platform/appVersion';
 import { backGuard } from '@/platform/backGuard';
-import { deviceInfo } from '@/platform/deviceInfo';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -45,7 +45,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  */
 export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdateSheetProps) {
   const insets = useSafeAreaInsets();
-  const [installedVersion] = useState(() => deviceInfo.appVersion());
+  const [installedVersion] = useState(() => appInfo.appVersion());
   const sheet = useRef<BottomSheetModal>(null);
   const open = useRef(false);
   const shownRef = useRef(shown);

@@ -1,7 +1,7 @@
 import semverGt from 'semver/functions/gt';
 import semverValid from 'semver/functions/valid';
 
-import { deviceInfo } from '@/platform/deviceInfo';
+import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
 
 import type { RemoteConfigRecord } from './useRemoteConfig';
@@ -11,7 +11,7 @@ import type { RemoteConfigRecord } from './useRemoteConfig';
  * precedence (a pre-release ranks below its release; an equal version is not forced).
  * Throws when either text is not a semantic version.
  */
-export function isForcedUpdate(version: unknown, installed: string = deviceInfo.appVersion()) {
+export function isForcedUpdate(version: unknown, installed: string = appInfo.appVersion()) {
   if (typeof version !== 'string' || !semverValid(version) || !semverValid(installed)) {
     throw new Error('Not a semantic version');
   }

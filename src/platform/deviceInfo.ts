@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import { appInfo } from './appVersion';
 import { keyValue } from './keyValue';
 
 const INSTALLATION_KEY = 'installationId';
@@ -38,6 +38,6 @@ export const deviceInfo = {
   },
   /** The installed application's version text, e.g. "5.14.0". */
   appVersion(): string {
-    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
+    return appInfo.appVersion();
   },
 };

@@ -33,6 +33,10 @@ function rotate(turn: SharedValue<number>, lapMs: number) {
   );
 }
 
+// The blobs never change: the same elements each time, so a new text draws only the disc.
+const GREEN = <GreenEllipse />;
+const YELLOW = <YellowEllipse />;
+
 /** The large round button: a black disc over two turning blobs of colour. */
 export function DarkCircle(props: DarkCircleProps) {
   const green = useSharedValue(0);
@@ -74,10 +78,10 @@ export function DarkCircle(props: DarkCircleProps) {
   return (
     <CircleFrame {...props}>
       <Animated.View style={[styles.layer, greenStyle]}>
-        <GreenEllipse />
+        {GREEN}
       </Animated.View>
       <Animated.View style={[styles.layer, yellowStyle]}>
-        <YellowEllipse />
+        {YELLOW}
       </Animated.View>
     </CircleFrame>
   );

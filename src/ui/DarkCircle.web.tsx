@@ -42,17 +42,26 @@ const Layer = View as unknown as React.ComponentType<
   ViewProps & { dataSet: Record<string, string> }
 >;
 
+// The turning layers never change: the same elements each time, so a new text draws only
+// the disc.
+const GREEN = (
+  <Layer dataSet={{ viroTurn: 'green' }} style={styles.layer}>
+    <GreenEllipse />
+  </Layer>
+);
+const YELLOW = (
+  <Layer dataSet={{ viroTurn: 'yellow' }} style={styles.layer}>
+    <YellowEllipse />
+  </Layer>
+);
+
 /** The large round button: a black disc over two turning blobs of colour. */
 export function DarkCircle(props: DarkCircleProps) {
   installKeyframes();
   return (
     <CircleFrame {...props}>
-      <Layer dataSet={{ viroTurn: 'green' }} style={styles.layer}>
-        <GreenEllipse />
-      </Layer>
-      <Layer dataSet={{ viroTurn: 'yellow' }} style={styles.layer}>
-        <YellowEllipse />
-      </Layer>
+      {GREEN}
+      {YELLOW}
     </CircleFrame>
   );
 }

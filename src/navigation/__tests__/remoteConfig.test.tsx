@@ -2,7 +2,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deviceInfo } from '@/platform/deviceInfo';
+import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { deferred } from '@/test';
@@ -46,7 +46,7 @@ let present: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   useRemoteConfig.setState({ config: {} });
-  jest.spyOn(deviceInfo, 'appVersion').mockReturnValue('5.14.0');
+  jest.spyOn(appInfo, 'appVersion').mockReturnValue('5.14.0');
   present = jest.spyOn(BottomSheetModal.prototype, 'present');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -170,7 +170,7 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
   });
 
   it('opens the sheet above the screens when the minimum is above the installed version', async () => {
-    jest.mocked(deviceInfo.appVersion).mockReturnValue('5.13.9');
+    jest.mocked(appInfo.appVersion).mockReturnValue('5.13.9');
     serves(remote('5.14.0'));
     await renderRoot();
     expect(present).toHaveBeenCalledTimes(1);

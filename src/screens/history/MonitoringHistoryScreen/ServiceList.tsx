@@ -17,6 +17,10 @@ export interface ServiceListProps {
 
 const keyOf = (item: MonitoringService, index: number) => `${String(item.id ?? '')}:${index}`;
 
+// The screen in view and one screen above and below: about 30 rows mounted however long
+// the history grows (the list's default keeps 21 screens' worth, some 90 rows).
+const WINDOW_SIZE = 3;
+
 const renderItem: ListRenderItem<MonitoringService> = ({ item }) => (
   <MonitoringItem service={item} />
 );
@@ -37,6 +41,7 @@ export function ServiceList({
       keyExtractor={keyOf}
       renderItem={renderItem}
       showsVerticalScrollIndicator={false}
+      windowSize={WINDOW_SIZE}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       ListEmptyComponent={showEmptyNotice ? NoServices : null}

@@ -27,6 +27,11 @@ jest.mock('../../CloseIcon', () => {
   const actual = jest.requireActual('../../CloseIcon');
   return { ...actual, CloseIcon: mockCounted('CloseIcon', actual.CloseIcon) };
 });
+// The circle's two coloured blobs are each one path: counted, they show the blobs drawn again.
+jest.mock('react-native-svg', () => {
+  const actual = jest.requireActual('react-native-svg');
+  return { __esModule: true, ...actual, Path: mockCounted('Path', actual.Path) };
+});
 jest.mock('@/ui/BasicModal', () => {
   const actual = jest.requireActual('@/ui/BasicModal');
   return { ...actual, BasicModal: mockCounted('BasicModal', actual.BasicModal) };
@@ -68,7 +73,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('a status message draws the circle again and nothing static (icon, dialogs)', async () => {
+it('a status message draws the circle again and nothing static (blobs, icon, dialogs)', async () => {
   const props = { navigation: fakeNavigation(), route: { key: 'k', name: 'OngoingEmergency' } };
   render(<OngoingEmergencyScreen {...(props as unknown as ScreenProps<'OngoingEmergency'>)} />);
   await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
@@ -86,6 +91,7 @@ it('a status message draws the circle again and nothing static (icon, dialogs)',
     );
   }
   expect(mockDraws.DarkCircle - before.DarkCircle).toBe(3);
+  expect(mockDraws.Path).toBe(before.Path);
   expect(mockDraws.CloseIcon).toBe(before.CloseIcon);
   expect(mockDraws.BasicModal).toBe(before.BasicModal);
 });
