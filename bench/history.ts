@@ -98,10 +98,7 @@ export interface HistoryFigures {
 }
 
 /** Opens the history signed in (`context` holds the token) and scrolls it to its end. */
-export async function historyScroll(
-  context: BrowserContext,
-  url: string,
-): Promise<HistoryFigures> {
+export async function historyScroll(context: BrowserContext, url: string): Promise<HistoryFigures> {
   const page = await context.newPage();
   let loaded = 0;
   page.on('response', (r) => {

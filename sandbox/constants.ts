@@ -1,8 +1,4 @@
-import {
-  Channels,
-  Events as WireEvents,
-  type ServiceCodeValue,
-} from '../src/services/wire';
+import { Channels, Events as WireEvents, type ServiceCodeValue } from '../src/services/wire';
 
 // Values of the sandbox: its tokens and port, and the wire values it answers with. The
 // tokens and port are the client's build defaults; they guard nothing real and are not secrets.

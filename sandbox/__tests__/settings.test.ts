@@ -7,7 +7,9 @@ const ctx = serviceSandbox();
 
 describe('settings, remote configuration, legal and purchase pages', () => {
   it('serves the settings payload for every platform and environment with absolute legal links', async () => {
-    const r = await call(ctx.sb, 'GET', '/settings/api/v1/settings', { token: SANDBOX_SETTINGS_TOKEN });
+    const r = await call(ctx.sb, 'GET', '/settings/api/v1/settings', {
+      token: SANDBOX_SETTINGS_TOKEN,
+    });
     expect(r.status).toBe(200);
     const keys = r.body.payload.map((e: { key: string }) => e.key);
     expect(keys).toEqual(

@@ -24,9 +24,9 @@ describe('subscriptions service', () => {
       plan.perks.forEach((perk: unknown) => expect(perk).toEqual({ name: expect.any(String) }));
     }
     const { token } = await ctx.prime();
-    expect((await call(ctx.sb, 'GET', '/subscriptions/api/v1/services/active', { token })).status).toBe(
-      401,
-    );
+    expect(
+      (await call(ctx.sb, 'GET', '/subscriptions/api/v1/services/active', { token })).status,
+    ).toBe(401);
   });
 
   it("gives a user's active subscription; none is 404, another user's is 403", async () => {

@@ -158,7 +158,10 @@ describe('users service: accounts', () => {
       code: 0,
       data: { firstName: 'Mariela', lastName: 'Pérez Soto', phoneNumber: '+58 412-0000000' },
     });
-    const bad = await call(ctx.sb, 'PUT', '/users/api/v1/users/me', { token, body: { firstName: 7 } });
+    const bad = await call(ctx.sb, 'PUT', '/users/api/v1/users/me', {
+      token,
+      body: { firstName: 7 },
+    });
     expect([bad.status, bad.body.code]).toEqual([400, ResponseCode.INVALID_REQUEST]);
   });
 

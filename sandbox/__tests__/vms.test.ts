@@ -29,9 +29,9 @@ describe('trip monitoring service', () => {
       data: { id, status: 2, duration: expect.any(Number), finishedAt: expect.any(String) },
     });
     const other = await signIn(ctx.sb, 'basico@viro.test');
-    expect((await call(ctx.sb, 'POST', `${base}/${id}/finalize`, { token: other.token })).status).toBe(
-      404,
-    );
+    expect(
+      (await call(ctx.sb, 'POST', `${base}/${id}/finalize`, { token: other.token })).status,
+    ).toBe(404);
   });
 
   it.each([

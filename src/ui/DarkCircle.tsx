@@ -77,12 +77,8 @@ export function DarkCircle(props: DarkCircleProps) {
 
   return (
     <CircleFrame {...props}>
-      <Animated.View style={[styles.layer, greenStyle]}>
-        {GREEN}
-      </Animated.View>
-      <Animated.View style={[styles.layer, yellowStyle]}>
-        {YELLOW}
-      </Animated.View>
+      <Animated.View style={[styles.layer, greenStyle]}>{GREEN}</Animated.View>
+      <Animated.View style={[styles.layer, yellowStyle]}>{YELLOW}</Animated.View>
     </CircleFrame>
   );
 }

@@ -12,7 +12,11 @@ const ORANGE = { color: '#fab260', background: '#ffedd1' };
 
 const LOOKS: Record<number, MonitoringStatusLook> = {
   [MonitoringServiceStatus.ACTIVE]: { text: 'Activo', ...ORANGE },
-  [MonitoringServiceStatus.FINISHED]: { text: 'Culminado', color: '#38be6e', background: '#d1ffe0' },
+  [MonitoringServiceStatus.FINISHED]: {
+    text: 'Culminado',
+    color: '#38be6e',
+    background: '#d1ffe0',
+  },
   [MonitoringServiceStatus.PAUSED]: { text: 'Pausado', ...ORANGE },
   [MonitoringServiceStatus.DELETED]: { text: 'Cancelado', color: '#c23737', background: '#ffd1d1' },
 };

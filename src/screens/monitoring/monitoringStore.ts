@@ -7,12 +7,7 @@ import type { Id } from '@/services/types';
 import { uuid } from '@/services/uuid';
 import { Storage, StorageKeys } from '@/state/storage';
 
-import {
-  vmsOptions,
-  vmsSdk,
-  type HistoryQuery,
-  type MonitoringService,
-} from './vmsSdk';
+import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from './vmsSdk';
 
 /** A position of the trip in progress, as sent to the trip queue. */
 export interface TripLocation {

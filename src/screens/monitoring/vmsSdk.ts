@@ -48,7 +48,10 @@ export const vmsSdk = {
       url(options, `/monitoring-services/${encodeURIComponent(String(id))}/finalize`),
       options.auth.token,
     ),
-  getUserHistory: (query: HistoryQuery, options: VmsOptions): Promise<ResponseEnvelope<HistoryPage>> =>
+  getUserHistory: (
+    query: HistoryQuery,
+    options: VmsOptions,
+  ): Promise<ResponseEnvelope<HistoryPage>> =>
     request(
       'GET',
       url(

@@ -2,10 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { location } from '@/platform/location';
-import {
-  checkLocationPermission,
-  requestLocationPermission,
-} from '@/platform/locationPermission';
+import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
 import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/wire';
 import { callNumber } from '@/services/contact';
 import { ResponseCode, clientFailure, isClientFailure } from '@/services/http';

@@ -83,7 +83,11 @@ export function MonitoringWelcomeScreen({ navigation }: ScreenProps<'MonitoringW
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwipeEnd}
       >
-        <PermissionsReel isAlreadyGranted={swipeEnabled} onGranted={onGranted} onReject={onReject} />
+        <PermissionsReel
+          isAlreadyGranted={swipeEnabled}
+          onGranted={onGranted}
+          onReject={onReject}
+        />
         <CheckVehicleReel onContinue={onContinue} />
         <StartReel onStartMonitoring={goToMonitoring} />
       </ScrollView>

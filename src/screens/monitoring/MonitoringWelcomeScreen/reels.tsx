@@ -28,7 +28,10 @@ export function PermissionsReel({ isAlreadyGranted, onGranted, onReject }: Permi
       granted = await requestLocationPermission();
     } catch (error) {
       // An error of the permission service changes nothing: the reel stays as it is.
-      Logger.error('Location permission request failed:', error instanceof Error ? error.message : error);
+      Logger.error(
+        'Location permission request failed:',
+        error instanceof Error ? error.message : error,
+      );
     } finally {
       setAsking(false);
     }
@@ -45,13 +48,18 @@ export function PermissionsReel({ isAlreadyGranted, onGranted, onReject }: Permi
             VIRO usa tu ubicación para detectar si algo ocurre y avisar a tus allegados.
           </Text>
           <Text style={Theme.styles.paragraph}>
-            Para ello, te pediremos que nos proporciones tu ubicación en todo momento, de modo
-            que podamos saber dónde te encuentras y cómo ayudarte lo más pronto posible
+            Para ello, te pediremos que nos proporciones tu ubicación en todo momento, de modo que
+            podamos saber dónde te encuentras y cómo ayudarte lo más pronto posible
           </Text>
         </View>
         <View style={styles.buttons}>
           {isAlreadyGranted ? (
-            <ViroButton text="Continuar" variant="secondary" color="secondary" onPress={onGranted} />
+            <ViroButton
+              text="Continuar"
+              variant="secondary"
+              color="secondary"
+              onPress={onGranted}
+            />
           ) : (
             <>
               <ViroButton text="Conceder ubicación" onPress={() => void requestPermissions()} />
@@ -125,7 +133,12 @@ export function StartReel({ onStartMonitoring }: { onStartMonitoring: () => void
 
 const styles = StyleSheet.create({
   reel: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  padded: { paddingHorizontal: 20, paddingTop: 90, paddingBottom: 32, justifyContent: 'space-between' },
+  padded: {
+    paddingHorizontal: 20,
+    paddingTop: 90,
+    paddingBottom: 32,
+    justifyContent: 'space-between',
+  },
   top: { gap: 16, alignItems: 'center' },
   sheet: {
     position: 'absolute',

@@ -90,7 +90,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   value: { fontSize: 56, fontWeight: '700', color: Theme.colors.primaryText, lineHeight: 64 },
   unit: { fontSize: 16, color: Theme.colors.secondaryText },
 });

@@ -50,7 +50,10 @@ export function PausePicture({ size = 32 }: PictureProps) {
 export function PlayPicture({ size = 32 }: PictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 32 32">
-      <Path d="M10 6.5v19a1.5 1.5 0 0 0 2.3 1.3l14-9.5a1.5 1.5 0 0 0 0-2.6l-14-9.5A1.5 1.5 0 0 0 10 6.5Z" fill="#21262f" />
+      <Path
+        d="M10 6.5v19a1.5 1.5 0 0 0 2.3 1.3l14-9.5a1.5 1.5 0 0 0 0-2.6l-14-9.5A1.5 1.5 0 0 0 10 6.5Z"
+        fill="#21262f"
+      />
     </Svg>
   );
 }
@@ -85,11 +88,13 @@ export function LocationMarkerPicture({ size = 16 }: PictureProps) {
 export function CloudPicture({ size = 40 }: PictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
+      <Path d="M12 30h17a7 7 0 0 0 .8-14A10 10 0 0 0 10.6 18.2 6 6 0 0 0 12 30Z" fill="#cfd6df" />
       <Path
-        d="M12 30h17a7 7 0 0 0 .8-14A10 10 0 0 0 10.6 18.2 6 6 0 0 0 12 30Z"
-        fill="#cfd6df"
+        d="M15 33l-1.5 3M21 33l-1.5 3M27 33l-1.5 3"
+        stroke="#7fa7d6"
+        strokeWidth={2}
+        strokeLinecap="round"
       />
-      <Path d="M15 33l-1.5 3M21 33l-1.5 3M27 33l-1.5 3" stroke="#7fa7d6" strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
