@@ -26,14 +26,33 @@ async function scrollToEnd(page: Page) {
   }
 }
 
-async function waitForRows(page: Page, expected: number, timeout = 10_000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const count = await rows(page).count();
-    if (count === expected) return;
-    if (Date.now() > until) throw new Error(`${count} trips shown, not ${expected}`);
-    await page.waitForTimeout(150);
-  }
+/**
+ * The trips the list holds, each told by its text (every seeded trip has its own date).
+ * The list mounts only the rows near the screen, so the rows seen are gathered as it
+ * scrolls instead of counting the rows mounted at the end.
+ */
+function tripsSeen() {
+  const seen = new Set<string>();
+  return {
+    async count(page: Page) {
+      const texts = await page
+        .getByTestId('monitoring-item')
+        .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
+      for (const t of texts) seen.add(t);
+      return seen.size;
+    },
+    async waitFor(page: Page, expected: number, timeout = 10_000) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const count = await this.count(page);
+        if (count === expected) return;
+        if (count > expected || Date.now() > until) {
+          throw new Error(`${count} trips shown, not ${expected}`);
+        }
+        await page.waitForTimeout(150);
+      }
+    },
+  };
 }
 
 const journey: Journey = {
@@ -69,14 +88,16 @@ const journey: Journey = {
 
     // Online again: the first page, then one more page at each end of the list.
     await openTripsHistory(page);
-    await waitForRows(page, 10);
+    const trips = tripsSeen();
+    await trips.waitFor(page, 10);
     await scrollToEnd(page);
-    await waitForRows(page, 20);
+    await trips.waitFor(page, 20);
     await scrollToEnd(page);
-    await waitForRows(page, 25);
+    await trips.waitFor(page, 25);
     await scrollToEnd(page);
     await page.waitForTimeout(1500);
-    assert.equal(await rows(page).count(), 25);
+    assert.equal(await trips.count(page), 25);
+    assert.ok((await page.getByTestId('monitoring-item').count()) <= 30, 'rows stay virtualised');
     assert.equal(pages.length, 3, `history requests: ${pages.join(' ')}`);
     assert.equal(pages[0], '?limit=10');
     assert.ok(
