@@ -8,7 +8,10 @@ module.exports = defineConfig([
   prettier,
   {
     // What the first screen loads: the UI kit's barrel would bring every form (and the
-    // phone-number library) into the first bundle, so these files import its modules.
+    // phone-number library) into the first bundle, so these files import its modules. Nor
+    // may they import the sheets (the toolkit, the draggable sheet, and the modules that
+    // use them) other than by `import()` of `sheetModules`: in the browser those, with their
+    // animation and gesture libraries, load with the first screen or sheet that needs them.
     files: [
       'index.ts',
       'src/navigation/*.{ts,tsx}',
@@ -21,8 +24,18 @@ module.exports = defineConfig([
       'src/state/**/*.ts',
       'src/platform/**/*.{ts,tsx}',
     ],
-    // The trip screens under screens/monitoring/*Screen/ load with their routes.
-    ignores: ['**/__tests__/**', '**/__fakes__/**'],
+    // The trip screens under screens/monitoring/*Screen/ load with their routes. The
+    // sheets below load lazily (through sheetModules); NotificationPrompt.tsx is the phones'
+    // variant (phones load one bundle).
+    ignores: [
+      '**/__tests__/**',
+      '**/__fakes__/**',
+      'src/navigation/sheetModules.tsx',
+      'src/navigation/ForcedUpdateSheet.tsx',
+      'src/screens/monitoring/MonitoringServiceMaintenance.tsx',
+      'src/screens/emergency/HomeScreen/PNModal.tsx',
+      'src/screens/emergency/HomeScreen/NotificationPrompt.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -35,6 +48,32 @@ module.exports = defineConfig([
             {
               name: '@/ui/inputs',
               message: 'First-load module: the form inputs load with their screens.',
+            },
+            ...[
+              '@gorhom/bottom-sheet',
+              'react-native-gesture-handler',
+              'react-native-reanimated',
+              'react-native-worklets',
+            ].map((name) => ({
+              name,
+              message:
+                'First-load module: sheets, gestures and animations load with what needs them (a .web.tsx variant, or sheetModules).',
+            })),
+          ],
+          patterns: [
+            {
+              group: [
+                '**/sheetModules',
+                '**/ForcedUpdateSheet',
+                '**/MonitoringServiceMaintenance',
+                '**/PNModal',
+                '@/ui/BottomSheet',
+                '@/ui/SheetsScope',
+                '@/ui/inputs/NidInput',
+                '@/ui/countries/CountryList',
+              ],
+              message:
+                'First-load module: a sheet loads with import() of @/navigation/sheetModules (lazyPart, sheetScreen).',
             },
           ],
         },

@@ -1,23 +1,21 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
-import { MonitoringServiceMaintenance } from '@/screens/monitoring/MonitoringServiceMaintenance';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { GestureRoot, RootSheets } from '@/ui/AppRoot';
+import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
-import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
+import { ForcedUpdateWrapper, LazyForcedUpdateSheet, RemoteConfig } from './RemoteConfig';
 import { preloadScreens, Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
 
@@ -30,30 +28,30 @@ function hideSplash(): void {
   void SplashScreen.hideAsync().catch(() => undefined);
 }
 
-// The country picker (the list and its search) loads the first time a form opens it.
-const LazyCountryList = lazy(() =>
-  import('@/ui/countries/CountryList').then((m) => ({ default: m.CountryList })),
+// The root-level sheets load the first time they are to show (the country picker with its
+// list and search, the notice of trip monitoring's maintenance), so the first screen does
+// not wait for them or for the sheets toolkit; each brings its sheets' provider in the
+// browser.
+const LazyCountryList = lazyPart(() => import('./sheetModules').then((m) => m.CountryList));
+const LazyMaintenance = lazyPart(() =>
+  import('./sheetModules').then((m) => m.MonitoringServiceMaintenance),
 );
+const ROOT_SHEETS = [LazyCountryList, LazyMaintenance, LazyForcedUpdateSheet];
+
 function CountryList() {
   const wanted = useCountriesStore((s) => s.isShown);
-  const [mounted, setMounted] = useState(false);
-  if (wanted && !mounted) setMounted(true);
-  return mounted ? (
-    <Suspense fallback={null}>
-      <LazyCountryList />
-    </Suspense>
-  ) : null;
+  return <LazyCountryList when={wanted} />;
 }
 
 function Maintenance() {
   const shown = useMonitoringStore((s) => s.isUnderMaintenance);
   const hide = useMonitoringStore((s) => s.hideMaintenance);
-  return <MonitoringServiceMaintenance shown={shown} onHide={hide} onConfirm={hide} />;
+  return <LazyMaintenance when={shown} shown={shown} onHide={hide} onConfirm={hide} />;
 }
 
 /** The root view: providers, the navigation stack, and the root-level sheets and toasts. */
 export default function App() {
-  useEffect(() => preloadScreens(), []);
+  useEffect(() => preloadScreens(1500, ROOT_SHEETS), []);
 
   useEffect(() => {
     Realtime.init();
@@ -68,9 +66,9 @@ export default function App() {
   useProfileSync();
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
-        <BottomSheetModalProvider>
+        <RootSheets>
           <RemoteConfig>
             <ForcedUpdateWrapper>
               <NavigationContainer
@@ -93,11 +91,9 @@ export default function App() {
             </ForcedUpdateWrapper>
           </RemoteConfig>
           <CountryList />
-        </BottomSheetModalProvider>
+        </RootSheets>
         <Toast />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appInfo } from '@/platform/appVersion';
 import { backGuard } from '@/platform/backGuard';
+import { SheetsScope } from '@/ui/SheetsScope';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -41,7 +42,8 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  * The forced-update notice: a sheet at 30% of the screen height that the user cannot
  * dismiss. It cannot be dragged, its backdrop ignores taps, and the system's back (Android's
  * button, the browser's back, Escape) is held while it is open. Should anything else close
- * it while `shown` is still true, it is presented again.
+ * it while `shown` is still true, it is presented again. It loads lazily at the root and
+ * brings its sheet's provider in the browser (`SheetsScope`).
  */
 export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdateSheetProps) {
   const insets = useSafeAreaInsets();
@@ -73,27 +75,29 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
   }, []);
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose={false}
-      enableContentPanningGesture={false}
-      enableHandlePanningGesture={false}
-      handleComponent={null}
-      backdropComponent={renderBackdrop}
-      onDismiss={onDismiss}
-    >
-      <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>Nueva actualización obligatoria</Text>
-          <Text style={[Theme.styles.paragraph, styles.centred]}>
-            {`Hay una nueva versión disponible (${newVersion}) para tu versión actual (${installedVersion}). Esta actualización es obligatoria y debes descargarla para poder seguir disfrutando de la app.`}
-          </Text>
-        </View>
-        <ViroButton text="Actualizar" onPress={onConfirm} />
-      </BottomSheetView>
-    </BottomSheetModal>
+    <SheetsScope>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose={false}
+        enableContentPanningGesture={false}
+        enableHandlePanningGesture={false}
+        handleComponent={null}
+        backdropComponent={renderBackdrop}
+        onDismiss={onDismiss}
+      >
+        <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+          <View style={styles.texts}>
+            <Text style={styles.title}>Nueva actualización obligatoria</Text>
+            <Text style={[Theme.styles.paragraph, styles.centred]}>
+              {`Hay una nueva versión disponible (${newVersion}) para tu versión actual (${installedVersion}). Esta actualización es obligatoria y debes descargarla para poder seguir disfrutando de la app.`}
+            </Text>
+          </View>
+          <ViroButton text="Actualizar" onPress={onConfirm} />
+        </BottomSheetView>
+      </BottomSheetModal>
+    </SheetsScope>
   );
 }
 

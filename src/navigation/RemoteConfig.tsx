@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { fetchRemoteConfig } from './fetchRemoteConfig';
+import { lazyPart } from '@/ui/lazyPart';
+
 import { checkMinVersion, openStoreLink } from './forcedUpdate';
-import { ForcedUpdateSheet } from './ForcedUpdateSheet';
 import { useRemoteConfig } from './useRemoteConfig';
+
+// The sheet (and the sheets toolkit) loads only when an update is forced.
+export const LazyForcedUpdateSheet = lazyPart(() =>
+  import('./sheetModules').then((m) => m.ForcedUpdateSheet),
+);
 
 /**
  * Loader of the remote configuration: at its first mount it loads the configuration once
@@ -49,7 +55,8 @@ export function ForcedUpdateWrapper({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <ForcedUpdateSheet
+      <LazyForcedUpdateSheet
+        when={shown}
         newVersion={typeof newVersion === 'string' ? newVersion : ''}
         shown={shown}
         onConfirm={onConfirm}

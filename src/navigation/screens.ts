@@ -7,6 +7,13 @@ import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 import type { RouteName } from './navigation';
 import { lazyScreen } from './lazyScreen';
 
+type SheetModules = typeof import('./sheetModules');
+
+/** A lazy screen that presents sheets: loaded from `sheetModules`, in its `SheetsScope`. */
+function sheetScreen(pick: (modules: SheetModules) => ComponentType<any>) {
+  return lazyScreen(() => import('./sheetModules').then((m) => m.inSheetsScope(pick(m))));
+}
+
 export interface ScreenEntry {
   /** Fixed element key of the navigator's screen. */
   uuid: string;
@@ -18,16 +25,17 @@ export interface ScreenEntry {
 /**
  * Every route of the stack, in order.
  * Every screen but "Home" and the ongoing emergency loads when it is first opened:
- * `component: lazyScreen(() => import('@/screens/...').then((m) => m.SomeScreen))`.
+ * `component: lazyScreen(() => import('@/screens/...').then((m) => m.SomeScreen))`, or
+ * `sheetScreen((m) => m.SomeScreen)` when the screen presents sheets (its own, or a form
+ * field's such as the document kind of `NidInput`): such a screen is exported by
+ * `sheetModules.tsx` and drawn in its sheets' scope.
  */
 export const Screens: readonly ScreenEntry[] = [
   { uuid: '0b6c2a44-5f0e-4c1e-9a35-1f0d7c2e8a01', name: 'Home', component: HomeScreen },
   {
     uuid: '5d3f1e7a-2b4c-4d8e-8f1a-6c9b0e2d4a02',
     name: 'SignUp',
-    component: lazyScreen(() =>
-      import('@/screens/account/SignUpScreen').then((m) => m.SignUpScreen),
-    ),
+    component: sheetScreen((m) => m.SignUpScreen),
   },
   {
     uuid: '9a8e7d6c-5b4a-4392-8a1b-0c1d2e3f4a03',
@@ -53,9 +61,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06',
     name: 'Profile',
-    component: lazyScreen(() =>
-      import('@/screens/account/ProfileScreen').then((m) => m.ProfileScreen),
-    ),
+    component: sheetScreen((m) => m.ProfileScreen),
   },
   {
     uuid: '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d07',
@@ -67,9 +73,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '3c4d5e6f-7a8b-4c9d-8e1f-2a3b4c5d6e08',
     name: 'OngoingMonitoring',
-    component: lazyScreen(() =>
-      import('@/screens/monitoring/OngoingMonitoringScreen').then((m) => m.OngoingMonitoringScreen),
-    ),
+    component: sheetScreen((m) => m.OngoingMonitoringScreen),
   },
   {
     uuid: '4d5e6f7a-8b9c-4d0e-9f1a-3b4c5d6e7f09',
@@ -81,9 +85,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10',
     name: 'Vehicles',
-    component: lazyScreen(() =>
-      import('@/screens/vehicles/VehiclesScreen').then((m) => m.VehiclesScreen),
-    ),
+    component: sheetScreen((m) => m.VehiclesScreen),
   },
   {
     uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11',
@@ -146,9 +148,7 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'e4b5c6d7-8f9a-4b0c-9d1e-3f4a5b6c7d19',
     name: 'Contact',
-    component: lazyScreen(() =>
-      import('@/screens/account/EmergencyContactScreen').then((m) => m.EmergencyContactScreen),
-    ),
+    component: sheetScreen((m) => m.EmergencyContactScreen),
   },
   {
     uuid: 'f5c6d7e8-9a0b-4c1d-8e2f-4a5b6c7d8e20',
@@ -174,17 +174,21 @@ export const Screens: readonly ScreenEntry[] = [
 ];
 
 /**
- * Loads the code of every lazy screen and of the phone-number library once the first
- * screen is up (after `delayMs`, when the page is idle), so that a connection lost later
- * does not keep a screen from opening. Earlier, it would compete with the first screen's
- * own requests.
+ * Loads the code of every lazy screen, of the given lazy parts (the root-level sheets) and
+ * of the phone-number library once the first screen is up (after `delayMs`, when the page
+ * is idle), so that a connection lost later does not keep a screen or sheet from opening.
+ * Earlier, it would compete with the first screen's own requests.
  */
-export function preloadScreens(delayMs = 1500): () => void {
+export function preloadScreens(
+  delayMs = 1500,
+  parts: readonly { preload: () => Promise<unknown> }[] = [],
+): () => void {
   const run = () => {
     for (const screen of Screens) {
       const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
       void preload?.().catch(() => undefined);
     }
+    for (const part of parts) void part.preload().catch(() => undefined);
     void loadPhoneNumbers();
   };
   const idle = (

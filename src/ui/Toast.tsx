@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
+
+import { ToastSlide } from './ToastSlide';
 
 /** "success" draws green; anything else (or nothing) draws red. */
 export type ToastType = 'success' | 'error' | (string & {});
@@ -51,8 +51,6 @@ function ToastHost() {
   const [state, setState] = useState<HostState>(initialState);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const offset = useSharedValue(HIDDEN_OFFSET);
-  const firstRender = useRef(true);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -76,35 +74,19 @@ function ToastHost() {
     };
   }, []);
 
-  useEffect(() => {
-    if (firstRender.current) {
-      firstRender.current = false;
-      return;
-    }
-    if (state.visible) {
-      offset.set(withTiming(0, { duration: POP_IN_MS }));
-      return;
-    }
-    const slidOut = () => setState((current) => ({ ...current, leaving: false }));
-    offset.set(
-      withTiming(HIDDEN_OFFSET, { duration: POP_OUT_MS }, (finished) => {
-        if (finished) scheduleOnRN(slidOut);
-      }),
-    );
-  }, [state.visible, offset]);
-
-  const animatedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: offset.get() }],
-  }));
+  const slidOut = useCallback(() => setState((current) => ({ ...current, leaving: false })), []);
 
   const drawn = state.visible || state.leaving;
   const success = state.type === 'success';
 
   return (
-    <Animated.View
-      testID="toast-container"
-      pointerEvents="box-none"
-      style={[styles.container, { width }, animatedStyle]}
+    <ToastSlide
+      shown={state.visible}
+      onSlidOut={slidOut}
+      inMs={POP_IN_MS}
+      outMs={POP_OUT_MS}
+      hiddenOffset={HIDDEN_OFFSET}
+      style={[styles.container, { width }]}
     >
       {drawn && (
         <Pressable
@@ -120,7 +102,7 @@ function ToastHost() {
           <Text style={styles.body}>{state.body}</Text>
         </Pressable>
       )}
-    </Animated.View>
+    </ToastSlide>
   );
 }
 

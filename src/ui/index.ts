@@ -3,7 +3,6 @@ export { ViroButton, type ViroButtonProps, type ViroButtonVariant } from './Viro
 export { GoBack, type GoBackProps } from './GoBack';
 export { Link, type LinkProps } from './Link';
 export { BasicModal, type BasicModalProps } from './BasicModal';
-export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { DarkCircle, GreenEllipse, YellowEllipse, type DarkCircleProps } from './DarkCircle';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export {

@@ -155,6 +155,12 @@ async function renderRoot() {
   await act(async () => undefined);
 }
 
+/** Renders the root where an update is forced: the sheet's code loads when it is to show. */
+async function renderForced() {
+  await renderRoot();
+  await screen.findByText('Nueva actualización obligatoria');
+}
+
 describe('RemoteConfig and ForcedUpdateWrapper', () => {
   it('draw their children before the configuration answers, and load it once', async () => {
     const answer = deferred<void>();
@@ -172,7 +178,7 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
   it('opens the sheet above the screens when the minimum is above the installed version', async () => {
     jest.mocked(appInfo.appVersion).mockReturnValue('5.13.9');
     serves(remote('5.14.0'));
-    await renderRoot();
+    await renderForced();
     expect(present).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Nueva actualización obligatoria')).toBeTruthy();
     expect(screen.getByText(SHEET_TEXT('5.14.0', '5.13.9'))).toBeTruthy();
@@ -201,7 +207,7 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
 
   it('is a 30% sheet that no drag, backdrop tap or close request dismisses', async () => {
     serves(remote('6.0.0'));
-    await renderRoot();
+    await renderForced();
     const props = sheet().props;
     expect(props.snapPoints).toEqual(['30%']);
     expect(props.enablePanDownToClose).toBe(false);
@@ -227,7 +233,7 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
       jest.spyOn(links, 'canOpen').mockResolvedValue(true);
       const open = jest.spyOn(links, 'open').mockResolvedValue(true);
       serves(remote('6.0.0'));
-      await renderRoot();
+      await renderForced();
       await act(async () => fireEvent.press(screen.getByText('Actualizar')));
       expect(links.canOpen).toHaveBeenCalledWith(STORE_LINK);
       expect(open).toHaveBeenCalledWith(STORE_LINK);
@@ -246,7 +252,7 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
       arrange();
       const open = jest.spyOn(links, 'open').mockResolvedValue(true);
       serves(remote('6.0.0'));
-      await renderRoot();
+      await renderForced();
       await act(async () => fireEvent.press(screen.getByText('Actualizar')));
       expect(open).not.toHaveBeenCalled();
     });
@@ -254,7 +260,7 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
     it('does nothing without a store link', async () => {
       const canOpen = jest.spyOn(links, 'canOpen').mockResolvedValue(true);
       serves({ minimumAppVersion: { version: '6.0.0' }, baseConfig: { storeLink: '' } });
-      await renderRoot();
+      await renderForced();
       await act(async () => fireEvent.press(screen.getByText('Actualizar')));
       expect(canOpen).not.toHaveBeenCalled();
     });

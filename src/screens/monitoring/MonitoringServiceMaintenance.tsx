@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Theme } from '@/ui/Theme';
+import { SheetsScope } from '@/ui/SheetsScope';
 import { ViroButton } from '@/ui/ViroButton';
 import { useModalSheet } from '@/ui/useModalSheet';
 
@@ -53,7 +54,8 @@ function WrenchPicture() {
 /**
  * The coming-soon notice of trip monitoring: a modal sheet at 35% of the screen height over
  * a dimmed backdrop. A drag down, a tap on the backdrop and the button all close it, and
- * every close is reported through `onHide`.
+ * every close is reported through `onHide`. It loads lazily at the root and brings its
+ * sheet's provider in the browser (`SheetsScope`).
  */
 export function MonitoringServiceMaintenance({
   shown,
@@ -64,26 +66,28 @@ export function MonitoringServiceMaintenance({
   const { ref: sheet, onDismiss: handleDismiss } = useModalSheet(shown, onHide);
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      enableContentPanningGesture={false}
-      backdropComponent={renderBackdrop}
-      onDismiss={handleDismiss}
-    >
-      <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
-        <View style={styles.texts}>
-          <Text style={styles.title}>Próximo lanzamiento</Text>
-          <Text style={[Theme.styles.paragraph, styles.centred]}>{MESSAGE}</Text>
-        </View>
-        <View style={styles.picture}>
-          <WrenchPicture />
-        </View>
-        <ViroButton text="De acuerdo" onPress={onConfirm} />
-      </BottomSheetView>
-    </BottomSheetModal>
+    <SheetsScope>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        enableContentPanningGesture={false}
+        backdropComponent={renderBackdrop}
+        onDismiss={handleDismiss}
+      >
+        <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+          <View style={styles.texts}>
+            <Text style={styles.title}>Próximo lanzamiento</Text>
+            <Text style={[Theme.styles.paragraph, styles.centred]}>{MESSAGE}</Text>
+          </View>
+          <View style={styles.picture}>
+            <WrenchPicture />
+          </View>
+          <ViroButton text="De acuerdo" onPress={onConfirm} />
+        </BottomSheetView>
+      </BottomSheetModal>
+    </SheetsScope>
   );
 }
 

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { Theme } from '../Theme';
+import { SheetsScope } from '../SheetsScope';
 import { useModalSheet } from '../useModalSheet';
 import type { Country } from './Countries';
 import { searchCountries } from './search';
@@ -38,7 +39,10 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-/** The one country picker of the application, opened through `useCountriesStore`. */
+/**
+ * The one country picker of the application, opened through `useCountriesStore`. It loads
+ * lazily at the root and brings its sheet's provider in the browser (`SheetsScope`).
+ */
 export function CountryList() {
   const isShown = useCountriesStore((state) => state.isShown);
   const hide = useCountriesStore((state) => state.hide);
@@ -71,32 +75,34 @@ export function CountryList() {
   );
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderBackdrop}
-      onDismiss={onDismiss}
-    >
-      <SearchInput
-        testID="country-search"
-        style={styles.search}
-        placeholder="Busca tu país aquí"
-        placeholderTextColor="#ccc"
-        autoCorrect={false}
-        value={search}
-        onChangeText={setSearch}
-      />
-      <BottomSheetFlatList
-        data={countries}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        contentContainerStyle={styles.list}
-      />
-    </BottomSheetModal>
+    <SheetsScope>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backdropComponent={renderBackdrop}
+        onDismiss={onDismiss}
+      >
+        <SearchInput
+          testID="country-search"
+          style={styles.search}
+          placeholder="Busca tu país aquí"
+          placeholderTextColor="#ccc"
+          autoCorrect={false}
+          value={search}
+          onChangeText={setSearch}
+        />
+        <BottomSheetFlatList
+          data={countries}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          contentContainerStyle={styles.list}
+        />
+      </BottomSheetModal>
+    </SheetsScope>
   );
 }
 

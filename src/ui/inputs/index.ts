@@ -1,5 +1,4 @@
 export { Input, type InputProps, type InputType } from './Input';
-export { NidInput, NID_KINDS, type NidInputProps, type NidKind } from './NidInput';
 export { PhoneInput, checkAndFormat, checkNumberIsValid, type PhoneInputProps } from './PhoneInput';
 export { NID_REGEX, checkSchema, normalizePhoneNumber } from './validation';
 export { email, record, rules, text, type Schema, type TextRule } from './schema';

@@ -3,15 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { FieldLimits } from '@/services/fieldLimits';
 import type { User } from '@/services/types';
-import {
-  Input,
-  Link,
-  NidInput,
-  PhoneInput,
-  ViroButton,
-  mapUserFullName,
-  normalizePhoneNumber,
-} from '@/ui';
+import { Input, Link, PhoneInput, ViroButton, mapUserFullName, normalizePhoneNumber } from '@/ui';
+import { NidInput } from '@/ui/inputs/NidInput';
 
 export interface UserBasicInfoProps {
   user: User;

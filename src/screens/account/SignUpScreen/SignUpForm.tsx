@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { NewUser } from '@/services/types';
-import { Input, NidInput, PhoneInput } from '@/ui';
+import { Input, PhoneInput } from '@/ui';
+import { NidInput } from '@/ui/inputs/NidInput';
 
 import { styles } from './styles';
 

@@ -23,7 +23,7 @@ import { announceCloseReason } from '../closeReason';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
 import type { MenuRoute } from './menuItems';
-import { PNModal } from './PNModal';
+import { NotificationPrompt } from './NotificationPrompt';
 import { usePushNotification } from './usePushNotification';
 
 const HOME_TEXTS = {
@@ -153,7 +153,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <ViroButton text="Monitoreo Virtual" onPress={goToMonitoring} />
           </View>
           <Menu onPressRoute={goToScreen} />
-          {!hasPNPermission ? <PNModal onConfirm={onPushConfirmed} /> : null}
+          {!hasPNPermission ? <NotificationPrompt onConfirm={onPushConfirmed} /> : null}
         </>
       ) : null}
     </SafeAreaView>

@@ -14,7 +14,8 @@ import type { Petition, Subscription } from '@/services/types';
 import * as users from '@/services/users';
 import { SubscriptionStatus, useLocationStore, useSubscriptionStore } from '@/state';
 import { deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
-import { BottomSheet, Toast } from '@/ui';
+import { Toast } from '@/ui';
+import { BottomSheet } from '@/ui/BottomSheet';
 
 import { setCloseReason, takeCloseReason, type CloseReason } from '../../closeReason';
 import { HomeScreen } from '..';
