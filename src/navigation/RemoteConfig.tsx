@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { fetchRemoteConfig } from './fetchRemoteConfig';
 import { lazyPart } from '@/ui/lazyPart';
 
+import { fetchRemoteConfig } from './fetchRemoteConfig';
 import { checkMinVersion, openStoreLink } from './forcedUpdate';
 import { useRemoteConfig } from './useRemoteConfig';
 
