@@ -15,7 +15,7 @@ import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
-import { ForcedUpdateWrapper, LazyForcedUpdateSheet, RemoteConfig } from './RemoteConfig';
+import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { preloadScreens, Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
 
@@ -31,13 +31,11 @@ function hideSplash(): void {
 // The root-level sheets load the first time they are to show (the country picker with its
 // list and search, the notice of trip monitoring's maintenance), so the first screen does
 // not wait for them or for the sheets toolkit; each brings its sheets' provider in the
-// browser.
+// browser. Their code is downloaded ahead with the screens' (`preloadScreens`).
 const LazyCountryList = lazyPart(() => import('./sheetModules').then((m) => m.CountryList));
 const LazyMaintenance = lazyPart(() =>
   import('./sheetModules').then((m) => m.MonitoringServiceMaintenance),
 );
-const ROOT_SHEETS = [LazyCountryList, LazyMaintenance, LazyForcedUpdateSheet];
-
 function CountryList() {
   const wanted = useCountriesStore((s) => s.isShown);
   return <LazyCountryList when={wanted} />;
@@ -51,7 +49,7 @@ function Maintenance() {
 
 /** The root view: providers, the navigation stack, and the root-level sheets and toasts. */
 export default function App() {
-  useEffect(() => preloadScreens(1500, ROOT_SHEETS), []);
+  useEffect(() => preloadScreens(), []);
 
   useEffect(() => {
     Realtime.init();

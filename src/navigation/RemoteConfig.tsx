@@ -7,7 +7,7 @@ import { checkMinVersion, openStoreLink } from './forcedUpdate';
 import { useRemoteConfig } from './useRemoteConfig';
 
 // The sheet (and the sheets toolkit) loads only when an update is forced.
-export const LazyForcedUpdateSheet = lazyPart(() =>
+const LazyForcedUpdateSheet = lazyPart(() =>
   import('./sheetModules').then((m) => m.ForcedUpdateSheet),
 );
 

@@ -9,9 +9,13 @@ import { lazyScreen } from './lazyScreen';
 
 type SheetModules = typeof import('./sheetModules');
 
+const sheetScreens = new Set<ComponentType<any>>();
+
 /** A lazy screen that presents sheets: loaded from `sheetModules`, in its `SheetsScope`. */
 function sheetScreen(pick: (modules: SheetModules) => ComponentType<any>) {
-  return lazyScreen(() => import('./sheetModules').then((m) => m.inSheetsScope(pick(m))));
+  const screen = lazyScreen(() => import('./sheetModules').then((m) => m.inSheetsScope(pick(m))));
+  sheetScreens.add(screen);
+  return screen;
 }
 
 export interface ScreenEntry {
@@ -174,21 +178,22 @@ export const Screens: readonly ScreenEntry[] = [
 ];
 
 /**
- * Loads the code of every lazy screen, of the given lazy parts (the root-level sheets) and
- * of the phone-number library once the first screen is up (after `delayMs`, when the page
- * is idle), so that a connection lost later does not keep a screen or sheet from opening.
- * Earlier, it would compete with the first screen's own requests.
+ * Loads the code of every lazy screen and of the phone-number library once the first
+ * screen is up (after `delayMs`, when the page is idle), so that a connection lost later
+ * does not keep a screen or sheet from opening. Earlier, it would compete with the first
+ * screen's own requests. The sheets' chunk (`sheetModules`: the sheet screens, the
+ * root-level sheets and the sheets toolkit, much the largest) is only downloaded: its
+ * modules run when a screen or sheet first needs them, so the idle page does not spend
+ * that time.
  */
-export function preloadScreens(
-  delayMs = 1500,
-  parts: readonly { preload: () => Promise<unknown> }[] = [],
-): () => void {
+export function preloadScreens(delayMs = 1500): () => void {
   const run = () => {
     for (const screen of Screens) {
+      if (sheetScreens.has(screen.component)) continue;
       const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
       void preload?.().catch(() => undefined);
     }
-    for (const part of parts) void part.preload().catch(() => undefined);
+    __prefetchImport('./sheetModules');
     void loadPhoneNumbers();
   };
   const idle = (
