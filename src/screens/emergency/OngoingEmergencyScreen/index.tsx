@@ -14,7 +14,14 @@ import { ViroButton } from '@/ui/ViroButton';
 import { CloseIcon } from '../CloseIcon';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
-import { useOngoingEmergency } from './useOngoingEmergency';
+import {
+  isControlCentreLinkVisible,
+  isFailed,
+  useEmergencySlice,
+  useOngoingEmergency,
+  type EmergencyDriver,
+} from './useOngoingEmergency';
+import type { EmergencyState } from './emergencyMachine';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from './useOngoingEmergency';
 
@@ -25,16 +32,19 @@ export function coordinatesText(position: Position): string {
   return `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
 }
 
-interface AddressLineProps {
-  /** Nothing could be sent: only what this emergency knows is shown, spelled out. */
-  failed: boolean;
-  position: Position | null;
-  address: string | null;
+interface PartProps {
+  driver: EmergencyDriver;
 }
 
-/** The address line: its own store reader, so a new address redraws only this text. */
-const AddressLine = memo(function AddressLine({ failed, position, address }: AddressLineProps) {
+/**
+ * The address line: the address the location store holds, or, when nothing could be sent,
+ * only what this emergency knows, spelled out.
+ */
+const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   const addressText = useLocationStore((s) => s.addressText);
+  const failed = useEmergencySlice(driver, isFailed);
+  const position = useEmergencySlice(driver, (s) => s.position);
+  const address = useEmergencySlice(driver, (s) => s.address);
   let text = addressText ?? '';
   if (failed) text = address || (position ? coordinatesText(position) : '');
   return (
@@ -44,7 +54,9 @@ const AddressLine = memo(function AddressLine({ failed, position, address }: Add
   );
 });
 
-const StatusCircle = memo(function StatusCircle({ text }: { text: string }) {
+/** The circle: the one part that every status message draws again. */
+const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
+  const text = useEmergencySlice(driver, circleTextOf);
   return <DarkCircle text={text} style={styles.circle} />;
 });
 
@@ -52,15 +64,15 @@ const LocationTitle = memo(function LocationTitle() {
   return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
 });
 
-interface ActionsProps {
-  failed: boolean;
-  linkVisible: boolean;
+interface ActionsProps extends PartProps {
   onRetry: () => void;
   onCall: () => void;
 }
 
 /** "Reintentar" when nothing could be sent; the control-centre call when it is offered. */
-const Actions = memo(function Actions({ failed, linkVisible, onRetry, onCall }: ActionsProps) {
+const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps) {
+  const failed = useEmergencySlice(driver, isFailed);
+  const linkVisible = useEmergencySlice(driver, isControlCentreLinkVisible);
   return (
     <>
       {failed ? (
@@ -94,13 +106,13 @@ const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => vo
   );
 });
 
-interface CancelDialogProps {
-  visible: boolean;
+interface CancelDialogProps extends PartProps {
   onConfirm: () => void;
   onHide: () => void;
 }
 
-const CancelDialog = memo(function CancelDialog({ visible, onConfirm, onHide }: CancelDialogProps) {
+const CancelDialog = memo(function CancelDialog({ driver, onConfirm, onHide }: CancelDialogProps) {
+  const visible = useEmergencySlice(driver, (s) => s.cancelDialogVisible);
   return (
     <BasicModal visible={visible} onRequestClose={onHide}>
       <View style={styles.dialog}>
@@ -118,10 +130,23 @@ const CancelDialog = memo(function CancelDialog({ visible, onConfirm, onHide }: 
   );
 });
 
-const PermissionDialog = memo(LocationPermissionModal);
+interface PermissionDialogProps extends PartProps {
+  onClose: () => void;
+  onAllow: () => void;
+  onReject: () => void;
+}
 
-function circleTextOf(failed: boolean, status: unknown): string {
-  if (failed) return NOT_SENT_TEXT;
+const PermissionDialog = memo(function PermissionDialog({
+  driver,
+  ...handlers
+}: PermissionDialogProps) {
+  const shown = useEmergencySlice(driver, (s) => s.phase === 'asking');
+  return <LocationPermissionModal shown={shown} {...handlers} />;
+});
+
+function circleTextOf(state: EmergencyState): string {
+  if (isFailed(state)) return NOT_SENT_TEXT;
+  const status = state.petition?.status;
   if (status === undefined || status === null) {
     return PetitionStatusMapper[PetitionStatus.NON_ATTENDED];
   }
@@ -130,41 +155,36 @@ function circleTextOf(failed: boolean, status: unknown): string {
 
 /**
  * A running request for help: its status live, the address, the control-centre call and
- * cancel. Each part is memoised on what it shows, so a status message draws again only the
- * circle (and the call link when its visibility changes).
+ * cancel. The screen itself reads no state: each part reads the slice it shows, so a status
+ * message draws again only the circle (and the call link when its visibility changes).
  */
 export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmergency'>) {
   const emergency = useOngoingEmergency(navigation);
-  const { failed, state } = emergency;
+  const { driver } = emergency;
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
       <View style={[Theme.styles.mainView, styles.main]}>
         <View style={styles.top}>
-          <StatusCircle text={circleTextOf(failed, state.petition?.status)} />
+          <StatusCircle driver={driver} />
           <LocationTitle />
-          <AddressLine failed={failed} position={state.position} address={state.address} />
+          <AddressLine driver={driver} />
         </View>
 
         <View style={styles.bottom}>
-          <Actions
-            failed={failed}
-            linkVisible={emergency.controlCentreLinkVisible}
-            onRetry={emergency.retry}
-            onCall={emergency.callControlCentre}
-          />
+          <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
           <CancelButton onPress={emergency.openCancelDialog} />
         </View>
       </View>
 
       <CancelDialog
-        visible={emergency.cancelDialogVisible}
+        driver={driver}
         onConfirm={emergency.cancelEmergency}
         onHide={emergency.hideCancelDialog}
       />
 
       <PermissionDialog
-        shown={emergency.permissionDialogShown}
+        driver={driver}
         onClose={emergency.closePermissionDialog}
         onAllow={emergency.requestPermission}
         onReject={emergency.rejectLocationPermission}

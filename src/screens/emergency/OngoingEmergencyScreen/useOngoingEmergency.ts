@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { location } from '@/platform/location';
@@ -63,9 +63,15 @@ type HomeReset = () => void;
  * feeds their results back as events. Every answer goes through `transition`, which decides
  * whether it still matters (an answer to a closed screen mostly does not). Events are handled
  * one at a time, in the order they arrive.
+ *
+ * The driver is also the screen's store: each part of the screen subscribes to the slice it
+ * shows, so a status message draws again only what depends on the status. React applies a
+ * store change before the current task ends, so the new text is on the page as soon as the
+ * message has been handled.
  */
-export function createEmergencyDriver(onState: (state: EmergencyState) => void) {
+export function createEmergencyDriver() {
   let machine: EmergencyState = initialState;
+  const listeners = new Set<() => void>();
   const queue: EmergencyEvent[] = [];
   let dispatching = false;
   let countdown: ReturnType<typeof setTimeout> | null = null;
@@ -91,7 +97,7 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
     } finally {
       dispatching = false;
     }
-    if (machine !== before && !gone) onState(machine);
+    if (machine !== before && !gone) for (const listener of listeners) listener();
   }
 
   function perform(effect: Effect): void {
@@ -302,6 +308,11 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
 
   return {
     dispatch,
+    getState: (): EmergencyState => machine,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     /** The reset the screen's way out performs (the navigation of the current render). */
     setGoHome(reset: HomeReset) {
       goHome = reset;
@@ -309,11 +320,32 @@ export function createEmergencyDriver(onState: (state: EmergencyState) => void) 
   };
 }
 
-/** The ongoing emergency's screen state and actions, from the driver above. */
+export type EmergencyDriver = ReturnType<typeof createEmergencyDriver>;
+
+/** One slice of the emergency's state; the part that calls it draws again only when it changes. */
+export function useEmergencySlice<T>(
+  driver: EmergencyDriver,
+  select: (state: EmergencyState) => T,
+): T {
+  const read = () => select(driver.getState());
+  return useSyncExternalStore(driver.subscribe, read, read);
+}
+
+/** Nothing could be sent: the screen says so and offers a retry. */
+export const isFailed = (state: EmergencyState) => state.phase === 'failed';
+
+/** Nothing was sent, or the wait has been long with nobody attending: the call is offered. */
+export const isControlCentreLinkVisible = (state: EmergencyState) =>
+  state.phase === 'failed' || (state.countdownFired && !state.attended);
+
+/**
+ * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
+ * driver's actions. The hook itself reads no state, so the screen that calls it is not
+ * drawn again by a change.
+ */
 export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>['navigation']) {
   const token = useAccessToken();
-  const [state, setState] = useState<EmergencyState>(initialState);
-  const [driver] = useState(() => createEmergencyDriver(setState));
+  const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
 
   useEffect(() => {
@@ -345,13 +377,7 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   }, []);
 
   return {
-    state,
-    petition: state.petition,
-    cancelDialogVisible: state.cancelDialogVisible,
-    permissionDialogShown: state.phase === 'asking',
-    failed: state.phase === 'failed',
-    // Nothing was sent: the call is the driver's way to reach help, offered at once.
-    controlCentreLinkVisible: state.phase === 'failed' || (state.countdownFired && !state.attended),
+    driver,
     retry: useCallback(() => dispatch({ type: 'retryPressed' }), [dispatch]),
     openCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogOpened' }), [dispatch]),
     hideCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogHidden' }), [dispatch]),

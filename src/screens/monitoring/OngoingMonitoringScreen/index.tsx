@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,10 @@ import { SpeedometerComponent } from './SpeedometerComponent';
 import { useOngoingMonitoring } from './useOngoingMonitoring';
 
 export { PERMISSION_DENIED } from './useOngoingMonitoring';
+
+// Each position draws the screen again for the speed; the sheet (its drag gesture and
+// animated styles) only when it opens or closes.
+const FinishSheet = memo(FinalizeBottomSheet);
 
 /** A monitored trip: place card, speedometer, and the finish / emergency / pause buttons. */
 export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMonitoring'>) {
@@ -32,7 +36,7 @@ export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMoni
           onTogglePause={trip.togglePause}
         />
       </ScrollView>
-      <FinalizeBottomSheet
+      <FinishSheet
         shown={trip.sheetShown}
         onHide={trip.hideBottomSheet}
         onConfirm={confirm}

@@ -32,6 +32,11 @@ jest.mock('react-native-svg', () => {
   const actual = jest.requireActual('react-native-svg');
   return { __esModule: true, ...actual, Path: mockCounted('Path', actual.Path) };
 });
+// The screen's own frame: drawn again only when the screen itself is.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  return { ...actual, SafeAreaView: mockCounted('SafeAreaView', actual.SafeAreaView) };
+});
 jest.mock('@/ui/BasicModal', () => {
   const actual = jest.requireActual('@/ui/BasicModal');
   return { ...actual, BasicModal: mockCounted('BasicModal', actual.BasicModal) };
@@ -73,7 +78,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('a status message draws the circle again and nothing static (blobs, icon, dialogs)', async () => {
+it('a status message draws the circle again, not the screen nor anything static (blobs, icon, dialogs)', async () => {
   const props = { navigation: fakeNavigation(), route: { key: 'k', name: 'OngoingEmergency' } };
   render(<OngoingEmergencyScreen {...(props as unknown as ScreenProps<'OngoingEmergency'>)} />);
   await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
@@ -91,6 +96,7 @@ it('a status message draws the circle again and nothing static (blobs, icon, dia
     );
   }
   expect(mockDraws.DarkCircle - before.DarkCircle).toBe(3);
+  expect(mockDraws.SafeAreaView).toBe(before.SafeAreaView);
   expect(mockDraws.Path).toBe(before.Path);
   expect(mockDraws.CloseIcon).toBe(before.CloseIcon);
   expect(mockDraws.BasicModal).toBe(before.BasicModal);
