@@ -338,6 +338,21 @@ async function main() {
       '—',
       'flat',
     ]);
+    // The same loop with V8's compiling tiers off: what remains is the app's own growth,
+    // without the machine code that the optimiser adds as functions turn hot.
+    const plain = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+    try {
+      const p = await growth(plain, app);
+      rows.push([
+        `Heap after the 10th / ${EMERGENCIES}th, without compiled code`,
+        `${kb(p.heapAt10)} / ${kb(p.heapAtN)}`,
+        '—',
+        '—',
+        'flat',
+      ]);
+    } finally {
+      await plain.close();
+    }
     const { user } = await apiSignIn(app.sandbox.url, SEEDED.prime);
     seedTrips(app.sandbox, user.id, TRIPS);
     const historyRuns = [];
