@@ -29,9 +29,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { waitForChannelListener } from '../e2e/emergencySteps';
-import { startSandbox } from '../sandbox/server';
 import { buildWebIfStale, DIST_DIR, PROJECT_ROOT } from '../sandbox/web';
-import { endEmergency, openEmergency, type Client } from './run';
+import { benchSandbox, endEmergency, NO_JIT_FLAGS, openEmergency, type Client } from './run';
 
 const arg = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? undefined;
@@ -571,16 +570,8 @@ async function main() {
     scratch = path.dirname(dist);
   }
   const keep = arg('keep');
-  const sandbox = await startSandbox({
-    port: 0,
-    dataDir: null,
-    log: false,
-    hold: true,
-    webDir: dist,
-  });
-  const browser = await launchChromium(
-    NO_JIT ? ['--js-flags=--no-opt --no-maglev --no-sparkplug'] : [],
-  );
+  const sandbox = await benchSandbox(dist);
+  const browser = await launchChromium(NO_JIT ? NO_JIT_FLAGS : []);
   const client: Client = { name: 'client', sandbox, dist };
   const at = Math.min(10, EMERGENCIES);
   let first: { json: string; used: number } | null = null;

@@ -164,6 +164,14 @@ export async function endEmergency(page: Page, admin: Admin, petitionId: number)
   await waitForCircle(page, TEXTS.ready);
 }
 
+/** Chromium's flags that turn V8's compiling tiers off (bytecode only). */
+export const NO_JIT_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+/** An in-memory sandbox serving one web build, petitions held where they are. */
+export function benchSandbox(webDir: string): Promise<Sandbox> {
+  return startSandbox({ port: 0, dataDir: null, log: false, hold: true, webDir });
+}
+
 /** Channels the sandbox still sees attached, and the page's heap, after each emergency. */
 async function growth(browser: Browser, client: Client) {
   const first = await openEmergency(browser, client, undefined, { countCommits: false });
@@ -211,14 +219,7 @@ async function main() {
     ['client', appDist],
     ['floor', floorDist],
   ] as const) {
-    const sandbox = await startSandbox({
-      port: 0,
-      dataDir: null,
-      log: false,
-      hold: true,
-      webDir: dist,
-    });
-    clients.push({ name, sandbox, dist });
+    clients.push({ name, sandbox: await benchSandbox(dist), dist });
   }
   const [app] = clients;
   const browser = await launchChromium();
@@ -340,7 +341,7 @@ async function main() {
     ]);
     // The same loop with V8's compiling tiers off: what remains is the app's own growth,
     // without the machine code that the optimiser adds as functions turn hot.
-    const plain = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+    const plain = await launchChromium(NO_JIT_FLAGS);
     try {
       const p = await growth(plain, app);
       rows.push([
