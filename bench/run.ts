@@ -33,7 +33,7 @@ const SAMPLES = arg('samples', 15);
 const TRIPS = arg('trips', 1000);
 const IDLE_MS = 5000;
 
-interface Client {
+export interface Client {
   name: 'client' | 'floor';
   sandbox: Sandbox;
   dist: string;
@@ -135,10 +135,19 @@ async function idleHome(browser: Browser, client: Client): Promise<number> {
   return cost;
 }
 
-/** Opens the ongoing emergency of the prime account; gives the page and the petition. */
-async function openEmergency(browser: Browser, client: Client, context?: BrowserContext) {
+/**
+ * Opens the ongoing emergency of the prime account; gives the page and the petition.
+ * `countCommits: false` leaves out the commit counter: it keeps every commit it sees, so a
+ * page that lives through many emergencies would measure the counter's own growth.
+ */
+export async function openEmergency(
+  browser: Browser,
+  client: Client,
+  context?: BrowserContext,
+  { countCommits = true } = {},
+) {
   const ctx = context ?? (await newContext(browser, client, true));
-  await ctx.addInitScript({ content: COMMIT_COUNTER });
+  if (countCommits) await ctx.addInitScript({ content: COMMIT_COUNTER });
   const page = await ctx.newPage();
   const admin = new Admin(client.sandbox.url);
   const { user } = await apiSignIn(client.sandbox.url, SEEDED.prime);
@@ -150,14 +159,22 @@ async function openEmergency(browser: Browser, client: Client, context?: Browser
   return { context: ctx, page, admin, petition, userId: user.id };
 }
 
-async function endEmergency(page: Page, admin: Admin, petitionId: number) {
+export async function endEmergency(page: Page, admin: Admin, petitionId: number) {
   await admin.cancel(petitionId);
   await waitForCircle(page, TEXTS.ready);
 }
 
+/** Chromium's flags that turn V8's compiling tiers off (bytecode only). */
+export const NO_JIT_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+/** An in-memory sandbox serving one web build, petitions held where they are. */
+export function benchSandbox(webDir: string): Promise<Sandbox> {
+  return startSandbox({ port: 0, dataDir: null, log: false, hold: true, webDir });
+}
+
 /** Channels the sandbox still sees attached, and the page's heap, after each emergency. */
 async function growth(browser: Browser, client: Client) {
-  const first = await openEmergency(browser, client);
+  const first = await openEmergency(browser, client, undefined, { countCommits: false });
   const { page, admin } = first;
   const cdp = await first.context.newCDPSession(page);
   const heap = async () => {
@@ -202,14 +219,7 @@ async function main() {
     ['client', appDist],
     ['floor', floorDist],
   ] as const) {
-    const sandbox = await startSandbox({
-      port: 0,
-      dataDir: null,
-      log: false,
-      hold: true,
-      webDir: dist,
-    });
-    clients.push({ name, sandbox, dist });
+    clients.push({ name, sandbox: await benchSandbox(dist), dist });
   }
   const [app] = clients;
   const browser = await launchChromium();
@@ -329,6 +339,21 @@ async function main() {
       '—',
       'flat',
     ]);
+    // The same loop with V8's compiling tiers off: what remains is the app's own growth,
+    // without the machine code that the optimiser adds as functions turn hot.
+    const plain = await launchChromium(NO_JIT_FLAGS);
+    try {
+      const p = await growth(plain, app);
+      rows.push([
+        `Heap after the 10th / ${EMERGENCIES}th, without compiled code`,
+        `${kb(p.heapAt10)} / ${kb(p.heapAtN)}`,
+        '—',
+        '—',
+        'flat',
+      ]);
+    } finally {
+      await plain.close();
+    }
     const { user } = await apiSignIn(app.sandbox.url, SEEDED.prime);
     seedTrips(app.sandbox, user.id, TRIPS);
     const historyRuns = [];
@@ -369,7 +394,9 @@ async function main() {
   rows.forEach((r) => log(line(r)));
 }
 
-main().catch((e: unknown) => {
-  console.error((e as Error)?.stack ?? String(e));
-  process.exit(1);
-});
+// bench/heap.ts imports the emergency helpers: the table runs only when this file is run.
+if (require.main === module)
+  main().catch((e: unknown) => {
+    console.error((e as Error)?.stack ?? String(e));
+    process.exit(1);
+  });
