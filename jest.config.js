@@ -23,4 +23,9 @@ const sandbox = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, sandbox] };
+module.exports = {
+  projects: [app, sandbox],
+  // A test that first renders a screen compiles its modules on the way; on a fresh checkout
+  // (no transform cache) with every worker busy, that alone can pass jest's 5 s default.
+  testTimeout: 30_000,
+};

@@ -8,6 +8,10 @@ import { remoteConfig } from '@/platform/remoteConfig';
 import { deferred } from '@/test';
 
 import { fetchRemoteConfig, REMOTE_CONFIG_DEFAULTS } from '../fetchRemoteConfig';
+// The forced-update sheet's code is loaded by the root when the sheet is to show. Loaded
+// here with the file, the first compile of all the sheets' modules (slow on a fresh
+// checkout) is not counted in a test's time.
+import '../sheetModules';
 import { isForcedUpdate } from '../forcedUpdate';
 import { ForcedUpdateWrapper, RemoteConfig } from '../RemoteConfig';
 import { selectVirtualMonitoringEnabled, useRemoteConfig } from '../useRemoteConfig';
