@@ -69,6 +69,7 @@ module.exports = defineConfig([
                 '**/PNModal',
                 '@/ui/BottomSheet',
                 '@/ui/SheetsScope',
+                '@/ui/sheetBackdrop',
                 '@/ui/inputs/NidInput',
                 '@/ui/countries/CountryList',
               ],

@@ -1,14 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Theme } from '@/ui/Theme';
+import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
 import { SheetsScope } from '@/ui/SheetsScope';
 import { ViroButton } from '@/ui/ViroButton';
 import { useModalSheet } from '@/ui/useModalSheet';
@@ -26,17 +22,6 @@ const SNAP_POINTS = ['35%'];
 
 const MESSAGE =
   'Estamos preparando todo para ofrecerte una nueva experiencia de Monitoreo Virtual dentro de muy poco';
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
 
 /** A wrench: trip monitoring is being prepared. */
 function WrenchPicture() {
@@ -73,7 +58,7 @@ export function MonitoringServiceMaintenance({
         enableDynamicSizing={false}
         enablePanDownToClose
         enableContentPanningGesture={false}
-        backdropComponent={renderBackdrop}
+        backdropComponent={renderClosingBackdrop}
         onDismiss={handleDismiss}
       >
         <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>

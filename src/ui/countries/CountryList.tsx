@@ -1,10 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  BottomSheetTextInput,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Platform,
@@ -15,6 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { renderClosingBackdrop } from '../sheetBackdrop';
 import { Theme } from '../Theme';
 import { SheetsScope } from '../SheetsScope';
 import { useModalSheet } from '../useModalSheet';
@@ -27,17 +22,6 @@ const SNAP_POINTS = ['60%'];
 // The sheet's own text input keeps the sheet above the phone's keyboard; in the browser its
 // blur handler calls a focus API that react-native-web lacks, so a plain input is used there.
 const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
 
 /**
  * The one country picker of the application, opened through `useCountriesStore`. It loads
@@ -81,7 +65,7 @@ export function CountryList() {
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose
-        backdropComponent={renderBackdrop}
+        backdropComponent={renderClosingBackdrop}
         onDismiss={onDismiss}
       >
         <SearchInput

@@ -1,14 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { FieldLimits } from '@/services/fieldLimits';
 
+import { renderClosingBackdrop } from '../sheetBackdrop';
 import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
 import type { FieldProps } from './Input';
@@ -36,17 +32,6 @@ function initialParts(value?: string): { kind: string; number: string } {
   const first = value.charAt(0);
   if (first >= '0' && first <= '9') return { kind: 'V', number: value };
   return { kind: first, number: value.slice(1) };
-}
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
 }
 
 /** Identity document field: kind picker in front of the document number. */
@@ -103,7 +88,7 @@ export function NidInput({
     >
       <BottomSheetModal
         ref={sheet}
-        backdropComponent={renderBackdrop}
+        backdropComponent={renderClosingBackdrop}
         enablePanDownToClose
         onDismiss={onSheetDismiss}
       >

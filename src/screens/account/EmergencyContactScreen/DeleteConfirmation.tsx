@@ -1,13 +1,9 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Theme, ViroButton, useModalSheet } from '@/ui';
+import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
 
 export interface DeleteConfirmationProps {
   /** The sheet opens when this becomes true and closes when it becomes false. */
@@ -19,17 +15,6 @@ export interface DeleteConfirmationProps {
 
 const SNAP_POINTS = ['30%'];
 
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
 /** Asks before the emergency contact is deleted, in a sheet at 30% of the screen. */
 export function DeleteConfirmation({ shown, onConfirm, onHide }: DeleteConfirmationProps) {
   const insets = useSafeAreaInsets();
@@ -40,7 +25,7 @@ export function DeleteConfirmation({ shown, onConfirm, onHide }: DeleteConfirmat
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderClosingBackdrop}
       onDismiss={onDismiss}
     >
       <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>

@@ -1,12 +1,8 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme, useModalSheet } from '@/ui';
+import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
 
 import { NoPicture, YesPicture } from './pictures';
 
@@ -21,17 +17,6 @@ export interface FinalizeBottomSheetProps {
 
 const SNAP_POINTS = ['30%'];
 
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
-
 /** Asks to confirm the end of the trip. */
 export function FinalizeBottomSheet({ shown, onHide, onConfirm }: FinalizeBottomSheetProps) {
   const { ref, onDismiss } = useModalSheet(shown, onHide);
@@ -41,7 +26,7 @@ export function FinalizeBottomSheet({ shown, onHide, onConfirm }: FinalizeBottom
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderClosingBackdrop}
       onDismiss={onDismiss}
     >
       <BottomSheetView style={styles.content}>

@@ -1,27 +1,12 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Link, Theme, useModalSheet, ViroButton } from '@/ui';
+import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
 
 import { goToWhatsapp } from '../supportChat';
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
 
 /** A modal sheet sized to its content; every close, whatever its cause, ends in `onClose`. */
 function Sheet({
@@ -41,7 +26,7 @@ function Sheet({
     <BottomSheetModal
       ref={ref}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderClosingBackdrop}
       onDismiss={onDismiss}
     >
       <BottomSheetView style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
