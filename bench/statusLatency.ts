@@ -22,13 +22,7 @@ import type { Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { buildWebIfStale, PROJECT_ROOT } from '../sandbox/web';
 import { launchChromium } from '../e2e/chromium';
-import {
-  openSignedInHome,
-  pressForHelp,
-  TEXTS,
-  waitForChannelListener,
-  waitForCircle,
-} from '../e2e/emergencySteps';
+import { followEmergency, TEXTS, waitForCircle } from '../e2e/emergencySteps';
 import { Admin, CARACAS } from '../e2e/helpers';
 
 const STATUSES = [2, 3, 4];
@@ -215,9 +209,7 @@ async function main() {
     const page = await context.newPage();
     const admin = new Admin(sandbox.url);
 
-    const { user } = await openSignedInHome(page, context, sandbox.url);
-    const { petition } = await pressForHelp(page, admin, user.id);
-    await waitForChannelListener(admin, petition.id);
+    const { petition } = await followEmergency(page, context, sandbox.url, admin);
     await waitForCircle(page, TEXTS.status[1]);
 
     const r = await statusSamples(page, sandbox, admin, petition.id, count);

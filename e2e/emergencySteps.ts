@@ -153,4 +153,20 @@ export async function waitForChannelListener(admin: Admin, petitionId: number, t
   }
 }
 
+/**
+ * The prime account signed in, asking for help: its petition created at the sandbox and
+ * the ongoing emergency listening on the petition's channel.
+ */
+export async function followEmergency(
+  page: Page,
+  context: BrowserContext,
+  baseUrl: string,
+  admin: Admin,
+) {
+  const session = await openSignedInHome(page, context, baseUrl);
+  const { petition, pressedAt } = await pressForHelp(page, admin, session.user.id);
+  await waitForChannelListener(admin, petition.id);
+  return { ...session, petition, pressedAt };
+}
+
 export { apiSignIn, SEEDED };

@@ -1,13 +1,6 @@
 import assert from 'node:assert/strict';
 
-import {
-  cancelFromScreen,
-  openSignedInHome,
-  pressForHelp,
-  TEXTS,
-  waitForChannelListener,
-  waitForCircle,
-} from '../emergencySteps';
+import { cancelFromScreen, followEmergency, TEXTS, waitForCircle } from '../emergencySteps';
 import type { Journey } from '../helpers';
 
 const journey: Journey = {
@@ -15,9 +8,7 @@ const journey: Journey = {
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
-    const { user } = await openSignedInHome(page, context, baseUrl);
-    const { petition } = await pressForHelp(page, admin, user.id);
-    await waitForChannelListener(admin, petition.id);
+    const { user, petition } = await followEmergency(page, context, baseUrl, admin);
 
     await cancelFromScreen(page);
     await waitForCircle(page, TEXTS.ready);

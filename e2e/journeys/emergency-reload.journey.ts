@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 
 import {
-  openSignedInHome,
-  pressForHelp,
+  followEmergency,
   TEXTS,
   waitForChannelListener,
   waitForCircle,
@@ -15,9 +14,7 @@ const journey: Journey = {
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
-    const { user } = await openSignedInHome(page, context, baseUrl);
-    const { petition } = await pressForHelp(page, admin, user.id);
-    await waitForChannelListener(admin, petition.id);
+    const { user, petition } = await followEmergency(page, context, baseUrl, admin);
     await admin.setStatus(petition.id, 2);
     await waitForCircle(page, TEXTS.status[2]);
 

@@ -3,13 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import {
-  openSignedInHome,
-  pressForHelp,
-  TEXTS,
-  waitForChannelListener,
-  waitForCircle,
-} from '../emergencySteps';
+import { followEmergency, TEXTS, waitForChannelListener, waitForCircle } from '../emergencySteps';
 import { Admin, type Journey } from '../helpers';
 
 /**
@@ -25,9 +19,7 @@ const journey: Journey = {
     let sandbox: Sandbox = await startSandbox({ ...options, port: 0 });
     try {
       const admin = new Admin(sandbox.url);
-      const { user } = await openSignedInHome(page, context, sandbox.url);
-      const { petition } = await pressForHelp(page, admin, user.id);
-      await waitForChannelListener(admin, petition.id);
+      const { petition } = await followEmergency(page, context, sandbox.url, admin);
       await admin.setStatus(petition.id, 2);
       await waitForCircle(page, TEXTS.status[2]);
 

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { confirmCancel, FAULT_TEXTS, onOngoingScreen } from '../emergencyFaultSteps';
-import {
-  openSignedInHome,
-  pressForHelp,
-  TEXTS,
-  waitForChannelListener,
-  waitForCircle,
-  waitForText,
-} from '../emergencySteps';
+import { followEmergency, TEXTS, waitForCircle, waitForText } from '../emergencySteps';
 import type { Journey } from '../helpers';
 
 const journey: Journey = {
@@ -16,9 +9,7 @@ const journey: Journey = {
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
-    const { user } = await openSignedInHome(page, context, baseUrl);
-    const { petition } = await pressForHelp(page, admin, user.id);
-    await waitForChannelListener(admin, petition.id);
+    const { user, petition } = await followEmergency(page, context, baseUrl, admin);
 
     await context.setOffline(true);
     await confirmCancel(page);

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import {
   circleTexts,
-  openSignedInHome,
-  pressForHelp,
+  followEmergency,
   recordCircleTexts,
   TEXTS,
   waitForChannelListener,
@@ -17,9 +16,7 @@ const journey: Journey = {
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
     await recordCircleTexts(context);
-    const { user } = await openSignedInHome(page, context, baseUrl);
-    const { petition } = await pressForHelp(page, admin, user.id);
-    await waitForChannelListener(admin, petition.id);
+    const { user, petition } = await followEmergency(page, context, baseUrl, admin);
 
     await context.setOffline(true);
     await page.waitForTimeout(500);

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import { unloadState, watchUnload } from '../emergencyFaultSteps';
 import {
-  openSignedInHome,
-  pressForHelp,
+  followEmergency,
   TEXTS,
   waitForChannelListener,
   waitForCircle,
@@ -16,9 +15,7 @@ const journey: Journey = {
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
-    const { user } = await openSignedInHome(page, context, baseUrl);
-    const { petition } = await pressForHelp(page, admin, user.id);
-    await waitForChannelListener(admin, petition.id);
+    const { user, petition } = await followEmergency(page, context, baseUrl, admin);
     await waitForText(page, TEXTS.controlCentre, 20_000);
 
     const mark = await watchUnload(page);
