@@ -1,14 +1,10 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { Theme } from '@/ui';
-
-export interface OptionIconProps {
-  size?: number;
-  color?: string;
-}
+import type { IconProps } from '@/ui/icons';
 
 /** A folded newspaper. */
-export function NewspaperIcon({ size = 20, color = Theme.colors.mainGreen }: OptionIconProps) {
+export function NewspaperIcon({ size = 20, color = Theme.colors.mainGreen }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -24,7 +20,7 @@ export function NewspaperIcon({ size = 20, color = Theme.colors.mainGreen }: Opt
 }
 
 /** A pair of scales. */
-export function ScalesIcon({ size = 20, color = Theme.colors.mainGreen }: OptionIconProps) {
+export function ScalesIcon({ size = 20, color = Theme.colors.mainGreen }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -39,7 +35,7 @@ export function ScalesIcon({ size = 20, color = Theme.colors.mainGreen }: Option
 }
 
 /** A telephone handset. */
-export function TelephoneIcon({ size = 20, color = Theme.colors.mainGreen }: OptionIconProps) {
+export function TelephoneIcon({ size = 20, color = Theme.colors.mainGreen }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

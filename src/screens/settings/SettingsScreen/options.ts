@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '@/navigation/navigation';
+import type { IconProps } from '@/ui/icons';
 
-import { NewspaperIcon, ScalesIcon, TelephoneIcon, type OptionIconProps } from './icons';
+import { NewspaperIcon, ScalesIcon, TelephoneIcon } from './icons';
 
 export type SettingsRoute = Extract<RouteName, 'TermsAndConditions' | 'PrivacyPolicy' | 'Contact'>;
 
 export interface SettingsOption {
   text: string;
   route: SettingsRoute;
-  Icon: ComponentType<OptionIconProps>;
+  Icon: ComponentType<IconProps>;
 }
 
 /** The settings list, in order. */
