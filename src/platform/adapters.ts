@@ -42,6 +42,11 @@ export interface KeyValueAdapter {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
+  /**
+   * Calls `listener` (at once if it already happened) when the device's storage turned out
+   * unusable and what is written lives only until the client closes.
+   */
+  onUnkept(listener: () => void): () => void;
 }
 
 /** Opening external addresses: the dialler, the chat link, the store page. */
