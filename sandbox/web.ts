@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { BUILD_CONFIG_KEYS } from '../app.config';
+import { SANDBOX_BUILD_FLAG } from '../scripts/releaseGuard';
 import { sendText } from './http';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -90,7 +91,14 @@ export async function buildWebIfStale(
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      // The client the sandbox serves to itself is a development build, not a release.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        [SANDBOX_BUILD_FLAG]: '1',
+      },
       stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     let tail = '';
