@@ -44,10 +44,17 @@ export interface KeyValueAdapter {
   clear(): void;
 }
 
-/** Opening external addresses: the dialler, the chat link, the store page. */
+/** Where the SMS composer's address carries its body: iOS after "&", others after "?". */
+export type SmsForm = 'ios' | 'android';
+
+/** Opening external addresses: the dialler, the chat link, the SMS composer, the store page. */
 export interface LinksAdapter {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<unknown>;
+  /** The form of `sms:` address this device's composer reads. */
+  smsForm: SmsForm;
+  /** WhatsApp can take a chat address here (the browser always hands it to wa.me). */
+  canOpenWhatsapp(): Promise<boolean>;
 }
 
 export interface LocationPermissionAdapter {
