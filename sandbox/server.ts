@@ -21,6 +21,7 @@ import {
 } from './guard';
 import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
 import { RealtimeHub } from './realtime';
+import type { ResponderSettings } from './responders';
 import { adminRouter, operatorRouter } from './services/admin';
 import {
   legalRouter,
@@ -62,6 +63,8 @@ export interface SandboxOptions {
   /** Where log lines go; false silences them. Default console.log. */
   log?: ((line: string) => void) | false;
   tokens?: Partial<Tokens>;
+  /** The simulated responders (on, every 3 s, 30 km/h, 4.3 km away unless told otherwise). */
+  responders?: Partial<ResponderSettings>;
 }
 
 export interface Sandbox {
@@ -138,7 +141,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
-  const control = new ControlCentre(ctx);
+  const control = new ControlCentre(ctx, options.responders);
   const payments = new Payments(ctx);
   const reset = () => {
     control.stop();

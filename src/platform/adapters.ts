@@ -161,3 +161,9 @@ export interface PagerAdapter {
   /** The scroll-view props that report where a swipe of a horizontal pager comes to rest. */
   scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps;
 }
+
+/** Speaks a short text through the screen reader, when one is listening. */
+export interface AnnounceAdapter {
+  /** Announces `message` (emoji left out); an empty text announces nothing. */
+  announce(message: string): void;
+}
