@@ -6,12 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
+import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
+import { openCrashPrompt } from './crashPrompt';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
@@ -60,6 +62,9 @@ export default function App() {
       enableBackgroundLocationUpdates: true,
     });
   }, []);
+
+  // A crash detected during a trip opens the incident prompt, whatever screen is shown.
+  useEffect(() => onCrashDetected(openCrashPrompt), []);
 
   useProfileSync();
 
