@@ -154,7 +154,8 @@ export interface VibrationAdapter {
   repeat(pattern: number[]): () => void;
 }
 
-/** Says a text through the screen reader, when one is on. */
+/** Speaks a short text through the screen reader, when one is listening. */
 export interface AnnounceAdapter {
-  announce(text: string): void;
+  /** Announces `message` (emoji left out); an empty text announces nothing. */
+  announce(message: string): void;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { screenReader } from '@/platform/announce';
+import { announcer } from '@/platform/announce';
 import { vibration } from '@/platform/vibration';
 
 /** Wait 0 ms, vibrate 700 ms, rest 800 ms, over and over: a rhythm no notification uses. */
@@ -23,7 +23,7 @@ export function usePromptAlert(byDetector: boolean) {
 
   useEffect(() => {
     stopRef.current = vibration.repeat(PROMPT_VIBRATION);
-    screenReader.announce(byDetector ? PROMPT_ANNOUNCEMENT.detector : PROMPT_ANNOUNCEMENT.plain);
+    announcer.announce(byDetector ? PROMPT_ANNOUNCEMENT.detector : PROMPT_ANNOUNCEMENT.plain);
     return () => {
       stopRef.current?.();
       stopRef.current = null;

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { screenReader } from '@/platform/announce';
+import { announcer } from '@/platform/announce';
 import { location, type EnableAnswer } from '@/platform/location';
 import { vibration } from '@/platform/vibration';
 import * as tripEnd from '@/screens/monitoring/endTrip';
@@ -273,7 +273,7 @@ describe('the prompt opened by crash detection', () => {
     endTrip = jest.spyOn(tripEnd, 'endMonitoredTrip').mockResolvedValue();
     stopVibration = jest.fn();
     repeat = jest.spyOn(vibration, 'repeat').mockReturnValue(stopVibration);
-    announce = jest.spyOn(screenReader, 'announce').mockImplementation(() => undefined);
+    announce = jest.spyOn(announcer, 'announce').mockImplementation(() => undefined);
   });
 
   it('vibrates and is announced while it counts; the vibration stops at an answer', async () => {
