@@ -17,6 +17,7 @@ import {
   isAllowedHost,
   isOpenService,
   isSameOriginApi,
+  realtimeOriginAllowed,
   sameOriginRefusal,
 } from './guard';
 import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
@@ -60,6 +61,11 @@ export interface SandboxOptions {
   publicOrigin?: string;
   /** Folder of the built web client; null serves none. Default dist/. */
   webDir?: string | null;
+  /**
+   * Origins besides the sandbox's own whose pages may open the realtime connection (the web
+   * dev server of `npm run dev`). Default none.
+   */
+  clientOrigins?: string[];
   /** Where log lines go; false silences them. Default console.log. */
   log?: ((line: string) => void) | false;
   tokens?: Partial<Tokens>;
@@ -243,6 +249,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   server.on('upgrade', (req, socket, head) => {
     if (!isAllowedHost(req, allowedHosts)) {
       socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (!realtimeOriginAllowed(req, options.clientOrigins ?? [])) {
+      log('[realtime] connection from a foreign origin refused');
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     ctx.hub.handleUpgrade(req, socket, head);
