@@ -121,6 +121,8 @@ const config: ExpoConfig = {
     ],
     ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ['./plugins/withCleartextPolicy', { allowCleartext }],
+    // The emergency contact is told through WhatsApp when it is installed, by SMS otherwise.
+    './plugins/withWhatsappQuery',
   ],
   extra,
 };
