@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
+import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { Storage } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
@@ -14,6 +15,7 @@ import { Toast } from '@/ui/Toast';
 import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
+import { openCrashPrompt } from './crashPrompt';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
@@ -62,6 +64,9 @@ export default function App() {
       enableBackgroundLocationUpdates: true,
     });
   }, []);
+
+  // A crash detected during a trip opens the incident prompt, whatever screen is shown.
+  useEffect(() => onCrashDetected(openCrashPrompt), []);
 
   useProfileSync();
 
