@@ -1,4 +1,4 @@
-import { createResponderSlice } from '../responderSlice';
+import { arrivalNow, createResponderSlice } from '../responderSlice';
 
 const at = (updatedAt: string, latitude: number, extra: object = {}) => ({
   name: 'José Gregorio Pérez',
@@ -17,7 +17,14 @@ describe('the responder slice', () => {
     slice.subscribe(() => seen.push(slice.getState()));
 
     slice.take(at('2026-12-25T12:00:00Z', 10.5));
-    expect(slice.getState()).toMatchObject({ receivedAt: 1000, previous: null });
+    expect(slice.getState()).toMatchObject({ receivedAt: 1000, previous: null, destination: null });
+    // Where help goes comes with the petition's record.
+    slice.fromPetition({
+      lat: 10.4806,
+      lng: -66.9036,
+      responder: at('2026-12-25T12:00:00Z', 10.5),
+    });
+    expect(slice.getState()?.destination).toEqual({ latitude: 10.4806, longitude: -66.9036 });
 
     now = 4000;
     slice.take(at('2026-12-25T12:00:03Z', 10.49));
@@ -34,7 +41,10 @@ describe('the responder slice', () => {
     slice.fromPetition({ responder: at('2026-12-25T12:00:03Z', 10.49) });
     slice.take({ ...at('2026-12-25T12:00:09Z', 10.48), plate: 7 });
     expect(slice.getState()?.receivedAt).toBe(4000);
-    expect(seen).toHaveLength(2);
+    expect(seen).toHaveLength(3);
+    // The arrival time counts from when the record came.
+    expect(arrivalNow(slice.getState(), 4000 + 61_000)).toBe('Llega en 4 min');
+    expect(arrivalNow(slice.getState(), 4000 + 299_000)).toBe('Llegando');
 
     // Standing still keeps the direction it came from.
     slice.take(at('2026-12-25T12:00:06Z', 10.49, { etaSeconds: 240 }));
@@ -47,6 +57,7 @@ describe('the responder slice', () => {
     slice.fromPetition({ responder: null });
     expect(slice.getState()).toBeNull();
     slice.fromPetition({});
-    expect(seen).toHaveLength(4);
+    expect(seen).toHaveLength(5);
+    expect(arrivalNow(slice.getState())).toBeNull();
   });
 });
