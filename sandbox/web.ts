@@ -88,7 +88,11 @@ export async function buildWebIfStale(
   log('[web] building the web client (expo export)...');
   const started = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    // --clear: without it the bundler's cache keeps the previous build's configuration
+    // values (the app config is inlined when a module is transformed), and a changed key
+    // would not reach the page.
+    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'];
+    const child = spawn('npx', args, {
       cwd: root,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
       stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
