@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { releaseBuildRefusal } from './scripts/releaseGuard';
+
 // Build configuration keys. Each one is read from the environment at build time and
 // handed to the client through `extra`; a key left unset is omitted so that the client
 // falls back to the local sandbox (see src/config.ts).
@@ -9,6 +11,7 @@ export const BUILD_CONFIG_KEYS = [
   'API_TOKEN',
   'ABLY_TOKEN',
   'ABLY_ENDPOINT',
+  'ABLY_AUTH_URL',
   'BASE_USERS_URL',
   'BASE_PETITIONS_URL',
   'BASE_SUBSCRIPTIONS_URL',
@@ -20,6 +23,10 @@ export const BUILD_CONFIG_KEYS = [
 ] as const;
 
 const env: Record<string, string | undefined> = process.env;
+
+// A release build with the sandbox's defaults (no ENV, a sandbox token) fails here, closed.
+const refusal = releaseBuildRefusal(env, process.argv);
+if (refusal) throw new Error(refusal);
 const extra: Record<string, string> = {};
 for (const key of BUILD_CONFIG_KEYS) {
   const value = env[key];
@@ -116,6 +123,8 @@ const config: ExpoConfig = {
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.ACCESS_NOTIFICATION_POLICY',
       'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      // expo-sensors asks for it for its step counter; only the accelerometer is read.
+      'android.permission.ACTIVITY_RECOGNITION',
     ],
     ...(withFirebase ? { googleServicesFile } : {}),
   },
@@ -138,6 +147,14 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    // The accelerometer detects a crash during a monitored trip.
+    [
+      'expo-sensors',
+      {
+        motionPermission:
+          'VIRO usa los sensores de movimiento para detectar un choque durante el monitoreo de tus viajes.',
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' },
@@ -153,6 +170,8 @@ const config: ExpoConfig = {
     './plugins/withTripFeed',
     './plugins/withLightScreens',
     ['./plugins/withCleartextPolicy', { allowCleartext }],
+    // The emergency contact is told through WhatsApp when it is installed, by SMS otherwise.
+    './plugins/withWhatsappQuery',
   ],
   extra,
 };
