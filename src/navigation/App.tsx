@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { useProfileSync } from '@/state/session/profileSync';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
@@ -17,7 +18,7 @@ import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { preloadScreens, Screens } from './screens';
-import { useProfileSync } from './useProfileSync';
+import { showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,7 +62,7 @@ export default function App() {
     });
   }, []);
 
-  useProfileSync();
+  useProfileSync(showSessionRejected);
 
   return (
     <GestureRoot>

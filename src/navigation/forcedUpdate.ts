@@ -3,8 +3,7 @@ import semverValid from 'semver/functions/valid';
 
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
-
-import type { RemoteConfigRecord } from './useRemoteConfig';
+import type { RemoteConfigRecord } from '@/state/remoteConfigStore';
 
 /**
  * Whether the given minimum version ranks above the installed one by semantic-version

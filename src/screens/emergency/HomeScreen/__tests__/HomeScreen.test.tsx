@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import * as profileSync from '@/navigation/useProfileSync';
+import * as profileSync from '@/state/session/profileSync';
 import { location, type EnableAnswer } from '@/platform/location';
 import { push } from '@/platform/push';
 import * as locationPermission from '@/platform/locationPermission';
