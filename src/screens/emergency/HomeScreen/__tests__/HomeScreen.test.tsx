@@ -17,7 +17,7 @@ import { deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
 import { Toast } from '@/ui';
 import { BottomSheet } from '@/ui/BottomSheet';
 
-import { setCloseReason, takeCloseReason, type CloseReason } from '../../closeReason';
+import { setCloseReason, takeCloseReason, type CloseReason } from '../../flow/closeReason';
 import { HomeScreen } from '..';
 
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
