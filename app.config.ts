@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { releaseBuildRefusal } from './scripts/releaseGuard';
+
 // Build configuration keys. Each one is read from the environment at build time and
 // handed to the client through `extra`; a key left unset is omitted so that the client
 // falls back to the local sandbox (see src/config.ts).
@@ -9,6 +11,7 @@ export const BUILD_CONFIG_KEYS = [
   'API_TOKEN',
   'ABLY_TOKEN',
   'ABLY_ENDPOINT',
+  'ABLY_AUTH_URL',
   'BASE_USERS_URL',
   'BASE_PETITIONS_URL',
   'BASE_SUBSCRIPTIONS_URL',
@@ -20,6 +23,10 @@ export const BUILD_CONFIG_KEYS = [
 ] as const;
 
 const env: Record<string, string | undefined> = process.env;
+
+// A release build with the sandbox's defaults (no ENV, a sandbox token) fails here, closed.
+const refusal = releaseBuildRefusal(env, process.argv);
+if (refusal) throw new Error(refusal);
 const extra: Record<string, string> = {};
 for (const key of BUILD_CONFIG_KEYS) {
   const value = env[key];
@@ -104,6 +111,8 @@ const config: ExpoConfig = {
     ],
     ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ['./plugins/withCleartextPolicy', { allowCleartext }],
+    // The emergency contact is told through WhatsApp when it is installed, by SMS otherwise.
+    './plugins/withWhatsappQuery',
   ],
   extra,
 };

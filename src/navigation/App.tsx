@@ -8,9 +8,11 @@ import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { useProfileSync } from '@/state/session/profileSync';
+import { Storage } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
+import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import { documentTitle, linking } from './linking';
@@ -63,6 +65,19 @@ export default function App() {
   }, []);
 
   useProfileSync(showSessionRejected);
+
+  // A browser that cannot keep data (blocked, full or missing storage) still signs the
+  // driver in for this visit; say once that the session will not outlive the page.
+  useEffect(
+    () =>
+      Storage.onUnkept(() =>
+        showCustomToast(
+          'Sesión solo por esta visita',
+          'Este navegador no permite guardar datos: al cerrar la página tendrás que iniciar sesión de nuevo',
+        ),
+      ),
+    [],
+  );
 
   return (
     <GestureRoot>
