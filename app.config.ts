@@ -80,6 +80,8 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // expo-sensors asks for it for its step counter; only the accelerometer is read.
+      'android.permission.ACTIVITY_RECOGNITION',
     ],
     ...(withFirebase ? { googleServicesFile } : {}),
   },
@@ -100,6 +102,14 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    // The accelerometer detects a crash during a monitored trip.
+    [
+      'expo-sensors',
+      {
+        motionPermission:
+          'VIRO usa los sensores de movimiento para detectar un choque durante el monitoreo de tus viajes.',
       },
     ],
     ['expo-splash-screen', { backgroundColor: '#ffffff' }],

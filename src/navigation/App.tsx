@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
+import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { useProfileSync } from '@/state/session/profileSync';
 import { Storage } from '@/state/storage';
@@ -15,6 +16,7 @@ import { Toast } from '@/ui/Toast';
 import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
+import { openCrashPrompt } from './crashPrompt';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
@@ -63,6 +65,9 @@ export default function App() {
       enableBackgroundLocationUpdates: true,
     });
   }, []);
+
+  // A crash detected during a trip opens the incident prompt, whatever screen is shown.
+  useEffect(() => onCrashDetected(openCrashPrompt), []);
 
   useProfileSync(showSessionRejected);
 

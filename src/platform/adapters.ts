@@ -167,6 +167,27 @@ export interface PagerAdapter {
   scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps;
 }
 
+/** One reading of the phone's accelerometer: g on three axes, gravity included. */
+export interface MotionReading {
+  /** Milliseconds since the epoch (the clock of `Date.now()`). */
+  t: number;
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The accelerometer, read only while someone listens. */
+export interface MotionAdapter {
+  /** Readings at about `intervalMs` apart go to `onReading`; gives the function that stops. */
+  start(onReading: (reading: MotionReading) => void, intervalMs: number): () => void;
+}
+
+/** A repeating vibration, to make a driver who is not looking notice a prompt. */
+export interface VibrationAdapter {
+  /** Vibrates `pattern` (wait, vibrate, wait, ... ms) over and over; gives the stop. */
+  repeat(pattern: number[]): () => void;
+}
+
 /** Speaks a short text through the screen reader, when one is listening. */
 export interface AnnounceAdapter {
   /** Announces `message` (emoji left out); an empty text announces nothing. */
