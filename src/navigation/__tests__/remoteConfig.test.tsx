@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
 import { remoteConfig } from '@/platform/remoteConfig';
+import { selectVirtualMonitoringEnabled, useRemoteConfig } from '@/state/remoteConfigStore';
 import { deferred } from '@/test';
 
 import { fetchRemoteConfig, REMOTE_CONFIG_DEFAULTS } from '../fetchRemoteConfig';
@@ -14,7 +15,6 @@ import { fetchRemoteConfig, REMOTE_CONFIG_DEFAULTS } from '../fetchRemoteConfig'
 import '../sheetModules';
 import { isForcedUpdate } from '../forcedUpdate';
 import { ForcedUpdateWrapper, RemoteConfig } from '../RemoteConfig';
-import { selectVirtualMonitoringEnabled, useRemoteConfig } from '../useRemoteConfig';
 
 jest.mock('@/platform/remoteConfig', () => ({
   remoteConfig: {
