@@ -2,7 +2,7 @@ import type { ParsedPhoneNumberValid } from 'awesome-phonenumber';
 import { useState } from 'react';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
-import type { FieldProps } from './Input';
+import { autoFillProps, type FieldProps } from './Input';
 import { phoneNumbers, usePhoneNumbers } from './phoneNumbers';
 import { PickerField } from './PickerField';
 
@@ -89,6 +89,9 @@ export function PhoneInput({
   disabled,
   editable,
   testID,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
 }: PhoneInputProps) {
   usePhoneNumbers();
   const selectedCountry = useCountriesStore((state) => state.selectedCountry);
@@ -134,6 +137,7 @@ export function PhoneInput({
     <PickerField
       pickerText={dialCode}
       pickerLabel="Código de país"
+      fieldLabel="Número de teléfono"
       pickerTestID={testID ? `${testID}-dial-code` : 'phone-dial-code'}
       onPickerPress={showCountries}
       onFocus={onFocus}
@@ -141,9 +145,13 @@ export function PhoneInput({
       disabled={disabled}
       editable={editable}
       testID={testID}
+      ref={ref}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       field={{
         placeholder: 'Ejemplo: 4141234567',
         keyboardType: 'phone-pad',
+        ...autoFillProps('tel'),
         value: text,
         onChangeText,
       }}

@@ -55,7 +55,7 @@ describe('Input', () => {
     render(<Input type="email" placeholder="Correo" defaultValue="ana@example.com" disabled />);
     const field = screen.getByPlaceholderText('Correo');
     expect(field.props.editable).toBe(false);
-    expect(field).toHaveStyle({ color: '#7e8893' });
+    expect(field).toHaveStyle({ color: '#646d77' });
   });
 
   it('lets the plain text type follow value, and only that type', () => {
