@@ -13,6 +13,8 @@ export interface PhoneInputProps extends FieldProps {
   countryISOCode?: string;
   /** Receives the international form of a valid number ("+58 414-1234567") or "". */
   onInput?: (phone: string) => void;
+  /** "off" for someone else's number (an emergency contact): autofill offers the user's own. */
+  autoFill?: 'tel' | 'off';
 }
 
 export const DEFAULT_DIAL_CODE = '+58';
@@ -92,6 +94,7 @@ export function PhoneInput({
   ref,
   returnKeyType,
   onSubmitEditing,
+  autoFill = 'tel',
 }: PhoneInputProps) {
   usePhoneNumbers();
   const selectedCountry = useCountriesStore((state) => state.selectedCountry);
@@ -151,7 +154,7 @@ export function PhoneInput({
       field={{
         placeholder: 'Ejemplo: 4141234567',
         keyboardType: 'phone-pad',
-        ...autoFillProps('tel'),
+        ...autoFillProps(autoFill),
         value: text,
         onChangeText,
       }}

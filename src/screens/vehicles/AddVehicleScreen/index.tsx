@@ -1,5 +1,12 @@
-import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -67,6 +74,11 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
     },
   );
 
+  // The return key moves from each field to the next; the last one adds the vehicle.
+  const modelField = useRef<TextInput>(null);
+  const colorField = useRef<TextInput>(null);
+  const plateField = useRef<TextInput>(null);
+
   const addVehicle = () => {
     if (!valid || sending) return;
     setSending(true);
@@ -88,6 +100,9 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             placeholder="Marca"
             value={form.brand}
             onInput={addVehicleField('brand')}
+            autoFill="off"
+            returnKeyType="next"
+            onSubmitEditing={() => modelField.current?.focus()}
           />
           <Input
             type="text"
@@ -95,6 +110,10 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             placeholder="Modelo"
             value={form.model}
             onInput={addVehicleField('model')}
+            ref={modelField}
+            autoFill="off"
+            returnKeyType="next"
+            onSubmitEditing={() => colorField.current?.focus()}
           />
           <View style={styles.pair}>
             <View style={styles.half}>
@@ -104,6 +123,10 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
                 placeholder="Color"
                 value={form.color}
                 onInput={addVehicleField('color')}
+                ref={colorField}
+                autoFill="off"
+                returnKeyType="next"
+                onSubmitEditing={() => plateField.current?.focus()}
               />
             </View>
             <View style={styles.half}>
@@ -113,6 +136,10 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
                 placeholder="Placa"
                 value={form.plate}
                 onInput={addVehicleField('plate')}
+                ref={plateField}
+                autoFill="off"
+                returnKeyType="go"
+                onSubmitEditing={addVehicle}
               />
             </View>
           </View>
