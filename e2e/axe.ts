@@ -57,7 +57,9 @@ export async function accessibilityViolations(page: Page, where: string): Promis
     await page.screenshot({ path: path.join(shots, `${file}.png`) });
   }
   if (!(await page.evaluate(() => Boolean(window.axe)))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated through the debugging protocol: the page's content policy refuses inline
+    // scripts, and no script of the check should be served by the sandbox.
+    await page.evaluate(AXE_SOURCE);
   }
   const violations = await page.evaluate(
     async (rulesLeftOut) => {
