@@ -43,6 +43,7 @@ import {
   type MenuScreen,
 } from './screens';
 import { startRun, type StartRun } from './start';
+import { storeLoad } from './storeLoad';
 import { statusSamples } from './statusLatency';
 import { kb, median, ms, ms1, pairRatio, Table, x } from './table';
 
@@ -260,6 +261,27 @@ async function historyRows({ browser, app, table, log }: Bench) {
   );
 }
 
+async function storeRows({ table }: Bench) {
+  const disk: number[][] = [[], [], []];
+  const memory: number[][] = [[], [], []];
+  for (let i = 0; i < 2; i++)
+    for (const [onDisk, into] of [
+      [true, disk],
+      [false, memory],
+    ] as const) {
+      const r = await storeLoad(onDisk);
+      [r.perSecond, r.p95, r.worst].forEach((v, k) => into[k].push(v));
+    }
+  const [rate, p95, worst] = disk.map(median);
+  table.row(
+    'Sandbox, 50 concurrent clients: petitions/s, p95, worst (floor: in memory)',
+    `${rate.toFixed(0)}/s, ${p95.toFixed(0)} ms, ${worst.toFixed(0)} ms`,
+    `${median(memory[0]).toFixed(0)}/s, ${median(memory[1]).toFixed(0)} ms, ${median(memory[2]).toFixed(0)} ms`,
+    x(pairRatio(disk[1], memory[1])),
+    '≥ 500/s, p95 ≤ 50 ms',
+  );
+}
+
 const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
   start: startRows,
   screens: screenRows,
@@ -267,6 +289,7 @@ const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
   emergency: emergencyRows,
   growth: growthRows,
   history: historyRows,
+  store: storeRows,
 };
 
 async function main() {

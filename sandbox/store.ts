@@ -47,6 +47,8 @@ function isData(value: unknown): value is SandboxData {
   );
 }
 
+type Search = (row: any, index: number, rows: unknown[]) => unknown;
+
 /** A line of the journal: a row at its place, a whole collection, or another field. */
 type Entry =
   | { c: Collection; i: number; row: unknown }
@@ -118,10 +120,15 @@ class Changes {
       () =>
         new Proxy(target, {
           get: (t, key) => {
+            // Searches look at the rows themselves, so that a search over many rows costs
+            // what it costs in memory; what they find is handed out tracked.
+            if (key === 'find') return (test: Search) => this.tracked(name, t.find(test));
+            if (key === 'filter')
+              return (test: Search) => t.filter(test).map((row) => this.tracked(name, row));
+            if (key === 'some' || key === 'every' || key === 'findIndex')
+              return (test: Search) => t[key](test);
             const value = Reflect.get(t, key) as unknown;
-            return value && typeof value === 'object' && typeof key === 'string'
-              ? this.row(name, value, value)
-              : value;
+            return typeof key === 'string' ? this.tracked(name, value) : value;
           },
           set: (t, key, value) => {
             const raw = this.raw(value) as unknown;
@@ -140,6 +147,10 @@ class Changes {
           },
         }),
     );
+  }
+
+  private tracked(name: Collection, value: unknown): unknown {
+    return value && typeof value === 'object' ? this.row(name, value, value) : value;
   }
 
   private row(name: Collection, target: object, owner: object): object {
