@@ -75,7 +75,8 @@ function weigh(label: string, out: string): Map<string, number> {
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-bundle-'));
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], {
   stdio: 'ignore',
-  env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  // A build for the sandbox: not a release, so its defaults are allowed.
+  env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', VIRO_SANDBOX_BUILD: '1' },
 });
 const client = weigh('client', out);
 const floorOut = buildFloor(['--source-maps']);

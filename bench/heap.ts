@@ -541,7 +541,14 @@ function unminifiedBuild(): string {
     {
       cwd: PROJECT_ROOT,
       stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      // A build for the sandbox: not a release, so its defaults are allowed.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        VIRO_SANDBOX_BUILD: '1',
+      },
     },
   );
   return path.join(dir, 'dist');

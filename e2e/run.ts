@@ -74,6 +74,11 @@ async function runJourney(browser: Browser, file: string, journey: Journey): Pro
         );
       }),
     ]);
+    // The sandbox serves the client with its production headers: a script, style, call or
+    // frame that the policy refuses would be broken for every user of a host that sends them.
+    const refused = consoleLines.filter((l) => l.includes('Content Security Policy'));
+    if (refused.length > 0)
+      throw new Error(`the page broke its Content Security Policy:\n${refused.join('\n')}`);
   } catch (e) {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     const base = path.join(ARTIFACTS, file.replace(/\.journey\.ts$/, ''));

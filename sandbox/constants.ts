@@ -29,6 +29,7 @@ export const Events = {
   PETITION_STATUS_UPDATED: WireEvents.petitionStatusUpdated,
   PETITION_FINISHED: WireEvents.petitionFinished,
   PETITION_CANCELLED: WireEvents.petitionCancelled,
+  RESPONDER_UPDATED: WireEvents.responderUpdated,
   BUY: WireEvents.buy,
   ADD_NEW_LOCATION: WireEvents.addNewLocation,
 } as const;

@@ -1,5 +1,6 @@
 import { EMERGENCY_CHANNEL_PREFIX, Events, PetitionStatus } from './constants';
 import type { SandboxContext } from './context';
+import { responderRecord, Responders, type ResponderSettings } from './responders';
 import type { PetitionRow } from './rows';
 
 export function inProgress(p: PetitionRow): boolean {
@@ -18,6 +19,7 @@ export function petitionRecord(p: PetitionRow) {
     deletedAt: p.deletedAt,
     createdAt: p.createdAt,
     updatedAt: p.updatedAt,
+    ...(p.responder ? { responder: responderRecord(p.responder) } : {}),
   };
 }
 
@@ -29,8 +31,15 @@ export function petitionRecord(p: PetitionRow) {
  */
 export class ControlCentre {
   private readonly timers = new Map<number, NodeJS.Timeout>();
+  /** The responders sent to attended petitions. */
+  readonly responders: Responders;
 
-  constructor(private readonly ctx: SandboxContext) {}
+  constructor(
+    private readonly ctx: SandboxContext,
+    responderSettings: Partial<ResponderSettings> = {},
+  ) {
+    this.responders = new Responders(ctx, responderSettings);
+  }
 
   private channel(p: PetitionRow): string {
     return EMERGENCY_CHANNEL_PREFIX + p.id;
@@ -70,6 +79,7 @@ export class ControlCentre {
     this.touch(p);
     this.ctx.hub.publish(this.channel(p), Events.PETITION_STATUS_UPDATED, { status });
     this.ctx.log(`[control] petition ${p.id}: status ${status}`);
+    this.responders.statusChanged(p);
     if (status === PetitionStatus.FINISHED)
       this.ctx.hub.publish(this.channel(p), Events.PETITION_FINISHED, { id: p.id });
     else this.schedule(p);
@@ -77,6 +87,7 @@ export class ControlCentre {
 
   finish(p: PetitionRow): void {
     this.clear(p.id);
+    this.responders.ended(p);
     p.status = PetitionStatus.FINISHED;
     p.isFinished = true;
     this.touch(p);
@@ -87,6 +98,7 @@ export class ControlCentre {
   /** Cancellation by the control centre: the client is told and the petition is closed. */
   cancel(p: PetitionRow): void {
     this.clear(p.id);
+    this.responders.ended(p);
     p.deletedAt ??= new Date().toISOString();
     this.touch(p);
     this.ctx.hub.publish(this.channel(p), Events.PETITION_CANCELLED, { id: p.id });
@@ -96,6 +108,7 @@ export class ControlCentre {
   /** Cancellation by the user: nothing to announce, the client already knows. */
   userCancelled(p: PetitionRow): void {
     this.clear(p.id);
+    this.responders.ended(p);
     p.deletedAt ??= new Date().toISOString();
     this.touch(p);
     this.ctx.log(`[control] petition ${p.id}: cancelled by the user`);
@@ -107,10 +120,12 @@ export class ControlCentre {
       if (inProgress(p)) this.schedule(p);
       else this.clear(p.id);
     }
+    this.responders.resume(this.ctx.store.data.petitions);
   }
 
   stop(): void {
     for (const t of this.timers.values()) clearTimeout(t);
     this.timers.clear();
+    this.responders.stop();
   }
 }

@@ -18,7 +18,12 @@ async function main(): Promise<void> {
     console.error((e as Error).message);
     process.exit(2);
   }
-  const sandbox = await startSandbox({ ...opts, webDir: null });
+  // The dev server's pages open the realtime connection from their own origin.
+  const sandbox = await startSandbox({
+    ...opts,
+    webDir: null,
+    clientOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  });
   console.log(banner(sandbox, opts, 'http://localhost:8081 (servidor de desarrollo de Expo)'));
   const origin = opts.publicOrigin ?? sandbox.url.replace('127.0.0.1', 'localhost');
   const env = {

@@ -74,6 +74,32 @@ export function isSameOriginApi(pathname: string): boolean {
   );
 }
 
+/** The request's `Origin` is this sandbox's own (scheme http, same host and port). */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    const o = new URL(origin);
+    return o.host.toLowerCase() === String(host ?? '').toLowerCase() && o.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a realtime connection may be opened: clients without `Origin` (the phone, Node)
+ * and pages of the sandbox's own origin may, and the listed origins of a development server
+ * (`npm run dev`); another site's page may not, so it cannot listen through a visitor's
+ * browser.
+ */
+export function realtimeOriginAllowed(
+  req: IncomingMessage,
+  extraOrigins: readonly string[],
+): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  if (isOwnOrigin(origin, req.headers.host)) return true;
+  return extraOrigins.some((o) => o.toLowerCase() === origin.toLowerCase());
+}
+
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
@@ -86,17 +112,7 @@ const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export function sameOriginRefusal(req: IncomingMessage): string | null {
   const origin = req.headers.origin;
   const host = req.headers.host;
-  if (origin !== undefined) {
-    let sameOrigin = false;
-    try {
-      const o = new URL(origin);
-      sameOrigin =
-        o.host.toLowerCase() === String(host ?? '').toLowerCase() && o.protocol === 'http:';
-    } catch {
-      sameOrigin = false;
-    }
-    if (!sameOrigin) return 'Origen no permitido';
-  }
+  if (origin !== undefined && !isOwnOrigin(origin, host)) return 'Origen no permitido';
   const site = req.headers['sec-fetch-site'];
   if (site === 'cross-site' || site === 'same-site') return 'Origen no permitido';
   const method = (req.method ?? 'GET').toUpperCase();

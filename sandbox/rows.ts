@@ -72,6 +72,22 @@ export interface PetitionRow {
   deletedAt: string | null;
   createdAt: string;
   updatedAt: string;
+  /** The responder sent to it, once attended (absent when the responders are switched off). */
+  responder?: ResponderRow;
+}
+
+export interface ResponderRow {
+  name: string;
+  vehicle: string;
+  plate: string;
+  phone?: string;
+  latitude: number;
+  longitude: number;
+  /** Metres per second it drives at. */
+  speedMps: number;
+  etaSeconds: number;
+  arrived: boolean;
+  updatedAt: string;
 }
 
 export interface TripLocation {

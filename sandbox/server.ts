@@ -12,15 +12,18 @@ import {
 import type { SandboxContext, Timings, Tokens } from './context';
 import { ControlCentre } from './controlCentre';
 import { dropReply, Faults } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import {
   allowedHostNames,
   isAllowedHost,
   isOpenService,
   isSameOriginApi,
+  realtimeOriginAllowed,
   sameOriginRefusal,
 } from './guard';
 import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
 import { RealtimeHub } from './realtime';
+import type { ResponderSettings } from './responders';
 import { adminRouter, operatorRouter } from './services/admin';
 import {
   legalRouter,
@@ -59,9 +62,16 @@ export interface SandboxOptions {
   publicOrigin?: string;
   /** Folder of the built web client; null serves none. Default dist/. */
   webDir?: string | null;
+  /**
+   * Origins besides the sandbox's own whose pages may open the realtime connection (the web
+   * dev server of `npm run dev`). Default none.
+   */
+  clientOrigins?: string[];
   /** Where log lines go; false silences them. Default console.log. */
   log?: ((line: string) => void) | false;
   tokens?: Partial<Tokens>;
+  /** The simulated responders (on, every 3 s, 30 km/h, 4.3 km away unless told otherwise). */
+  responders?: Partial<ResponderSettings>;
 }
 
 export interface Sandbox {
@@ -138,9 +148,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
-  const control = new ControlCentre(ctx);
+  const control = new ControlCentre(ctx, options.responders);
   const payments = new Payments(ctx);
+  const idempotency = new IdempotencyKeys();
   const reset = () => {
+    idempotency.clear();
     control.stop();
     payments.stop();
     faults.clearAll();
@@ -214,7 +226,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     for (const [prefix, router] of mounts) {
       if (pathname === prefix || pathname.startsWith(prefix + '/')) {
-        await router.handle(req, res, url, pathname.slice(prefix.length) || '/');
+        const handle = () => router.handle(req, res, url, pathname.slice(prefix.length) || '/');
+        const key = idempotency.keyOf(req, pathname);
+        await (key ? idempotency.run(key, res, handle) : handle());
         return;
       }
     }
@@ -240,6 +254,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   server.on('upgrade', (req, socket, head) => {
     if (!isAllowedHost(req, allowedHosts)) {
       socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    if (!realtimeOriginAllowed(req, options.clientOrigins ?? [])) {
+      log('[realtime] connection from a foreign origin refused');
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
     ctx.hub.handleUpgrade(req, socket, head);

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { BUILD_CONFIG_KEYS } from '../app.config';
+import { SANDBOX_BUILD_FLAG } from '../scripts/releaseGuard';
 import { sendText } from './http';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -88,9 +89,20 @@ export async function buildWebIfStale(
   log('[web] building the web client (expo export)...');
   const started = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    // --clear: without it the bundler's cache keeps the previous build's configuration
+    // values (the app config is inlined when a module is transformed), and a changed key
+    // would not reach the page.
+    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'];
+    const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      // The client the sandbox serves to itself is a development build, not a release.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        [SANDBOX_BUILD_FLAG]: '1',
+      },
       stdio: opts.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     let tail = '';
@@ -142,6 +154,82 @@ function realPath(p: string): string | null {
   }
 }
 
+/** Addresses of the build configuration that the client calls or frames. */
+const CALLED_KEYS = [
+  'ABLY_ENDPOINT',
+  'ABLY_AUTH_URL',
+  'BASE_USERS_URL',
+  'BASE_PETITIONS_URL',
+  'BASE_SUBSCRIPTIONS_URL',
+  'BASE_VMS_URL',
+  'BASE_SETTINGS_URL',
+  'REMOTE_CONFIG_URL',
+  'SENTRY_DSN',
+] as const;
+
+/** Ably's own hosts, reached when the build brings a realtime token and no endpoint. */
+const ABLY_HOSTS = ['*.ably.net', '*.ably-realtime.com', '*.ably.io'];
+
+const originOf = (address: string | undefined): string | null => {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    return /^(?:https?|wss?):$/.test(url.protocol) ? `${url.protocol}//${url.host}` : null;
+  } catch {
+    return null;
+  }
+};
+
+/** The realtime origin of an http(s) origin: the WebSocket scheme of the same host. */
+const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
+
+/**
+ * The headers the web client is served with. Its own scripts, its services, the realtime
+ * endpoint and the purchase frame run, nothing else; no page may frame it; the browser takes
+ * each file for its declared type; no address leaves in a Referer. `host` is the request's
+ * (already checked) Host; `env` the build configuration the client was built with, whose
+ * addresses outside the sandbox are allowed too.
+ */
+export function webClientHeaders(
+  host: string,
+  env: Record<string, string | undefined> = process.env,
+): Record<string, string> {
+  const self = `http://${host}`;
+  const connect = new Set(["'self'", socketOrigin(self)]);
+  for (const key of CALLED_KEYS) {
+    const origin = originOf(env[key]);
+    if (!origin) continue;
+    connect.add(origin);
+    if (key === 'ABLY_ENDPOINT') connect.add(socketOrigin(origin));
+  }
+  if (env.ABLY_TOKEN && !env.ABLY_ENDPOINT) {
+    for (const h of ABLY_HOSTS) connect.add(`https://${h}`).add(`wss://${h}`);
+  }
+  const frame = new Set(["'self'"]);
+  const buy = originOf(env.BUY_SUBSCRIPTION_URL);
+  if (buy) frame.add(buy);
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles into <style> elements and style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${[...connect].join(' ')}`,
+    `frame-src ${[...frame].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
 const NOT_BUILT = `<!doctype html><html lang="es"><meta charset="utf-8"><title>VIRO</title>
 <body style="font-family:system-ui,sans-serif;padding:20px"><h1>El cliente web aún no está construido</h1>
 <p>Ejecuta <code>npm start</code>, que lo construye antes de iniciar el sandbox.</p></body></html>`;
@@ -156,6 +244,8 @@ export function serveWeb(
   res: ServerResponse,
   pathname: string,
 ): void {
+  for (const [name, value] of Object.entries(webClientHeaders(req.headers.host ?? 'localhost')))
+    res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'text/plain; charset=utf-8', 'Método no permitido');
     return;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parseCli } from '../cli';
-import { isBuildStale, sourceDigest } from '../web';
+import { isBuildStale, sourceDigest, webClientHeaders } from '../web';
 import { call, testSandbox } from './helpers';
 
 describe('parseCli', () => {
@@ -115,6 +115,47 @@ describe('serving the web client', () => {
     } finally {
       await sb.close();
     }
+  });
+
+  it('serves the client with its security headers', async () => {
+    const { sb } = await testSandbox({ webDir: dist });
+    try {
+      for (const p of ['/', '/_expo/static/js/app-1.js']) {
+        const { headers } = await call(sb, 'GET', p);
+        const csp = Object.fromEntries(
+          (headers.get('content-security-policy') ?? '').split('; ').map((d) => {
+            const [name, ...values] = d.split(' ');
+            return [name, values.join(' ')];
+          }),
+        );
+        expect(csp).toMatchObject({
+          'default-src': "'self'",
+          'script-src': "'self'",
+          'connect-src': `'self' ws://127.0.0.1:${sb.port}`,
+          'frame-src': "'self'",
+          'object-src': "'none'",
+          'frame-ancestors': "'none'",
+        });
+        expect(headers.get('x-frame-options')).toBe('DENY');
+        expect(headers.get('x-content-type-options')).toBe('nosniff');
+        expect(headers.get('referrer-policy')).toBe('no-referrer');
+      }
+    } finally {
+      await sb.close();
+    }
+  });
+
+  it('lets the services of a build pointed elsewhere through its policy', () => {
+    const policy = webClientHeaders('127.0.0.1:4000', {
+      BASE_USERS_URL: 'https://api.viro.example/users',
+      BUY_SUBSCRIPTION_URL: 'https://pagos.viro.example/comprar?x=1',
+      SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2',
+      ABLY_TOKEN: 'own-token',
+    })['Content-Security-Policy'];
+    expect(policy).toContain(
+      "connect-src 'self' ws://127.0.0.1:4000 https://api.viro.example https://o1.ingest.sentry.io https://*.ably.net wss://*.ably.net",
+    );
+    expect(policy).toContain("frame-src 'self' https://pagos.viro.example;");
   });
 
   it('tells how to build when there is no build', async () => {

@@ -32,7 +32,9 @@ function setup(timings: Partial<Timings> = {}) {
     updatedAt: now,
   };
   store.data.petitions.push(petition);
-  const events = () => published.map((p) => [p.channel, p.name, p.data]);
+  // The walk of the statuses; the responder's own messages are tested with the responders.
+  const events = () =>
+    published.filter((p) => p.name !== 'responderUpdated').map((p) => [p.channel, p.name, p.data]);
   return { ctx, control, petition, events };
 }
 

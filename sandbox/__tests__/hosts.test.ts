@@ -1,7 +1,9 @@
 import http from 'node:http';
 
+import { WebSocket } from 'ws';
+
 import { SANDBOX_API_TOKEN } from '../constants';
-import { allowedHostNames } from '../guard';
+import { allowedHostNames, realtimeOriginAllowed } from '../guard';
 import type { Sandbox } from '../server';
 import { testSandbox } from './helpers';
 
@@ -122,5 +124,34 @@ describe('the services the client calls stay open to the dev server', () => {
     );
     expect(r.headers['access-control-allow-origin']).toBe('*');
     expect(JSON.parse(r.text)).toHaveProperty('code');
+  });
+});
+
+describe('the realtime endpoint answers its own pages and clients without an origin', () => {
+  /** The status of the upgrade: 101 when the socket opened, else the refusal's. */
+  const upgrade = (headers: Record<string, string>) =>
+    new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${sb.port}/realtime/ws-up`, { headers });
+      ws.on('upgrade', () => resolve(101));
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('error', reject);
+    });
+
+  it.each([
+    ['no Origin (the phone, Node)', {}, 101],
+    ['its own page', { Origin: 'http://OWN' }, 101],
+    ['another site', { Origin: 'http://evil.example' }, 403],
+    ['its own host over another scheme', { Origin: 'https://OWN' }, 403],
+    ['a dev server it was not told of', { Origin: 'http://localhost:8081' }, 403],
+  ])('%s', async (_name, headers: { Origin?: string }, status) => {
+    // The port is known only once the sandbox runs.
+    const origin = headers.Origin?.replace('OWN', own);
+    expect(await upgrade(origin ? { Origin: origin } : {})).toBe(status);
+  });
+
+  it('a dev server it was told of', () => {
+    const req = { headers: { host: own, origin: 'http://localhost:8081' } } as http.IncomingMessage;
+    expect(realtimeOriginAllowed(req, ['http://localhost:8081'])).toBe(true);
+    expect(realtimeOriginAllowed(req, [])).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import { PetitionStatus, ResponseCode } from '../constants';
 import { userRecord, type SandboxContext } from '../context';
 import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
-import { envelope, fail, readRecord, Router, sendText, str } from '../http';
+import { envelope, fail, num, readRecord, Router, sendText, str } from '../http';
+import type { ResponderPatch, ResponderSettings } from '../responders';
 import { channelAccess } from '../realtimeProtocol';
 import { parseFault, type Faults } from '../faults';
 import type { Payments } from './subscriptions';
@@ -37,6 +38,7 @@ export function adminRouter(
   r.get('/state', () =>
     ok('Estado del sandbox', {
       timings: ctx.timings,
+      responders: control.responders.settings,
       remoteConfig: remoteConfigState(),
       users: store.data.users.map((u) => userRecord(ctx, u)),
       petitions: store.data.petitions.map(petitionRecord),
@@ -93,6 +95,51 @@ export function adminRouter(
     if (!inProgress(p)) throw fail.forbidden('La solicitud ya terminó o fue cancelada');
     control.cancel(p);
     return ok('Solicitud cancelada', petitionRecord(p));
+  });
+
+  r.get('/responders', () => ok('Unidades en camino', control.responders.settings));
+
+  r.put('/responders', async ({ req }) => {
+    const body = await readRecord(req);
+    const change: Partial<ResponderSettings> = {};
+    if (body.enabled !== undefined) {
+      if (typeof body.enabled !== 'boolean')
+        throw fail.invalid('El campo "enabled" debe ser verdadero o falso');
+      change.enabled = body.enabled;
+    }
+    if (body.tickMs !== undefined) change.tickMs = num(body, 'tickMs', { min: 100, max: 600_000 });
+    if (body.speedKmh !== undefined)
+      change.speedKmh = num(body, 'speedKmh', { min: 1, max: 100_000 });
+    if (body.startMetres !== undefined)
+      change.startMetres = num(body, 'startMetres', { min: 0, max: 200_000 });
+    if (Object.keys(change).length === 0)
+      throw fail.invalid('Indica "enabled", "tickMs", "speedKmh" o "startMetres"');
+    control.responders.configure(change, store.data.petitions);
+    return ok('Unidades en camino actualizadas', control.responders.settings);
+  });
+
+  r.put('/petitions/:id/responder', async ({ req, params }) => {
+    const body = await readRecord(req);
+    const p = petition(params.id);
+    if (!inProgress(p)) throw fail.forbidden('La solicitud ya terminó o fue cancelada');
+    if (!control.responders.settings.enabled)
+      throw fail.forbidden('Las unidades en camino están desactivadas');
+    const patch: ResponderPatch = {};
+    for (const field of ['name', 'vehicle', 'plate'] as const) {
+      if (body[field] !== undefined) patch[field] = str(body, field, { min: 1, max: 120 });
+    }
+    if (body.phone === null) patch.phone = null;
+    else if (body.phone !== undefined) patch.phone = str(body, 'phone', { min: 1, max: 40 });
+    if ((body.latitude === undefined) !== (body.longitude === undefined))
+      throw fail.invalid('Indica "latitude" y "longitude" juntos');
+    if (body.latitude !== undefined) {
+      patch.latitude = num(body, 'latitude', { min: -90, max: 90 });
+      patch.longitude = num(body, 'longitude', { min: -180, max: 180 });
+    }
+    if (body.etaSeconds !== undefined)
+      patch.etaSeconds = num(body, 'etaSeconds', { min: 0, max: 86_400 });
+    control.responders.set(p, patch);
+    return ok('Unidad actualizada', petitionRecord(p));
   });
 
   r.post('/payments', async ({ req }) => {
@@ -252,7 +299,25 @@ const OPERATOR_PAGE = `<!doctype html>
 </fieldset>
 <h2>Solicitudes</h2>
 <label><input id="onlyActive" type="checkbox" checked> Solo en curso</label>
-<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
+<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Unidad</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
+<fieldset>
+  <legend>Unidad en camino</legend>
+  <label><input id="respEnabled" type="checkbox"> Enviar unidades (evento "responderUpdated")</label>
+  <label>Velocidad (km/h) <input id="respSpeed" type="number" min="1"></label>
+  <label>Aviso cada (ms) <input id="respTick" type="number" min="100"></label>
+  <button id="saveResp">Guardar</button>
+  <br>
+  <label>Solicitud <input id="respPetition" type="number" min="1"></label>
+  <label>Nombre <input id="respName"></label>
+  <label>Vehículo <input id="respVehicle"></label>
+  <label>Placa <input id="respPlate" size="9"></label>
+  <label>Teléfono <input id="respPhone" size="14"></label>
+  <label>Latitud <input id="respLat" size="10"></label>
+  <label>Longitud <input id="respLng" size="10"></label>
+  <label>Llega en (s) <input id="respEta" type="number" min="0"></label>
+  <button id="applyResp">Aplicar a la solicitud</button>
+  <small>Los campos vacíos no cambian. Sin unidad asignada, se asigna una.</small>
+</fieldset>
 <fieldset>
   <legend>Aviso de pago</legend>
   <label>Usuario <input id="payUser" type="number" min="1" value="3"></label>
@@ -284,6 +349,8 @@ const OPERATOR_PAGE = `<!doctype html>
         tr.appendChild(el('td', String(p.userId)));
         tr.appendChild(el('td', p.googleReferencePoint || ''));
         tr.appendChild(el('td', p.deletedAt ? 'Cancelada' : (STATUS[p.status] || String(p.status))));
+        var r = p.responder;
+        tr.appendChild(el('td', r ? r.name + ' · ' + r.plate + ' · ' + (r.etaSeconds > 0 ? Math.ceil(r.etaSeconds / 60) + ' min' : 'llegó') : ''));
         var actions = el('td');
         if (!p.isFinished && !p.deletedAt) {
           [2, 3, 4, 5].forEach(function (s) {
@@ -291,6 +358,9 @@ const OPERATOR_PAGE = `<!doctype html>
             b.onclick = function () { api('POST', '/petitions/' + p.id + '/status', { status: s }).then(refresh); };
             actions.appendChild(b);
           });
+          var u = el('button', 'Unidad');
+          u.onclick = function () { document.getElementById('respPetition').value = p.id; };
+          actions.appendChild(u);
           var f = el('button', 'Finalizar'); f.onclick = function () { api('POST', '/petitions/' + p.id + '/finish').then(refresh); };
           var c = el('button', 'Cancelar'); c.onclick = function () { api('POST', '/petitions/' + p.id + '/cancel').then(refresh); };
           actions.appendChild(f); actions.appendChild(c);
@@ -311,6 +381,31 @@ const OPERATOR_PAGE = `<!doctype html>
       approveMs: Number(document.getElementById('approveMs').value),
       hold: document.getElementById('hold').checked
     });
+  };
+  fetch('api/responders').then(function (r) { return r.json(); }).then(function (env) {
+    document.getElementById('respEnabled').checked = env.data.enabled;
+    document.getElementById('respSpeed').value = env.data.speedKmh;
+    document.getElementById('respTick').value = env.data.tickMs;
+  });
+  document.getElementById('saveResp').onclick = function () {
+    api('PUT', '/responders', {
+      enabled: document.getElementById('respEnabled').checked,
+      speedKmh: Number(document.getElementById('respSpeed').value),
+      tickMs: Number(document.getElementById('respTick').value)
+    }).then(refresh);
+  };
+  document.getElementById('applyResp').onclick = function () {
+    var body = {};
+    ['Name', 'Vehicle', 'Plate', 'Phone'].forEach(function (f) {
+      var v = document.getElementById('resp' + f).value.trim();
+      if (v) body[f.toLowerCase()] = v;
+    });
+    var lat = document.getElementById('respLat').value.trim();
+    var lng = document.getElementById('respLng').value.trim();
+    if (lat && lng) { body.latitude = Number(lat); body.longitude = Number(lng); }
+    var eta = document.getElementById('respEta').value.trim();
+    if (eta) body.etaSeconds = Number(eta);
+    api('PUT', '/petitions/' + document.getElementById('respPetition').value + '/responder', body).then(refresh);
   };
   document.getElementById('pay').onclick = function () {
     var s = document.getElementById('payStatus').value;

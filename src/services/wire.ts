@@ -81,6 +81,8 @@ export const Events = {
   petitionStatusUpdated: 'petitionStatusUpdated',
   petitionFinished: 'petitionFinished',
   petitionCancelled: 'petitionCancelled',
+  /** The responder on its way (an extension of the wire; see `responder.ts`). */
+  responderUpdated: 'responderUpdated',
   buy: 'buy',
   addNewLocation: 'ADD_NEW_LOCATION',
 } as const;

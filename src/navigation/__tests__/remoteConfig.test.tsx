@@ -78,6 +78,12 @@ describe('isForcedUpdate', () => {
     [undefined, '5.13.0'],
     [5.15, '5.13.0'],
     ['5.15.0', 'desconocida'],
+    // Lenient forms the version library would accept on its own.
+    ['v9.0.0', '5.13.0'],
+    [' 9.0.0 ', '5.13.0'],
+    ['=9.0.0', '5.13.0'],
+    ['09.0.0', '5.13.0'],
+    ['9.0.0+build', '5.13.0'],
   ])('refuses to compare %p with %p', (minimum, installed) => {
     expect(() => isForcedUpdate(minimum, installed)).toThrow();
   });
