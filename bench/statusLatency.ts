@@ -130,6 +130,9 @@ export async function statusSamples(
   }) as typeof hub.publish;
 
   await page.evaluate(RECORDER);
+  // A page of the sandbox's own origin that is not the client (the realtime connection
+  // takes no other origin).
+  if (barePage !== page) await barePage.goto(`${sandbox.url}/users/api/v1/users/me`);
   await barePage.addScriptTag({
     path: path.join(PROJECT_ROOT, 'node_modules/ably/build/ably.min.js'),
   });
