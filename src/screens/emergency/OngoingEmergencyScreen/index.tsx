@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/services/wire';
 import { useLocationStore, type Position } from '@/state';
 import { BasicModal } from '@/ui/BasicModal';
@@ -14,6 +15,9 @@ import { ViroButton } from '@/ui/ViroButton';
 import { CloseIcon } from '../CloseIcon';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
+import { withArrival } from '../responderTexts';
+import { ResponderPanel } from './ResponderPanel';
+import { remainingSeconds } from './responderSlice';
 import {
   isControlCentreLinkVisible,
   isFailed,
@@ -144,6 +148,33 @@ const PermissionDialog = memo(function PermissionDialog({
   return <LocationPermissionModal shown={shown} {...handlers} />;
 });
 
+/**
+ * Speaks what changes by itself: each new status, with the arrival time when one is known
+ * at that moment ("Vamos en camino. Llega en 9 min"), and the responder once, when the
+ * service first names one. It reads only whether a responder is held, so a new position
+ * does not draw it.
+ */
+const StatusAnnouncement = memo(function StatusAnnouncement({ driver }: PartProps) {
+  const status = useEmergencySlice(driver, circleTextOf);
+  const slice = driver.responder;
+  const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  const last = useRef({ status: '', responder: false });
+  useEffect(() => {
+    if (!status || status === last.current.status) return;
+    last.current.status = status;
+    announcer.announce(withArrival(status, remainingSeconds(slice.getState())));
+  }, [status, slice]);
+  useEffect(() => {
+    const held = slice.getState();
+    if (known === last.current.responder) return;
+    last.current.responder = known;
+    if (!held) return;
+    const who = held.responder.vehicle ?? held.responder.name ?? 'Una unidad';
+    announcer.announce(withArrival(`${who} va en camino`, remainingSeconds(held)));
+  }, [known, slice]);
+  return null;
+});
+
 function circleTextOf(state: EmergencyState): string {
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
@@ -169,6 +200,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
           <StatusCircle driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
+          <ResponderPanel slice={driver.responder} />
         </View>
 
         <View style={styles.bottom}>
@@ -182,6 +214,8 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
         onConfirm={emergency.cancelEmergency}
         onHide={emergency.hideCancelDialog}
       />
+
+      <StatusAnnouncement driver={driver} />
 
       <PermissionDialog
         driver={driver}
