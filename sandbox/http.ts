@@ -61,7 +61,8 @@ export function envelope<T>(
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Ably-Version, X-Ably-Lib',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, Idempotency-Key, X-Ably-Version, X-Ably-Lib',
   'Access-Control-Max-Age': '600',
 };
 

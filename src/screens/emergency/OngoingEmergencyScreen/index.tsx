@@ -17,17 +17,17 @@ import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
 import { withArrival } from '../responderTexts';
 import { ResponderPanel } from './ResponderPanel';
-import { remainingSeconds } from './responderSlice';
+import { remainingSeconds } from '../flow/responderSlice';
 import {
   isControlCentreLinkVisible,
   isFailed,
   useEmergencySlice,
-  useOngoingEmergency,
   type EmergencyDriver,
-} from './useOngoingEmergency';
-import type { EmergencyState } from './emergencyMachine';
+} from '../flow/emergencyDriver';
+import type { EmergencyState } from '../flow/emergencyTypes';
+import { useOngoingEmergency } from './useOngoingEmergency';
 
-export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from './useOngoingEmergency';
+export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../flow/emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
 
