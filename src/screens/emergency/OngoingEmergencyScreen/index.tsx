@@ -30,6 +30,7 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../flow/emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+const CANCEL_QUESTION = '¿Seguro quieres cancelar la solicitud?';
 
 /** Coordinates as the driver reads them to an operator: five decimals. */
 export function coordinatesText(position: Position): string {
@@ -58,9 +59,13 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   );
 });
 
-/** The circle: the one part that every status message draws again. */
+/**
+ * The circle: the one part that every status message draws again. Each new status is
+ * spoken once (the driver may not be looking at the phone).
+ */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
+  useStatusAnnouncement(driver, text);
   return <DarkCircle text={text} style={styles.circle} />;
 });
 
@@ -105,7 +110,10 @@ const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => vo
       >
         <CloseIcon size={30} color={Theme.colors.error} />
       </Pressable>
-      <Text style={styles.cancelText}>Cancelar solicitud</Text>
+      {/* The button above carries the same name: read once, not twice. */}
+      <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
+        Cancelar solicitud
+      </Text>
     </>
   );
 });
@@ -118,9 +126,11 @@ interface CancelDialogProps extends PartProps {
 const CancelDialog = memo(function CancelDialog({ driver, onConfirm, onHide }: CancelDialogProps) {
   const visible = useEmergencySlice(driver, (s) => s.cancelDialogVisible);
   return (
-    <BasicModal visible={visible} onRequestClose={onHide}>
+    <BasicModal visible={visible} onRequestClose={onHide} title={CANCEL_QUESTION}>
       <View style={styles.dialog}>
-        <Text style={Theme.styles.header4}>¿Seguro quieres cancelar la solicitud?</Text>
+        <Text role="heading" style={Theme.styles.header4}>
+          {CANCEL_QUESTION}
+        </Text>
         <View style={styles.dialogButtons}>
           <View style={styles.dialogButton}>
             <ViroButton testID="confirm-cancel" text="Sí, Cancelar" onPress={onConfirm} />
@@ -149,26 +159,37 @@ const PermissionDialog = memo(function PermissionDialog({
 });
 
 /**
- * Speaks what changes by itself: each new status, with the arrival time when one is known
- * at that moment ("Vamos en camino. Llega en 9 min"), and the responder once, when the
- * service first names one. It reads only whether a responder is held, so a new position
- * does not draw it.
+ * Speaks each new status once, with the arrival time while help is on its way and a time is
+ * known at that moment ("Vamos en camino. Llega en 9 min"). The time is read when the status
+ * changes, so the circle is not drawn again by the responder's messages.
  */
-const StatusAnnouncement = memo(function StatusAnnouncement({ driver }: PartProps) {
-  const status = useEmergencySlice(driver, circleTextOf);
+function useStatusAnnouncement(driver: EmergencyDriver, text: string): void {
+  const last = useRef('');
+  useEffect(() => {
+    if (!text || text === last.current) return;
+    last.current = text;
+    const status = driver.getState().petition?.status;
+    const onTheWay =
+      status === PetitionStatus.ATTENDED_BY_CMC || status === PetitionStatus.OPERATORS_ON_WAY;
+    announcer.announce(
+      withArrival(text, onTheWay ? remainingSeconds(driver.responder.getState()) : null),
+    );
+  }, [text, driver]);
+}
+
+/**
+ * Speaks the responder once, when the service first names one ("Grúa plataforma Ford F-350
+ * va en camino. Llega en 9 min"). It reads only whether a responder is held, so a new
+ * position does not draw it.
+ */
+const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: PartProps) {
   const slice = driver.responder;
   const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
-  const last = useRef({ status: '', responder: false });
-  useEffect(() => {
-    if (!status || status === last.current.status) return;
-    last.current.status = status;
-    announcer.announce(withArrival(status, remainingSeconds(slice.getState())));
-  }, [status, slice]);
+  const announced = useRef(false);
   useEffect(() => {
     const held = slice.getState();
-    if (known === last.current.responder) return;
-    last.current.responder = known;
-    if (!held) return;
+    if (!known || !held || announced.current) return;
+    announced.current = true;
     const who = held.responder.vehicle ?? held.responder.name ?? 'Una unidad';
     announcer.announce(withArrival(`${who} va en camino`, remainingSeconds(held)));
   }, [known, slice]);
@@ -215,7 +236,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
         onHide={emergency.hideCancelDialog}
       />
 
-      <StatusAnnouncement driver={driver} />
+      <ResponderAnnouncement driver={driver} />
 
       <PermissionDialog
         driver={driver}
@@ -231,7 +252,7 @@ const styles = StyleSheet.create({
   main: { justifyContent: 'space-between', paddingBottom: 24 },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
-  title: { color: Theme.colors.mainGreen, textAlign: 'center' },
+  title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
@@ -249,7 +270,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.6 },
-  cancelText: { color: Theme.colors.error, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: Theme.colors.errorText, fontSize: 16, fontWeight: '600' },
   dialog: { padding: 20, gap: 20 },
   dialogButtons: { flexDirection: 'row', gap: 12 },
   dialogButton: { flex: 1 },

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { announcer } from '@/platform/announce';
@@ -306,6 +307,23 @@ describe('status messages', () => {
     expect(circle()).toHaveTextContent(text);
   });
 
+  it('speaks each new status once to the screen reader, a repeated one not again', async () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    spoken.mockClear();
+    open();
+    await advance();
+    for (const status of [2, 3, 3, 4]) emitStatus(17, status);
+    expect(spoken.mock.calls.map(([text]) => text)).toEqual([
+      'Conectando con el Centro de Control',
+      'Solicitud recibida',
+      'Vamos en camino',
+      'Ya estamos contigo',
+    ]);
+    spoken.mockRestore();
+  });
+
   it('ignores a payload that is not a status record', async () => {
     open();
     await advance();
@@ -350,9 +368,11 @@ describe('the responder on its way', () => {
     );
     expect(shown('responder-distance')).toBe('a 1,1 km');
     expect(shown('responder-arrival')).toBe('Llega en 4 min');
-    // A status then says when it arrives.
+    // A status while on the way says when it arrives; the crew on site needs no time.
+    emitStatus(17, 2);
+    expect(announce).toHaveBeenLastCalledWith('Solicitud recibida. Llega en 4 min');
     emitStatus(17, 4);
-    expect(announce).toHaveBeenLastCalledWith('Ya estamos contigo. Llega en 4 min');
+    expect(announce).toHaveBeenLastCalledWith('Ya estamos contigo');
     // An unreadable record changes nothing.
     act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
     expect(shown('responder-distance')).toBe('a 1,1 km');
