@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { ResponseCode, isClientFailure } from '@/services/http';
 import { UserSDK } from '@/services/users';
 import { useApiToken } from '@/state';
+import { useEnterSession } from '@/state/session';
 import {
   GoBack,
   Input,
@@ -19,7 +20,6 @@ import {
 import { useSubmit } from '@/screens/useSubmit';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { useEnterSession } from '../session';
 import { signInPasswordSchema } from './schema';
 import { styles } from './styles';
 
@@ -61,7 +61,13 @@ export function RequestPasswordScreen({ navigation, route }: ScreenProps<'Reques
     <AccountScreenLayout>
       <GoBack navigation={navigation} />
       <ScreenTitle>Ingresa tu contraseña</ScreenTitle>
-      <Input type="password" placeholder="Contraseña" onInput={onPasswordInput} />
+      <Input
+        type="password"
+        placeholder="Contraseña"
+        onInput={onPasswordInput}
+        returnKeyType="go"
+        onSubmitEditing={onSignIn}
+      />
       <ViroButton
         text={loading ? 'Cargando' : 'Iniciar sesión'}
         disabled={loading || !password}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -6,6 +6,7 @@ import { ResponseCode, isClientFailure } from '@/services/http';
 import type { NewUser } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useApiToken } from '@/state';
+import { useEnterSession } from '@/state/session';
 import {
   GoBack,
   Link,
@@ -19,7 +20,6 @@ import {
 import { useSubmit } from '@/screens/useSubmit';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { useEnterSession } from '../session';
 import { SignUpForm, type SignUpField } from './SignUpForm';
 import { signUpSchema } from './schema';
 import { styles } from './styles';
@@ -70,12 +70,18 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
   const onContinue = () => {
     if (valid) void submit();
   };
+  // The form is drawn once; its last field's return key reaches the current `onContinue`.
+  const latestContinue = useRef(onContinue);
+  useEffect(() => {
+    latestContinue.current = onContinue;
+  });
+  const onSubmitForm = useCallback(() => latestContinue.current(), []);
 
   return (
     <AccountScreenLayout>
       <GoBack navigation={navigation} />
       <ScreenTitle>Creemos una cuenta juntos</ScreenTitle>
-      <SignUpForm initialEmail={initialEmail} onFieldInput={onFieldInput} />
+      <SignUpForm initialEmail={initialEmail} onFieldInput={onFieldInput} onSubmit={onSubmitForm} />
       <Text style={styles.line}>
         Al crear tu cuenta, estás aceptando nuestros
         <Link size={14} onPress={() => navigation.navigate('TermsAndConditions')}>

@@ -31,7 +31,8 @@ export function AddVehicleHeader({ addVehicle, waiting = false }: AddVehicleHead
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', width: '100%' },
+  // As wide as the picture, so the button sits on the picture's corner at any width.
+  box: { alignSelf: 'center' },
   button: {
     position: 'absolute',
     top: 12,
@@ -39,7 +40,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: Theme.colors.mainGreen,
+    // The primary button's green, under which white text reads 4.6:1 (2.5:1 on the brand's).
+    backgroundColor: Theme.buttonGradient[0],
     borderRadius: 20,
     paddingVertical: 8,
     paddingHorizontal: 14,
