@@ -12,6 +12,7 @@ import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
 import { CloseIcon } from '../CloseIcon';
+import { HelpLinks, StatusNotices } from './HelpLinks';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
 import {
@@ -173,6 +174,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 
         <View style={styles.bottom}>
           <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <HelpLinks driver={driver} navigation={navigation} />
           <CancelButton onPress={emergency.openCancelDialog} />
         </View>
       </View>
@@ -182,6 +184,8 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
         onConfirm={emergency.cancelEmergency}
         onHide={emergency.hideCancelDialog}
       />
+
+      <StatusNotices driver={driver} />
 
       <PermissionDialog
         driver={driver}
