@@ -277,9 +277,11 @@ export async function notificationsMade(page: Page): Promise<{ title: string; bo
  * it, with its `visibilitychange` event.
  */
 export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((next) => {
+  // Given as text: the script runner renames functions with a helper that the page lacks.
+  await page.evaluate(`(() => {
+    const next = ${JSON.stringify(state)};
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+  })()`);
 }

@@ -12,7 +12,8 @@ const journey: Journey = {
   name: 'help: statuses pushed while the page is hidden change the tab title, one notification each',
   sandbox: { hold: true },
   async run({ page, context, baseUrl, admin }) {
-    await context.grantPermissions(['notifications'], { origin: baseUrl });
+    // Granted for the origin, which replaces the context's grants for it: location stays granted.
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: baseUrl });
     await recordNotifications(context);
     const { petition } = await followEmergency(page, context, baseUrl, admin);
 
