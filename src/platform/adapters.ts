@@ -64,6 +64,11 @@ export interface KeyValueAdapter {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
+  /**
+   * Calls `listener` (at once if it already happened) when the device's storage turned out
+   * unusable and what is written lives only until the client closes.
+   */
+  onUnkept(listener: () => void): () => void;
 }
 
 /** Where the SMS composer's address carries its body: iOS after "&", others after "?". */
@@ -160,6 +165,27 @@ export type ScrollRestProps = Pick<
 export interface PagerAdapter {
   /** The scroll-view props that report where a swipe of a horizontal pager comes to rest. */
   scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps;
+}
+
+/** One reading of the phone's accelerometer: g on three axes, gravity included. */
+export interface MotionReading {
+  /** Milliseconds since the epoch (the clock of `Date.now()`). */
+  t: number;
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The accelerometer, read only while someone listens. */
+export interface MotionAdapter {
+  /** Readings at about `intervalMs` apart go to `onReading`; gives the function that stops. */
+  start(onReading: (reading: MotionReading) => void, intervalMs: number): () => void;
+}
+
+/** A repeating vibration, to make a driver who is not looking notice a prompt. */
+export interface VibrationAdapter {
+  /** Vibrates `pattern` (wait, vibrate, wait, ... ms) over and over; gives the stop. */
+  repeat(pattern: number[]): () => void;
 }
 
 /** Speaks a short text through the screen reader, when one is listening. */

@@ -14,8 +14,8 @@ import { UserSDK } from '@/services/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
 import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 
-import { cancelledPetitions } from '../../cancelledPetitions';
-import { takeCloseReason } from '../../closeReason';
+import { takeCloseReason } from '../../flow/closeReason';
+import { petitionWithdrawal } from '../../flow/petitionWithdrawal';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -92,7 +92,7 @@ beforeEach(() => {
   create = mocks.create().mockResolvedValue(envelope(ResponseCode.CREATED, petition()));
   cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
   active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-  cancelledPetitions.reset();
+  petitionWithdrawal.reset();
   logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
 });
 
@@ -411,7 +411,7 @@ describe('ways out', () => {
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.queryByText('¿Seguro quieres cancelar la solicitud?')).toBeNull();
-      expect(cancelledPetitions.isCancelled(17)).toBe(false);
+      expect(petitionWithdrawal.isCancelled(17)).toBe(false);
       emitStatus(17, 3);
       expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
 
@@ -419,7 +419,7 @@ describe('ways out', () => {
       await advance(100);
       expect(cancel).toHaveBeenCalledTimes(2);
       expect(navigation.reset).toHaveBeenCalledWith(HOME);
-      expect(cancelledPetitions.isCancelled(17)).toBe(true);
+      expect(petitionWithdrawal.isCancelled(17)).toBe(true);
     },
   );
 
