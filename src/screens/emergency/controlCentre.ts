@@ -1,4 +1,4 @@
-import { useRemoteConfig } from '@/navigation/useRemoteConfig';
+import { useRemoteConfig } from '@/state/remoteConfigStore';
 import { SettingsClient } from '@/services/settings';
 import { getPlatformAndEnv } from '@/services/users';
 

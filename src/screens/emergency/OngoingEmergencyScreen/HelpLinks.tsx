@@ -6,6 +6,7 @@ import { sendMessage, sendSms, smsAddress } from '@/services/contact';
 import { ResponseCode, isClientFailure } from '@/services/http';
 import { links } from '@/platform/links';
 import type { EmergencyContact, User } from '@/services/types';
+import { SettingsClient } from '@/services/settings';
 import { UserSDK } from '@/services/users';
 import { useAccessToken, useUserStore } from '@/state';
 import { Link } from '@/ui/Link';
@@ -13,8 +14,8 @@ import { Link } from '@/ui/Link';
 import { knownControlCentreNumber } from '../controlCentre';
 import { contactMessage, controlCentreMessage } from '../helpMessages';
 import { followNotices } from '../statusNotices';
-import type { EmergencyState } from './emergencyMachine';
-import { useEmergencySlice, type EmergencyDriver } from './useOngoingEmergency';
+import type { EmergencyState } from '../flow/emergencyTypes';
+import { useEmergencySlice, type EmergencyDriver } from '../flow/emergencyDriver';
 
 type Navigation = ScreenProps<'OngoingEmergency'>['navigation'];
 
@@ -92,6 +93,8 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
   const address = useEmergencySlice(driver, (s) => s.address);
   const smsOffered = useEmergencySlice(driver, notReached);
   const { contact, plate, user } = useDriverDetails();
+  // Fresh numbers while there is a network, for the offer below and for a later emergency.
+  useEffect(() => void SettingsClient.refresh(), []);
 
   const tellContact = useCallback(() => {
     if (!position || contact.kind !== 'held') return;

@@ -5,11 +5,14 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { links } from '@/platform/links';
 import { location, type Fix } from '@/platform/location';
 import { ResponseCode } from '@/services/http';
+import { Logger } from '@/services/logger';
 import { petitionSdk } from '@/services/petitions';
 import { SettingsClient } from '@/services/settings';
 import type { User } from '@/services/types';
 import { UserSDK, getPlatformAndEnv } from '@/services/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
+import { useRemoteConfig } from '@/state/remoteConfigStore';
+import { storedSettings } from '@/state/storedSettings';
 import { deferred, envelope, fakeNavigation, noInternet, renderWithToasts } from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
@@ -38,8 +41,12 @@ let opened: string[];
 let getContact: jest.SpyInstance;
 let create: jest.SpyInstance;
 
+beforeAll(() => SettingsClient.init({ baseUrl: '', token: '', stored: storedSettings }));
+
 beforeEach(() => {
   jest.useFakeTimers();
+  useRemoteConfig.setState({ config: {} });
+  jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   storage.clear();
   storage.set('accessToken', TOKEN);
   useUserStore.setState({ user: USER, accessToken: TOKEN, emergencyContact: null });
@@ -132,28 +139,48 @@ describe('telling the emergency contact', () => {
 describe('the SMS to the control centre', () => {
   const { platform, env } = getPlatformAndEnv();
 
-  it('is offered when the creation could not reach the service, to the number kept from an earlier session', async () => {
+  const kept = () =>
     storage.set(
       'settings',
       JSON.stringify({ [`${platform}_${env}`]: { emergencyNumber: CONTROL_CENTRE } }),
     );
+  const remote = () =>
+    useRemoteConfig.setState({ config: { contactNumbers: { emergency: '582120000000' } } });
+
+  it.each([
+    ['the settings kept from an earlier session', kept, CONTROL_CENTRE],
+    ['the remote configuration', remote, '582120000000'],
+    ['the settings over the remote configuration', () => (kept(), remote()), CONTROL_CENTRE],
+  ])(
+    'is offered when the creation could not reach the service, to the number of %s',
+    async (_, learn, number) => {
+      learn();
+      create.mockResolvedValue(noInternet);
+      open();
+      await advance();
+      expect(screen.getByText('Llamar al Centro de Control')).toBeTruthy();
+      fireEvent.press(screen.getByText('Enviar SMS al Centro de Control'));
+      await advance();
+      const match = /^sms:(\d+)[?&]body=(.*)$/.exec(opened[0]);
+      expect(match?.[1]).toBe(number);
+      const body = decodeURIComponent(match?.[2] ?? '');
+      for (const line of [
+        'Nombre: María Pérez',
+        'Documento: V-12345678',
+        'Placa: AB123CD',
+        'Coordenadas: 10.48060, -66.90360',
+      ]) {
+        expect(body).toContain(line);
+      }
+    },
+  );
+
+  it('is not offered without any number to send it to', async () => {
     create.mockResolvedValue(noInternet);
     open();
     await advance();
     expect(screen.getByText('Llamar al Centro de Control')).toBeTruthy();
-    fireEvent.press(screen.getByText('Enviar SMS al Centro de Control'));
-    await advance();
-    const match = /^sms:(\d+)[?&]body=(.*)$/.exec(opened[0]);
-    expect(match?.[1]).toBe(CONTROL_CENTRE);
-    const body = decodeURIComponent(match?.[2] ?? '');
-    for (const line of [
-      'Nombre: María Pérez',
-      'Documento: V-12345678',
-      'Placa: AB123CD',
-      'Coordenadas: 10.48060, -66.90360',
-    ]) {
-      expect(body).toContain(line);
-    }
+    expect(screen.queryByText('Enviar SMS al Centro de Control')).toBeNull();
   });
 
   it('is not offered when the service answered the creation with a failure', async () => {
