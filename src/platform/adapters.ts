@@ -143,6 +143,12 @@ export interface WebPageProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Drawn in place of the page when it could not be loaded (offline, or no load within the
+   * time limit); `retry` loads it again. The page is also loaded again by itself when the
+   * network comes back.
+   */
+  renderFailure?: (retry: () => void) => ReactElement;
 }
 
 export interface WebViewAdapter {

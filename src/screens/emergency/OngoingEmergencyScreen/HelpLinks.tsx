@@ -8,6 +8,7 @@ import { links } from '@/platform/links';
 import type { EmergencyContact, User } from '@/services/types';
 import { SettingsClient } from '@/services/settings';
 import { UserSDK } from '@/services/users';
+import { PetitionStatus } from '@/services/wire';
 import { useAccessToken, useUserStore } from '@/state';
 import { Link } from '@/ui/Link';
 
@@ -16,6 +17,7 @@ import { contactMessage, controlCentreMessage } from '../helpMessages';
 import { followNotices } from '../statusNotices';
 import type { EmergencyState } from '../flow/emergencyTypes';
 import { useEmergencySlice, type EmergencyDriver } from '../flow/emergencyDriver';
+import { arrivalNow } from '../flow/responderSlice';
 
 type Navigation = ScreenProps<'OngoingEmergency'>['navigation'];
 
@@ -134,9 +136,27 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
   );
 });
 
-/** Hands each new status of the followed emergency to the notices shown while the driver is away. */
+/** Help is on its way (received or driving): the time a responder gives is worth telling. */
+const ON_THE_WAY: readonly number[] = [
+  PetitionStatus.ATTENDED_BY_CMC,
+  PetitionStatus.OPERATORS_ON_WAY,
+];
+
+/**
+ * Hands each new status of the followed emergency to the notices shown while the driver is
+ * away, with the responder's arrival time while help is on its way.
+ */
 export function StatusNotices({ driver }: { driver: EmergencyDriver }) {
-  useEffect(() => followNotices(driver.getState, driver.subscribe), [driver]);
+  useEffect(
+    () =>
+      followNotices(driver.getState, driver.subscribe, () => {
+        const status = driver.getState().petition?.status;
+        return status !== undefined && ON_THE_WAY.includes(status)
+          ? arrivalNow(driver.responder.getState())
+          : null;
+      }),
+    [driver],
+  );
   return null;
 }
 

@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { useAnnouncement } from '@/platform/useAnnouncement';
+import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/services/wire';
 import { useLocationStore, type Position } from '@/state';
 import { BasicModal } from '@/ui/BasicModal';
@@ -16,6 +16,9 @@ import { CloseIcon } from '../CloseIcon';
 import { HelpLinks, StatusNotices } from './HelpLinks';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
+import { withArrival } from '../responderTexts';
+import { ResponderPanel } from './ResponderPanel';
+import { remainingSeconds } from '../flow/responderSlice';
 import {
   isControlCentreLinkVisible,
   isFailed,
@@ -63,7 +66,7 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
  */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
-  useAnnouncement(text);
+  useStatusAnnouncement(driver, text);
   return <DarkCircle text={text} style={styles.circle} />;
 });
 
@@ -156,6 +159,44 @@ const PermissionDialog = memo(function PermissionDialog({
   return <LocationPermissionModal shown={shown} {...handlers} />;
 });
 
+/**
+ * Speaks each new status once, with the arrival time while help is on its way and a time is
+ * known at that moment ("Vamos en camino. Llega en 9 min"). The time is read when the status
+ * changes, so the circle is not drawn again by the responder's messages.
+ */
+function useStatusAnnouncement(driver: EmergencyDriver, text: string): void {
+  const last = useRef('');
+  useEffect(() => {
+    if (!text || text === last.current) return;
+    last.current = text;
+    const status = driver.getState().petition?.status;
+    const onTheWay =
+      status === PetitionStatus.ATTENDED_BY_CMC || status === PetitionStatus.OPERATORS_ON_WAY;
+    announcer.announce(
+      withArrival(text, onTheWay ? remainingSeconds(driver.responder.getState()) : null),
+    );
+  }, [text, driver]);
+}
+
+/**
+ * Speaks the responder once, when the service first names one ("Grúa plataforma Ford F-350
+ * va en camino. Llega en 9 min"). It reads only whether a responder is held, so a new
+ * position does not draw it.
+ */
+const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: PartProps) {
+  const slice = driver.responder;
+  const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  const announced = useRef(false);
+  useEffect(() => {
+    const held = slice.getState();
+    if (!known || !held || announced.current) return;
+    announced.current = true;
+    const who = held.responder.vehicle ?? held.responder.name ?? 'Una unidad';
+    announcer.announce(withArrival(`${who} va en camino`, remainingSeconds(held)));
+  }, [known, slice]);
+  return null;
+});
+
 function circleTextOf(state: EmergencyState): string {
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
@@ -181,6 +222,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
           <StatusCircle driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
+          <ResponderPanel slice={driver.responder} />
         </View>
 
         <View style={styles.bottom}>
@@ -196,6 +238,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
         onHide={emergency.hideCancelDialog}
       />
 
+      <ResponderAnnouncement driver={driver} />
       <StatusNotices driver={driver} />
 
       <PermissionDialog
