@@ -43,15 +43,16 @@ interface PartProps {
 
 /**
  * The address line: the address the location store holds, or, when nothing could be sent,
- * only what this emergency knows, spelled out.
+ * only what this emergency knows, spelled out. While a position is known the line is never
+ * blank: without an address (the lookup failed) it shows the coordinates.
  */
 const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   const addressText = useLocationStore((s) => s.addressText);
   const failed = useEmergencySlice(driver, isFailed);
   const position = useEmergencySlice(driver, (s) => s.position);
   const address = useEmergencySlice(driver, (s) => s.address);
-  let text = addressText ?? '';
-  if (failed) text = address || (position ? coordinatesText(position) : '');
+  const known = failed ? address : addressText;
+  const text = known || (position ? coordinatesText(position) : '');
   return (
     <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
       {text}

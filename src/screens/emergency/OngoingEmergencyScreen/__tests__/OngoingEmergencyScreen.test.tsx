@@ -156,12 +156,13 @@ describe('request for help', () => {
     expect(logError).toHaveBeenCalledWith('Error getting location:', expect.any(Error));
   });
 
-  it('a failed lookup empties the address line and still creates the petition', async () => {
+  it('a failed lookup shows the coordinates in the address line and still creates the petition', async () => {
     geocode.mockResolvedValue(envelope(ResponseCode.NO_INTERNET, null));
     open();
     await advance();
 
-    expect(screen.getByTestId('emergency-address')).toHaveTextContent('');
+    // Never blank while a position is known.
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ googleReferencePoint: null }),
       TOKEN,
