@@ -13,6 +13,7 @@ import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
 import { CloseIcon } from '../CloseIcon';
+import { HelpLinks, StatusNotices } from './HelpLinks';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
 import { withArrival } from '../responderTexts';
@@ -229,6 +230,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 
         <View style={styles.bottom}>
           <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <HelpLinks driver={driver} navigation={navigation} />
           <CancelButton onPress={emergency.openCancelDialog} />
         </View>
       </ScrollView>
@@ -240,6 +242,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
       />
 
       <ResponderAnnouncement driver={driver} />
+      <StatusNotices driver={driver} />
 
       <PermissionDialog
         driver={driver}
