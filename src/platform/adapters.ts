@@ -153,6 +153,12 @@ export interface PushAdapter {
   onNotificationOpened(listener: (message: PushMessage) => void): () => void;
 }
 
+/** Location updates that keep the trip feed running with the phone locked (iOS). */
+export interface TripLocationUpdatesAdapter {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 export interface TextScalingAdapter {
   /** Text labels ignore the system font size unless they ask otherwise. */
   disableTextScaling(): void;
