@@ -21,7 +21,8 @@ export const TRIP_NOTIFICATION: ForegroundNotification = Object.freeze({
   id: FOREGROUND_SERVICE_ID,
   title: 'VIRO - Monitoreo Virtual',
   message: 'Tu recorrido está en curso',
-  icon: 'ic_launcher',
+  // The status-bar icon drawn for notifications (plugins/withNotificationIcon.js).
+  icon: 'notification_icon',
   largeIcon: 'ic_launcher',
   vibration: false,
   visibility: 'public',

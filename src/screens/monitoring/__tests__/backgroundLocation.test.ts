@@ -71,7 +71,7 @@ describe('Android feed', () => {
       body: 'Tu recorrido está en curso',
       android: {
         asForegroundService: true,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'notification_icon',
         largeIcon: 'ic_launcher',
         importance: AndroidImportance.HIGH,
         visibility: AndroidVisibility.PUBLIC,
