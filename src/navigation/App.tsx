@@ -8,6 +8,7 @@ import { location } from '@/platform/location';
 import { Realtime } from '@/services/realtime';
 import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { useProfileSync } from '@/state/session/profileSync';
 import { Storage } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
@@ -22,7 +23,7 @@ import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
-import { useProfileSync } from './useProfileSync';
+import { showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -77,7 +78,7 @@ export default function App() {
   // A crash detected during a trip opens the incident prompt, whatever screen is shown.
   useEffect(() => onCrashDetected(openCrashPrompt), []);
 
-  useProfileSync();
+  useProfileSync(showSessionRejected);
 
   // A browser that cannot keep data (blocked, full or missing storage) still signs the
   // driver in for this visit; say once that the session will not outlive the page.

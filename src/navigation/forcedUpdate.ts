@@ -2,8 +2,7 @@ import semverGt from 'semver/functions/gt';
 
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
-
-import type { RemoteConfigRecord } from './useRemoteConfig';
+import type { RemoteConfigRecord } from '@/state/remoteConfigStore';
 
 /**
  * `MAJOR.MINOR.PATCH` with an optional pre-release, nothing around it. The version library

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -12,6 +12,9 @@ const CHECK_PICTURE = require('../../../../assets/images/check.png');
 const DANGER_PICTURE = require('../../../../assets/images/danger.png');
 
 type IncidentAnswer = 'fine' | 'help';
+
+/** Under the countdown of the detector's prompt: what happens if nobody answers. */
+export const DETECTOR_NOTICE = 'Si no respondes, pediremos ayuda por ti.';
 
 type StackState = ReturnType<ScreenProps<'NewIncident'>['navigation']['getState']>;
 
@@ -81,7 +84,10 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
     <SafeAreaView style={Theme.styles.safeView}>
       <View style={styles.main}>
         <ScreenTitle align="center">Incidencia detectada</ScreenTitle>
-        <CountdownTimerComponent onTimeUp={handleTimeUp} />
+        <View>
+          <CountdownTimerComponent onTimeUp={handleTimeUp} />
+          {byDetector ? <Text style={styles.notice}>{DETECTOR_NOTICE}</Text> : null}
+        </View>
         <View style={styles.tiles}>
           <ViroButton
             variant="quaternary"
@@ -104,4 +110,5 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
 const styles = StyleSheet.create({
   main: { flex: 1, paddingHorizontal: 20, paddingBottom: 32, justifyContent: 'space-between' },
   tiles: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  notice: { ...Theme.styles.paragraph, textAlign: 'center', marginTop: 24 },
 });

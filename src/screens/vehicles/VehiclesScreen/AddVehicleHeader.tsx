@@ -31,7 +31,8 @@ export function AddVehicleHeader({ addVehicle, waiting = false }: AddVehicleHead
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', width: '100%' },
+  // As wide as the picture, so the button sits on the picture's corner at any width.
+  box: { alignSelf: 'center' },
   button: {
     position: 'absolute',
     top: 12,

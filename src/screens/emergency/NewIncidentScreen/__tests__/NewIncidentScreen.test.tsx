@@ -280,6 +280,7 @@ describe('the prompt opened by crash detection', () => {
     await openIncident({ token: TOKEN, routes: OVER_TRIP, params: byDetector });
     expect(repeat).toHaveBeenCalledTimes(1);
     expect(announce).toHaveBeenCalledWith(expect.stringContaining('pediremos ayuda por ti'));
+    expect(screen.getByText('Si no respondes, pediremos ayuda por ti.')).toBeTruthy();
     await seconds(10);
     expect(stopVibration).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Estoy bien'));
@@ -371,6 +372,7 @@ describe('the prompt opened by crash detection', () => {
   it('the prompt reached by its name alone keeps its go-back and leaves the trip alone', async () => {
     const { navigation } = await openIncident({ token: TOKEN, routes: OVER_TRIP });
     expect(announce).toHaveBeenCalledWith(expect.not.stringContaining('pediremos'));
+    expect(screen.queryByText('Si no respondes, pediremos ayuda por ti.')).toBeNull();
     await seconds(30);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(endTrip).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import type { User } from '@/services/types';
-import { useUserStore } from '@/state';
+import { useUserStore } from '../userStore';
 
 /**
  * The user record of a sign-in or sign-up answer when it carries an access token;

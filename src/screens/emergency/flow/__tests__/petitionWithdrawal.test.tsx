@@ -11,8 +11,8 @@ import type { Petition } from '@/services/types';
 import * as users from '@/services/users';
 import { envelope, fakeNavigation, noInternet, ok } from '@/test';
 
-import { cancelledPetitions, WITHDRAW_RETRY_MS } from '../cancelledPetitions';
-import { HomeScreen } from '../HomeScreen';
+import { HomeScreen } from '../../HomeScreen';
+import { petitionWithdrawal, WITHDRAW_RETRY_MS } from '../petitionWithdrawal';
 
 const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
@@ -30,13 +30,13 @@ let getActive: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  cancelledPetitions.reset();
+  petitionWithdrawal.reset();
   cancel = jest.spyOn(petitionSdk, 'cancelPetition').mockResolvedValue(ok());
   getActive = jest.spyOn(petitionSdk, 'getActive').mockResolvedValue(notFound);
 });
 
 afterEach(() => {
-  cancelledPetitions.reset();
+  petitionWithdrawal.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -45,41 +45,41 @@ const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)
 
 describe('cancelled petitions', () => {
   it('a petition being cancelled is claimed (cancelled again); a stranger is not', () => {
-    cancelledPetitions.cancelling(7);
-    expect(cancelledPetitions.claim({ id: 8 }, TOKEN)).toBe(false);
-    expect(cancelledPetitions.claim({ id: '7' }, TOKEN)).toBe(true);
+    petitionWithdrawal.cancelling(7);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 8 }, TOKEN)).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: '7' }, TOKEN)).toBe(true);
     expect(cancel).toHaveBeenCalledWith('7', TOKEN);
   });
 
   it('a failed cancellation that the screen stays with is not claimed', () => {
-    cancelledPetitions.cancelling(7);
-    cancelledPetitions.cancelFailed(7);
-    expect(cancelledPetitions.claim({ id: 7 }, TOKEN)).toBe(false);
+    petitionWithdrawal.cancelling(7);
+    petitionWithdrawal.cancelFailed(7);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 7 }, TOKEN)).toBe(false);
   });
 
   it('while an abandoned creation is unanswered, whatever the home screen finds is claimed', () => {
-    cancelledPetitions.abandonCreation();
-    expect(cancelledPetitions.claim({ id: 9 }, TOKEN)).toBe(true);
-    expect(cancelledPetitions.isCancelled(9)).toBe(true);
+    petitionWithdrawal.abandonCreation();
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 9 }, TOKEN)).toBe(true);
+    expect(petitionWithdrawal.isCancelled(9)).toBe(true);
     // Once claimed, a later petition of a new emergency is the driver's own.
-    expect(cancelledPetitions.claim({ id: 10 }, TOKEN)).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 10 }, TOKEN)).toBe(false);
   });
 
   it('an abandoned creation that answered without a petition claims nothing', () => {
-    cancelledPetitions.abandonCreation();
-    cancelledPetitions.creationSettled();
-    expect(cancelledPetitions.claim({ id: 9 }, TOKEN)).toBe(false);
+    petitionWithdrawal.abandonCreation();
+    petitionWithdrawal.creationSettled();
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 9 }, TOKEN)).toBe(false);
   });
 
   it('a new emergency following its own petition ends earlier doubts', () => {
-    cancelledPetitions.abandonCreation();
-    cancelledPetitions.followed(12);
-    expect(cancelledPetitions.claim({ id: 12 }, TOKEN)).toBe(false);
+    petitionWithdrawal.abandonCreation();
+    petitionWithdrawal.followed(12);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 12 }, TOKEN)).toBe(false);
   });
 
   it('a withdrawal that does not reach the service is sent again at growing intervals until accepted', async () => {
     cancel.mockResolvedValueOnce(noInternet).mockResolvedValueOnce(noInternet);
-    cancelledPetitions.withdraw(7, TOKEN);
+    petitionWithdrawal.withdraw(7, TOKEN);
     await flush();
     expect(cancel).toHaveBeenCalledTimes(1);
     await act(async () => void (await jest.advanceTimersByTimeAsync(WITHDRAW_RETRY_MS[0])));
@@ -91,14 +91,14 @@ describe('cancelled petitions', () => {
   });
 
   it('an unanswered creation: the petition the service holds is found and withdrawn, after the network is back', async () => {
-    cancelledPetitions.abandonCreation();
+    petitionWithdrawal.abandonCreation();
     getActive.mockResolvedValueOnce(noInternet).mockResolvedValueOnce(ok(PETITION));
-    cancelledPetitions.withdrawUnknown(TOKEN);
+    petitionWithdrawal.withdrawUnknown(TOKEN);
     await flush();
     expect(cancel).not.toHaveBeenCalled();
     await act(async () => void (await jest.advanceTimersByTimeAsync(WITHDRAW_RETRY_MS[0])));
     expect(cancel).toHaveBeenCalledWith(7, TOKEN);
-    expect(cancelledPetitions.isCancelled(7)).toBe(true);
+    expect(petitionWithdrawal.isCancelled(7)).toBe(true);
   });
 });
 
@@ -124,8 +124,8 @@ describe('the home screen and a cancelled petition', () => {
   }
 
   it.each([
-    ['being cancelled by this client', () => cancelledPetitions.cancelling(PETITION.id)],
-    ['left while it was being created', () => cancelledPetitions.abandonCreation()],
+    ['being cancelled by this client', () => petitionWithdrawal.cancelling(PETITION.id)],
+    ['left while it was being created', () => petitionWithdrawal.abandonCreation()],
   ])('a petition %s is not opened; it is cancelled again', async (_n, given) => {
     given();
     getActive.mockResolvedValue(ok(PETITION));

@@ -1,8 +1,10 @@
 /**
- * The petitions this client has cancelled, is cancelling, or walked away from while they were
- * being created. The home screen asks here before it follows a petition the service reports:
- * after the driver cancelled, nothing in the client may bring them back into that emergency,
- * and whatever the service still holds of it is cancelled again until the service confirms.
+ * The withdrawal of cancelled petitions: the petitions this client has cancelled, is
+ * cancelling, or walked away from while they were being created, and the cancellations it
+ * sends (again) for them until the service confirms. The ongoing emergency's driver reports
+ * here what the driver did; the home screen asks here before it follows a petition the
+ * service reports (`withdrawIfCancelled`): after the driver cancelled, nothing in the client
+ * may bring them back into that emergency.
  *
  * Kept for the life of the process (a reload starts clean: the service's answer then stands).
  */
@@ -61,7 +63,7 @@ async function sweep(token: string, attempt = 0): Promise<void> {
   later(attempt, () => void sweep(token, attempt + 1));
 }
 
-export const cancelledPetitions = {
+export const petitionWithdrawal = {
   isCancelled(id: Id | null | undefined): boolean {
     return id !== null && id !== undefined && cancelled.has(key(id));
   },
@@ -96,11 +98,12 @@ export const cancelledPetitions = {
     cancelled.delete(key(id));
   },
   /**
-   * The home screen found this petition in progress. True when it belongs to an emergency
-   * the driver cancelled (or walked away from while it was being created): it is then
-   * cancelled again and must not be opened.
+   * The home screen found this petition in progress. When it belongs to an emergency the
+   * driver cancelled (or walked away from while it was being created), sends its
+   * cancellation again and answers true: it must not be opened. False otherwise, and
+   * nothing sent.
    */
-  claim(petition: Pick<Petition, 'id'>, token: string): boolean {
+  withdrawIfCancelled(petition: Pick<Petition, 'id'>, token: string): boolean {
     if (!cancelled.has(key(petition.id)) && unresolved === 0) return false;
     unresolved = 0;
     void withdraw(petition.id, token);

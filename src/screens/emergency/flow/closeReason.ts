@@ -1,19 +1,32 @@
+import { create } from 'zustand';
+
 import { showCustomToast } from '@/ui/toasts';
 
-/** Why the ongoing-emergency screen closed, for the home screen that takes its place. */
-export type CloseReason = 'finished' | 'cancelledByService';
+import type { CloseReason } from './emergencyTypes';
 
-let pending: CloseReason | null = null;
+export type { CloseReason };
+
+interface CloseReasonState {
+  /** Left by the emergency screen as it resets the stack to "Home"; taken once by Home. */
+  reason: CloseReason | null;
+}
+
+/**
+ * Why the ongoing-emergency screen closed, handed to the home screen that takes its place:
+ * the emergency's driver leaves it right before the reset to "Home", the home screen takes
+ * it (once) when it opens or comes back into focus.
+ */
+export const useCloseReasonStore = create<CloseReasonState>()(() => ({ reason: null }));
 
 /** Called by the emergency screen right before it resets the stack to "Home". */
 export function setCloseReason(reason: CloseReason): void {
-  pending = reason;
+  useCloseReasonStore.setState({ reason });
 }
 
 /** The reason left by the emergency screen, once: reading it clears it. */
 export function takeCloseReason(): CloseReason | null {
-  const reason = pending;
-  pending = null;
+  const { reason } = useCloseReasonStore.getState();
+  if (reason !== null) useCloseReasonStore.setState({ reason: null });
   return reason;
 }
 

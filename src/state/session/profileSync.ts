@@ -5,12 +5,10 @@ import { isClientFailure, ResponseCode } from '@/services/http';
 import type { User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { SubscriptionStatus } from '@/services/wire';
-import { useSubscriptionStore } from '@/state/subscriptionStore';
-import { useUserStore } from '@/state/userStore';
-import { showCustomToast } from '@/ui/toasts';
 
-import { resetToHome } from './navigationRef';
-import { clearSession } from './session';
+import { useSubscriptionStore } from '../subscriptionStore';
+import { useUserStore } from '../userStore';
+import { clearSession } from './signOut';
 
 /** Marks the profile loaded and takes the first ACTIVE subscription, if any. */
 export function defineActiveSubscription(user: User): void {
@@ -28,11 +26,21 @@ export function defineActiveSubscription(user: User): void {
 export type ProfileOutcome = 'loaded' | 'rejected' | 'retry' | 'stale';
 
 /**
+ * What the root does when the service rejected the stored token, right after the session
+ * was cleared: show the signed-out home with a notice.
+ */
+export type SessionRejected = () => void;
+
+/**
  * Fetches the profile for the token. A token the service rejects signs the driver out on
- * this device and shows the signed-out home with a notice; any other failure changes
+ * this device and hands over to `onRejected` at once (in the same task, so the screens
+ * draw the signed-out state and the new stack together); any other failure changes
  * nothing and asks for another try.
  */
-export async function requestProfile(token: string): Promise<ProfileOutcome> {
+export async function requestProfile(
+  token: string,
+  onRejected: SessionRejected,
+): Promise<ProfileOutcome> {
   const result = await UserSDK.fetchProfile(token);
   // A sign-out or another sign-in while the call ran: its answer belongs to nobody.
   if (useUserStore.getState().accessToken !== token) return 'stale';
@@ -43,8 +51,7 @@ export async function requestProfile(token: string): Promise<ProfileOutcome> {
   }
   if (result?.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(result)) {
     clearSession();
-    resetToHome();
-    showCustomToast('Tu sesión expiró', 'Inicia sesión nuevamente', 'info');
+    onRejected();
     return 'rejected';
   }
   return 'retry';
@@ -69,9 +76,10 @@ export function retryProfileNow(): Promise<void> {
 /**
  * Restores the profile and the active plan whenever the user store's token changes. A
  * fetch that failed is tried again when the network comes back and at growing intervals,
- * until one loads the profile, the token is rejected, or the token changes.
+ * until one loads the profile, the token is rejected, or the token changes. A rejected
+ * token clears the session and then calls `onRejected`.
  */
-export function useProfileSync(): void {
+export function useProfileSync(onRejected: SessionRejected): void {
   const accessToken = useUserStore((s) => s.accessToken);
   useEffect(() => {
     if (!accessToken) return;
@@ -89,7 +97,7 @@ export function useProfileSync(): void {
       timer = null;
       const mine = ++latest;
       inFlight += 1;
-      return requestProfile(accessToken)
+      return requestProfile(accessToken, onRejected)
         .catch((): ProfileOutcome => 'retry')
         .then((outcome) => {
           inFlight -= 1;
@@ -113,5 +121,5 @@ export function useProfileSync(): void {
       stopListening();
       if (retryNow === run) retryNow = null;
     };
-  }, [accessToken]);
+  }, [accessToken, onRejected]);
 }

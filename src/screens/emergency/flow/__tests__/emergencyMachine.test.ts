@@ -1,6 +1,7 @@
 import type { Petition } from '@/services/types';
 
-import { run, type EmergencyEvent, type Effect, type Phase } from '../emergencyMachine';
+import { run } from '../emergencyMachine';
+import type { EmergencyEvent, Effect, Phase } from '../emergencyTypes';
 
 const TOKEN = 'token-of-ana';
 const FIX = { latitude: 10.4961, longitude: -66.8535, accuracy: 12, speed: 0 };

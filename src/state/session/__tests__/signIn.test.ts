@@ -1,6 +1,6 @@
 import { codeOf } from '@/screens/useSubmit';
 
-import { userWithToken } from '../session';
+import { userWithToken } from '../signIn';
 
 describe('answers of sign-in and sign-up', () => {
   it.each<[string, unknown, number | undefined]>([

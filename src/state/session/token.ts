@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { config } from '@/config';
 
-import { Storage, StorageKeys } from './storage';
+import { Storage, StorageKeys } from '../storage';
 
 /**
  * The stored access token, read once right after the screen mounts; empty on the first
@@ -24,4 +24,12 @@ export function useAccessToken(): string {
 export function useApiToken(): string {
   const [token] = useState(() => config.API_TOKEN);
   return token;
+}
+
+/**
+ * Whether an access token is stored on this device, read synchronously: what the web
+ * addresses need to decide, before any screen is drawn, whether a signed-in screen opens.
+ */
+export function hasStoredToken(): boolean {
+  return !!Storage.get(StorageKeys.accessToken);
 }
