@@ -29,6 +29,19 @@ function fcm() {
 
 type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
 
+/**
+ * Starts listening with `subscribe`; where the push service cannot be reached at all (a
+ * build without the Firebase project's files has no Firebase app) there is nothing to hear,
+ * and the client goes on without it.
+ */
+function listen(subscribe: () => () => void): () => void {
+  try {
+    return subscribe();
+  } catch {
+    return () => undefined;
+  }
+}
+
 /** The text and the data fields of a message; data values that are not text are left out. */
 function toMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -105,29 +118,35 @@ export const push = {
     });
   },
   onTokenRefresh(listener: (token: string) => void): () => void {
-    const { messaging, instance } = fcm();
-    return messaging.onTokenRefresh(instance, listener);
+    return listen(() => {
+      const { messaging, instance } = fcm();
+      return messaging.onTokenRefresh(instance, listener);
+    });
   },
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    const { messaging, instance } = fcm();
-    return messaging.onMessage(instance, (remote) => listener(toMessage(remote)));
+    return listen(() => {
+      const { messaging, instance } = fcm();
+      return messaging.onMessage(instance, (remote) => listener(toMessage(remote)));
+    });
   },
   onNotificationOpened(listener: (message: PushMessage) => void): () => void {
-    const { messaging, instance } = fcm();
-    let listening = true;
-    const stop = messaging.onNotificationOpenedApp(instance, (remote) => {
-      if (listening) listener(toMessage(remote));
+    return listen(() => {
+      const { messaging, instance } = fcm();
+      let listening = true;
+      const stop = messaging.onNotificationOpenedApp(instance, (remote) => {
+        if (listening) listener(toMessage(remote));
+      });
+      // A tap that started the client from closed is asked for once.
+      messaging.getInitialNotification(instance).then(
+        (remote) => {
+          if (remote && listening) listener(toMessage(remote));
+        },
+        () => undefined,
+      );
+      return () => {
+        listening = false;
+        stop();
+      };
     });
-    // A tap that started the client from closed is asked for once.
-    messaging.getInitialNotification(instance).then(
-      (remote) => {
-        if (remote && listening) listener(toMessage(remote));
-      },
-      () => undefined,
-    );
-    return () => {
-      listening = false;
-      stop();
-    };
   },
 } satisfies PushAdapter;

@@ -99,3 +99,17 @@ it('deletes the device token at the push service', async () => {
   await push.deleteDeviceToken();
   expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
 });
+
+it('listens to nothing, without throwing, in a build without a Firebase app', () => {
+  const messaging = require('@react-native-firebase/messaging');
+  const noApp = jest.spyOn(messaging, 'getMessaging').mockImplementation(() => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  });
+  const stops = [
+    push.onTokenRefresh(jest.fn()),
+    push.onForegroundMessage(jest.fn()),
+    push.onNotificationOpened(jest.fn()),
+  ];
+  for (const stop of stops) expect(stop).not.toThrow();
+  noApp.mockRestore();
+});
