@@ -15,6 +15,12 @@ import {
 } from '../backgroundLocation';
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@/platform/tripLocationUpdates', () => ({
+  tripLocationUpdates: {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+  },
+}));
 
 const FIX: Fix = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
 const POSITION = {
@@ -138,13 +144,13 @@ describe('Android feed', () => {
 });
 
 describe('iOS feed', () => {
+  const updatesStart = tripLocationUpdates.start as jest.Mock;
+  const updatesStop = tripLocationUpdates.stop as jest.Mock;
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'ios');
   });
 
   it('runs the updates that go on with the phone locked and the same fix every 10 s, without a notification', async () => {
-    const updatesStart = jest.spyOn(tripLocationUpdates, 'start').mockResolvedValue();
-    const updatesStop = jest.spyOn(tripLocationUpdates, 'stop').mockResolvedValue();
     jest.spyOn(location, 'currentPosition').mockResolvedValue(FIX);
     const onPosition = jest.fn();
     await startBackgroundLocation(onPosition);
@@ -163,7 +169,7 @@ describe('iOS feed', () => {
   });
 
   it('a refused start of the updates (no permission to locate always) ends the start with that error and runs no task', async () => {
-    jest.spyOn(tripLocationUpdates, 'start').mockRejectedValue(new Error('not authorized'));
+    updatesStart.mockRejectedValueOnce(new Error('not authorized'));
     await expect(startBackgroundLocation(jest.fn())).rejects.toThrow('not authorized');
     expect(ForegroundTaskService.isTask(MONITORING_TASK_ID)).toBe(false);
   });
