@@ -120,9 +120,11 @@ export const ResponderCard = memo(function ResponderCard({
         </View>
       ) : null}
       {phone ? (
-        <Link testID="responder-call" onPress={() => onCall(phone)}>
-          {name ? `Llamar a ${name}` : 'Llamar a la unidad'}
-        </Link>
+        <View style={styles.call}>
+          <Link testID="responder-call" onPress={() => onCall(phone)}>
+            {name ? `Llamar a ${name}` : 'Llamar a la unidad'}
+          </Link>
+        </View>
       ) : null}
     </View>
   );
@@ -164,5 +166,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: 3,
   },
+  call: { alignItems: 'center' },
   advice: { color: Theme.colors.ternaryText, fontSize: 14, textAlign: 'center' },
 });
