@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import type { ScreenProps } from '@/navigation/navigation';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { WebPage } from '@/platform/webView';
 import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
 import { Realtime, type RealtimeMessage } from '@/services/realtime';
@@ -80,6 +81,8 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
   };
 
   const texts = PAYMENT_TEXTS[paymentStatus];
+  // The notice comes by itself, while the driver may be reading the page: spoken once.
+  useAnnouncement(noticeVisible ? `${texts.title}. ${texts.message}` : null);
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
@@ -92,9 +95,11 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
         style={styles.page}
         renderFailure={renderPageFailure}
       />
-      <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest}>
+      <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest} title={texts.title}>
         <View style={styles.notice} testID="payment-notice">
-          <Text style={Theme.styles.header4}>{texts.title}</Text>
+          <Text role="heading" style={Theme.styles.header4}>
+            {texts.title}
+          </Text>
           <Text style={[Theme.styles.paragraph, styles.centred]}>{texts.message}</Text>
           <ViroButton text="Continuar" onPress={onContinue} />
         </View>
