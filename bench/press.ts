@@ -41,9 +41,15 @@ const BARE = (token: string, userId: number) => `new Promise((resolve, reject) =
   }, reject, { maximumAge: 5000, timeout: 12000, enableHighAccuracy: false });
 })`;
 
-async function created(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(CREATED, undefined, { polling: 20, timeout: 15_000 });
-  return (await handle.jsonValue()) as number;
+/** Polls the page (its pages forbid evaluated code, so no in-page wait) for the answer. */
+async function created(page: Page, timeoutMs = 15_000): Promise<number> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const at = (await page.evaluate(CREATED)) as number;
+    if (at > 0) return at;
+    if (Date.now() > until) throw new Error('no answer to the petition seen in the page');
+    await page.waitForTimeout(20);
+  }
 }
 
 /** `runs` presses on the client's home screen, each followed by the control centre's cancel. */

@@ -33,6 +33,7 @@ import {
   openEmergency,
   type Client,
 } from './pages';
+import { clientBundle, floorBundle, PHONES } from './phoneBundle';
 import { barePressTimes, pressTimes } from './press';
 import { rendersPerStatus } from './renders';
 import {
@@ -215,7 +216,8 @@ async function emergencyRows({ browser, app, table, log }: Bench) {
   );
   // The bare client in the client's page attaches second and so always receives second;
   // in a page of its own neither waits for the other.
-  const bareContext = await browser.newContext();
+  // The sandbox's pages forbid inline scripts; the bench's own may run there.
+  const bareContext = await browser.newContext({ bypassCSP: true });
   const barePage = await bareContext.newPage();
   const fair = await statusSamples(page, app.sandbox, admin, petition.id, SAMPLES, barePage);
   await bareContext.close();
@@ -257,6 +259,21 @@ async function pressRows({ browser, app, table }: Bench) {
     x(pairRatio(a, b)),
     '≤ 1.5 ×',
   );
+}
+
+async function phoneRows({ table, log }: Bench) {
+  for (const phone of PHONES) {
+    const client = clientBundle(phone);
+    const floor = floorBundle(phone);
+    table.row(
+      `Phone bundle, ${phone} (Hermes bytecode)`,
+      kb(client),
+      kb(floor),
+      x(client / floor),
+      '≤ 1.1 ×',
+    );
+    log(`[bench] ${phone} bundle done`);
+  }
 }
 
 async function growthRows({ browser, app, table }: Bench) {
@@ -339,6 +356,7 @@ const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
   idle: idleRows,
   emergency: emergencyRows,
   press: pressRows,
+  phone: phoneRows,
   growth: growthRows,
   history: historyRows,
   store: storeRows,
@@ -359,7 +377,16 @@ async function main() {
   try {
     for (const [name, section] of Object.entries(SECTIONS)) {
       if (ONLY && !ONLY.includes(name)) continue;
-      await section({ browser, app, floor, table, log });
+      // A section that fails leaves its mark in the table; the others still run.
+      await section({ browser, app, floor, table, log }).catch((e: unknown) => {
+        log(`[bench] ${name} failed: ${(e as Error)?.stack ?? String(e)}`);
+        table.row(
+          `${name}: failed (${String((e as Error)?.message ?? e)
+            .split('\n')[0]
+            .slice(0, 80)})`,
+          '—',
+        );
+      });
     }
   } finally {
     await browser.close();
