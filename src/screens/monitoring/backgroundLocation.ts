@@ -68,7 +68,8 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
   if (Platform.OS === 'ios') {
     if (watch) return;
     watch = await location.watch({ distanceInterval: 100 }, (fix) => onPosition(toPosition(fix)));
-    startCrashWatch();
+    // The watch is silent while the phone stands: silence after a shock is the stop.
+    startCrashWatch({ silentWhenStill: true });
     return;
   }
   if (Platform.OS !== 'android' && Platform.OS !== 'web') return;

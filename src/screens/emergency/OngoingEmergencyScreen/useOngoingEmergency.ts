@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ScreenProps } from '@/navigation/navigation';
 import { callNumber } from '@/services/contact';
 import { Logger } from '@/services/logger';
-import { SettingsClient } from '@/services/settings';
-import { getPlatformAndEnv } from '@/services/users';
 import { useAccessToken, useLocationStore, useUserStore } from '@/state';
 
+import { controlCentreNumber } from '../controlCentre';
 import { createEmergencyDriver } from '../flow/emergencyDriver';
 
 /**
@@ -38,10 +37,10 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   }, [token, dispatch]);
 
   const callControlCentre = useCallback(async () => {
-    const { platform, env } = getPlatformAndEnv();
     try {
-      const number = await SettingsClient.get<string>(`${platform}_${env}.emergencyNumber`);
-      await callNumber(number);
+      // Known at once when the lookup answered in this run or an earlier one: a press
+      // without a network never waits for the settings service.
+      await callNumber(await controlCentreNumber());
     } catch (error) {
       Logger.error('Error calling the control centre:', error);
     }
