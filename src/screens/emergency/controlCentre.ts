@@ -1,3 +1,5 @@
+import { callNumber } from '@/services/contact';
+import { Logger } from '@/services/logger';
 import { useRemoteConfig } from '@/state/remoteConfigStore';
 import { SettingsClient } from '@/services/settings';
 import { getPlatformAndEnv } from '@/services/users';
@@ -29,4 +31,16 @@ export async function controlCentreNumber(): Promise<string> {
   if (known) return known;
   const looked = await SettingsClient.get(settingsPath()).catch(() => undefined);
   return text(looked) || remoteNumber();
+}
+
+/**
+ * Dials the control centre: the number known at once when the lookup answered in this run
+ * or an earlier one, so a press without a network never waits for the settings service.
+ */
+export async function callControlCentre(): Promise<void> {
+  try {
+    await callNumber(await controlCentreNumber());
+  } catch (error) {
+    Logger.error('Error calling the control centre:', error);
+  }
 }

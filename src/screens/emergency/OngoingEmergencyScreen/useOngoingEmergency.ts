@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { callNumber } from '@/services/contact';
-import { Logger } from '@/services/logger';
 import { useAccessToken, useLocationStore, useUserStore } from '@/state';
 
-import { controlCentreNumber } from '../controlCentre';
+import { callControlCentre } from '../controlCentre';
 import { createEmergencyDriver } from '../flow/emergencyDriver';
 
 /**
@@ -35,16 +33,6 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   useEffect(() => {
     if (token) dispatch({ type: 'tokenRead', token });
   }, [token, dispatch]);
-
-  const callControlCentre = useCallback(async () => {
-    try {
-      // Known at once when the lookup answered in this run or an earlier one: a press
-      // without a network never waits for the settings service.
-      await callNumber(await controlCentreNumber());
-    } catch (error) {
-      Logger.error('Error calling the control centre:', error);
-    }
-  }, []);
 
   return {
     driver,
