@@ -8,9 +8,10 @@ import { useAnnouncement } from '@/platform/useAnnouncement';
 import { WebPage } from '@/platform/webView';
 import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
 import { Realtime, type RealtimeMessage } from '@/services/realtime';
-import { useUserStore } from '@/state';
+import { useAccessToken, useUserStore } from '@/state';
 import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
 
+import { approvalHeard, followApproval, readSubscription } from './approvalFollowUp';
 import { PAYMENT_TEXTS, paymentStatusFor, purchaseAddress } from './paymentNotice';
 
 /** "Continuar" leads to the profile this long after the notice is hidden. */
@@ -44,19 +45,49 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     userIdRef.current = userId;
   }, [userId]);
 
+  const token = useAccessToken();
+  const tokenRef = useRef(token);
+  useEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
+
   useEffect(() => {
     let open = true;
-    const listenSocketUpdates = (message: RealtimeMessage) => {
-      if (!open) return;
-      const status = paymentStatusFor(message?.data, userIdRef.current);
-      if (!status) return;
+    // What this visit heard: "approved" is final (a late "pending" changes nothing), and a
+    // payment left pending is followed after the screen closes.
+    let heard: PaymentStatus | null = null;
+    const show = (status: PaymentStatus) => {
+      if (heard === 'approved') return;
+      heard = status;
+      if (status === 'approved') {
+        approvalHeard();
+        // The stores take the new plan now, wherever the driver goes next.
+        if (tokenRef.current) void readSubscription(tokenRef.current);
+      }
       setPaymentStatus(status);
       setNoticeVisible(true);
     };
+    const listenSocketUpdates = (message: RealtimeMessage) => {
+      if (!open) return;
+      const status = paymentStatusFor(message?.data, userIdRef.current);
+      if (status) show(status);
+    };
+    // Notices may have been lost (a long cut, a restart of the service): the plan is read
+    // again, and an active one is the approval.
+    const onLost = () => {
+      const current = tokenRef.current;
+      if (!open || !current || heard === 'approved') return;
+      void readSubscription(current).then((active) => {
+        if (open && active) show('approved');
+      });
+    };
     Realtime.subscribe(BUY_TARGET, listenSocketUpdates);
+    const stopLost = Realtime.onContinuityLost(BUY_TARGET.channel, onLost);
     return () => {
       open = false;
+      stopLost();
       Realtime.unsubscribe(BUY_TARGET);
+      if (heard === 'pending' && tokenRef.current) followApproval(tokenRef.current);
     };
   }, []);
 
