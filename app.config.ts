@@ -61,7 +61,16 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 // icon, the iOS push entitlement and background mode).
 const firebasePlugins: PluginEntry[] = [
   '@react-native-firebase/app',
-  '@react-native-firebase/messaging',
+  // Named here too, so that the library knows the messages' icon (it warns without it).
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: './assets/images/notification-icon.png',
+        notificationColor: BRAND_GREEN,
+      },
+    },
+  ],
   [
     './plugins/withPushNotifications',
     {
