@@ -12,7 +12,7 @@ export type RealtimeListener = (message: RealtimeMessage) => void;
 
 /** What this client uses of the realtime library (its `Realtime` client satisfies it). */
 export interface RealtimeLibraryClient {
-  connection: Pick<Ably.Connection, 'on' | 'connect' | 'state'>;
+  connection: Pick<Ably.Connection, 'on' | 'off' | 'connect' | 'state'>;
   channels: {
     get(
       name: string,
@@ -147,6 +147,33 @@ export function createRealtime(
     },
     async sendToQueue(target: ChannelTarget, payload: unknown): Promise<void> {
       await client.channels.get(target.channel).publish(target.event, encodeMessage(payload));
+    },
+    /**
+     * Publishes several queue messages in one publication, in their order: all of them are
+     * acknowledged, or the promise rejects and none is known to have arrived.
+     */
+    async sendAllToQueue(target: ChannelTarget, payloads: readonly unknown[]): Promise<void> {
+      if (payloads.length === 0) return;
+      await client.channels
+        .get(target.channel)
+        .publish(payloads.map((payload) => ({ name: target.event, data: encodeMessage(payload) })));
+    },
+    /** Calls the listener each time the connection is (again) connected; gives its stop. */
+    onConnected(listener: () => void): () => void {
+      const heard = (change: Ably.ConnectionStateChange) => {
+        if (change.current === 'connected') listener();
+      };
+      client.connection.on(heard);
+      return () => client.connection.off(heard);
+    },
+    /**
+     * Someone has messages waiting: a connection that is waiting out the library's retry
+     * delay (disconnected, suspended) or gave up tries again now.
+     */
+    reconnect(): void {
+      if (['disconnected', 'suspended', 'closed', 'failed'].includes(client.connection.state)) {
+        client.connection.connect();
+      }
     },
     encodeMessage,
   };

@@ -11,6 +11,10 @@ export const StorageKeys = {
    * the call and the SMS to the control centre work without a network.
    */
   settings: 'settings',
+  /** The id of the trip in progress (JSON), so a reload finds it again. */
+  tripInProgress: 'tripInProgress',
+  /** The ids of the trips finished here that the trip service has not accepted yet (JSON list). */
+  tripFinishes: 'tripFinishes',
 } as const;
 
 /** One of the known keys: a key outside `StorageKeys` does not compile. */
