@@ -236,6 +236,9 @@ function checkBuild(dir: string, build: Build, libraries: AndroidLibrary[]): str
     if (isEnglishUsageText(text))
       problems.push(`${build.name}: iOS ${key} is not Spanish: "${text}"`);
   }
+  // The accelerometer's crash detection reads CoreMotion, which needs its usage text.
+  if (plist && !usageTexts(plist).NSMotionUsageDescription)
+    problems.push(`${build.name}: iOS has no NSMotionUsageDescription for the motion sensors`);
   if (iosDir) problems.push(...named(checkIosCatalogue(path.join(dir, 'ios'), iosDir)));
   const modes = plistArray(plist, 'UIBackgroundModes');
   if (!modes.includes('location'))
