@@ -201,7 +201,8 @@ export function webClientHeaders(
   if (env.ABLY_TOKEN && !env.ABLY_ENDPOINT) {
     for (const h of ABLY_HOSTS) connect.add(`https://${h}`).add(`wss://${h}`);
   }
-  const frame = new Set(["'self'"]);
+  // The dialler, mail and messages are handed to the system through a hidden frame.
+  const frame = new Set(["'self'", 'tel:', 'mailto:', 'sms:']);
   const buy = originOf(env.BUY_SUBSCRIPTION_URL);
   if (buy) frame.add(buy);
   const policy = [

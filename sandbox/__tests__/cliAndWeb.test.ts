@@ -19,6 +19,8 @@ describe('parseCli', () => {
       { build: true, port: 4200, stepMs: 100, hold: true, host: '0.0.0.0' },
     ],
     [['--port', '4300'], { PORT: '4200' }, { build: true, port: 4300 }],
+    [['--shared-ably-token'], {}, { build: true, sharedRealtimeToken: true }],
+    [[], { SANDBOX_SHARED_ABLY_TOKEN: '1' }, { build: true, sharedRealtimeToken: true }],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toEqual(expected);
   });
@@ -132,7 +134,7 @@ describe('serving the web client', () => {
           'default-src': "'self'",
           'script-src': "'self'",
           'connect-src': `'self' ws://127.0.0.1:${sb.port}`,
-          'frame-src': "'self'",
+          'frame-src': "'self' tel: mailto: sms:",
           'object-src': "'none'",
           'frame-ancestors': "'none'",
         });
@@ -155,7 +157,7 @@ describe('serving the web client', () => {
     expect(policy).toContain(
       "connect-src 'self' ws://127.0.0.1:4000 https://api.viro.example https://o1.ingest.sentry.io https://*.ably.net wss://*.ably.net",
     );
-    expect(policy).toContain("frame-src 'self' https://pagos.viro.example;");
+    expect(policy).toContain("frame-src 'self' tel: mailto: sms: https://pagos.viro.example;");
   });
 
   it('tells how to build when there is no build', async () => {

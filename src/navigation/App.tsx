@@ -5,8 +5,9 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
-import { Realtime } from '@/services/realtime';
+import { Realtime, setRealtimeSession } from '@/services/realtime';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { Storage, StorageKeys } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
@@ -20,6 +21,9 @@ import { preloadScreens, Screens } from './screens';
 import { useProfileSync } from './useProfileSync';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Per-user realtime tokens are asked for with the stored access token of the session.
+setRealtimeSession(() => Storage.get(StorageKeys.accessToken));
 
 const SPLASH_FADE_MS = 300;
 

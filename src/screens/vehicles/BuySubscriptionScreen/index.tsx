@@ -5,17 +5,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import type { ScreenProps } from '@/navigation/navigation';
 import { WebPage } from '@/platform/webView';
-import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
-import { Realtime, type RealtimeMessage } from '@/services/realtime';
+import { Events, type PaymentStatus } from '@/services/wire';
+import { perUserRealtime, Realtime, type RealtimeMessage } from '@/services/realtime';
 import { useUserStore } from '@/state';
 import { BasicModal, GoBack, Theme, ViroButton } from '@/ui';
 
-import { PAYMENT_TEXTS, paymentStatusFor, purchaseAddress } from './paymentNotice';
+import {
+  PAYMENT_TEXTS,
+  paymentNoticeTarget,
+  paymentStatusFor,
+  purchaseAddress,
+} from './paymentNotice';
 
 /** "Continuar" leads to the profile this long after the notice is hidden. */
 export const CONTINUE_DELAY_MS = 10;
-
-const BUY_TARGET: ChannelTarget = { channel: Channels.subscriptions, event: Events.buy };
 
 /** The notice can only be closed with "Continuar". */
 const ignoreCloseRequest = () => undefined;
@@ -23,8 +26,8 @@ const ignoreCloseRequest = () => undefined;
 /**
  * The purchase page in a web view, tagged with the user's id, and the live payment notice.
  * The page has no way to the client and the client reads nothing from it: the payment is
- * known only from the "buy" messages on the "subscriptions" channel, heard while the screen
- * is open.
+ * known only from the "buy" messages of the user's payment notices (their own channel, or
+ * "subscriptions" common to all), heard while the screen is open.
  */
 export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscription'>) {
   const userId = useUserStore((s) => s.user?.id);
@@ -38,7 +41,11 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     userIdRef.current = userId;
   }, [userId]);
 
+  // The common channel is one for every user; a user's own channel follows the record held.
+  const channel = paymentNoticeTarget(userId, perUserRealtime)?.channel;
   useEffect(() => {
+    if (!channel) return;
+    const listened = { channel, event: Events.buy };
     let open = true;
     const listenSocketUpdates = (message: RealtimeMessage) => {
       if (!open) return;
@@ -47,12 +54,12 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
       setPaymentStatus(status);
       setNoticeVisible(true);
     };
-    Realtime.subscribe(BUY_TARGET, listenSocketUpdates);
+    Realtime.subscribe(listened, listenSocketUpdates);
     return () => {
       open = false;
-      Realtime.unsubscribe(BUY_TARGET);
+      Realtime.unsubscribe(listened);
     };
-  }, []);
+  }, [channel]);
 
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
