@@ -49,23 +49,58 @@ if (!withFirebase && process.argv.includes('prebuild')) {
   );
 }
 
+/** The brand green of the icons and of the notifications' accent (src/ui/Theme.ts). */
+const BRAND_GREEN = '#07BF41';
+
+/** Android channel of push messages; the push adapter creates it under the same id. */
+const PUSH_CHANNEL_ID = 'viro-messages';
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+// Push on the phones: Firebase's plugins, then ours (the Android channel and status-bar
+// icon, the iOS push entitlement and background mode).
+const firebasePlugins: PluginEntry[] = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  [
+    './plugins/withPushNotifications',
+    {
+      channelId: PUSH_CHANNEL_ID,
+      icon: './assets/images/notification-icon.png',
+      color: BRAND_GREEN,
+      // Store builds speak to Apple's production push service, development builds to its
+      // sandbox.
+      apsEnvironment: allowCleartext ? 'development' : 'production',
+    },
+  ],
+];
+
 const config: ExpoConfig = {
   name: 'viroApp',
   slug: 'viroApp',
   version: '5.14.0',
   orientation: 'portrait',
+  // Light screens everywhere, also when the phone is set to dark mode (expo-system-ui
+  // applies it on Android); dark status-bar text over them.
   userInterfaceStyle: 'light',
+  // Artwork drawn by scripts/makeArtwork.ts.
+  icon: './assets/images/icon.png',
   ios: {
     bundleIdentifier: 'com.viro.app',
     supportsTablet: false,
     infoPlist: {
       // The trip feed keeps reporting the position while the phone is locked.
       UIBackgroundModes: ['location'],
+      UIStatusBarStyle: 'UIStatusBarStyleDarkContent',
     },
     ...(withFirebase ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: 'com.viro.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: BRAND_GREEN,
+    },
     permissions: [
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
@@ -74,12 +109,22 @@ const config: ExpoConfig = {
       'FOREGROUND_SERVICE_LOCATION',
       'POST_NOTIFICATIONS',
     ],
-    // The template asks for these; the client never reads or writes shared storage and
-    // never draws over other applications.
+    // The template asks for the first three: the client never reads or writes shared
+    // storage and never draws over other applications. The foreground-service library asks
+    // for the rest for what the client never does with it: notifications scheduled for
+    // later (kept across a restart of the phone, at exact times), the phone's
+    // do-not-disturb policy, and closing the notification shade after a notification's
+    // button (the trip's notification has none).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      // expo-sensors asks for it for its step counter; only the accelerometer is read.
+      'android.permission.ACTIVITY_RECOGNITION',
     ],
     ...(withFirebase ? { googleServicesFile } : {}),
   },
@@ -102,15 +147,31 @@ const config: ExpoConfig = {
         isAndroidForegroundServiceEnabled: true,
       },
     ],
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    // The accelerometer detects a crash during a monitored trip.
+    [
+      'expo-sensors',
+      {
+        motionPermission:
+          'VIRO usa los sensores de movimiento para detectar un choque durante el monitoreo de tus viajes.',
+      },
+    ],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' },
+    ],
+    'expo-system-ui',
     // Organisation, project and upload token come from SENTRY_ORG, SENTRY_PROJECT and
     // SENTRY_AUTH_TOKEN at build time, never from the repository.
     [
       '@sentry/react-native/expo',
       { organization: env.SENTRY_ORG || undefined, project: env.SENTRY_PROJECT || undefined },
     ],
-    ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ...(withFirebase ? firebasePlugins : []),
+    './plugins/withTripFeed',
+    './plugins/withLightScreens',
     ['./plugins/withCleartextPolicy', { allowCleartext }],
+    // The emergency contact is told through WhatsApp when it is installed, by SMS otherwise.
+    './plugins/withWhatsappQuery',
   ],
   extra,
 };

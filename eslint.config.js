@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'src/screens/emergency/HomeScreen/**/*.{ts,tsx}',
       'src/screens/emergency/OngoingEmergencyScreen/**/*.{ts,tsx}',
       'src/screens/emergency/*.{ts,tsx}',
+      'src/screens/emergency/flow/*.{ts,tsx}',
       'src/screens/monitoring/*.{ts,tsx}',
       'src/screens/*.ts',
       'src/services/**/*.ts',

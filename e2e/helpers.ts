@@ -54,6 +54,26 @@ export interface PetitionInfo {
   googleReferencePoint: string | null;
 }
 
+export interface ResponderInfo {
+  name: string;
+  vehicle: string;
+  plate: string;
+  phone?: string;
+  position: { latitude: number; longitude: number };
+  etaSeconds: number;
+  updatedAt: string;
+}
+
+export interface ResponderPatch {
+  name: string;
+  vehicle: string;
+  plate: string;
+  phone: string | null;
+  latitude: number;
+  longitude: number;
+  etaSeconds: number;
+}
+
 /** The sandbox's admin API (/_sandbox/api): the control centre, payments, data. */
 export class Admin {
   constructor(readonly baseUrl: string) {}
@@ -103,6 +123,22 @@ export class Admin {
   }
   timings(t: Partial<{ stepMs: number; hold: boolean; approveMs: number }>) {
     return this.call('PUT', '/timings', t);
+  }
+  /** The petition's record, with its `responder` once one is assigned. */
+  async petition(id: number): Promise<PetitionInfo & { responder?: ResponderInfo }> {
+    return (await this.call('GET', `/petitions/${id}`)).data;
+  }
+  /** Changes how the simulated responders behave (`enabled: false` is the plain wire). */
+  responders(
+    settings: Partial<{ enabled: boolean; tickMs: number; speedKmh: number; startMetres: number }>,
+  ) {
+    return this.call('PUT', '/responders', settings);
+  }
+  /** Sets, moves or re-times a petition's responder (assigned first when it has none). */
+  async setResponder(id: number, patch: Partial<ResponderPatch>): Promise<ResponderInfo> {
+    const env = await this.call('PUT', `/petitions/${id}/responder`, patch);
+    if (env.code !== 0) throw new Error(`responder refused: ${env.message}`);
+    return env.data.responder;
   }
   setMinimumAppVersion(version: string) {
     return this.call('PUT', '/remote-config', { minimumAppVersion: version });
@@ -198,7 +234,7 @@ export async function waitForScreensCode(page: Page, timeout = 15_000) {
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
-  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs'>;
+  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders'>;
   /** Per-journey time limit, ms (default 60 s). */
   timeoutMs?: number;
   run(t: JourneyContext): Promise<void>;

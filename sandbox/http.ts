@@ -61,7 +61,8 @@ export function envelope<T>(
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, X-Ably-Version, X-Ably-Lib',
+  'Access-Control-Allow-Headers':
+    'Authorization, Content-Type, Accept, Idempotency-Key, X-Ably-Version, X-Ably-Lib',
   'Access-Control-Max-Age': '600',
 };
 
@@ -172,6 +173,8 @@ export function sameSecret(a: string, b: string): boolean {
 
 // ---- field checks: each returns the value or raises INVALID_REQUEST naming the field ----
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export function str(
   body: Record<string, unknown>,
   field: string,
@@ -180,10 +183,14 @@ export function str(
   const value = body[field];
   if (typeof value !== 'string')
     throw fail.invalid(`El campo "${field}" es obligatorio y debe ser texto`);
+  // One line of real text: a value with control characters or broken surrogates cannot be
+  // shown or sent back, and one made only of zero-width characters is empty to the eye.
+  if (/[\u0000-\u001F\u007F-\u009F]/.test(value) || LONE_SURROGATE.test(value))
+    throw fail.invalid(`El campo "${field}" contiene caracteres no permitidos`);
   const trimmed = value.trim();
   const min = opts.min ?? 1;
   const max = opts.max ?? 200;
-  if (trimmed.length < min)
+  if (trimmed.replace(/[\u200B-\u200D\u2060\uFEFF\u00AD]/g, '').trim().length < min)
     throw fail.invalid(`El campo "${field}" debe tener al menos ${min} caracteres`);
   if (trimmed.length > max)
     throw fail.invalid(`El campo "${field}" admite como máximo ${max} caracteres`);

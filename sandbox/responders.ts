@@ -196,13 +196,14 @@ export class Responders {
       return;
     }
     if (p.status < PetitionStatus.ATTENDED_BY_CMC) return;
+    const assigned = !p.responder;
     const row = p.responder ?? this.assign(p);
-    if (p.status >= PetitionStatus.OPERATORS_ON_SITE) {
-      if (row.arrived) return;
-      this.setDown(p, row);
-    }
-    this.save(p, row);
-    this.plan(p);
+    const setDown = p.status >= PetitionStatus.OPERATORS_ON_SITE && !row.arrived;
+    if (setDown) this.setDown(p, row);
+    // Announced when it changes: assigned now, or set down at the petition.
+    if (assigned || setDown) this.save(p, row);
+    // A status change does not put the next move off.
+    if (!this.timers.has(p.id)) this.plan(p);
   }
 
   /** The petition ended (finished or cancelled): the responder stops where it is. */

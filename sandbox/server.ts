@@ -12,6 +12,7 @@ import {
 import { sessionIsLive, type SandboxContext, type Timings, type Tokens } from './context';
 import { ControlCentre } from './controlCentre';
 import { dropReply, Faults } from './faults';
+import { IdempotencyKeys } from './idempotency';
 import {
   allowedHostNames,
   isAllowedHost,
@@ -166,7 +167,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
   const control = new ControlCentre(ctx, options.responders);
   const payments = new Payments(ctx);
+  const idempotency = new IdempotencyKeys();
   const reset = () => {
+    idempotency.clear();
     control.stop();
     payments.stop();
     faults.clearAll();
@@ -243,7 +246,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     for (const [prefix, router] of mounts) {
       if (pathname === prefix || pathname.startsWith(prefix + '/')) {
-        await router.handle(req, res, url, pathname.slice(prefix.length) || '/');
+        const handle = () => router.handle(req, res, url, pathname.slice(prefix.length) || '/');
+        const key = idempotency.keyOf(req, pathname);
+        await (key ? idempotency.run(key, res, handle) : handle());
         return;
       }
     }
@@ -318,6 +323,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      store.close();
     },
   };
 }

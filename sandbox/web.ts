@@ -89,7 +89,11 @@ export async function buildWebIfStale(
   log('[web] building the web client (expo export)...');
   const started = Date.now();
   await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    // --clear: without it the bundler's cache keeps the previous build's configuration
+    // values (the app config is inlined when a module is transformed), and a changed key
+    // would not reach the page.
+    const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'];
+    const child = spawn('npx', args, {
       cwd: root,
       // The client the sandbox serves to itself is a development build, not a release.
       env: {

@@ -1,9 +1,20 @@
 /**
  * Generates the phone projects into temporary copies of the repository (never into the
- * repository itself) and reads what was generated: the permissions Android asks for, the
- * usage texts iOS shows, where cleartext HTTP is allowed, and the crash-reporting and
- * Firebase wiring. Two builds: one for the sandbox ("dev", no Firebase files) and one as a
- * store build ("prod", with stand-in Firebase files outside the copy).
+ * repository itself) and reads what was generated as a build machine would link it:
+ * - every resource that Android's files name exists in the app's res/ or a linked
+ *   library's, and every image and colour the iOS launch screen and icon take is in the
+ *   asset catalogue;
+ * - the merged view of the app's manifest with the linked libraries' manifests: the
+ *   permissions Android asks for (each one the client uses), the trip feed's foreground
+ *   service declared as a location service;
+ * - iOS: background modes (location; remote notifications and the push entitlement in
+ *   builds with Firebase), Spanish usage texts, light screens;
+ * - where cleartext HTTP is allowed, and the crash-reporting and Firebase wiring.
+ * Two builds: one for the sandbox ("dev", no Firebase files) and one as a store build
+ * ("prod", with stand-in Firebase files outside the copy). On the store build it then
+ * plants a few faults in a copy (the splash drawable removed, the service override removed,
+ * the location background mode removed) and requires that each one is reported, so the
+ * check is seen to catch what it is for.
  *
  *   npm run check:native            both builds
  *   KEEP_NATIVE_CHECK=1 ...         keeps the temporary folders and prints their paths
@@ -13,11 +24,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  appResourceRefs,
+  elements,
+  linkedAndroidLibraries,
+  mergeManifests,
+  missingFromCatalogue,
+  plistArray,
+  plistString,
+  read,
+  resourcesIn,
+  storyboardAssets,
+  type AndroidLibrary,
+} from './nativeProject';
+
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 
 /** What the client uses: location (also in the background, for trips), the foreground
- * service of the trip feed, notifications, the network, and vibration of notifications. */
+ * service of the trip feed, notifications, the network (and its state, which Firebase
+ * reads before it connects), vibration of notifications, and the wake lock with which
+ * push messages are delivered to a sleeping phone. */
 const ALLOWED_ANDROID_PERMISSIONS = new Set([
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -26,8 +53,13 @@ const ALLOWED_ANDROID_PERMISSIONS = new Set([
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
 ]);
+
+/** The foreground service in which the trip feed runs on Android (notifee's). */
+const TRIP_SERVICE = 'app.notifee.core.ForegroundService';
 
 interface Build {
   name: string;
@@ -73,20 +105,6 @@ function prebuild(dir: string, env: Record<string, string>): void {
   );
 }
 
-const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
-
-/** Permissions asked for; entries the build removes (tools:node="remove") are no asks. */
-export function askedPermissions(manifest: string): string[] {
-  const out: string[] = [];
-  for (const match of manifest.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) {
-    const attrs = match[1];
-    if (/tools:node="remove"/.test(attrs)) continue;
-    const name = /android:name="([^"]+)"/.exec(attrs)?.[1];
-    if (name) out.push(name);
-  }
-  return out;
-}
-
 /** The usage texts of an Info.plist, by key. */
 export function usageTexts(plist: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -108,16 +126,93 @@ function plistValue(plist: string, key: string): string | undefined {
   return match?.[1];
 }
 
-function checkBuild(dir: string, build: Build): string[] {
+/** Every resource the app's Android files name is in its res/ or a linked library's. */
+function checkAndroidResources(android: string, libraries: AndroidLibrary[]): string[] {
+  const available = resourcesIn(path.join(android, 'app', 'src', 'main', 'res'));
+  for (const library of libraries) for (const r of library.resources) available.add(r);
+  const missing = new Map<string, string[]>();
+  for (const { ref, file } of appResourceRefs(android)) {
+    // AppCompat's own resources (React Native's template draws its text field with them)
+    // come from Google's Maven repository, which is not on this machine.
+    if (available.has(ref) || /^\w+\/abc_/.test(ref)) continue;
+    const files = missing.get(ref) ?? [];
+    if (!files.includes(file)) files.push(file);
+    missing.set(ref, files);
+  }
+  return [...missing].map(
+    ([ref, files]) =>
+      `Android names @${ref} (in ${files.join(', ')}), which neither the app's res/ nor a linked library holds: the resource link step fails`,
+  );
+}
+
+/** The merged manifest: permissions the client uses, the trip service as a location service. */
+function checkMergedManifest(manifest: string, libraries: AndroidLibrary[]): string[] {
+  const problems: string[] = [];
+  const merged = mergeManifests(manifest, libraries);
+  for (const [permission, from] of merged.permissions) {
+    if (ALLOWED_ANDROID_PERMISSIONS.has(permission)) continue;
+    const by = from.filter((f) => f !== 'app');
+    problems.push(
+      `Android asks for ${permission}${by.length ? ` (added by ${by.join(', ')})` : ''}, which the client does not use`,
+    );
+  }
+  for (const conflict of merged.conflicts) {
+    problems.push(`Android's manifest merger fails: ${conflict}, without tools:replace`);
+  }
+  const service = merged.services.get(TRIP_SERVICE);
+  const types = (service?.attrs['android:foregroundServiceType'] ?? '').split('|');
+  if (!service) {
+    problems.push(`Android's merged manifest has no ${TRIP_SERVICE}, the trip feed's service`);
+  } else if (!types.includes('location')) {
+    problems.push(
+      `Android's trip feed service ${TRIP_SERVICE} is declared as "${types.join('|') || 'no type'}", not "location", in the merged manifest: Android 14 and later refuse or stop it (the app's manifest must replace the type with tools:replace)`,
+    );
+  }
+  if (!merged.permissions.has('android.permission.FOREGROUND_SERVICE_LOCATION')) {
+    problems.push(
+      'Android lacks FOREGROUND_SERVICE_LOCATION: Android 14 and later refuse the trip feed',
+    );
+  }
+  return problems;
+}
+
+/** The launch screen's images and colours, and the app icon, are in the asset catalogue. */
+function checkIosCatalogue(ios: string, app: string): string[] {
+  const catalogue = path.join(ios, app, 'Images.xcassets');
+  const pbxproj = read(path.join(ios, `${app}.xcodeproj`, 'project.pbxproj'));
+  const problems: string[] = [];
+  const sets: string[] = [];
+  for (const m of pbxproj.matchAll(/ASSETCATALOG_COMPILER_APPICON_NAME = "?([\w-]+)"?;/g)) {
+    sets.push(`${m[1]}.appiconset`);
+  }
+  const storyboard = read(path.join(ios, app, 'SplashScreen.storyboard'));
+  if (!storyboard) problems.push('iOS has no launch screen (SplashScreen.storyboard)');
+  const assets = storyboardAssets(storyboard);
+  sets.push(...assets.images.map((n) => `${n}.imageset`));
+  sets.push(...assets.colors.map((n) => `${n}.colorset`));
+  for (const set of new Set(sets)) {
+    for (const missing of missingFromCatalogue(catalogue, set)) {
+      problems.push(`iOS names ${missing}, which is not in the asset catalogue Images.xcassets`);
+    }
+  }
+  return problems;
+}
+
+function checkBuild(dir: string, build: Build, libraries: AndroidLibrary[]): string[] {
   const problems: string[] = [];
   const android = path.join(dir, 'android');
   const manifest = read(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
   if (!manifest) return [`${build.name}: no Android manifest was generated`];
 
-  for (const permission of askedPermissions(manifest)) {
-    if (!ALLOWED_ANDROID_PERMISSIONS.has(permission))
-      problems.push(`${build.name}: Android asks for ${permission}, which the client does not use`);
-  }
+  const named = (list: string[]) => list.map((p) => `${build.name}: ${p}`);
+  problems.push(...named(checkAndroidResources(android, libraries)));
+  problems.push(...named(checkMergedManifest(manifest, libraries)));
+  const strings = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
+    problems.push(`${build.name}: Android does not keep the light screens in dark mode`);
+  const styles = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'styles.xml'));
+  if (!/name="android:windowLightStatusBar">true</.test(styles))
+    problems.push(`${build.name}: Android's status bar draws light icons over the light screens`);
 
   const iosDir = fs
     .readdirSync(path.join(dir, 'ios'))
@@ -128,6 +223,16 @@ function checkBuild(dir: string, build: Build): string[] {
     if (isEnglishUsageText(text))
       problems.push(`${build.name}: iOS ${key} is not Spanish: "${text}"`);
   }
+  if (iosDir) problems.push(...named(checkIosCatalogue(path.join(dir, 'ios'), iosDir)));
+  const modes = plistArray(plist, 'UIBackgroundModes');
+  if (!modes.includes('location'))
+    problems.push(
+      `${build.name}: iOS UIBackgroundModes lacks "location": the trip feed stops when the phone is locked`,
+    );
+  if (plistString(plist, 'UIUserInterfaceStyle') !== 'Light')
+    problems.push(`${build.name}: iOS does not keep the light screens in dark mode`);
+  if (plistString(plist, 'UIStatusBarStyle') !== 'UIStatusBarStyleDarkContent')
+    problems.push(`${build.name}: iOS's status bar is not dark over the light screens`);
 
   const variantManifests = ['main', 'debug', 'debugOptimized'].map((v) =>
     read(path.join(android, 'app', 'src', v, 'AndroidManifest.xml')),
@@ -164,8 +269,96 @@ function checkBuild(dir: string, build: Build): string[] {
   if (build.firebase) {
     if (!firebaseAndroid) problems.push(`${build.name}: the Android build lacks Firebase's plugin`);
     if (!firebaseIos) problems.push(`${build.name}: the iOS build lacks Firebase's configuration`);
+    problems.push(...named(checkPush(dir, manifest, plist, iosDir, pbxproj)));
   } else if (firebaseAndroid || firebaseIos) {
     problems.push(`${build.name}: Firebase was configured without its files`);
+  }
+  return problems;
+}
+
+/** Builds with Firebase: the push channel and icon on Android; mode and entitlement on iOS. */
+function checkPush(
+  dir: string,
+  manifest: string,
+  plist: string,
+  iosDir: string | undefined,
+  pbxproj: string,
+): string[] {
+  const problems: string[] = [];
+  const meta = new Map(elements(manifest, 'meta-data').map((m) => [m['android:name'], m] as const));
+  if (!meta.get('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'])
+    problems.push("Android's push messages have no channel of the client's own");
+  if (!meta.get('com.google.firebase.messaging.default_notification_icon'))
+    problems.push("Android's push messages have no status-bar icon of the client's own");
+  if (!plistArray(plist, 'UIBackgroundModes').includes('remote-notification'))
+    problems.push('iOS UIBackgroundModes lacks "remote-notification"');
+  const entitlementsPath = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+  const entitlements = entitlementsPath ? read(path.join(dir, 'ios', entitlementsPath)) : '';
+  const aps = plistString(entitlements, 'aps-environment');
+  if (!iosDir || aps !== 'production')
+    problems.push(
+      `iOS lacks the aps-environment entitlement "production"${aps ? ` (it is "${aps}")` : ''}: the registration for push messages fails`,
+    );
+  return problems;
+}
+
+/** A fault planted in a copy of a generated project, and the words its report must carry. */
+interface Fault {
+  name: string;
+  plant(dir: string): void;
+  reportedAs: RegExp;
+}
+
+const FAULTS: Fault[] = [
+  {
+    name: 'the splash drawable removed',
+    plant(dir) {
+      const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+      for (const folder of fs.readdirSync(res)) {
+        for (const file of fs.readdirSync(path.join(res, folder))) {
+          if (file.startsWith('splashscreen_logo.')) fs.rmSync(path.join(res, folder, file));
+        }
+      }
+    },
+    reportedAs: /@drawable\/splashscreen_logo/,
+  },
+  {
+    name: "the trip service's override removed",
+    plant(dir) {
+      const file = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+      const text = read(file).replace(
+        new RegExp(`<service android:name="${TRIP_SERVICE.replace(/\./g, '\\.')}"[^>]*/>`),
+        '',
+      );
+      fs.writeFileSync(file, text);
+    },
+    reportedAs: /trip feed service .* not "location"/,
+  },
+  {
+    name: 'the location background mode removed',
+    plant(dir) {
+      const ios = path.join(dir, 'ios');
+      const app = fs.readdirSync(ios).find((n) => fs.existsSync(path.join(ios, n, 'Info.plist')));
+      const file = path.join(ios, app ?? '', 'Info.plist');
+      fs.writeFileSync(file, read(file).replace(/\s*<string>location<\/string>/, ''));
+    },
+    reportedAs: /UIBackgroundModes lacks "location"/,
+  },
+];
+
+/** Plants each fault in a fresh copy of the generated projects and expects its report. */
+function checkFaults(dir: string, build: Build, libraries: AndroidLibrary[]): string[] {
+  const problems: string[] = [];
+  for (const fault of FAULTS) {
+    const copy = fs.mkdtempSync(path.join(path.dirname(dir), 'fault-'));
+    for (const platform of ['android', 'ios']) {
+      fs.cpSync(path.join(dir, platform), path.join(copy, platform), { recursive: true });
+    }
+    fault.plant(copy);
+    const caught = checkBuild(copy, build, libraries).filter((p) => fault.reportedAs.test(p));
+    fs.rmSync(copy, { recursive: true, force: true });
+    if (caught.length) console.log(`native build check: with ${fault.name}: ${caught.join('; ')}`);
+    else problems.push(`the check does not report ${fault.name}`);
   }
   return problems;
 }
@@ -216,8 +409,10 @@ function main(): void {
       fs.mkdirSync(dir);
       copyRepository(dir);
       prebuild(dir, build.env);
-      problems.push(...checkBuild(dir, build));
+      const libraries = linkedAndroidLibraries(dir, ROOT);
+      problems.push(...checkBuild(dir, build, libraries));
       console.log(`native build check: ${build.name} generated`);
+      if (build.firebase) problems.push(...checkFaults(dir, build, libraries));
     }
   } finally {
     if (process.env.KEEP_NATIVE_CHECK) console.log(`native build check: kept ${work}`);
@@ -227,7 +422,9 @@ function main(): void {
     console.error(`native build check failed:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
-  console.log('native build check: permissions, usage texts, cleartext and plugins as intended');
+  console.log(
+    'native build check: resources, merged manifests, background modes, permissions, usage texts, cleartext and plugins as intended',
+  );
 }
 
 if (require.main === module) main();

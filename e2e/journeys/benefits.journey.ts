@@ -64,6 +64,23 @@ const journey: Journey = {
     }
     assert.equal(await activeDot(page), 4, 'the fifth dot is dark');
     await shown(text(page, 'Al contar con VIRO tienes:'));
+
+    // Signed in, the home screen's menu icons stay mounted under this screen. Every paint
+    // reference on the page must resolve to one definition inside its own drawing, or an
+    // icon here (the person, the gift) is painted from a hidden copy and vanishes.
+    const unresolved = await page.evaluate(() => {
+      const bad: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('svg [fill], svg [stroke]'))) {
+        for (const attr of ['fill', 'stroke']) {
+          const id = /^url\(#(.+)\)$/.exec(el.getAttribute(attr) ?? '')?.[1];
+          if (!id) continue;
+          const targets = document.querySelectorAll(`[id="${CSS.escape(id)}"]`);
+          if (targets.length !== 1 || !el.closest('svg')?.contains(targets[0])) bad.push(id);
+        }
+      }
+      return bad;
+    });
+    assert.deepEqual(unresolved, [], 'every gradient is defined once, in its own drawing');
   },
 };
 

@@ -22,7 +22,7 @@ async function backToMenu(page: Page) {
 const rows = (page: Page) => page.getByTestId('petition-item').filter({ visible: true });
 
 const journey: Journey = {
-  name: '"Historial de emergencias" lists the petitions with their pills, and offline says so instead of the empty notice',
+  name: '"Historial de emergencias" lists the petitions with their pills, and offline says so with "Reintentar" instead of the empty notice',
   sandbox: { hold: true },
   async run({ page, context, baseUrl }) {
     // An account that never asked for help: the empty notice, once the service said so.
@@ -41,9 +41,14 @@ const journey: Journey = {
       await toast(page, 'Sin internet 🛸');
       await shown(text(page, 'Historial de emergencias'));
       assert.equal(await text(page, EMPTY_NOTICE).count(), 0);
+      // After the toast has gone, the screen still says the list could not be loaded.
+      await shown(text(page, 'No pudimos cargar tus emergencias'));
     } finally {
       await context.setOffline(false);
     }
+    await visible(page.getByText('Reintentar', { exact: true })).click();
+    await shown(text(page, EMPTY_NOTICE));
+    await backToMenu(page);
 
     // The basic account's twelve past petitions: the first ten, newest first.
     const basic = await apiSignIn(baseUrl, SEEDED.basic);

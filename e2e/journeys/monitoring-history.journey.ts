@@ -79,9 +79,13 @@ const journey: Journey = {
       await toast(page, 'Sin internet 🛸');
       assert.equal(await page.getByText(EMPTY_NOTICE, { exact: true }).count(), 0);
       assert.equal(await rows(page).count(), 0);
+      await shown(text(page, 'No pudimos cargar tus monitoreos'));
     } finally {
       await context.setOffline(false);
     }
+    // "Reintentar" brings the first page in place of the notice.
+    await visible(page.getByText('Reintentar', { exact: true })).click();
+    await tripsSeen().waitFor(page, 10);
     await text(page, 'Volver').click();
     await shown(text(page, 'Escoge qué historial deseas ver:'));
     pages.length = 0;

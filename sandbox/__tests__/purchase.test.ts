@@ -184,4 +184,21 @@ describe('the purchase page paid from the framed page', () => {
     expect((await postForm({ ticket, planCode: 'viro_family' })).status).toBe(403);
     expect(sb.store.data.payments).toHaveLength(1);
   });
+
+  it('a page brought back after the approval cannot charge the same plan again', async () => {
+    const heard = await notices();
+    expect((await postForm({ ticket: await ticketOf(3), planCode: 'viro_prime' })).status).toBe(
+      201,
+    );
+    await until(() => heard.length >= 2);
+    // The browser's back inside the frame: the page again, with a fresh ticket.
+    const again = await postForm({ ticket: await ticketOf(3), planCode: 'viro_prime' });
+    expect(again.status).toBe(409);
+    expect(again.text).toContain('Este plan ya está pagado.');
+    expect(again.text).not.toContain('id="buy"');
+    expect(sb.store.data.payments).toHaveLength(1);
+    expect(
+      sb.store.data.subscriptions.filter((s) => s.userId === 3 && s.status === 1),
+    ).toHaveLength(1);
+  });
 });

@@ -60,6 +60,10 @@ describe('users service: accounts', () => {
     ['a bad e-mail', { ...newUser, email: 'no-es-correo' }],
     ['a bad document', { ...newUser, nid: 'X-12345' }],
     ['a list body', [newUser]],
+    ['a name with a NUL', { ...newUser, fullName: 'Carlos\u0000Mejías' }],
+    ['a name with a line break', { ...newUser, fullName: 'Carlos\nMejías' }],
+    ['a name with a lone surrogate', { ...newUser, fullName: 'Carlos \uDE00 Mejías' }],
+    ['a name of zero-width characters only', { ...newUser, fullName: '\u200B\u200C\u200D\uFEFF' }],
   ])('answers sign-up with %s with 400 INVALID_REQUEST', async (_case, body) => {
     const r = await call(ctx.sb, 'POST', '/users/api/v1/users', { token: API, body });
     expect(r.status).toBe(400);
@@ -203,6 +207,22 @@ describe('users service: vehicles, devices, emergency contact', () => {
       token: basico.token,
     });
     expect([again.status, again.body.code]).toEqual([404, ResponseCode.ENTITY_NOT_FOUND]);
+  });
+
+  it('keeps the plan to one vehicle per driver, and plates to Latin letters and digits', async () => {
+    const basico = await signIn(ctx.sb, 'basico@viro.test');
+    const add = (plate: string) =>
+      call(ctx.sb, 'POST', '/users/api/v1/vehicles', {
+        token: basico.token,
+        body: { brand: 'Ford', model: 'Fiesta', color: 'Rojo', plate },
+      });
+    // "АВ123CD" in Cyrillic look-alikes of the registered "AB123CD".
+    const lookAlike = await add('\u0410\u0412123CD');
+    expect([lookAlike.status, lookAlike.body.code]).toEqual([400, ResponseCode.INVALID_REQUEST]);
+    expect((await add('XYZ987')).body.code).toBe(ResponseCode.PROCESS_OK);
+    const second = await add('XYZ988');
+    expect([second.status, second.body.code]).toEqual([409, ResponseCode.BAD_REQUEST]);
+    expect(ctx.sb.store.data.vehicles.filter((v) => v.plate?.startsWith('XYZ'))).toHaveLength(1);
   });
 
   it("keeps other users' vehicles private", async () => {

@@ -12,6 +12,7 @@ import {
   bearerToken,
   envelope,
   fail,
+  HttpError,
   readBody,
   readRecord,
   Router,
@@ -70,6 +71,11 @@ export class Payments {
   pay(userId: number, planCode: string): PaymentRow {
     const { store } = this.ctx;
     if (!planByCode(planCode)) throw fail.invalid('Plan desconocido');
+    // One payment per purchase: a page brought back (the browser's back inside the frame)
+    // must not charge the driver again for the plan they already hold.
+    if (activeSubscription(this.ctx, userId)?.planCode === planCode) {
+      throw new HttpError(ResponseCode.FORBIDDEN, ALREADY_PAID, 409);
+    }
     const pending = store.data.payments.find(
       (p) => p.userId === userId && p.paymentStatus === 'pending',
     );
@@ -153,6 +159,8 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
 
+const ALREADY_PAID = 'Este plan ya está pagado.';
+
 /** How long a purchase page may be paid from after it was served. */
 export const PURCHASE_TICKET_MS = 30 * 60 * 1000;
 
@@ -230,8 +238,14 @@ export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
       page(res, 400, user, { text: 'Elige uno de los planes.', paid: false });
       return;
     }
-    payments.pay(user.id, planCode);
     tickets.use(ticket);
+    try {
+      payments.pay(user.id, planCode);
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.message !== ALREADY_PAID) throw error;
+      page(res, 409, user, { text: ALREADY_PAID, paid: true });
+      return;
+    }
     page(res, 201, user, {
       text: 'Pago registrado. Te avisaremos cuando sea aprobado.',
       paid: true,

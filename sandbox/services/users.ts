@@ -3,12 +3,24 @@ import { FieldLimits } from '../../src/services/fieldLimits';
 import { Channels } from '../../src/services/wire';
 import { ResponseCode, TRIP_QUEUE_CHANNEL } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
-import { bearerToken, envelope, fail, optStr, readRecord, Router, sendJson, str } from '../http';
+import {
+  bearerToken,
+  envelope,
+  fail,
+  HttpError,
+  optStr,
+  readRecord,
+  Router,
+  sendJson,
+  str,
+} from '../http';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from '../passwords';
 import type { Capability } from '../realtimeTokens';
 import type { UserRow } from '../rows';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Every plan admits one vehicle per driver. */
+const VEHICLES_PER_USER = 1;
 /** A document: kind letter, hyphen, 5 to 12 digits or characters between "A" and "z". */
 const NID = new RegExp(`^([VPE])-([0-9A-z]{5,${FieldLimits.document}})$`);
 
@@ -199,8 +211,18 @@ export function usersRouter(ctx: SandboxContext): Router {
         ? null
         : str(body, 'plate', { min: 4, max: FieldLimits.vehicle });
     const plate = plateRaw ? plateRaw.toUpperCase().replace(/[\s-]/g, '') : null;
+    // Plates are Latin letters and digits: a look-alike letter of another script would make
+    // a registered plate look new.
+    if (plate !== null && !/^[A-Z0-9]+$/.test(plate)) {
+      throw fail.invalid('La placa solo admite letras latinas y números');
+    }
     if (plate && store.data.vehicles.some((v) => v.plate === plate)) {
       throw fail.forbidden('La matrícula ya está registrada');
+    }
+    // The plan's limit is the service's to keep: a form opened twice, or a slow add followed
+    // by another, must not leave a driver with two vehicles.
+    if (store.data.vehicles.filter((v) => v.userId === user.id).length >= VEHICLES_PER_USER) {
+      throw new HttpError(ResponseCode.BAD_REQUEST, 'Tu plan admite un solo vehículo', 409);
     }
     const vehicle = {
       id: store.nextId('vehicle'),

@@ -6,19 +6,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
 import { Realtime, setRealtimeSession } from '@/services/realtime';
+import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
+import { useProfileSync } from '@/state/session/profileSync';
 import { Storage, StorageKeys } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
+import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
+import { openCrashPrompt } from './crashPrompt';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { preloadScreens, Screens } from './screens';
-import { useProfileSync } from './useProfileSync';
+import { showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -65,7 +69,23 @@ export default function App() {
     });
   }, []);
 
-  useProfileSync();
+  // A crash detected during a trip opens the incident prompt, whatever screen is shown.
+  useEffect(() => onCrashDetected(openCrashPrompt), []);
+
+  useProfileSync(showSessionRejected);
+
+  // A browser that cannot keep data (blocked, full or missing storage) still signs the
+  // driver in for this visit; say once that the session will not outlive the page.
+  useEffect(
+    () =>
+      Storage.onUnkept(() =>
+        showCustomToast(
+          'Sesión solo por esta visita',
+          'Este navegador no permite guardar datos: al cerrar la página tendrás que iniciar sesión de nuevo',
+        ),
+      ),
+    [],
+  );
 
   return (
     <GestureRoot>

@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appInfo } from '@/platform/appVersion';
@@ -23,7 +23,8 @@ export interface ForcedUpdateSheetProps {
   onConfirm: () => void;
 }
 
-const SNAP_POINTS = ['30%'];
+/** The sheet takes at least this share of the screen's height, more when its text needs it. */
+const MIN_HEIGHT_SHARE = 0.3;
 
 /** A dimmed backdrop that takes the taps meant for the screens behind and does nothing. */
 function renderBackdrop(props: BottomSheetBackdropProps) {
@@ -39,7 +40,9 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 }
 
 /**
- * The forced-update notice: a sheet at 30% of the screen height that the user cannot
+ * The forced-update notice: a sheet of at least 30% of the screen height, tall enough for
+ * its text and its one button on the smallest phones (at 320 by 568 the text alone fills
+ * 30%, and a fixed height left "Actualizar" below the screen), that the user cannot
  * dismiss. It cannot be dragged, its backdrop ignores taps, and the system's back (Android's
  * button, the browser's back, Escape) is held while it is open. Should anything else close
  * it while `shown` is still true, it is presented again. It loads lazily at the root and
@@ -47,6 +50,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  */
 export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdateSheetProps) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const [installedVersion] = useState(() => appInfo.appVersion());
   const sheet = useRef<BottomSheetModal>(null);
   const open = useRef(false);
@@ -78,8 +82,7 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
     <SheetsScope>
       <BottomSheetModal
         ref={sheet}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
+        enableDynamicSizing
         enablePanDownToClose={false}
         enableContentPanningGesture={false}
         enableHandlePanningGesture={false}
@@ -87,7 +90,12 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
         backdropComponent={renderBackdrop}
         onDismiss={onDismiss}
       >
-        <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <BottomSheetView
+          style={[
+            styles.content,
+            { paddingBottom: insets.bottom + 16, minHeight: Math.round(height * MIN_HEIGHT_SHARE) },
+          ]}
+        >
           <View style={styles.texts}>
             <Text style={styles.title}>Nueva actualización obligatoria</Text>
             <Text style={[Theme.styles.paragraph, styles.centred]}>
@@ -103,7 +111,6 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
 
 const styles = StyleSheet.create({
   content: {
-    flex: 1,
     paddingHorizontal: 20,
     paddingTop: 4,
     justifyContent: 'space-between',

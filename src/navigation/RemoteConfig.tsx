@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { useRemoteConfig } from '@/state/remoteConfigStore';
 import { lazyPart } from '@/ui/lazyPart';
 
 import { fetchRemoteConfig } from './fetchRemoteConfig';
 import { checkMinVersion, openStoreLink } from './forcedUpdate';
-import { useRemoteConfig } from './useRemoteConfig';
 
 // The sheet (and the sheets toolkit) loads only when an update is forced.
 const LazyForcedUpdateSheet = lazyPart(() =>

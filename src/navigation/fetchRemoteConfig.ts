@@ -1,7 +1,6 @@
 import { config } from '@/config';
 import { remoteConfig } from '@/platform/remoteConfig';
-
-import type { RemoteConfigRecord } from './useRemoteConfig';
+import type { RemoteConfigRecord } from '@/state/remoteConfigStore';
 
 /**
  * Age below which cached values are used instead of asking the service: none while

@@ -1,18 +1,31 @@
 import semverGt from 'semver/functions/gt';
-import semverValid from 'semver/functions/valid';
 
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
+import type { RemoteConfigRecord } from '@/state/remoteConfigStore';
 
-import type { RemoteConfigRecord } from './useRemoteConfig';
+/**
+ * `MAJOR.MINOR.PATCH` with an optional pre-release, nothing around it. The version library
+ * alone is lenient ("v9.0.0" and " 9.0.0 " pass), and a sloppy value typed into the remote
+ * configuration must not lock every driver out behind the forced update.
+ */
+const NUMBER = '(?:0|[1-9]\\d*)';
+const PRE_PART = '(?:0|[1-9]\\d*|\\d*[a-zA-Z-][0-9a-zA-Z-]*)';
+const STRICT_SEMVER = new RegExp(
+  `^${NUMBER}\\.${NUMBER}\\.${NUMBER}(?:-${PRE_PART}(?:\\.${PRE_PART})*)?$`,
+);
+
+export function isStrictVersion(text: unknown): text is string {
+  return typeof text === 'string' && STRICT_SEMVER.test(text);
+}
 
 /**
  * Whether the given minimum version ranks above the installed one by semantic-version
  * precedence (a pre-release ranks below its release; an equal version is not forced).
- * Throws when either text is not a semantic version.
+ * Throws when either text is not a strict semantic version.
  */
 export function isForcedUpdate(version: unknown, installed: string = appInfo.appVersion()) {
-  if (typeof version !== 'string' || !semverValid(version) || !semverValid(installed)) {
+  if (!isStrictVersion(version) || !isStrictVersion(installed)) {
     throw new Error('Not a semantic version');
   }
   return semverGt(version, installed);

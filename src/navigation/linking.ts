@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { webAddresses } from '@/platform/webAddresses';
-import { Storage, StorageKeys } from '@/state/storage';
+import { hasStoredToken } from '@/state/session/token';
 
 import type { RootStackParamList, RouteName } from './navigation';
 
@@ -75,8 +75,14 @@ export function stateFromPath(path: string, options?: Options): State | undefine
   const name = last?.name as RouteName | undefined;
   if (!name) return state;
   if (OPENED_FROM_HOME.has(name)) return HOME_ONLY;
-  const signedIn = !!Storage.get(StorageKeys.accessToken);
+  const signedIn = hasStoredToken();
   if (NEEDS_TOKEN.has(name) && !signedIn) return SIGN_IN;
+  // Only crash detection opens the incident prompt that asks for help by itself; an address
+  // (a reload, a link) opens the plain prompt.
+  if (name === 'NewIncident' && last.params) {
+    const routes = state.routes.map((r) => (r === last ? { ...r, params: undefined } : r));
+    return { ...state, routes } as State;
+  }
   if (name === 'RequestPassword') {
     const email = (last.params as { email?: unknown } | undefined)?.email;
     if (typeof email !== 'string' || email.trim() === '') return SIGN_IN;

@@ -25,7 +25,8 @@ export type RootStackParamList = {
   MonitoringHistory: undefined;
   Contact: undefined;
   MonitoringWelcome: undefined;
-  NewIncident: undefined;
+  /** `openedBy` "detector": opened by crash detection during a trip, not by its name. */
+  NewIncident: { openedBy?: 'detector' } | undefined;
   ServicesHistory: undefined;
 };
 

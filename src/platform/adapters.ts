@@ -37,17 +37,51 @@ export interface ForegroundServiceAdapter {
   registerForegroundTaskRunner(): void;
 }
 
+/** What the notice of a followed emergency says: the status, or how the emergency ended. */
+export interface EmergencyNotice {
+  title: string;
+  body: string;
+  /** The emergency is over: the notice can be dismissed and no later one follows. */
+  ended: boolean;
+}
+
+/**
+ * Tells a driver who left the client how the followed emergency goes: one notice, updated
+ * in place, shown only while the client is not in front (phones: a local notification;
+ * browser: the tab's title and, when allowed, a notification per status).
+ */
+export interface EmergencyNoticesAdapter {
+  /** Asks, where the platform asks, whether notices may be shown. Never throws. */
+  requestPermission(): Promise<void>;
+  /** The followed emergency's latest notice; each call is a new status. */
+  update(notice: EmergencyNotice): void;
+  /** No emergency is followed any more: whatever is shown goes. */
+  clear(): void;
+}
+
 export interface KeyValueAdapter {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
+  /**
+   * Calls `listener` (at once if it already happened) when the device's storage turned out
+   * unusable and what is written lives only until the client closes.
+   */
+  onUnkept(listener: () => void): () => void;
 }
 
-/** Opening external addresses: the dialler, the chat link, the store page. */
+/** Where the SMS composer's address carries its body: iOS after "&", others after "?". */
+export type SmsForm = 'ios' | 'android';
+
+/** Opening external addresses: the dialler, the chat link, the SMS composer, the store page. */
 export interface LinksAdapter {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<unknown>;
+  /** The form of `sms:` address this device's composer reads. */
+  smsForm: SmsForm;
+  /** WhatsApp can take a chat address here (the browser always hands it to wa.me). */
+  canOpenWhatsapp(): Promise<boolean>;
 }
 
 export interface LocationPermissionAdapter {
@@ -131,6 +165,27 @@ export type ScrollRestProps = Pick<
 export interface PagerAdapter {
   /** The scroll-view props that report where a swipe of a horizontal pager comes to rest. */
   scrollRestProps(onRest: ScrollRestHandler): ScrollRestProps;
+}
+
+/** One reading of the phone's accelerometer: g on three axes, gravity included. */
+export interface MotionReading {
+  /** Milliseconds since the epoch (the clock of `Date.now()`). */
+  t: number;
+  x: number;
+  y: number;
+  z: number;
+}
+
+/** The accelerometer, read only while someone listens. */
+export interface MotionAdapter {
+  /** Readings at about `intervalMs` apart go to `onReading`; gives the function that stops. */
+  start(onReading: (reading: MotionReading) => void, intervalMs: number): () => void;
+}
+
+/** A repeating vibration, to make a driver who is not looking notice a prompt. */
+export interface VibrationAdapter {
+  /** Vibrates `pattern` (wait, vibrate, wait, ... ms) over and over; gives the stop. */
+  repeat(pattern: number[]): () => void;
 }
 
 /** Speaks a short text through the screen reader, when one is listening. */

@@ -75,4 +75,8 @@ export const keyValue = {
     for (const key of readIndex()) deleteKey(key);
     writeIndex([]);
   },
+  // The keychain / keystore is always there on a phone.
+  onUnkept(_listener: () => void): () => void {
+    return () => undefined;
+  },
 } satisfies KeyValueAdapter;

@@ -1,9 +1,17 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import type { LinksAdapter } from './adapters';
+import type { LinksAdapter, SmsForm } from './adapters';
 
-/** Opening external addresses: the dialler, the chat link, the store page. */
+export type { SmsForm } from './adapters';
+
+/**
+ * Opening external addresses: the dialler, the chat link, the SMS composer, the store page.
+ * Whether WhatsApp is installed is asked through its own scheme, which the phone builds
+ * declare (iOS `LSApplicationQueriesSchemes`, Android `<queries>`).
+ */
 export const links = {
   canOpen: (url: string): Promise<boolean> => Linking.canOpenURL(url),
   open: (url: string): Promise<unknown> => Linking.openURL(url),
+  smsForm: (Platform.OS === 'ios' ? 'ios' : 'android') as SmsForm,
+  canOpenWhatsapp: (): Promise<boolean> => Linking.canOpenURL('whatsapp://send'),
 } satisfies LinksAdapter;

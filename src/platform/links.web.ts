@@ -1,4 +1,6 @@
-import type { LinksAdapter } from './adapters';
+import type { LinksAdapter, SmsForm } from './adapters';
+
+export type { SmsForm } from './adapters';
 
 /** How long the hidden frame that hands a scheme address to the system is kept. */
 const FRAME_LIFETIME_MS = 2000;
@@ -25,7 +27,19 @@ function openInBrowser(url: string): Promise<unknown> {
   return Promise.resolve(true);
 }
 
+/** An iPhone or iPad browser (iPadOS reports itself as a Mac with touch). */
+function isAppleMobile(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const agent = navigator.userAgent || '';
+  return (
+    /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1)
+  );
+}
+
 export const links = {
   canOpen: (url: string) => Promise.resolve(/^(https?|tel|mailto|sms):/i.test(url)),
   open: openInBrowser,
+  smsForm: (isAppleMobile() ? 'ios' : 'android') as SmsForm,
+  // wa.me itself opens the application or WhatsApp Web, whichever the computer has.
+  canOpenWhatsapp: () => Promise.resolve(true),
 } satisfies LinksAdapter;

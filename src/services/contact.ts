@@ -1,4 +1,4 @@
-import { links } from '@/platform/links';
+import { links, type SmsForm } from '@/platform/links';
 
 const WHATSAPP_PREFIX = 'https://wa.me/';
 
@@ -23,4 +23,50 @@ export async function callNumber(number?: string | null): Promise<void> {
   const clean = sanitizeNumber(number);
   if (!clean) return;
   await links.open(`tel:${clean}`);
+}
+
+/** WhatsApp's click-to-chat address with a prepared text; null without a number. */
+export function whatsappAddress(number: string | null | undefined, text: string): string | null {
+  const digits = sanitizeNumber(number).replace(/^\+/, '');
+  if (!digits) return null;
+  return `${WHATSAPP_PREFIX}${digits}?text=${encodeURIComponent(text)}`;
+}
+
+/**
+ * The SMS composer's address with a prepared body; null without a number. iOS reads the
+ * body after "&", Android (and the rest) after "?".
+ */
+export function smsAddress(
+  number: string | null | undefined,
+  text: string,
+  form: SmsForm,
+): string | null {
+  const clean = sanitizeNumber(number);
+  if (!clean) return null;
+  return `sms:${clean}${form === 'ios' ? '&' : '?'}body=${encodeURIComponent(text)}`;
+}
+
+/**
+ * Sends a prepared text to a number: WhatsApp when it is there, else the SMS composer (also
+ * when WhatsApp fails to open). Nothing when the number is empty. Never throws.
+ */
+export async function sendMessage(number: string | null | undefined, text: string): Promise<void> {
+  const chat = whatsappAddress(number, text);
+  const sms = smsAddress(number, text, links.smsForm);
+  if (!chat || !sms) return;
+  try {
+    if (await links.canOpenWhatsapp().catch(() => false)) {
+      await links.open(chat);
+      return;
+    }
+  } catch {
+    // WhatsApp is there but would not open: the composer still can.
+  }
+  await sendSms(sms);
+}
+
+/** Opens the SMS composer at a prepared address; a failure to open is left unreported. */
+export async function sendSms(address: string | null): Promise<void> {
+  if (!address) return;
+  await links.open(address).catch(() => undefined);
 }

@@ -10,8 +10,8 @@ export const FieldLimits = {
   /** The number of an identity document, without its kind letter. */
   document: 12,
   password: 128,
-  /** Brand, model, colour, plate of a vehicle. */
-  vehicle: 40,
+  /** Brand, model, colour, plate of a vehicle: room for names such as "Corolla Cross Híbrido Edición Especial". */
+  vehicle: 80,
   /** Name of the emergency contact. */
   contactName: 80,
 } as const;

@@ -1,3 +1,4 @@
+import { uuid } from './uuid';
 import { ResponseCode } from './wire';
 
 // The envelope's result codes live with the other wire values; many callers read them here.
@@ -150,11 +151,25 @@ async function readBody(response: Response): Promise<unknown> {
 }
 
 /**
+ * A fresh key per request. The platform's generator is missing in some places (a browser
+ * page served over plain HTTP from another machine has no `crypto.randomUUID`); a request
+ * must never fail for want of a key, so a time-and-random key stands in there.
+ */
+function idempotencyKey(): string {
+  try {
+    return uuid();
+  } catch {
+    return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
+  }
+}
+
+/**
  * The one request helper of every service client: bearer token, JSON body, the body of a
  * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
  * A call with no answer within `timeoutMs` (15 s) is given up and reads as no network
  * (a client-made `NO_INTERNET`), so no screen waits on a hanging call for good.
- * No retry or interceptor: every call stands alone.
+ * No retry or interceptor: every call stands alone (a creation carries its own
+ * `Idempotency-Key`, so a copy of it that the network sends again acts once).
  */
 export async function request<T = unknown>(
   method: Method,
@@ -183,6 +198,10 @@ export async function request<T = unknown>(
           Accept: 'application/json, text/plain, */*',
           Authorization: `Bearer ${token ?? ''}`,
           ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          // A creation sent twice (the connection dropped after it left, and the request
+          // went again) must act once: the service answers a repeated key with its first
+          // answer.
+          ...(method === 'POST' || method === 'PUT' ? { 'Idempotency-Key': idempotencyKey() } : {}),
         },
       });
     } catch {

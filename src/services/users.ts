@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '@/config';
 import { push } from '@/platform/push';
 
-import { request, type ResponseEnvelope } from './http';
+import { isClientFailure, request, ResponseCode, type ResponseEnvelope } from './http';
 import type {
   Credentials,
   DeviceRecord,
@@ -18,6 +18,17 @@ import type {
 
 const url = (path: string) => `${config.BASE_USERS_URL}/api/v1${path}`;
 
+/**
+ * A deletion that the service answers with "not found" has nothing left to delete: it is
+ * done. That is what a second copy of a deletion meets when the first one's answer was
+ * lost on the way; told as a failure, the row would stay on screen and every retry fail.
+ */
+async function deletion(answer: Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
+  const result = await answer;
+  if (result.code !== ResponseCode.ENTITY_NOT_FOUND || isClientFailure(result)) return result;
+  return { code: ResponseCode.PROCESS_OK, message: result.message, data: null };
+}
+
 /** Client of the users service: accounts, profile, vehicles, emergency contact, devices. */
 export const UserSDK = {
   signUp: (user: NewUser, token: string) => request<User>('POST', url('/users'), token, user),
@@ -29,7 +40,7 @@ export const UserSDK = {
   getVehicles: (userId: Id, token: string) =>
     request<Vehicle[]>('GET', url(`/users/${userId}/vehicles`), token),
   deleteVehicle: (vehicleId: Id, token: string) =>
-    request('DELETE', url(`/vehicles/${vehicleId}`), token),
+    deletion(request('DELETE', url(`/vehicles/${vehicleId}`), token)),
   addVehicle: (vehicle: NewVehicle, token: string) =>
     request('POST', url('/vehicles'), token, vehicle),
   sendPasswordRecovery: (email: string, token: string) =>
@@ -42,7 +53,8 @@ export const UserSDK = {
     request<EmergencyContact>('GET', url('/emergency-contacts'), token),
   createEmergencyContact: (contact: EmergencyContact, token: string) =>
     request<EmergencyContact>('POST', url('/emergency-contacts/'), token, contact),
-  deleteEmergencyContact: (token: string) => request('DELETE', url('/emergency-contacts/'), token),
+  deleteEmergencyContact: (token: string) =>
+    deletion(request('DELETE', url('/emergency-contacts/'), token)),
   updateEmergencyContact: (contact: EmergencyContact, token: string) =>
     request<EmergencyContact>('PUT', url('/emergency-contacts/'), token, contact),
 };

@@ -28,4 +28,8 @@ export const Storage = {
   delAll(): void {
     keyValue.clear();
   },
+  /** Hears once that this device will not keep what is stored beyond this visit. */
+  onUnkept(listener: () => void): () => void {
+    return keyValue.onUnkept(listener);
+  },
 };

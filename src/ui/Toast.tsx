@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useColumnSize } from './column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastSlide } from './ToastSlide';
@@ -50,7 +52,7 @@ function hidden(current: HostState): HostState {
 function ToastHost() {
   const [state, setState] = useState<HostState>(initialState);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();

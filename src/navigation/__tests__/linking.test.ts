@@ -49,4 +49,12 @@ describe('web addresses', () => {
     const state = stateFromPath('/RequestPassword?email=ana%40viro.test', options);
     expect(state?.routes[1].params).toEqual({ email: 'ana@viro.test' });
   });
+
+  it('opens the plain incident prompt, never the one that asks for help by itself', () => {
+    const state = stateFromPath('/NewIncident?openedBy=detector', options);
+    expect(state?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['Home', undefined],
+      ['NewIncident', undefined],
+    ]);
+  });
 });

@@ -5,18 +5,19 @@ import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { ResponseCode } from '@/services/http';
 import type { Subscription, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
+import { retryDelayMs, retryProfileNow, useProfileSync } from '@/state/session';
 import { Storage, StorageKeys } from '@/state/storage';
 import { useSubscriptionStore } from '@/state/subscriptionStore';
 import { useUserStore } from '@/state/userStore';
 import { deferred, envelope, noAnswer, noInternet, ok, renderWithToasts } from '@/test';
 
 import { resetToHome } from '../navigationRef';
-import { retryDelayMs, retryProfileNow, useProfileSync } from '../useProfileSync';
+import { showSessionRejected } from '../sessionRejected';
 
 jest.mock('../navigationRef', () => ({ resetToHome: jest.fn(() => true) }));
 
 function Probe() {
-  useProfileSync();
+  useProfileSync(showSessionRejected);
   return null;
 }
 

@@ -1,10 +1,11 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
 import { remoteConfig } from '@/platform/remoteConfig';
+import { selectVirtualMonitoringEnabled, useRemoteConfig } from '@/state/remoteConfigStore';
 import { deferred } from '@/test';
 
 import { fetchRemoteConfig, REMOTE_CONFIG_DEFAULTS } from '../fetchRemoteConfig';
@@ -14,7 +15,6 @@ import { fetchRemoteConfig, REMOTE_CONFIG_DEFAULTS } from '../fetchRemoteConfig'
 import '../sheetModules';
 import { isForcedUpdate } from '../forcedUpdate';
 import { ForcedUpdateWrapper, RemoteConfig } from '../RemoteConfig';
-import { selectVirtualMonitoringEnabled, useRemoteConfig } from '../useRemoteConfig';
 
 jest.mock('@/platform/remoteConfig', () => ({
   remoteConfig: {
@@ -78,6 +78,12 @@ describe('isForcedUpdate', () => {
     [undefined, '5.13.0'],
     [5.15, '5.13.0'],
     ['5.15.0', 'desconocida'],
+    // Lenient forms the version library would accept on its own.
+    ['v9.0.0', '5.13.0'],
+    [' 9.0.0 ', '5.13.0'],
+    ['=9.0.0', '5.13.0'],
+    ['09.0.0', '5.13.0'],
+    ['9.0.0+build', '5.13.0'],
   ])('refuses to compare %p with %p', (minimum, installed) => {
     expect(() => isForcedUpdate(minimum, installed)).toThrow();
   });
@@ -209,11 +215,16 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
     expect(present).not.toHaveBeenCalled();
   });
 
-  it('is a 30% sheet that no drag, backdrop tap or close request dismisses', async () => {
+  it('is a sheet of at least 30% that fits its content, and that no drag, backdrop tap or close request dismisses', async () => {
     serves(remote('6.0.0'));
     await renderForced();
     const props = sheet().props;
-    expect(props.snapPoints).toEqual(['30%']);
+    // Sized by its content (text and button always shown), never below 30% of the screen.
+    expect(props.snapPoints).toBeUndefined();
+    expect(props.enableDynamicSizing).toBe(true);
+    const { height } = Dimensions.get('window');
+    const content = StyleSheet.flatten(screen.UNSAFE_getByType(BottomSheetView).props.style);
+    expect(content.minHeight).toBe(Math.round(height * 0.3));
     expect(props.enablePanDownToClose).toBe(false);
     expect(props.enableContentPanningGesture).toBe(false);
     expect(props.enableHandlePanningGesture).toBe(false);

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { retryProfileNow } from '@/navigation/useProfileSync';
+import { retryProfileNow } from '@/state/session/profileSync';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';

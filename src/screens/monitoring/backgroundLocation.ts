@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
 import { location, type Fix, type WatchHandle } from '@/platform/location';
 
+import { crashWatchPosition, startCrashWatch, stopCrashWatch } from './crash/crashWatch';
+
 export { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
 export { convertSpeed } from './speed';
 
@@ -54,11 +56,19 @@ let watch: WatchHandle | null = null;
  * - Browser: the same task, on the runner's timer (no notification).
  * - iOS: a position watch that reports every 100 metres.
  * A second start while a feed runs keeps the first feed and its handler.
+ * Crash detection runs with the feed: it reads motion from the start to the stop, and each
+ * position goes to it too.
  */
-export async function startBackgroundLocation(onPosition: PositionHandler): Promise<void> {
+export async function startBackgroundLocation(handler: PositionHandler): Promise<void> {
+  const onPosition: PositionHandler = (position) => {
+    const speed = position.coords.speed;
+    crashWatchPosition(typeof speed === 'number' && Number.isFinite(speed) ? speed : 0);
+    handler(position);
+  };
   if (Platform.OS === 'ios') {
     if (watch) return;
     watch = await location.watch({ distanceInterval: 100 }, (fix) => onPosition(toPosition(fix)));
+    startCrashWatch();
     return;
   }
   if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
@@ -74,10 +84,12 @@ export async function startBackgroundLocation(onPosition: PositionHandler): Prom
     onError: () => undefined,
   });
   await ForegroundTaskService.start(TRIP_NOTIFICATION);
+  startCrashWatch();
 }
 
 /** Stops the feed: task and service (with its notification), or the iOS watch. */
 export async function stopBackgroundLocation(): Promise<void> {
+  stopCrashWatch();
   if (Platform.OS === 'ios') {
     if (!watch) return;
     const open = watch;

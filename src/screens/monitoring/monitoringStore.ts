@@ -5,6 +5,7 @@ import { ResponseCode } from '@/services/http';
 import { Realtime } from '@/services/realtime';
 import type { Id } from '@/services/types';
 import { uuid } from '@/services/uuid';
+import { onSessionCleared } from '@/state/session/signOut';
 import { Storage, StorageKeys } from '@/state/storage';
 
 import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from './vmsSdk';
@@ -148,3 +149,6 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => ({
       showWelcome: getShowWelcome(),
     }),
 }));
+
+// The next account never sees the last one's trips.
+onSessionCleared(() => useMonitoringStore.getState().reset());

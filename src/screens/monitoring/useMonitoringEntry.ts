@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { selectVirtualMonitoringEnabled, useRemoteConfig } from '@/navigation/useRemoteConfig';
+import { selectVirtualMonitoringEnabled, useRemoteConfig } from '@/state/remoteConfigStore';
 
 import { useMonitoringStore } from './monitoringStore';
 

@@ -8,6 +8,7 @@ interface Seen {
   method: string;
   url: string;
   authorization?: string;
+  idempotencyKey?: string;
   body: unknown;
 }
 
@@ -27,6 +28,7 @@ beforeAll(async () => {
         method: req.method ?? '',
         url: req.url ?? '',
         authorization: req.headers.authorization,
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
         body: raw ? JSON.parse(raw) : undefined,
       });
       const reply = nextReply ?? {
@@ -277,6 +279,23 @@ describe('every operation sends its method, path, body and bearer token', () => 
     const token = (seen[0].authorization ?? '').replace(/^Bearer /, '');
     expect(['API', 'TOK']).toContain(token);
     expect(seen[0].authorization).toBe(`Bearer ${token}`);
+    // Creations and updates carry a key of their own, so a copy sent again acts once.
+    if (method === 'POST' || method === 'PUT') expect(seen[0].idempotencyKey).toMatch(/^\S{8,}$/);
+    else expect(seen[0].idempotencyKey).toBeUndefined();
+  });
+
+  it('a deletion the service answers "not found" is done; other refusals stay refusals', async () => {
+    const { UserSDK } = clients();
+    nextReply = {
+      status: 404,
+      body: JSON.stringify({ code: -2, message: 'no existe', data: null }),
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await UserSDK.deleteVehicle(7, 'TOK')).code).toBe(0);
+    expect((await UserSDK.deleteEmergencyContact('TOK')).code).toBe(0);
+    // Any other refusal is still a refusal.
+    nextReply = { status: 403, body: JSON.stringify({ code: -7, message: 'no', data: null }) };
+    expect((await UserSDK.deleteVehicle(7, 'TOK')).code).toBe(-7);
   });
 });
 

@@ -39,11 +39,31 @@ export const rules = {
   email: (): TextRule => (text) => EMAIL.test(text),
 };
 
-/** A required text (never empty) that passes every rule given. */
+/** Control characters: NUL, line breaks, tabs and the rest of C0, DEL and C1. */
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+/** Half of a surrogate pair without its other half: not a character at all. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Characters that take no room: zero-width spaces and joiners, word joiner, BOM, soft hyphen. */
+const INVISIBLE = /[\u200B-\u200D\u2060\uFEFF\u00AD]/g;
+
+/**
+ * One line of real text: no control characters or broken surrogates (a name made of them
+ * cannot be shown or sent back), and at least one character that can be seen.
+ */
+export function isPlainText(text: string): boolean {
+  return (
+    !CONTROL.test(text) && !LONE_SURROGATE.test(text) && text.replace(INVISIBLE, '').trim() !== ''
+  );
+}
+
+/** A required text (never empty, one line of real text) that passes every rule given. */
 export function text(...checks: TextRule[]): Schema {
   return {
     check: (value) =>
-      typeof value === 'string' && value.length > 0 && checks.every((rule) => rule(value)),
+      typeof value === 'string' &&
+      value.length > 0 &&
+      isPlainText(value) &&
+      checks.every((rule) => rule(value)),
   };
 }
 

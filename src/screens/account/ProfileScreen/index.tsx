@@ -3,14 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { clearSession } from '@/navigation/session';
-import { defineActiveSubscription } from '@/navigation/useProfileSync';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { useSubmit } from '@/screens/useSubmit';
 import { ResponseCode, isClientFailure } from '@/services/http';
 import type { ProfileChanges, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useAccessToken, useApiToken, useUserStore } from '@/state';
+import { clearSession, defineActiveSubscription } from '@/state/session';
 import { GoBack, ScreenTitle, Theme, ViroButton, showCustomToast, showResponseToast } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';

@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { ResponseCode, isClientFailure } from '@/services/http';
 import { UserSDK } from '@/services/users';
 import { useApiToken } from '@/state';
+import { useEnterSession } from '@/state/session';
 import {
   GoBack,
   Input,
@@ -19,7 +20,6 @@ import {
 import { useSubmit } from '@/screens/useSubmit';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { useEnterSession } from '../session';
 import { signInPasswordSchema } from './schema';
 import { styles } from './styles';
 

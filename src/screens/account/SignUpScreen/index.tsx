@@ -6,6 +6,7 @@ import { ResponseCode, isClientFailure } from '@/services/http';
 import type { NewUser } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useApiToken } from '@/state';
+import { useEnterSession } from '@/state/session';
 import {
   GoBack,
   Link,
@@ -19,7 +20,6 @@ import {
 import { useSubmit } from '@/screens/useSubmit';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
-import { useEnterSession } from '../session';
 import { SignUpForm, type SignUpField } from './SignUpForm';
 import { signUpSchema } from './schema';
 import { styles } from './styles';

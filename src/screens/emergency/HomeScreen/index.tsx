@@ -18,8 +18,8 @@ import { Link } from '@/ui/Link';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
-import { cancelledPetitions } from '../cancelledPetitions';
-import { announceCloseReason } from '../closeReason';
+import { announceCloseReason } from '../flow/closeReason';
+import { petitionWithdrawal } from '../flow/petitionWithdrawal';
 import { useEmergencyRequest } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
 import type { MenuRoute } from './menuItems';
@@ -85,7 +85,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         found = result.code === ResponseCode.PROCESS_OK;
         // A petition the driver cancelled (or left while it was being created) is never
         // opened again: it is cancelled once more instead.
-        if (found && result.data && cancelledPetitions.claim(result.data, accessToken)) {
+        if (
+          found &&
+          result.data &&
+          petitionWithdrawal.withdrawIfCancelled(result.data, accessToken)
+        ) {
           found = false;
         }
       } catch {

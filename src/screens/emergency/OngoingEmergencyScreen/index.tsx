@@ -18,12 +18,12 @@ import {
   isControlCentreLinkVisible,
   isFailed,
   useEmergencySlice,
-  useOngoingEmergency,
   type EmergencyDriver,
-} from './useOngoingEmergency';
-import type { EmergencyState } from './emergencyMachine';
+} from '../flow/emergencyDriver';
+import type { EmergencyState } from '../flow/emergencyTypes';
+import { useOngoingEmergency } from './useOngoingEmergency';
 
-export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from './useOngoingEmergency';
+export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../flow/emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
 

@@ -7,7 +7,7 @@ import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import type { HistoryQuery } from '@/screens/monitoring/vmsSdk';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { useAccessToken } from '@/state';
-import { GoBack, showResponseToast, Theme } from '@/ui';
+import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';
 
 import { LoadingMoreIcon } from './parts';
 import { ServiceList } from './ServiceList';
@@ -17,12 +17,15 @@ export { ServiceList } from './ServiceList';
 
 export const PAGE_LIMIT = 10;
 
-type LoadStatus = 'idle' | 'loading' | 'onMore' | 'refreshing';
+/** `reloading`: the first page asked again behind trips already shown, without an indicator. */
+type LoadStatus = 'idle' | 'loading' | 'onMore' | 'refreshing' | 'reloading';
 
 /**
  * The history of monitored trips, page by page by cursor. Trips already held from an
- * earlier visit show at once without a fetch. The empty notice shows only after the
- * service answered with an empty list; a failed page shows the standard toast instead.
+ * earlier visit show at once while the first page is asked again in their place, so trips
+ * made since then appear. The empty notice shows only after the service answered with an
+ * empty list; a failed page shows the standard toast, and a failed first page with nothing
+ * to show says so in place of the list, with "Reintentar".
  */
 export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringHistory'>) {
   const token = useAccessToken();
@@ -32,6 +35,7 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
 
   const [status, setStatus] = useState<LoadStatus>('idle');
   const [answeredEmpty, setAnsweredEmpty] = useState(false);
+  const [failed, setFailed] = useState(false);
   // Cursor of the next page in this visit; absent until a page came with one.
   const cursor = useRef<string | undefined>(undefined);
   // One page at a time: the list may report its end again while a page is on its way.
@@ -42,14 +46,19 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
       if (!token || busy.current) return;
       busy.current = true;
       setStatus(next);
+      const firstPage = next !== 'onMore';
       try {
-        const outcome = await fetchHistoryPage(query, token, { replace: next === 'refreshing' });
+        const outcome = await fetchHistoryPage(query, token, {
+          replace: next === 'refreshing' || next === 'reloading',
+        });
         if (!mounted.current) return;
         cursor.current = outcome.ok ? outcome.endCursor : undefined;
         if (outcome.ok) {
           setAnsweredEmpty(useMonitoringStore.getState().history.length === 0);
+          setFailed(false);
         } else {
           showResponseToast(outcome.code);
+          if (firstPage) setFailed(useMonitoringStore.getState().history.length === 0);
         }
       } finally {
         busy.current = false;
@@ -59,12 +68,17 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
     [fetchHistoryPage, mounted, token],
   );
 
-  // First page, once the token is read, unless trips are already held.
+  // First page, once the token is read: behind the trips already held, or with the busy
+  // indicator when there are none.
   useEffect(() => {
-    if (!token || useMonitoringStore.getState().history.length > 0) return;
-
-    void fetchServices({ limit: PAGE_LIMIT }, 'loading');
+    if (!token) return;
+    const held = useMonitoringStore.getState().history.length > 0;
+    void fetchServices({ limit: PAGE_LIMIT }, held ? 'reloading' : 'loading');
   }, [token, fetchServices]);
+
+  const retry = useCallback(() => {
+    void fetchServices({ limit: PAGE_LIMIT }, 'loading');
+  }, [fetchServices]);
 
   const loadMore = useCallback(() => {
     const next = cursor.current;
@@ -91,6 +105,8 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
               color={Theme.colors.mainGreen}
             />
           </View>
+        ) : failed && history.length === 0 ? (
+          <LoadFailed what="tus monitoreos" onRetry={retry} testID="history-failed" />
         ) : (
           <View style={styles.list}>
             <ServiceList

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Petition } from '@/services/types';
-import { Theme } from '@/ui';
+import { LoadFailed, Theme } from '@/ui';
 
 import { NoPetitions } from './NoPetitions';
 import { PetitionItem } from './PetitionItem';
@@ -13,6 +13,8 @@ export interface PetitionListProps {
   phase: PetitionsPhase;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Asks for the list again after a failed first answer. */
+  onRetry: () => void;
 }
 
 const keyOf = (petition: Petition, index: number) =>
@@ -22,10 +24,17 @@ const renderPetition: ListRenderItem<Petition> = ({ item }) => <PetitionItem pet
 
 /**
  * The petitions in the order of the answer. Before the first answer a busy indicator; the
- * empty notice only once the service answered with an empty list; after a failure
- * nothing (the toast has said why). Pulling the list down asks again.
+ * empty notice only once the service answered with an empty list; after a failed first
+ * answer the notice that the list could not be loaded, with "Reintentar". Pulling the list
+ * down asks again.
  */
-export function PetitionList({ petitions, phase, refreshing, onRefresh }: PetitionListProps) {
+export function PetitionList({
+  petitions,
+  phase,
+  refreshing,
+  onRefresh,
+  onRetry,
+}: PetitionListProps) {
   const empty = useCallback(() => {
     if (phase === 'loading') {
       return (
@@ -39,8 +48,11 @@ export function PetitionList({ petitions, phase, refreshing, onRefresh }: Petiti
         </View>
       );
     }
+    if (phase === 'failed') {
+      return <LoadFailed what="tus emergencias" onRetry={onRetry} testID="petitions-failed" />;
+    }
     return phase === 'loaded' ? <NoPetitions /> : null;
-  }, [phase]);
+  }, [phase, onRetry]);
 
   return (
     <FlatList

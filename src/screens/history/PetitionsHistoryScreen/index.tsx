@@ -9,7 +9,7 @@ import { usePetitionsHistory } from './usePetitionsHistory';
 
 /** The user's past petitions (the first ten), with their state and date. */
 export function PetitionsHistoryScreen({ navigation }: ScreenProps<'PetitionsHistory'>) {
-  const { petitions, phase, refreshing, refresh } = usePetitionsHistory();
+  const { petitions, phase, refreshing, refresh, retry } = usePetitionsHistory();
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
@@ -22,6 +22,7 @@ export function PetitionsHistoryScreen({ navigation }: ScreenProps<'PetitionsHis
           phase={phase}
           refreshing={refreshing}
           onRefresh={refresh}
+          onRetry={retry}
         />
       </View>
     </SafeAreaView>

@@ -75,5 +75,12 @@ export function usePetitionsHistory() {
     void fetchPetitions(token, true);
   }, [token, fetchPetitions]);
 
-  return { petitions, phase, refreshing, refresh };
+  /** After a failed first answer: the busy indicator again, and the first page asked anew. */
+  const retry = useCallback(() => {
+    if (!token || running.current) return;
+    setPhase('loading');
+    void fetchPetitions(token, false);
+  }, [token, fetchPetitions]);
+
+  return { petitions, phase, refreshing, refresh, retry };
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { __data as stored } from '@/platform/__fakes__/keyValue';
@@ -139,15 +139,25 @@ describe('PetitionsHistoryScreen', () => {
     ],
     ['a success without a list', ok({}), 'Error inesperado 😵‍💫'],
   ])(
-    'on %s shows "%s" and neither the notice nor the busy indicator',
+    'on %s shows "%s" and the failure in place of the list, not the empty notice',
     async (_case, reply, title) => {
       answers(reply as Answer);
       await open();
       expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('No pudimos cargar tus emergencias')).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY_NOTICE)).toBeNull();
       expect(screen.queryByTestId('petitions-loading')).toBeNull();
     },
   );
+
+  it('"Reintentar" after a failed first answer asks again and shows the list', async () => {
+    const spy = answers(noInternet as Answer, page(petition(7)));
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('No pudimos cargar tus emergencias')).toBeNull();
+    expect(screen.getAllByTestId('petition-item')).toHaveLength(1);
+  });
 
   it('asks for the first page again when pulled down, and a failed pull keeps the list', async () => {
     const spy = answers(page(petition(1)), noInternet as Answer, page(petition(2), petition(1)));

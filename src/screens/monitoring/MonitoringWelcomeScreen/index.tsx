@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { useColumnSize } from '@/ui/column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -33,7 +34,7 @@ export function reelAt(offsetX: number, width: number): number {
  * the stack.
  */
 export function MonitoringWelcomeScreen({ navigation }: ScreenProps<'MonitoringWelcome'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const mounted = useMountedRef();

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColumnSize } from '@/ui/column';
 
 import { Logger } from '@/services/logger';
 import { Theme, ViroButton } from '@/ui';
@@ -17,7 +19,7 @@ export interface PermissionsReelProps {
 
 /** First reel: why location is needed, and the permission. */
 export function PermissionsReel({ isAlreadyGranted, onGranted, onReject }: PermissionsReelProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [asking, setAsking] = useState(false);
 
   const requestPermissions = async () => {
@@ -84,7 +86,7 @@ const CHECKS_TEXT = [
 
 /** Second reel: check the vehicle before leaving. */
 export function CheckVehicleReel({ onContinue }: { onContinue: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return (
     <View style={[styles.reel, styles.padded, { width }]}>
       <View style={styles.top}>
@@ -102,7 +104,7 @@ const START_TEXT =
 
 /** Third reel: start, and the choice not to see the sequence again. */
 export function StartReel({ onStartMonitoring }: { onStartMonitoring: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const setShowWelcome = useMonitoringStore((s) => s.setShowWelcome);
   const [ticked, setTicked] = useState(false);
 
@@ -113,7 +115,9 @@ export function StartReel({ onStartMonitoring }: { onStartMonitoring: () => void
   };
 
   return (
-    <View style={[styles.reel, styles.padded, { width }]}>
+    // On a short screen (320 by 568) the top starts higher, and the box never comes closer
+    // to "Comenzar" than the padded gap, so neither is pressed for the other.
+    <View style={[styles.reel, styles.padded, { width }, height < SHORT_SCREEN && styles.short]}>
       <View style={styles.top}>
         <CarTripPicture />
         <Text style={styles.title}>Empieza tu recorrido</Text>
@@ -131,6 +135,8 @@ export function StartReel({ onStartMonitoring }: { onStartMonitoring: () => void
   );
 }
 
+const SHORT_SCREEN = 640;
+
 const styles = StyleSheet.create({
   reel: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   padded: {
@@ -138,7 +144,9 @@ const styles = StyleSheet.create({
     paddingTop: 90,
     paddingBottom: 32,
     justifyContent: 'space-between',
+    gap: 24,
   },
+  short: { paddingTop: 56, paddingBottom: 20 },
   top: { gap: 16, alignItems: 'center' },
   sheet: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { Theme } from '@/ui';
+import { useDrawingId } from '@/ui/useDrawingId';
 
 import { SpeedometerPicture } from './pictures';
 
@@ -33,11 +34,12 @@ export interface SpeedometerProps {
 export const SpeedometerComponent = memo(function SpeedometerComponent({
   speed,
 }: SpeedometerProps) {
+  const gradientId = useDrawingId('speed-gradient');
   return (
     <View style={styles.face}>
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         <Defs>
-          <LinearGradient id="speedGradient" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor="#4CDA64" />
             <Stop offset="1" stopColor={TRACK} />
           </LinearGradient>
@@ -55,7 +57,7 @@ export const SpeedometerComponent = memo(function SpeedometerComponent({
           cx={CENTRE}
           cy={CENTRE}
           r={SPEEDOMETER_RADIUS}
-          stroke="url(#speedGradient)"
+          stroke={`url(#${gradientId})`}
           strokeWidth={STROKE}
           strokeLinecap="round"
           strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}

@@ -36,11 +36,7 @@ export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMoni
           onTogglePause={trip.togglePause}
         />
       </ScrollView>
-      <FinishSheet
-        shown={trip.sheetShown}
-        onHide={trip.hideBottomSheet}
-        onConfirm={confirm}
-      />
+      <FinishSheet shown={trip.sheetShown} onHide={trip.hideBottomSheet} onConfirm={confirm} />
     </SafeAreaView>
   );
 }

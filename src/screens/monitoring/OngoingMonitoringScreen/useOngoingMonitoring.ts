@@ -10,9 +10,9 @@ import { useAccessToken } from '@/state';
 import {
   requestLocationPermission,
   startBackgroundLocation,
-  stopBackgroundLocation,
   type FeedPosition,
 } from '../backgroundLocation';
+import { endMonitoredTrip } from '../endTrip';
 import { useMonitoringStore } from '../monitoringStore';
 import {
   initialTripFlow,
@@ -126,15 +126,7 @@ export function useOngoingMonitoring(navigation: Navigation) {
   }, [originLat, originLng, token, mounted]);
 
   /** Stops the feed and closes the trip at the service (not awaited). */
-  const endTrip = useCallback(async () => {
-    try {
-      await stopBackgroundLocation();
-    } catch (error) {
-      Logger.error('Trip feed not stopped:', error instanceof Error ? error.message : error);
-    }
-    const { activeId, finalize } = useMonitoringStore.getState();
-    if (activeId !== undefined && token) finalize(activeId, token);
-  }, [token]);
+  const endTrip = useCallback(() => endMonitoredTrip(token), [token]);
 
   const confirmFinalize = useCallback(async () => {
     if (leaving.current) return;

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useRemoteConfig } from '@/navigation/useRemoteConfig';
+import { useRemoteConfig } from '@/state/remoteConfigStore';
 
 import { useMonitoringStore } from '../monitoringStore';
 import { useMonitoringEntry } from '../useMonitoringEntry';

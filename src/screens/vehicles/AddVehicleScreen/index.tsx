@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -29,7 +29,20 @@ export const ADD_VEHICLE_TEXTS = {
   loading: 'Cargando...',
   duplicateTitle: 'Datos inválidos 🤔',
   duplicateBody: 'El número de placa ya se encuentra registrado',
+  limitTitle: 'Límite máximo de vehículos',
+  limitBody: 'Tu plan sólo admite registrar un (1) vehículo',
+  full: `Máximo ${FieldLimits.vehicle} caracteres`,
 } as const;
+
+/** Under a field that reached its limit: typing stopped there, and the driver is told why. */
+function FullNotice({ value }: { value: string }) {
+  if (value.length < FieldLimits.vehicle) return null;
+  return (
+    <Text style={styles.full} accessibilityLiveRegion="polite" aria-live="polite">
+      {ADD_VEHICLE_TEXTS.full}
+    </Text>
+  );
+}
 
 /**
  * The form that registers the user's vehicle. The record goes to the service exactly as
@@ -59,6 +72,12 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
       // (no network, no answer) gets the standard toast of its code.
       if (code === ResponseCode.FORBIDDEN && !isClientFailure(result)) {
         showCustomToast(ADD_VEHICLE_TEXTS.duplicateTitle, ADD_VEHICLE_TEXTS.duplicateBody, 'error');
+      } else if (code === ResponseCode.BAD_REQUEST && !isClientFailure(result)) {
+        // The service holds a vehicle already (a form opened twice, an earlier slow add):
+        // back to the list, which shows it.
+        showCustomToast(ADD_VEHICLE_TEXTS.limitTitle, ADD_VEHICLE_TEXTS.limitBody, 'error');
+        navigation.goBack();
+        return 'leave';
       } else {
         showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
         console.error('[!] Error creating vehicle:', result);
@@ -89,6 +108,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             value={form.brand}
             onInput={addVehicleField('brand')}
           />
+          <FullNotice value={form.brand} />
           <Input
             type="text"
             maxLength={FieldLimits.vehicle}
@@ -96,6 +116,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             value={form.model}
             onInput={addVehicleField('model')}
           />
+          <FullNotice value={form.model} />
           <View style={styles.pair}>
             <View style={styles.half}>
               <Input
@@ -105,6 +126,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
                 value={form.color}
                 onInput={addVehicleField('color')}
               />
+              <FullNotice value={form.color} />
             </View>
             <View style={styles.half}>
               <Input
@@ -114,6 +136,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
                 value={form.plate}
                 onInput={addVehicleField('plate')}
               />
+              <FullNotice value={form.plate} />
             </View>
           </View>
           <ViroButton
@@ -132,4 +155,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 20, paddingBottom: 20 },
   pair: { flexDirection: 'row', gap: 16 },
   half: { flex: 1 },
+  full: { color: Theme.colors.secondaryText, fontSize: 12, marginTop: -14 },
 });

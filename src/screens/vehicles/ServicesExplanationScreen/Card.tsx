@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useColumnSize } from '@/ui/column';
 
 const MARGIN = 20;
 
 /** A white card exactly one page wide: the screen's width less its two margins. */
 export function Card({ children }: { children?: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return <View style={[styles.card, { width: width - 2 * MARGIN }]}>{children}</View>;
 }
 

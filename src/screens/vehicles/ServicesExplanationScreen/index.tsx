@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useColumnSize } from '@/ui/column';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -19,7 +21,7 @@ export const CARD_COUNT = 5;
 
 /** The service in five swipeable cards, with dots that show which card is in view. */
 export function ServicesExplanationScreen({ navigation }: ScreenProps<'ServicesExplanation'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [activeNumber, setActiveNumber] = useState(0);
 
   const detectScroll = useCallback(

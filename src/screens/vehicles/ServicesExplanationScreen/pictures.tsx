@@ -74,20 +74,29 @@ export function OperatorPicture() {
   );
 }
 
-/** A motorcycle. */
+/**
+ * A motorcycle seen from the side: solid wheels with hubs, the tank and engine as one filled
+ * block, the seat, the front fork with its handlebar and headlight, the exhaust. The filled
+ * body is what tells it from a bicycle at 30 units.
+ */
 export function MotorcycleIcon({ size = 30 }: IconSize) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 30 30">
-      <Circle cx={7} cy={20} r={4.5} stroke={GREEN} strokeWidth={2} fill="none" />
-      <Circle cx={23} cy={20} r={4.5} stroke={GREEN} strokeWidth={2} fill="none" />
+    <Svg width={size} height={size} viewBox="0 0 30 30" testID="motorcycle-icon">
+      <Circle cx={6.5} cy={21} r={4.5} stroke={GREEN} strokeWidth={2.2} fill="none" />
+      <Circle cx={6.5} cy={21} r={1.3} fill={GREEN} />
+      <Circle cx={23.5} cy={21} r={4.5} stroke={GREEN} strokeWidth={2.2} fill="none" />
+      <Circle cx={23.5} cy={21} r={1.3} fill={GREEN} />
+      <Path d="M8.5 17.5 11.5 13h7.5l2 3.2-2.6 3.8h-7.2Z" fill={GREEN} />
+      <Path d="M9.5 12h6.5" stroke={GREEN} strokeWidth={2.4} strokeLinecap="round" />
       <Path
-        d="M7 20l5-7h7l4 7M12 13l-2-4H7M19 13l1-4h3"
+        d="M23.5 21 20 10.5M18.6 8.6h3.6M6.5 21h5"
         stroke={GREEN}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
+      <Circle cx={22.6} cy={12.2} r={1.4} fill={GREEN} />
     </Svg>
   );
 }

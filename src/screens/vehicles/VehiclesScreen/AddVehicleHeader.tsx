@@ -6,28 +6,33 @@ import { FamilyCarPicture, PlusIcon } from './pictures';
 
 export interface AddVehicleHeaderProps {
   addVehicle: () => void;
+  /** A press is waiting for the list: the button says it was taken. */
+  waiting?: boolean;
 }
 
 /** The family-car picture with, over its upper left corner, the button that adds a vehicle. */
-export function AddVehicleHeader({ addVehicle }: AddVehicleHeaderProps) {
+export function AddVehicleHeader({ addVehicle, waiting = false }: AddVehicleHeaderProps) {
   return (
     <View style={styles.box}>
       <FamilyCarPicture />
       <Pressable
         accessibilityRole="button"
+        accessibilityState={{ busy: waiting }}
+        aria-busy={waiting}
         testID="add-vehicle"
         onPress={addVehicle}
         style={styles.button}
       >
         <PlusIcon size={24} color="white" />
-        <Text style={styles.text}>Añadir nuevo vehículo</Text>
+        <Text style={styles.text}>{waiting ? 'Cargando...' : 'Añadir nuevo vehículo'}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', width: '100%' },
+  // As wide as the picture, so the button sits on the picture's corner at any width.
+  box: { alignSelf: 'center' },
   button: {
     position: 'absolute',
     top: 12,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -9,7 +9,7 @@ import { ResponseCode } from '@/services/http';
 import type { Id, Subscription, Vehicle } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useAccessToken, useSubscriptionStore, useUserStore } from '@/state';
-import { GoBack, Link, ScreenTitle, showResponseToast, Theme } from '@/ui';
+import { GoBack, Link, LoadFailed, ScreenTitle, showResponseToast, Theme } from '@/ui';
 
 import { ServiceCodes } from '../serviceCodes';
 import { goToWhatsapp } from '../supportChat';
@@ -32,6 +32,9 @@ export const VEHICLE_TEXTS = {
 } as const;
 
 const keyOf = (vehicle: Vehicle) => String(vehicle.id);
+
+/** `loading` until the first answer of this visit; `failed` when it was not a list. */
+type ListPhase = 'loading' | 'loaded' | 'failed';
 
 /**
  * The body the plan allows: without a plan only the purchase text, on the basic plan the
@@ -68,6 +71,12 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
   const [vehicleToDelete, setVehicleToDelete] = useState<Id | null>(null);
   const [deletionShown, setDeletionShown] = useState(false);
   const [limitShown, setLimitShown] = useState(false);
+  const [phase, setPhase] = useState<ListPhase>('loading');
+  // Bumped by "Reintentar" to ask for the list again.
+  const [attempt, setAttempt] = useState(0);
+  // A press on "Añadir" before the list came: acted on once it is known, since only the
+  // list says whether the plan has room for another vehicle.
+  const [addWanted, setAddWanted] = useState(false);
   // Only the latest load may fill the list; a deletion also outdates a load in flight.
   const loadRun = useRef(0);
 
@@ -80,19 +89,46 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
       if (!mounted.current || run !== loadRun.current) return;
       if (result.code === ResponseCode.PROCESS_OK && Array.isArray(result.data)) {
         setVehicles(result.data);
+        setPhase('loaded');
       } else {
         console.error('[!] Error getting user vehicles:', result);
+        // A list shown earlier in this visit stays; without one, the list is unknown, which
+        // is not the same as empty.
+        setPhase((current) => (current === 'loaded' ? current : 'failed'));
+        setAddWanted(false);
+        showResponseToast(result.code ?? ResponseCode.INTERNAL_SERVER_ERROR);
       }
     };
     void getVehicles();
-  }, [userId, token, focusedIndex, mounted]);
+  }, [userId, token, focusedIndex, mounted, attempt]);
 
-  const goToCreateVehicle = () => navigation.navigate('AddVehicle');
+  const retry = useCallback(() => {
+    setPhase('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+
+  const goToCreateVehicle = useCallback(() => navigation.navigate('AddVehicle'), [navigation]);
+
+  const decideAdd = useCallback(
+    (count: number) => {
+      if (count >= VEHICLE_LIMIT) setLimitShown(true);
+      else goToCreateVehicle();
+    },
+    [goToCreateVehicle],
+  );
 
   const addVehicle = () => {
-    if (vehicles.length >= VEHICLE_LIMIT) setLimitShown(true);
-    else goToCreateVehicle();
+    if (phase === 'loaded') decideAdd(vehicles.length);
+    else if (phase === 'loading') setAddWanted(true);
+    else retry();
   };
+
+  useEffect(() => {
+    if (!addWanted || phase !== 'loaded') return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a press remembered until the list came
+    setAddWanted(false);
+    decideAdd(vehicles.length);
+  }, [addWanted, phase, vehicles.length, decideAdd]);
 
   const onDeleteVehicle = useCallback((id: Id) => {
     setVehicleToDelete(id);
@@ -132,10 +168,30 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
     void sendDeletion();
   };
 
+  const body = () => {
+    if (phase === 'loading') {
+      return (
+        <ActivityIndicator
+          size="large"
+          color={Theme.colors.mainGreen}
+          accessibilityLabel="Cargando"
+          testID="vehicles-loading"
+          style={styles.busy}
+        />
+      );
+    }
+    if (phase === 'failed') {
+      return <LoadFailed what="tus vehículos" onRetry={retry} testID="vehicles-failed" />;
+    }
+    return null;
+  };
+
   const withVehicles = () => (
     <>
-      <AddVehicleHeader addVehicle={addVehicle} />
-      {vehicles.length === 0 ? (
+      <AddVehicleHeader addVehicle={addVehicle} waiting={addWanted} />
+      {phase !== 'loaded' ? (
+        body()
+      ) : vehicles.length === 0 ? (
         <Text style={Theme.styles.paragraph}>{VEHICLE_TEXTS.empty}</Text>
       ) : (
         <FlatList
@@ -173,6 +229,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   basic: { gap: 12 },
+  busy: { paddingTop: 24 },
   list: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
 });

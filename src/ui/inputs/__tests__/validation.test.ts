@@ -48,6 +48,15 @@ describe('checkSchema', () => {
     ['a missing field', { fullName: 'Ana Pérez', email: 'ana@example.com' }, false],
     ['no record at all', undefined, false],
     ['a field of another type', { ...valid, nid: 12345678 }, false],
+    ['a name with a NUL', { ...valid, fullName: 'Ana\u0000Pérez' }, false],
+    ['a name with a line break', { ...valid, fullName: 'Ana\nPérez' }, false],
+    ['a name with a lone surrogate', { ...valid, fullName: 'Ana \uD83D Pérez' }, false],
+    [
+      'a name of zero-width characters only',
+      { ...valid, fullName: '\u200B\u200B\u200C\u200D\uFEFF' },
+      false,
+    ],
+    ['a name with an emoji (a whole pair)', { ...valid, fullName: 'Ana Pérez 🚗' }, true],
   ])('answers for %s', (_case, value, expected) => {
     expect(checkSchema(schema, value)).toBe(expected);
   });

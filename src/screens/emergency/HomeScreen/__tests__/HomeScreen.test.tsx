@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import * as profileSync from '@/navigation/useProfileSync';
+import * as profileSync from '@/state/session/profileSync';
 import { location, type EnableAnswer } from '@/platform/location';
 import { push } from '@/platform/push';
 import * as locationPermission from '@/platform/locationPermission';
@@ -17,7 +17,7 @@ import { deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
 import { Toast } from '@/ui';
 import { BottomSheet } from '@/ui/BottomSheet';
 
-import { setCloseReason, takeCloseReason, type CloseReason } from '../../closeReason';
+import { setCloseReason, takeCloseReason, type CloseReason } from '../../flow/closeReason';
 import { HomeScreen } from '..';
 
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;

@@ -4,7 +4,10 @@ import { Platform } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { announcer } from '@/platform/announce';
 import { location, type EnableAnswer } from '@/platform/location';
+import { vibration } from '@/platform/vibration';
+import * as tripEnd from '@/screens/monitoring/endTrip';
 import type { Subscription } from '@/services/types';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';
 import { fakeNavigation } from '@/test';
@@ -43,7 +46,12 @@ async function seconds(count: number) {
 async function openIncident({
   token,
   routes = OVER_HOME,
-}: { token?: string; routes?: { name: string; key: string }[] } = {}) {
+  params,
+}: {
+  token?: string;
+  routes?: { name: string; key: string }[];
+  params?: { openedBy?: 'detector' };
+} = {}) {
   if (token) store.set('accessToken', token);
   const navigation = fakeNavigation({ canGoBack: routes.length > 1 });
   navigation.getState.mockReturnValue({
@@ -53,7 +61,7 @@ async function openIncident({
   } as never);
   const props = {
     navigation,
-    route: { key: KEY, name: 'NewIncident' },
+    route: { key: KEY, name: 'NewIncident', params },
   } as unknown as ScreenProps<'NewIncident'>;
   const view = render(<NewIncidentScreen {...props} />);
   await settle();
@@ -248,5 +256,126 @@ describe('NewIncidentScreen buttons', () => {
       expect(enableServices).toHaveBeenCalledTimes(1);
       expect(navigation.replace).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('the prompt opened by crash detection', () => {
+  const tripRoute = route('OngoingMonitoring');
+  const OVER_TRIP = [route('Home'), tripRoute, route('NewIncident', KEY)];
+  const byDetector = { openedBy: 'detector' as const };
+  let endTrip: jest.SpyInstance;
+  let stopVibration: jest.Mock;
+  let repeat: jest.SpyInstance;
+  let announce: jest.SpyInstance;
+
+  beforeEach(() => {
+    useSubscriptionStore.setState({ loaded: true, activeSubscription: ACTIVE });
+    endTrip = jest.spyOn(tripEnd, 'endMonitoredTrip').mockResolvedValue();
+    stopVibration = jest.fn();
+    repeat = jest.spyOn(vibration, 'repeat').mockReturnValue(stopVibration);
+    announce = jest.spyOn(announcer, 'announce').mockImplementation(() => undefined);
+  });
+
+  it('vibrates and is announced while it counts; the vibration stops at an answer', async () => {
+    await openIncident({ token: TOKEN, routes: OVER_TRIP, params: byDetector });
+    expect(repeat).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith(expect.stringContaining('pediremos ayuda por ti'));
+    expect(screen.getByText('Si no respondes, pediremos ayuda por ti.')).toBeTruthy();
+    await seconds(10);
+    expect(stopVibration).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Estoy bien'));
+    expect(stopVibration).toHaveBeenCalled();
+  });
+
+  it('"Estoy bien" closes the prompt and the trip goes on beneath it', async () => {
+    const { navigation } = await openIncident({
+      token: TOKEN,
+      routes: OVER_TRIP,
+      params: byDetector,
+    });
+    fireEvent.press(screen.getByText('Estoy bien'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(endTrip).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the time runs out', async () => seconds(30)],
+    [
+      '"¡Necesito ayuda!" is pressed',
+      async () => {
+        fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+        await settle();
+      },
+    ],
+  ])('when %s, the trip ends first and the emergency takes the whole stack', async (_c, answer) => {
+    let tripEnded!: () => void;
+    endTrip.mockReturnValue(new Promise<void>((r) => (tripEnded = r)));
+    const { navigation } = await openIncident({
+      token: TOKEN,
+      routes: OVER_TRIP,
+      params: byDetector,
+    });
+    await answer();
+    expect(endTrip).toHaveBeenCalledWith(TOKEN);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    tripEnded();
+    await settle();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'OngoingEmergency' }],
+    });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a press and the time-up after it ask for help once', async () => {
+    const { navigation } = await openIncident({
+      token: TOKEN,
+      routes: OVER_TRIP,
+      params: byDetector,
+    });
+    await seconds(29);
+    fireEvent.press(screen.getByText('¡Necesito ayuda!'));
+    await seconds(5);
+    expect(endTrip).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an active plan the trip still ends, and the purchase opens above home', async () => {
+    useSubscriptionStore.setState({ loaded: true, activeSubscription: null });
+    const { navigation } = await openIncident({
+      token: TOKEN,
+      routes: OVER_TRIP,
+      params: byDetector,
+    });
+    await seconds(30);
+    expect(endTrip).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'BuySubscription' }],
+    });
+  });
+
+  it('location services left off: the trip has ended, so home', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    enableServices.mockResolvedValue('denied');
+    const { navigation } = await openIncident({
+      token: TOKEN,
+      routes: OVER_TRIP,
+      params: byDetector,
+    });
+    await seconds(30);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
+  });
+
+  it('the prompt reached by its name alone keeps its go-back and leaves the trip alone', async () => {
+    const { navigation } = await openIncident({ token: TOKEN, routes: OVER_TRIP });
+    expect(announce).toHaveBeenCalledWith(expect.not.stringContaining('pediremos'));
+    expect(screen.queryByText('Si no respondes, pediremos ayuda por ti.')).toBeNull();
+    await seconds(30);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(endTrip).not.toHaveBeenCalled();
+    expect(stopVibration).toHaveBeenCalled();
   });
 });

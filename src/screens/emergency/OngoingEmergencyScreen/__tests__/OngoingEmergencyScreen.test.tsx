@@ -13,8 +13,8 @@ import type { Petition, User } from '@/services/types';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
 import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 
-import { cancelledPetitions } from '../../cancelledPetitions';
-import { takeCloseReason } from '../../closeReason';
+import { takeCloseReason } from '../../flow/closeReason';
+import { petitionWithdrawal } from '../../flow/petitionWithdrawal';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -86,7 +86,7 @@ beforeEach(() => {
   create = mocks.create().mockResolvedValue(envelope(ResponseCode.CREATED, petition()));
   cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
   active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-  cancelledPetitions.reset();
+  petitionWithdrawal.reset();
   logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
 });
 
@@ -405,7 +405,7 @@ describe('ways out', () => {
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.queryByText('¿Seguro quieres cancelar la solicitud?')).toBeNull();
-      expect(cancelledPetitions.isCancelled(17)).toBe(false);
+      expect(petitionWithdrawal.isCancelled(17)).toBe(false);
       emitStatus(17, 3);
       expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
 
@@ -413,7 +413,7 @@ describe('ways out', () => {
       await advance(100);
       expect(cancel).toHaveBeenCalledTimes(2);
       expect(navigation.reset).toHaveBeenCalledWith(HOME);
-      expect(cancelledPetitions.isCancelled(17)).toBe(true);
+      expect(petitionWithdrawal.isCancelled(17)).toBe(true);
     },
   );
 

@@ -145,13 +145,32 @@ describe('MonitoringHistoryScreen', () => {
     expect(getUserHistory).toHaveBeenCalledTimes(2);
   });
 
-  it('trips already held show at once, without a busy indicator or a fetch', async () => {
-    useMonitoringStore.setState({ history: [trip(1), trip(2)] });
-    const getUserHistory = pagesOf(25);
+  it('trips already held show at once, without a busy indicator, and the first page takes their place', async () => {
+    useMonitoringStore.setState({ history: [trip(90), trip(91)] });
+    const pending = deferred<unknown>();
+    const getUserHistory = jest
+      .spyOn(vmsSdk, 'getUserHistory')
+      .mockReturnValueOnce(pending.promise as never);
     await openHistory();
-    expect(getUserHistory).not.toHaveBeenCalled();
     expect(screen.queryByTestId('history-loading')).toBeNull();
-    expect(screen.getByText('Desde: Origen 2')).toBeTruthy();
+    expect(screen.getByText('Desde: Origen 91')).toBeTruthy();
+    expect(getUserHistory).toHaveBeenCalledWith({ limit: 10 }, expect.anything());
+    await act(async () => pending.resolve(ok({ result: [trip(1)] })));
+    expect(useMonitoringStore.getState().history.map((t) => t.id)).toEqual(['trip-1']);
+  });
+
+  it('a failed first page with nothing held says so in place of the list; "Reintentar" asks again', async () => {
+    const getUserHistory = jest
+      .spyOn(vmsSdk, 'getUserHistory')
+      .mockResolvedValueOnce(noInternet as never);
+    await openHistory();
+    expect(screen.getByText('No pudimos cargar tus monitoreos')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_NOTICE)).toBeNull();
+    pagesOf(3);
+    await act(async () => fireEvent.press(screen.getByText('Reintentar')));
+    await settle();
+    expect(getUserHistory).toHaveBeenCalledTimes(2);
+    expect(shownTrips()).toBe(3);
   });
 
   it('pulling the list down fetches the first page again in place of the held trips', async () => {

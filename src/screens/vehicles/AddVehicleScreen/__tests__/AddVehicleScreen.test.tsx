@@ -69,6 +69,8 @@ describe('rules of the form', () => {
     ['a model of one', false, { model: 'K' }],
     ['a colour of two characters', false, { color: 'Az' }],
     ['an empty plate', false, { plate: '' }],
+    ['a plate with Cyrillic look-alike letters', false, { plate: 'АВ1234' }],
+    ['a plate with a hyphen and a space', true, { plate: 'ab-12 34' }],
   ])('%s: enabled %s', async (_case, enabled, change) => {
     await open();
     fill({ ...VALID, ...change });
@@ -124,6 +126,24 @@ describe('sending', () => {
     expect(console.error).toHaveBeenCalledWith('[!] Error creating vehicle:', answer);
     expect(button('Añadir')).toBeEnabled();
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('the plan already holds a vehicle: the limit toast, and back to the list', async () => {
+    addVehicle.mockResolvedValue(envelope(-5));
+    const navigation = await open();
+    fill(VALID);
+    await act(async () => fireEvent.press(button('Añadir')));
+    expect(screen.getByText('Límite máximo de vehículos')).toBeOnTheScreen();
+    expect(screen.queryByText('El número de placa ya se encuentra registrado')).toBeNull();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a field that reached its limit says so, and not before', async () => {
+    await open();
+    fill({ ...VALID, model: 'Corolla Cross Híbrido Edición Especial A' });
+    expect(screen.queryByText('Máximo 80 caracteres')).toBeNull();
+    fill({ ...VALID, model: 'x'.repeat(80) });
+    expect(screen.getByText('Máximo 80 caracteres')).toBeOnTheScreen();
   });
 
   it('while sending the button reads "Cargando..." disabled; typing checks the form again', async () => {

@@ -192,9 +192,35 @@ describe('loading', () => {
     expect(screen.getByText('Toyota Corolla')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('[!] Error getting user vehicles:', noInternet);
   });
+
+  it('a failed first load says so in place of the list, never "no vehicles"; "Reintentar" loads again', async () => {
+    getVehicles.mockResolvedValueOnce(noInternet);
+    await open();
+    expect(screen.getByText('No pudimos cargar tus vehículos')).toBeOnTheScreen();
+    expect(screen.queryByText(TEXTS.empty)).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(getVehicles).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Toyota Corolla')).toBeOnTheScreen();
+  });
 });
 
 describe('adding', () => {
+  it.each<[string, Vehicle[], boolean]>([
+    ['one vehicle: the limit sheet', [COROLLA], true],
+    ['none: the form', [], false],
+  ])('a press while the list loads waits for it, then opens %s', async (_case, list, limit) => {
+    const answer = deferred<ResponseEnvelope>();
+    getVehicles.mockReturnValueOnce(answer.promise);
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('add-vehicle'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('add-vehicle')).getByText('Cargando...')).toBeOnTheScreen();
+    await act(async () => answer.resolve(ok(list)));
+    expect(limitShown()).toBe(limit);
+    expect(navigation.navigate).toHaveBeenCalledTimes(limit ? 0 : 1);
+  });
+
   it('without vehicles the header opens the form', async () => {
     getVehicles.mockResolvedValue(ok([]));
     const { navigation } = await open();

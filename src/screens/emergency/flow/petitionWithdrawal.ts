@@ -1,0 +1,119 @@
+/**
+ * The withdrawal of cancelled petitions: the petitions this client has cancelled, is
+ * cancelling, or walked away from while they were being created, and the cancellations it
+ * sends (again) for them until the service confirms. The ongoing emergency's driver reports
+ * here what the driver did; the home screen asks here before it follows a petition the
+ * service reports (`withdrawIfCancelled`): after the driver cancelled, nothing in the client
+ * may bring them back into that emergency.
+ *
+ * Kept for the life of the process (a reload starts clean: the service's answer then stands).
+ */
+import { ResponseCode, isClientFailure, type ResponseEnvelope } from '@/services/http';
+import { petitionSdk } from '@/services/petitions';
+import type { Id, Petition } from '@/services/types';
+
+/** Waits between tries of a withdrawal that did not reach the service: 2, 4, 8… up to 30 s. */
+export const WITHDRAW_RETRY_MS = [2000, 4000, 8000, 16000, 30000, 30000, 30000, 30000] as const;
+
+const cancelled = new Set<string>();
+/** Creations the driver walked away from whose petition (if any) is not known yet. */
+let unresolved = 0;
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+const key = (id: Id) => String(id);
+
+/** The service no longer holds it in progress: accepted, or already gone. */
+function settled(answer: ResponseEnvelope | null): boolean {
+  if (!answer) return false;
+  if (answer.code === ResponseCode.PROCESS_OK || answer.code === ResponseCode.CREATED) return true;
+  return answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
+}
+
+function later(attempt: number, again: () => void): void {
+  const wait = WITHDRAW_RETRY_MS[attempt];
+  if (wait === undefined) return;
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    again();
+  }, wait);
+  timers.add(timer);
+}
+
+async function withdraw(id: Id, token: string, attempt = 0): Promise<void> {
+  cancelled.add(key(id));
+  const answer = await petitionSdk.cancelPetition(id, token).catch(() => null);
+  if (!settled(answer)) later(attempt, () => void withdraw(id, token, attempt + 1));
+}
+
+/** Finds what an abandoned creation left at the service and withdraws it. */
+async function sweep(token: string, attempt = 0): Promise<void> {
+  if (unresolved === 0) return;
+  const answer = await petitionSdk.getActive(token).catch(() => null);
+  if (unresolved === 0) return;
+  const found = answer?.code === ResponseCode.PROCESS_OK ? answer.data : null;
+  if (found && found.id !== undefined && found.id !== null) {
+    unresolved = 0;
+    await withdraw(found.id, token);
+    return;
+  }
+  if (answer && answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) {
+    unresolved = 0;
+    return;
+  }
+  later(attempt, () => void sweep(token, attempt + 1));
+}
+
+export const petitionWithdrawal = {
+  isCancelled(id: Id | null | undefined): boolean {
+    return id !== null && id !== undefined && cancelled.has(key(id));
+  },
+  /** A cancellation of the driver's is on its way for this petition. */
+  cancelling(id: Id): void {
+    cancelled.add(key(id));
+  },
+  /** The cancellation failed and the screen follows the petition again. */
+  cancelFailed(id: Id): void {
+    cancelled.delete(key(id));
+  },
+  /** The driver left while a creation was unanswered. */
+  abandonCreation(): void {
+    unresolved += 1;
+  },
+  /** That creation answered that nothing was made. */
+  creationSettled(): void {
+    unresolved = Math.max(0, unresolved - 1);
+  },
+  /** That creation made this petition (or a read found it): cancel it at the service. */
+  withdraw(id: Id, token: string): void {
+    unresolved = Math.max(0, unresolved - 1);
+    void withdraw(id, token);
+  },
+  /** That creation's outcome is unknown (no answer): look for its petition and withdraw it. */
+  withdrawUnknown(token: string): void {
+    void sweep(token);
+  },
+  /** A new emergency of the driver's follows this petition: earlier doubts are over. */
+  followed(id: Id): void {
+    unresolved = 0;
+    cancelled.delete(key(id));
+  },
+  /**
+   * The home screen found this petition in progress. When it belongs to an emergency the
+   * driver cancelled (or walked away from while it was being created), sends its
+   * cancellation again and answers true: it must not be opened. False otherwise, and
+   * nothing sent.
+   */
+  withdrawIfCancelled(petition: Pick<Petition, 'id'>, token: string): boolean {
+    if (!cancelled.has(key(petition.id)) && unresolved === 0) return false;
+    unresolved = 0;
+    void withdraw(petition.id, token);
+    return true;
+  },
+  /** Forgets everything (tests). */
+  reset(): void {
+    cancelled.clear();
+    unresolved = 0;
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  },
+};

@@ -1,0 +1,12 @@
+export { hasStoredToken, useAccessToken, useApiToken } from './token';
+export { useEnterSession, userWithToken } from './signIn';
+export { clearSession, onSessionCleared } from './signOut';
+export {
+  defineActiveSubscription,
+  requestProfile,
+  retryDelayMs,
+  retryProfileNow,
+  useProfileSync,
+  type ProfileOutcome,
+  type SessionRejected,
+} from './profileSync';

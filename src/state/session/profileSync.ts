@@ -1,0 +1,125 @@
+import { useEffect } from 'react';
+
+import { connectivity } from '@/platform/connectivity';
+import { isClientFailure, ResponseCode } from '@/services/http';
+import type { User } from '@/services/types';
+import { UserSDK } from '@/services/users';
+import { SubscriptionStatus } from '@/services/wire';
+
+import { useSubscriptionStore } from '../subscriptionStore';
+import { useUserStore } from '../userStore';
+import { clearSession } from './signOut';
+
+/** Marks the profile loaded and takes the first ACTIVE subscription, if any. */
+export function defineActiveSubscription(user: User): void {
+  const { setLoaded, setActiveSubscription } = useSubscriptionStore.getState();
+  setLoaded(true);
+  const list = Array.isArray(user.subscriptions) ? user.subscriptions : [];
+  const active = list.find((s) => s?.status === SubscriptionStatus.ACTIVE);
+  if (active) setActiveSubscription(active);
+}
+
+/**
+ * What a profile fetch came to: loaded; the token rejected (signed out); no answer or a
+ * failure the service may get over (try again later); or the token changed meanwhile.
+ */
+export type ProfileOutcome = 'loaded' | 'rejected' | 'retry' | 'stale';
+
+/**
+ * What the root does when the service rejected the stored token, right after the session
+ * was cleared: show the signed-out home with a notice.
+ */
+export type SessionRejected = () => void;
+
+/**
+ * Fetches the profile for the token. A token the service rejects signs the driver out on
+ * this device and hands over to `onRejected` at once (in the same task, so the screens
+ * draw the signed-out state and the new stack together); any other failure changes
+ * nothing and asks for another try.
+ */
+export async function requestProfile(
+  token: string,
+  onRejected: SessionRejected,
+): Promise<ProfileOutcome> {
+  const result = await UserSDK.fetchProfile(token);
+  // A sign-out or another sign-in while the call ran: its answer belongs to nobody.
+  if (useUserStore.getState().accessToken !== token) return 'stale';
+  if (result?.code === ResponseCode.PROCESS_OK && result.data) {
+    useUserStore.getState().setUser(result.data);
+    defineActiveSubscription(result.data);
+    return 'loaded';
+  }
+  if (result?.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(result)) {
+    clearSession();
+    onRejected();
+    return 'rejected';
+  }
+  return 'retry';
+}
+
+/** Waits before the n-th retry (0-based): 2, 4, 8, 16, 32 s, then every 60 s. */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(2000 * 2 ** attempt, 60_000);
+}
+
+let retryNow: (() => Promise<void>) | null = null;
+
+/**
+ * Fetches the profile now, for a press while the home screen reads "Cargando...": a new
+ * call even when one is still out (it may hang until its time limit), whose answer then
+ * wins. Resolves when that fetch ended.
+ */
+export function retryProfileNow(): Promise<void> {
+  return retryNow ? retryNow() : Promise.resolve();
+}
+
+/**
+ * Restores the profile and the active plan whenever the user store's token changes. A
+ * fetch that failed is tried again when the network comes back and at growing intervals,
+ * until one loads the profile, the token is rejected, or the token changes. A rejected
+ * token clears the session and then calls `onRejected`.
+ */
+export function useProfileSync(onRejected: SessionRejected): void {
+  const accessToken = useUserStore((s) => s.accessToken);
+  useEffect(() => {
+    if (!accessToken) return;
+    let stopped = false;
+    let done = false;
+    let attempt = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    /** The latest call; an earlier one still out no longer plans the next try. */
+    let latest = 0;
+    let inFlight = 0;
+
+    const run = (): Promise<void> => {
+      if (stopped || done) return Promise.resolve();
+      if (timer) clearTimeout(timer);
+      timer = null;
+      const mine = ++latest;
+      inFlight += 1;
+      return requestProfile(accessToken, onRejected)
+        .catch((): ProfileOutcome => 'retry')
+        .then((outcome) => {
+          inFlight -= 1;
+          if (stopped) return;
+          if (outcome !== 'retry') done = true;
+          if (done || mine !== latest) return;
+          timer = setTimeout(() => void run(), retryDelayMs(attempt++));
+        });
+    };
+    // The network coming back: a try unless one is already out.
+    const onBack = () => {
+      if (inFlight === 0) void run();
+    };
+
+    retryNow = run;
+    const stopListening = connectivity.onBack(onBack);
+    void run();
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      stopListening();
+      if (retryNow === run) retryNow = null;
+    };
+  }, [accessToken, onRejected]);
+}
