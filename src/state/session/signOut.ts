@@ -1,4 +1,6 @@
-import { Storage } from '../storage';
+import { UserSDK } from '@/services/users';
+
+import { Storage, StorageKeys } from '../storage';
 import { useSubscriptionStore } from '../subscriptionStore';
 import { useUserStore } from '../userStore';
 
@@ -27,4 +29,15 @@ export function clearSession(): void {
   useSubscriptionStore.getState().clearSubscriptionData();
   Storage.delAll();
   for (const clean of cleaners) clean();
+}
+
+/**
+ * The user signs out ("Cerrar sesión"): the service is told that the session ends, without
+ * waiting on it (offline, or a service without a session end, the sign-out is the same), and
+ * the session is cleared on this device at once.
+ */
+export function signOut(): void {
+  const token = Storage.get(StorageKeys.accessToken);
+  if (token) void UserSDK.endSession(token);
+  clearSession();
 }
