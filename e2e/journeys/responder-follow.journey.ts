@@ -30,9 +30,11 @@ const journey: Journey = {
     // The crew drives closer: the distance falls message by message, then the minutes.
     const later = await waitForCard(
       page,
-      (c) => metresOf(c.distance) <= metresOf(first.distance) - 300 && minutesOf(c.arrival) === 1,
+      (c) =>
+        metresOf(c.distance) <= metresOf(first.distance) - 300 &&
+        minutesOf(c.arrival) < minutesOf(first.arrival),
       30_000,
-      'a nearer crew arriving in 1 min',
+      'a nearer crew arriving sooner',
     );
     assert.equal(later.name, responder.name);
 

@@ -13,6 +13,7 @@ import { backGuard } from '@/platform/backGuard';
 import { SheetsScope } from '@/ui/SheetsScope';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
+import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 
 export interface ForcedUpdateSheetProps {
   /** The minimum version the configuration asks for. */
@@ -86,18 +87,22 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
         enablePanDownToClose={false}
         enableContentPanningGesture={false}
         enableHandlePanningGesture={false}
+        {...sheetAccessibility}
         handleComponent={null}
         backdropComponent={renderBackdrop}
         onDismiss={onDismiss}
       >
         <BottomSheetView
+          {...sheetDialog('Nueva actualización obligatoria')}
           style={[
             styles.content,
             { paddingBottom: insets.bottom + 16, minHeight: Math.round(height * MIN_HEIGHT_SHARE) },
           ]}
         >
           <View style={styles.texts}>
-            <Text style={styles.title}>Nueva actualización obligatoria</Text>
+            <Text role="heading" style={styles.title}>
+              Nueva actualización obligatoria
+            </Text>
             <Text style={[Theme.styles.paragraph, styles.centred]}>
               {`Hay una nueva versión disponible (${newVersion}) para tu versión actual (${installedVersion}). Esta actualización es obligatoria y debes descargarla para poder seguir disfrutando de la app.`}
             </Text>

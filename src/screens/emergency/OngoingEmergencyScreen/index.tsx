@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/services/wire';
 import { useLocationStore, type Position } from '@/state';
 import { BasicModal } from '@/ui/BasicModal';
@@ -14,6 +15,9 @@ import { ViroButton } from '@/ui/ViroButton';
 import { CloseIcon } from '../CloseIcon';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
+import { withArrival } from '../responderTexts';
+import { ResponderPanel } from './ResponderPanel';
+import { remainingSeconds } from '../flow/responderSlice';
 import {
   isControlCentreLinkVisible,
   isFailed,
@@ -26,6 +30,7 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../flow/emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+const CANCEL_QUESTION = '¿Seguro quieres cancelar la solicitud?';
 
 /** Coordinates as the driver reads them to an operator: five decimals. */
 export function coordinatesText(position: Position): string {
@@ -38,15 +43,16 @@ interface PartProps {
 
 /**
  * The address line: the address the location store holds, or, when nothing could be sent,
- * only what this emergency knows, spelled out.
+ * only what this emergency knows, spelled out. While a position is known the line is never
+ * blank: without an address (the lookup failed) it shows the coordinates.
  */
 const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   const addressText = useLocationStore((s) => s.addressText);
   const failed = useEmergencySlice(driver, isFailed);
   const position = useEmergencySlice(driver, (s) => s.position);
   const address = useEmergencySlice(driver, (s) => s.address);
-  let text = addressText ?? '';
-  if (failed) text = address || (position ? coordinatesText(position) : '');
+  const known = failed ? address : addressText;
+  const text = known || (position ? coordinatesText(position) : '');
   return (
     <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
       {text}
@@ -54,9 +60,13 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   );
 });
 
-/** The circle: the one part that every status message draws again. */
+/**
+ * The circle: the one part that every status message draws again. Each new status is
+ * spoken once (the driver may not be looking at the phone).
+ */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
+  useStatusAnnouncement(driver, text);
   return <DarkCircle text={text} style={styles.circle} />;
 });
 
@@ -101,7 +111,10 @@ const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => vo
       >
         <CloseIcon size={30} color={Theme.colors.error} />
       </Pressable>
-      <Text style={styles.cancelText}>Cancelar solicitud</Text>
+      {/* The button above carries the same name: read once, not twice. */}
+      <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
+        Cancelar solicitud
+      </Text>
     </>
   );
 });
@@ -114,9 +127,11 @@ interface CancelDialogProps extends PartProps {
 const CancelDialog = memo(function CancelDialog({ driver, onConfirm, onHide }: CancelDialogProps) {
   const visible = useEmergencySlice(driver, (s) => s.cancelDialogVisible);
   return (
-    <BasicModal visible={visible} onRequestClose={onHide}>
+    <BasicModal visible={visible} onRequestClose={onHide} title={CANCEL_QUESTION}>
       <View style={styles.dialog}>
-        <Text style={Theme.styles.header4}>¿Seguro quieres cancelar la solicitud?</Text>
+        <Text role="heading" style={Theme.styles.header4}>
+          {CANCEL_QUESTION}
+        </Text>
         <View style={styles.dialogButtons}>
           <View style={styles.dialogButton}>
             <ViroButton testID="confirm-cancel" text="Sí, Cancelar" onPress={onConfirm} />
@@ -144,6 +159,44 @@ const PermissionDialog = memo(function PermissionDialog({
   return <LocationPermissionModal shown={shown} {...handlers} />;
 });
 
+/**
+ * Speaks each new status once, with the arrival time while help is on its way and a time is
+ * known at that moment ("Vamos en camino. Llega en 9 min"). The time is read when the status
+ * changes, so the circle is not drawn again by the responder's messages.
+ */
+function useStatusAnnouncement(driver: EmergencyDriver, text: string): void {
+  const last = useRef('');
+  useEffect(() => {
+    if (!text || text === last.current) return;
+    last.current = text;
+    const status = driver.getState().petition?.status;
+    const onTheWay =
+      status === PetitionStatus.ATTENDED_BY_CMC || status === PetitionStatus.OPERATORS_ON_WAY;
+    announcer.announce(
+      withArrival(text, onTheWay ? remainingSeconds(driver.responder.getState()) : null),
+    );
+  }, [text, driver]);
+}
+
+/**
+ * Speaks the responder once, when the service first names one ("Grúa plataforma Ford F-350
+ * va en camino. Llega en 9 min"). It reads only whether a responder is held, so a new
+ * position does not draw it.
+ */
+const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: PartProps) {
+  const slice = driver.responder;
+  const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  const announced = useRef(false);
+  useEffect(() => {
+    const held = slice.getState();
+    if (!known || !held || announced.current) return;
+    announced.current = true;
+    const who = held.responder.vehicle ?? held.responder.name ?? 'Una unidad';
+    announcer.announce(withArrival(`${who} va en camino`, remainingSeconds(held)));
+  }, [known, slice]);
+  return null;
+});
+
 function circleTextOf(state: EmergencyState): string {
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
@@ -169,6 +222,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
           <StatusCircle driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
+          <ResponderPanel slice={driver.responder} />
         </View>
 
         <View style={styles.bottom}>
@@ -182,6 +236,8 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
         onConfirm={emergency.cancelEmergency}
         onHide={emergency.hideCancelDialog}
       />
+
+      <ResponderAnnouncement driver={driver} />
 
       <PermissionDialog
         driver={driver}
@@ -197,7 +253,7 @@ const styles = StyleSheet.create({
   main: { justifyContent: 'space-between', paddingBottom: 24 },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
-  title: { color: Theme.colors.mainGreen, textAlign: 'center' },
+  title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
@@ -215,7 +271,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.6 },
-  cancelText: { color: Theme.colors.error, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: Theme.colors.errorText, fontSize: 16, fontWeight: '600' },
   dialog: { padding: 20, gap: 20 },
   dialogButtons: { flexDirection: 'row', gap: 12 },
   dialogButton: { flex: 1 },

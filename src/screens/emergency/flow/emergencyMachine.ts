@@ -315,8 +315,9 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       if (state.phase !== 'confirming') return none;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
       if (state.failure === null) {
-        // A retry's read: the service holds nothing, so this one creation is sent.
-        if (event.none) return create(state);
+        // A retry's read: the service holds nothing, so this one creation is sent, after
+        // the address is looked up again when the first lookup found none (offline).
+        if (event.none) return state.address === null ? address(state) : create(state);
         return fail({ ...state, failure: { reason: 'creation', code: event.code } });
       }
       return fail({ ...state, uncertain: state.uncertain && !event.none });

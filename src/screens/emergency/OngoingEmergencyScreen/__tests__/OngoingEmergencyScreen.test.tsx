@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { announcer } from '@/platform/announce';
 import { location, type Fix } from '@/platform/location';
 import * as contact from '@/services/contact';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
@@ -154,12 +156,13 @@ describe('request for help', () => {
     expect(logError).toHaveBeenCalledWith('Error getting location:', expect.any(Error));
   });
 
-  it('a failed lookup empties the address line and still creates the petition', async () => {
+  it('a failed lookup shows the coordinates in the address line and still creates the petition', async () => {
     geocode.mockResolvedValue(envelope(ResponseCode.NO_INTERNET, null));
     open();
     await advance();
 
-    expect(screen.getByTestId('emergency-address')).toHaveTextContent('');
+    // Never blank while a position is known.
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ googleReferencePoint: null }),
       TOKEN,
@@ -305,6 +308,23 @@ describe('status messages', () => {
     expect(circle()).toHaveTextContent(text);
   });
 
+  it('speaks each new status once to the screen reader, a repeated one not again', async () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    spoken.mockClear();
+    open();
+    await advance();
+    for (const status of [2, 3, 3, 4]) emitStatus(17, status);
+    expect(spoken.mock.calls.map(([text]) => text)).toEqual([
+      'Conectando con el Centro de Control',
+      'Solicitud recibida',
+      'Vamos en camino',
+      'Ya estamos contigo',
+    ]);
+    spoken.mockRestore();
+  });
+
   it('ignores a payload that is not a status record', async () => {
     open();
     await advance();
@@ -312,6 +332,68 @@ describe('status messages', () => {
     act(() => fakeRealtime.__emit(target(17, 'petitionStatusUpdated'), 'garbage'));
     act(() => fakeRealtime.__emit(target(17, 'petitionStatusUpdated'), { status: '5' }));
     expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+  });
+});
+
+describe('the responder on its way', () => {
+  const crew = (etaSeconds: number, second: number, fields: object = {}) => ({
+    name: 'José Gregorio Pérez',
+    vehicle: 'Grúa plataforma Ford F-350',
+    plate: 'A47BC2D',
+    position: { latitude: FIX.latitude + 0.03, longitude: FIX.longitude },
+    etaSeconds,
+    updatedAt: new Date(Date.UTC(2026, 11, 25, 12, 0, second)).toISOString(),
+    ...fields,
+  });
+  const shown = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+
+  it('a petition already under way shows its responder at once, and each message moves it', async () => {
+    const announce = jest.spyOn(announcer, 'announce');
+    create.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ status: 3, responder: crew(540, 0) })),
+    );
+    open();
+    await advance();
+    expect(shown('responder-name')).toBe('José Gregorio Pérez');
+    expect(shown('responder-arrival')).toBe('Llega en 9 min');
+    expect(shown('responder-distance')).toBe('a 3,3 km');
+    expect(announce).toHaveBeenCalledWith(
+      'Grúa plataforma Ford F-350 va en camino. Llega en 9 min',
+    );
+
+    act(() =>
+      fakeRealtime.__emit(
+        target(17, 'responderUpdated'),
+        crew(200, 3, { position: { latitude: FIX.latitude + 0.01, longitude: FIX.longitude } }),
+      ),
+    );
+    expect(shown('responder-distance')).toBe('a 1,1 km');
+    expect(shown('responder-arrival')).toBe('Llega en 4 min');
+    // A status while on the way says when it arrives; the crew on site needs no time.
+    emitStatus(17, 2);
+    expect(announce).toHaveBeenLastCalledWith('Solicitud recibida. Llega en 4 min');
+    emitStatus(17, 4);
+    expect(announce).toHaveBeenLastCalledWith('Ya estamos contigo');
+    // An unreadable record changes nothing.
+    act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
+    expect(shown('responder-distance')).toBe('a 1,1 km');
+  });
+
+  it('a catch-up read brings the responder; one without it takes the card away', async () => {
+    open();
+    await advance();
+    expect(screen.queryByTestId('responder-card')).toBeNull();
+    active.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ status: 3, responder: crew(90, 0) })),
+    );
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance();
+    expect(shown('responder-plate')).toBe('A47BC2D');
+    expect(shown('responder-arrival')).toBe('Llega en 2 min');
+    active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ status: 3 })));
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance();
+    expect(screen.queryByTestId('responder-card')).toBeNull();
   });
 });
 

@@ -401,6 +401,27 @@ describe('the emergency machine', () => {
       expect(followed.state.phase).toBe('following');
     });
 
+    it('"Reintentar" after a lookup that found no address looks it up again before creating', () => {
+      const offline = run([
+        E.opened(),
+        E.token,
+        E.located,
+        { type: 'geocoded', address: null },
+        E.createFailed(-1000, true),
+        E.activeUnknown,
+      ]);
+      expect(offline.state.phase).toBe('failed');
+      const retried = run([E.retry, E.noActive], offline.state);
+      expect(retried.effects.slice(-1)).toEqual([{ type: 'geocode', position: FIX, token: TOKEN }]);
+      const creating = run([E.geocoded], retried.state);
+      expect(creating.effects).toContainEqual(
+        expect.objectContaining({
+          type: 'create',
+          request: expect.objectContaining({ googleReferencePoint: ADDRESS }),
+        }),
+      );
+    });
+
     it('"Reintentar" follows the petition the read finds instead of creating', () => {
       const step = run([E.retry, E.active(petition())], run(toFailed).state);
       expect(step.state.phase).toBe('following');
