@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { distanceMetres } from '../../src/services/responder';
 import { distanceText } from '../../src/screens/emergency/responderTexts';
+import { accessibilityViolations } from '../axe';
 import { followEmergency, TEXTS, waitForCircle, waitForText } from '../emergencySteps';
 import { CARACAS, type Journey } from '../helpers';
 import { metresOf, minutesOf, waitForCard } from '../responderSteps';
@@ -26,6 +27,8 @@ const journey: Journey = {
     assert.equal(first.vehicle, responder.vehicle);
     await waitForText(page, 'Verifica la placa antes de entregar tu vehículo');
     assert.equal(first.arrival, 'Llega en 2 min');
+    const violations = await accessibilityViolations(page, 'the responder card');
+    assert.equal(violations, null, violations ?? '');
 
     // The crew drives closer: the distance falls message by message, then the minutes.
     const later = await waitForCard(

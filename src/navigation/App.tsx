@@ -22,6 +22,7 @@ import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
+import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
 import { showSessionRejected } from './sessionRejected';
 
@@ -37,6 +38,12 @@ const SPLASH_FADE_MS = 300;
 function hideSplash(): void {
   SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
   void SplashScreen.hideAsync().catch(() => undefined);
+}
+
+function onNavigationReady(): void {
+  hideSplash();
+  // A notification tapped while the client was closed opens its screen now.
+  openPendingPushMessage();
 }
 
 // The root-level sheets load the first time they are to show (the country picker with its
@@ -72,6 +79,8 @@ export default function App() {
     });
   }, []);
 
+  useEffect(() => startPushMessages(), []);
+
   // A crash detected during a trip opens the incident prompt, whatever screen is shown.
   useEffect(() => onCrashDetected(openCrashPrompt), []);
 
@@ -100,7 +109,7 @@ export default function App() {
                 ref={navigationRef}
                 linking={linking}
                 documentTitle={documentTitle}
-                onReady={hideSplash}
+                onReady={onNavigationReady}
               >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {Screens.map((screen) => (

@@ -132,6 +132,18 @@ describe('a token the service rejects', () => {
     expect(screen.getByText('Inicia sesión nuevamente')).toBeTruthy();
   });
 
+  it.each([
+    ['200 KB long', 'a'.repeat(200_000)],
+    ['holding a line break', 'tok\nen'],
+    ['holding a character outside Latin-1', 'tok€n'],
+  ])('a stored token %s, which no request can carry, is treated as expired', async (_c, token) => {
+    const fetch = jest.spyOn(UserSDK, 'fetchProfile');
+    await mountWith(token);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(useUserStore.getState().accessToken).toBeNull();
+    expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
+  });
+
   it('an answer for a token that is no longer the current one is ignored', async () => {
     const answer = deferred<ReturnType<typeof envelope>>();
     const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockReturnValue(answer.promise as never);

@@ -41,6 +41,17 @@ export async function requestProfile(
   token: string,
   onRejected: SessionRejected,
 ): Promise<ProfileOutcome> {
+  // A stored token that no request can carry (a line break, a character outside visible
+  // ASCII, or far too long) would fail before reaching the network, for ever, as if offline:
+  // it is treated as expired instead.
+  if (!isSendableToken(token)) {
+    // Told as an answer is: after the caller's task, once the screens are up to hear it.
+    await Promise.resolve();
+    if (useUserStore.getState().accessToken !== token) return 'stale';
+    clearSession();
+    onRejected();
+    return 'rejected';
+  }
   const result = await UserSDK.fetchProfile(token);
   // A sign-out or another sign-in while the call ran: its answer belongs to nobody.
   if (useUserStore.getState().accessToken !== token) return 'stale';
@@ -55,6 +66,14 @@ export async function requestProfile(
     return 'rejected';
   }
   return 'retry';
+}
+
+/** Bearer tokens are visible ASCII; anything longer than this is no token of ours. */
+const MAX_TOKEN_LENGTH = 8192;
+
+/** Whether a token can be sent in an Authorization header at all. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7E]+$/.test(token);
 }
 
 /** Waits before the n-th retry (0-based): 2, 4, 8, 16, 32 s, then every 60 s. */

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -13,6 +13,7 @@ import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
 import { CloseIcon } from '../CloseIcon';
+import { HelpLinks, StatusNotices } from './HelpLinks';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
 import { withArrival } from '../responderTexts';
@@ -217,7 +218,9 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
-      <View style={[Theme.styles.mainView, styles.main]}>
+      {/* Scrolls only when the responder's card makes the screen taller than the phone's, so
+          the cancel button is always reachable. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         <View style={styles.top}>
           <StatusCircle driver={driver} />
           <LocationTitle />
@@ -227,9 +230,10 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 
         <View style={styles.bottom}>
           <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <HelpLinks driver={driver} navigation={navigation} />
           <CancelButton onPress={emergency.openCancelDialog} />
         </View>
-      </View>
+      </ScrollView>
 
       <CancelDialog
         driver={driver}
@@ -238,6 +242,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
       />
 
       <ResponderAnnouncement driver={driver} />
+      <StatusNotices driver={driver} />
 
       <PermissionDialog
         driver={driver}
@@ -250,7 +255,15 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 }
 
 const styles = StyleSheet.create({
-  main: { justifyContent: 'space-between', paddingBottom: 24 },
+  scroll: { flex: 1 },
+  // The main view's spacing, grown to the screen's height and scrolling past it.
+  main: {
+    flexGrow: 1,
+    paddingHorizontal: 20,
+    gap: 20,
+    justifyContent: 'space-between',
+    paddingBottom: 24,
+  },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
   title: { color: Theme.colors.greenText, textAlign: 'center' },

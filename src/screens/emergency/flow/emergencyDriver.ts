@@ -215,7 +215,13 @@ export function createEmergencyDriver() {
               usable === null &&
               (found !== null ||
                 (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)));
-            dispatch({ type: 'activeRead', petition: usable, none, code: answer.code });
+            dispatch({
+              type: 'activeRead',
+              petition: usable,
+              none,
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            });
             readResponderOf(usable);
           });
         return;

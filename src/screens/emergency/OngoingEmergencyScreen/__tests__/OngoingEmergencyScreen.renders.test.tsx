@@ -7,6 +7,7 @@ import { location } from '@/platform/location';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition, User } from '@/services/types';
+import { UserSDK } from '@/services/users';
 import { useLocationStore, useUserStore } from '@/state';
 import { envelope, fakeNavigation } from '@/test';
 
@@ -64,6 +65,11 @@ const PETITION = {
 } as Petition;
 
 beforeEach(() => {
+  // The help links ask for the emergency contact and the vehicles; these tests need neither.
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
   jest.useFakeTimers();
   fakeRealtime.__reset();
   useUserStore.setState({ user: { id: 42 } as unknown as User, accessToken: 'token' });

@@ -12,6 +12,7 @@ import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
 import type { Petition, User } from '@/services/types';
+import { UserSDK } from '@/services/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
 import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 
@@ -70,6 +71,11 @@ let active: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
 beforeEach(() => {
+  // The help links ask for the emergency contact and the vehicles; these tests need neither.
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
   jest.useFakeTimers();
   fakeRealtime.__reset();
   jest.clearAllMocks();

@@ -477,3 +477,33 @@ describe('the emergency machine', () => {
     expect(step.effects).toEqual([]);
   });
 });
+
+describe('how a request that could not be sent failed', () => {
+  const unreached: EmergencyEvent = {
+    ...(E.activeUnknown as object),
+    clientMade: true,
+  } as EmergencyEvent;
+  it.each<[string, EmergencyEvent[], boolean]>([
+    ['no network for the creation', [...toCreating, E.createFailed(-1000, true), unreached], true],
+    [
+      'the service refused the creation',
+      [...toCreating, E.createFailed(-999, false), E.noActive],
+      false,
+    ],
+    [
+      'a retry whose read got no answer',
+      [...toCreating, E.createFailed(-999, false), E.noActive, E.retry, unreached],
+      true,
+    ],
+  ])('%s', (_, events, clientMade) => {
+    const { state } = run(events);
+    expect(state.phase).toBe('failed');
+    expect(state.failure).toMatchObject({ reason: 'creation', clientMade });
+  });
+
+  it('a petition the service finished is held as finished once the screen closes', () => {
+    const { state } = run([...toFollowing, { type: 'finishedMessage' }]);
+    expect(state.phase).toBe('closed');
+    expect(state.petition?.isFinished).toBe(true);
+  });
+});
