@@ -34,6 +34,8 @@ const journey: Journey = {
     await waitForCircle(page, FAULT_TEXTS.notSent, 10_000);
     await waitForText(page, TEXTS.controlCentre, 1000);
     await waitForText(page, 'Enviar SMS al Centro de Control', 1000);
+    // The contact, learned with the profile while online, is still offered.
+    await waitForText(page, 'Avisar a Luis Pérez', 1000);
 
     await page.getByText('Enviar SMS al Centro de Control', { exact: true }).click();
     await page.waitForFunction(() => (window.__openedAddresses ?? []).length > 0);

@@ -18,9 +18,9 @@ import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import { openCrashPrompt } from './crashPrompt';
-import { documentTitle, linking } from './linking';
+import { documentTitle, leaveSignedOutScreens, linking } from './linking';
 import type { RootStackParamList } from './navigation';
-import { navigationRef } from './navigationRef';
+import { navigationRef, resetToHome } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
@@ -38,6 +38,10 @@ const SPLASH_FADE_MS = 300;
 function hideSplash(): void {
   SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
   void SplashScreen.hideAsync().catch(() => undefined);
+}
+
+function onNavigationStateChange(state: Parameters<typeof leaveSignedOutScreens>[0]): void {
+  leaveSignedOutScreens(state, resetToHome);
 }
 
 function onNavigationReady(): void {
@@ -110,6 +114,7 @@ export default function App() {
                 linking={linking}
                 documentTitle={documentTitle}
                 onReady={onNavigationReady}
+                onStateChange={onNavigationStateChange}
               >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {Screens.map((screen) => (

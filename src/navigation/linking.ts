@@ -58,6 +58,18 @@ const NEEDS_TOKEN = new Set<RouteName>([
  */
 const OPENED_FROM_HOME = new Set<RouteName>(['OngoingEmergency', 'OngoingMonitoring']);
 
+/**
+ * The ways in of a signed-out person. Their history entries stay behind a sign-in (the
+ * browser cannot drop them): reached again by back or forward once signed in, the home
+ * screen opens instead of a form that would sign in anew.
+ */
+const SIGNED_OUT_ONLY = new Set<RouteName>([
+  'SignIn',
+  'SignUp',
+  'PasswordRecovery',
+  'RequestPassword',
+]);
+
 type Options = Parameters<typeof defaultStateFromPath>[1];
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 
@@ -78,6 +90,7 @@ export function stateFromPath(path: string, options?: Options): State | undefine
   if (OPENED_FROM_HOME.has(name)) return HOME_ONLY;
   const signedIn = hasStoredToken();
   if (NEEDS_TOKEN.has(name) && !signedIn) return SIGN_IN;
+  if (SIGNED_OUT_ONLY.has(name) && signedIn) return HOME_ONLY;
   // Only crash detection opens the incident prompt that asks for help by itself; an address
   // (a reload, a link) opens the plain prompt.
   if (name === 'NewIncident' && last.params) {
@@ -128,6 +141,20 @@ export function pathFromState(
     withoutPersonalData(state as unknown as AddressState) as unknown as PathState,
     options,
   );
+}
+
+/**
+ * The browser's back or forward that reaches a sign-in entry (left in the history by the
+ * sign-in itself) while a driver is signed in: the home screen instead, and the address
+ * with it. Called on every change of the navigation state.
+ */
+export function leaveSignedOutScreens(
+  state: { index: number; routes: { name: string }[] } | undefined,
+  reset: () => void,
+): void {
+  if (!webAddresses.enabled || !state || !hasStoredToken()) return;
+  const focused = state.routes[state.index]?.name as RouteName | undefined;
+  if (focused && SIGNED_OUT_ONLY.has(focused)) reset();
 }
 
 /** Web addresses of the stack: the browser's back and forward move one screen. */

@@ -45,6 +45,9 @@ beforeEach(() => {
   jest.mocked(resetToHome).mockClear();
   useUserStore.setState({ user: null, accessToken: null, emergencyContact: null });
   useSubscriptionStore.setState({ loaded: false, activeSubscription: previous });
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -78,6 +81,15 @@ describe('profile restore on a token change', () => {
     expect(state.loaded).toBe(true);
     expect(state.activeSubscription).toEqual(expected ?? subscriptions?.[1]);
     expect(useUserStore.getState().user?.id).toBe(1);
+  });
+
+  it('a loaded profile brings the emergency contact, for an emergency that finds no network later', async () => {
+    const contact = { name: 'Luis Pérez', phoneNumber: '+58 414-7654321' };
+    jest.mocked(UserSDK.getEmergencyContact).mockResolvedValue(ok(contact));
+    jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(profile(undefined)));
+    await mountWith('tok');
+    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith('tok');
+    expect(useUserStore.getState().emergencyContact).toEqual(contact);
   });
 
   it.each([ResponseCode.NO_INTERNET, ResponseCode.INTERNAL_SERVER_ERROR, ResponseCode.FORBIDDEN])(

@@ -58,6 +58,9 @@ export async function requestProfile(
   if (result?.code === ResponseCode.PROCESS_OK && result.data) {
     useUserStore.getState().setUser(result.data);
     defineActiveSubscription(result.data);
+    // The emergency contact is known from here on, so an emergency that later finds no
+    // network can still offer to tell it (by SMS). Kept in memory only.
+    void useUserStore.getState().fetchEmergencyContact(token);
     return 'loaded';
   }
   if (result?.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(result)) {
