@@ -78,6 +78,7 @@ function stopWatching(): void {
 }
 
 export const emergencyNotices = {
+  askPermissionWhen: 'following' as const,
   async requestPermission() {
     await notifee.requestPermission().catch(() => undefined);
   },
