@@ -72,6 +72,7 @@ module.exports = defineConfig([
                 '@/ui/SheetsScope',
                 '@/ui/sheetBackdrop',
                 '@/ui/sheetAccessibility',
+                '@/ui/ConfirmSheet',
                 '@/ui/inputs/NidInput',
                 '@/ui/countries/CountryList',
               ],
