@@ -1,4 +1,4 @@
-import { FieldLimits } from '../../src/services/fieldLimits';
+import { FieldLimits } from '../../src/fieldLimits';
 import { ResponseCode } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
 import { envelope, fail, HttpError, optStr, readRecord, Router, str } from '../http';

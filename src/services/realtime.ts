@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { ablyClientOptions } from './ablyOptions';
 import { encodeMessage } from './encode';
-import { Logger } from './logger';
+import { Logger } from '@/log/logger';
 import { createRealtime, type RealtimeLibraryClient } from './realtimeClient';
 
 export type { RealtimeListener, RealtimeMessage } from './realtimeClient';

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
 import { location, type Fix, type WatchHandle } from '@/platform/location';
+import { osName } from '@/platform/os';
 
 import { crashWatchPosition, startCrashWatch, stopCrashWatch } from './crash/crashWatch';
 
@@ -65,13 +64,13 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
     crashWatchPosition(typeof speed === 'number' && Number.isFinite(speed) ? speed : 0);
     handler(position);
   };
-  if (Platform.OS === 'ios') {
+  if (osName() === 'ios') {
     if (watch) return;
     watch = await location.watch({ distanceInterval: 100 }, (fix) => onPosition(toPosition(fix)));
     startCrashWatch();
     return;
   }
-  if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
+  if (!['android', 'web'].includes(osName())) return;
   ForegroundTaskService.addTask({
     id: MONITORING_TASK_ID,
     delay: MONITORING_TASK_DELAY_MS,
@@ -90,14 +89,14 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
 /** Stops the feed: task and service (with its notification), or the iOS watch. */
 export async function stopBackgroundLocation(): Promise<void> {
   stopCrashWatch();
-  if (Platform.OS === 'ios') {
+  if (osName() === 'ios') {
     if (!watch) return;
     const open = watch;
     watch = null;
     open.remove();
     return;
   }
-  if (Platform.OS !== 'android' && Platform.OS !== 'web') return;
+  if (!['android', 'web'].includes(osName())) return;
   ForegroundTaskService.removeTask(MONITORING_TASK_ID);
   await ForegroundTaskService.stop();
 }

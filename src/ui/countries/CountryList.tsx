@@ -1,13 +1,8 @@
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, type ListRenderItem } from 'react-native';
+
+import { osName } from '@/platform/os';
 
 import { renderClosingBackdrop } from '../sheetBackdrop';
 import { Theme } from '../Theme';
@@ -21,7 +16,7 @@ const SNAP_POINTS = ['60%'];
 
 // The sheet's own text input keeps the sheet above the phone's keyboard; in the browser its
 // blur handler calls a focus API that react-native-web lacks, so a plain input is used there.
-const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
+const SearchInput = osName() === 'web' ? TextInput : BottomSheetTextInput;
 
 /**
  * The one country picker of the application, opened through `useCountriesStore`. It loads

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { callNumber } from '@/services/contact';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { SettingsClient } from '@/services/settings';
 import { getPlatformAndEnv } from '@/services/users';
 import { useAccessToken, useLocationStore, useUserStore } from '@/state';

@@ -1,10 +1,12 @@
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Logger } from '@/log/logger';
 import type { ScreenProps } from '@/navigation/navigation';
+import { osName } from '@/platform/os';
 import { useSubmit } from '@/screens/useSubmit';
-import { FieldLimits } from '@/services/fieldLimits';
+import { FieldLimits } from '@/fieldLimits';
 import { isClientFailure, ResponseCode } from '@/services/http';
 import type { NewVehicle } from '@/services/types';
 import { UserSDK } from '@/services/users';
@@ -80,7 +82,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
         return 'leave';
       } else {
         showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
-        console.error('[!] Error creating vehicle:', result);
+        Logger.bare.error('[!] Error creating vehicle:', result);
       }
       setSending(false);
     },
@@ -96,7 +98,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
     <SafeAreaView style={Theme.styles.safeView}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={osName() === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoBack navigation={navigation} />
