@@ -137,6 +137,7 @@ module.exports = defineConfig([
                 '@/ui/BottomSheet',
                 '@/ui/SheetsScope',
                 '@/ui/sheetBackdrop',
+                '@/ui/sheetAccessibility',
                 '@/ui/inputs/NidInput',
                 '@/ui/countries/CountryList',
               ],

@@ -30,7 +30,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { waitForChannelListener } from '../e2e/emergencySteps';
 import { buildWebIfStale, DIST_DIR, PROJECT_ROOT } from '../sandbox/web';
-import { benchSandbox, endEmergency, NO_JIT_FLAGS, openEmergency, type Client } from './run';
+import { benchSandbox, endEmergency, NO_JIT_FLAGS, openEmergency, type Client } from './pages';
 
 const arg = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? undefined;

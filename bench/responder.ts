@@ -20,14 +20,11 @@ import { CARACAS } from '../e2e/helpers';
 import { waitForCard } from '../e2e/responderSteps';
 import { buildWebIfStale, DIST_DIR } from '../sandbox/web';
 import { offsetPosition } from '../src/services/responder';
-import { benchSandbox, median, openEmergency, type Client } from './run';
+import { numberArg } from './args';
+import { benchSandbox, openEmergency, type Client } from './pages';
+import { median } from './table';
 
-function arg(name: string, fallback: number): number {
-  const found = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return found ? Number(found.split('=')[1]) : fallback;
-}
-
-const SAMPLES = arg('samples', 15);
+const SAMPLES = numberArg('samples', 15);
 const WINDOW_MS = 1000;
 
 // Given as text, as the commit counter is: each commit also notes the frame it fell in.

@@ -4,207 +4,293 @@
  * that alternate the two (client, floor, client, floor...), with the ratio taken pair by
  * pair.
  *
- *   npm run bench [-- --runs=7 --emergencies=40 --samples=15 --trips=1000]
+ *   npm run bench [-- --runs=7 --emergencies=40 --samples=15 --trips=1000 --only=screens,status]
  *
- * Debian's Chromium headless drives both (CHROMIUM_PATH, else `chromium` on PATH).
+ * `--only` runs some of the sections (start, screens, idle, emergency, press, growth,
+ * history, phone, store). Debian's Chromium headless drives both (CHROMIUM_PATH, else
+ * `chromium` on PATH).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { startSandbox, type Sandbox } from '../sandbox/server';
 import { buildWebIfStale, DIST_DIR } from '../sandbox/web';
 import { launchChromium } from '../e2e/chromium';
-import { pressForHelp, TEXTS, waitForChannelListener, waitForCircle } from '../e2e/emergencySteps';
-import { Admin, apiSignIn, CARACAS, SEEDED } from '../e2e/helpers';
+import { TEXTS, waitForCircle } from '../e2e/emergencySteps';
+import { apiSignIn, SEEDED } from '../e2e/helpers';
+import { numberArg } from './args';
 import { buildFloor } from './floor/build';
-import { COMMIT_COUNTER, rendersPerStatus } from './renders';
+import { growth } from './growth';
 import { historyScroll, seedTrips } from './history';
+import {
+  benchSandbox,
+  endEmergency,
+  idleCost,
+  newContext,
+  NO_JIT_FLAGS,
+  openEmergency,
+  type Client,
+} from './pages';
+import { rendersPerStatus } from './renders';
+import {
+  AFTER_PRELOAD_MS,
+  backHome,
+  FLOOR_SCREEN,
+  MENU_SCREENS,
+  tapToHeading,
+  type MenuScreen,
+} from './screens';
+import { startRun, type StartRun } from './start';
+import { storeLoad } from './storeLoad';
 import { statusSamples } from './statusLatency';
+import { kb, median, ms, ms1, pairRatio, Table, x } from './table';
 
-const arg = (name: string, fallback: number) =>
-  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
-const RUNS = arg('runs', 7);
-const EMERGENCIES = arg('emergencies', 40);
-const SAMPLES = arg('samples', 15);
-const TRIPS = arg('trips', 1000);
-const IDLE_MS = 5000;
+const RUNS = numberArg('runs', 7);
+const EMERGENCIES = numberArg('emergencies', 40);
+const SAMPLES = numberArg('samples', 15);
+const TRIPS = numberArg('trips', 1000);
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.split('=')[1]
+  .split(',');
 
-export interface Client {
-  name: 'client' | 'floor';
-  sandbox: Sandbox;
-  dist: string;
+interface Bench {
+  browser: Browser;
+  app: Client;
+  floor: Client;
+  table: Table;
+  log: (line: string) => void;
 }
 
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const mid = s.length / 2;
-  return s.length % 2 ? s[Math.floor(mid)] : (s[mid - 1] + s[mid]) / 2;
-}
-
-async function newContext(browser: Browser, client: Client, signedIn: boolean) {
-  const context = await browser.newContext({
-    geolocation: CARACAS,
-    permissions: ['geolocation'],
-    locale: 'es-VE',
-    timezoneId: 'America/Caracas',
-    viewport: { width: 412, height: 915 },
-  });
-  if (signedIn) {
-    const { token } = await apiSignIn(client.sandbox.url, SEEDED.prime);
-    await context.addInitScript((t: string) => {
-      window.localStorage.setItem('viro:accessToken', t);
-    }, token);
-  }
-  return context;
-}
-
-/** Moment (ms after navigation start) the circle first reads `text`. */
-const FIRST_TEXT = `(() => {
-  window.__firstText = {};
-  new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[data-testid="dark-circle"]')) {
-      const t = (el.textContent || '').trim().toLocaleLowerCase('es');
-      if (t && !(t in window.__firstText)) window.__firstText[t] = performance.now();
+async function startRows({ browser, app, floor, table, log }: Bench) {
+  for (const signedIn of [true, false]) {
+    const runs: Record<string, StartRun[]> = { client: [], floor: [] };
+    for (let i = 0; i < RUNS; i++)
+      for (const c of [app, floor]) runs[c.name].push(await startRun(browser, c, signedIn));
+    const [a, b] = [runs.client, runs.floor];
+    const who = signedIn ? 'signed in' : 'signed out';
+    const pick = (r: StartRun[], k: keyof StartRun) => r.map((v) => v[k]);
+    table.pair(
+      `Start to the first screen's text, ${who}`,
+      pick(a, 'ms'),
+      pick(b, 'ms'),
+      ms,
+      '≤ 1.0 ×',
+    );
+    if (signedIn) {
+      table.pair('First-load JavaScript, raw', pick(a, 'raw'), pick(b, 'raw'), kb, '');
+      table.pair('First-load JavaScript, gzip', pick(a, 'gzip'), pick(b, 'gzip'), kb, '≤ 1.0 ×');
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-})();`;
-
-interface StartRun {
-  ms: number;
-  raw: number;
-  gzip: number;
-}
-
-/** One cold start: time to the first screen's text, and the scripts loaded before it. */
-async function startRun(browser: Browser, client: Client, signedIn: boolean): Promise<StartRun> {
-  const context = await newContext(browser, client, signedIn);
-  await context.addInitScript({ content: FIRST_TEXT });
-  const page = await context.newPage();
-  const want = (signedIn ? TEXTS.ready : 'Bienvenido a VIRO').toLocaleLowerCase('es');
-  await page.goto(client.sandbox.url);
-  await waitForCircle(page, want);
-  const { ms, scripts } = await page.evaluate((w) => {
-    const at = (window as unknown as { __firstText: Record<string, number> }).__firstText[w];
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter(
-        (e) => /\.js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= at,
-      )
-      .map((e) => new URL(e.name).pathname);
-    return { ms: at, scripts };
-  }, want);
-  await context.close();
-  let raw = 0;
-  let gzip = 0;
-  for (const script of scripts) {
-    const body = fs.readFileSync(path.join(client.dist, decodeURIComponent(script)));
-    raw += body.length;
-    gzip += zlib.gzipSync(body, { level: 9 }).length;
+    log(`[bench] start ${who} done`);
   }
-  return { ms, raw, gzip };
 }
 
-/** Main-thread busy time per second while the page sits still. */
-async function idleCost(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const task = async () =>
-    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      ?.value ?? 0) * 1000;
-  await page.waitForTimeout(1500);
-  const before = await task();
-  const from = Date.now();
-  await page.waitForTimeout(IDLE_MS);
-  const busy = (await task()) - before;
-  await cdp.detach();
-  return busy / ((Date.now() - from) / 1000);
-}
-
-async function idleHome(browser: Browser, client: Client): Promise<number> {
-  const context = await newContext(browser, client, true);
+/** A signed-in page on the home screen; `settleMs` later it presses each screen's entry. */
+async function openScreens(bench: Bench, client: Client, screens: MenuScreen[], settleMs: number) {
+  const context = await newContext(bench.browser, client, true);
   const page = await context.newPage();
   await page.goto(client.sandbox.url);
   await waitForCircle(page, TEXTS.ready);
-  const cost = await idleCost(page);
+  if (settleMs) await page.waitForTimeout(settleMs);
+  const times: number[] = [];
+  for (const screen of screens) {
+    times.push(await tapToHeading(page, screen));
+    if (screens.length > 1) await backHome(page);
+  }
   await context.close();
-  return cost;
+  return times;
 }
 
-/**
- * Opens the ongoing emergency of the prime account; gives the page and the petition.
- * `countCommits: false` leaves out the commit counter: it keeps every commit it sees, so a
- * page that lives through many emergencies would measure the counter's own growth.
- */
-export async function openEmergency(
-  browser: Browser,
-  client: Client,
-  context?: BrowserContext,
-  { countCommits = true } = {},
-) {
-  const ctx = context ?? (await newContext(browser, client, true));
-  if (countCommits) await ctx.addInitScript({ content: COMMIT_COUNTER });
-  const page = await ctx.newPage();
-  const admin = new Admin(client.sandbox.url);
-  const { user } = await apiSignIn(client.sandbox.url, SEEDED.prime);
-  await page.goto(client.sandbox.url);
-  await waitForCircle(page, TEXTS.ready);
-  const { petition } = await pressForHelp(page, admin, user.id);
-  await waitForChannelListener(admin, petition.id);
-  await waitForCircle(page, TEXTS.status[1]);
-  return { context: ctx, page, admin, petition, userId: user.id };
+async function screenRows(bench: Bench) {
+  const { app, floor, table, log } = bench;
+  const runs = Math.min(RUNS, 5);
+  // Before the idle preload: a fresh page per press, pressed as soon as home shows.
+  for (const screen of MENU_SCREENS.slice(0, 2)) {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      a.push(...(await openScreens(bench, app, [screen], 0)));
+      b.push(...(await openScreens(bench, floor, [FLOOR_SCREEN], 0)));
+    }
+    table.pair(`Tap → heading, ${screen.entry}, before the preload`, a, b, ms, '≤ 3 ×');
+  }
+  // After it: one page presses every menu screen in turn.
+  const a: number[][] = MENU_SCREENS.map(() => []);
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    (await openScreens(bench, app, [...MENU_SCREENS], AFTER_PRELOAD_MS)).forEach((t, k) =>
+      a[k].push(t),
+    );
+    b.push(...(await openScreens(bench, floor, [FLOOR_SCREEN], AFTER_PRELOAD_MS)));
+  }
+  const ratios = a.map((times) => pairRatio(times, b));
+  MENU_SCREENS.forEach((s, k) =>
+    log(`[bench] after the preload, ${s.entry}: ${ms1(median(a[k]))} (${x(ratios[k])})`),
+  );
+  const worst = ratios.indexOf(Math.max(...ratios));
+  table.row(
+    `Tap → heading after the preload, worst screen (${MENU_SCREENS[worst].entry})`,
+    ms(median(a[worst])),
+    ms(median(b)),
+    x(ratios[worst]),
+    '≤ 1.5 ×',
+  );
 }
 
-export async function endEmergency(page: Page, admin: Admin, petitionId: number) {
-  await admin.cancel(petitionId);
-  await waitForCircle(page, TEXTS.ready);
+async function idleRows({ browser, app, floor, table }: Bench) {
+  const idle: Record<string, number[]> = { client: [], floor: [] };
+  for (let i = 0; i < Math.min(RUNS, 3); i++)
+    for (const c of [app, floor]) {
+      const context = await newContext(browser, c, true);
+      const page = await context.newPage();
+      await page.goto(c.sandbox.url);
+      await waitForCircle(page, TEXTS.ready);
+      idle[c.name].push(await idleCost(page));
+      await context.close();
+    }
+  table.pair(
+    'Main-thread time idle on the home screen (ms/s)',
+    idle.client,
+    idle.floor,
+    (v) => v.toFixed(1),
+    '≤ 3 ms/s',
+  );
 }
 
-/** Chromium's flags that turn V8's compiling tiers off (bytecode only). */
-export const NO_JIT_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
-
-/** An in-memory sandbox serving one web build, petitions held where they are. */
-export function benchSandbox(webDir: string): Promise<Sandbox> {
-  return startSandbox({ port: 0, dataDir: null, log: false, hold: true, webDir });
-}
-
-/** Channels the sandbox still sees attached, and the page's heap, after each emergency. */
-async function growth(browser: Browser, client: Client) {
-  const first = await openEmergency(browser, client, undefined, { countCommits: false });
-  const { page, admin } = first;
-  const cdp = await first.context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+async function emergencyRows({ browser, app, table, log }: Bench) {
+  const emergency = await openEmergency(browser, app);
+  const { page, admin, petition } = emergency;
+  table.row(
+    'Main-thread time idle on the ongoing emergency (ms/s)',
+    (await idleCost(page)).toFixed(1),
+    '—',
+    '—',
+    '≤ 3 ms/s',
+  );
+  const renders = await rendersPerStatus(page, admin, petition.id, 6);
+  log(`[bench] drawn per status message: ${renders.names.join(', ')}`);
+  table.row(
+    'Components drawn per status message',
+    `${median(renders.counts)}`,
+    '—',
+    '—',
+    'circle text + status parts',
+  );
+  // The bare client in the client's page attaches second and so always receives second;
+  // in a page of its own neither waits for the other.
+  const bareContext = await browser.newContext();
+  const barePage = await bareContext.newPage();
+  const fair = await statusSamples(page, app.sandbox, admin, petition.id, SAMPLES, barePage);
+  await bareContext.close();
+  const same = await statusSamples(page, app.sandbox, admin, petition.id, SAMPLES);
+  const status = (label: string, r: typeof fair, goal: [string, string]) => {
+    table.row(
+      `Status message → circle text (ms), ${label}`,
+      r.dom.toFixed(1),
+      `${r.bare.toFixed(1)} (bare ably)`,
+      x(r.domRatio),
+      goal[0],
+    );
+    table.row(
+      `Status message → next frame (ms), ${label}`,
+      r.frame.toFixed(1),
+      `${r.bareFrame.toFixed(1)} (bare ably)`,
+      x(r.frameRatio),
+      goal[1],
+    );
   };
-  const channels = async () =>
-    Object.keys(
-      ((await admin.state()) as { realtime: { channels: Record<string, number> } }).realtime
-        .channels,
-    ).length;
-  await endEmergency(page, admin, first.petition.id);
-  let heapAt10 = 0;
-  for (let i = 2; i <= EMERGENCIES; i++) {
-    if (i === Math.min(10, EMERGENCIES)) heapAt10 = await heap();
-    await (await page.getByTestId('dark-circle').filter({ visible: true }).first()).click();
-    const petition = await admin.waitForActivePetition(first.userId);
-    await waitForChannelListener(admin, petition.id);
-    await endEmergency(page, admin, petition.id);
-  }
-  await page.waitForTimeout(500);
-  const result = { channels: await channels(), heapAt10, heapAtN: await heap() };
-  await cdp.detach();
-  await first.context.close();
-  return result;
+  status('bare client in a page of its own', fair, ['≤ 1.5 ×', '≤ 1.0 ×']);
+  status('bare client in the same page (receives second)', same, ['', '']);
+  await endEmergency(page, admin, petition.id);
+  await emergency.context.close();
+  log('[bench] ongoing emergency done');
 }
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
-const x = (v: number) => (Number.isFinite(v) ? `${v.toFixed(2)} ×` : '—');
+async function growthRows({ browser, app, table }: Bench) {
+  const g = await growth(browser, app, EMERGENCIES);
+  table.row(`Channels attached after ${EMERGENCIES} emergencies`, `${g.channels}`, '—', '—', '0');
+  table.row(
+    `Heap after the 10th / ${EMERGENCIES}th emergency`,
+    `${kb(g.heapAt10)} / ${kb(g.heapAtN)}`,
+    '—',
+    '—',
+    'flat',
+  );
+  // The same loop with V8's compiling tiers off: what remains is the app's own growth,
+  // without the machine code that the optimiser adds as functions turn hot.
+  const plain = await launchChromium(NO_JIT_FLAGS);
+  try {
+    const p = await growth(plain, app, EMERGENCIES);
+    table.row(
+      `Heap after the 10th / ${EMERGENCIES}th, without compiled code`,
+      `${kb(p.heapAt10)} / ${kb(p.heapAtN)}`,
+      '—',
+      '—',
+      'flat',
+    );
+  } finally {
+    await plain.close();
+  }
+}
+
+async function historyRows({ browser, app, table, log }: Bench) {
+  const { user } = await apiSignIn(app.sandbox.url, SEEDED.prime);
+  seedTrips(app.sandbox, user.id, TRIPS);
+  const runs = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const context = await newContext(browser, app, true);
+    runs.push(await historyScroll(context, app.sandbox.url));
+    await context.close();
+  }
+  log(`[bench] history runs: ${JSON.stringify(runs)}`);
+  table.row(
+    `Monitoring history, ${TRIPS} trips: frames/s scrolling to the end`,
+    median(runs.map((r) => r.fps)).toFixed(1),
+    '—',
+    '—',
+    '≥ 55',
+  );
+  table.row(
+    `Monitoring history, ${TRIPS} trips: most rows mounted`,
+    `${median(runs.map((r) => r.maxRows))} (of ${median(runs.map((r) => r.seen))} loaded)`,
+    '—',
+    '—',
+    '≤ 30',
+  );
+}
+
+async function storeRows({ table }: Bench) {
+  const disk: number[][] = [[], [], []];
+  const memory: number[][] = [[], [], []];
+  for (let i = 0; i < 2; i++)
+    for (const [onDisk, into] of [
+      [true, disk],
+      [false, memory],
+    ] as const) {
+      const r = await storeLoad(onDisk);
+      [r.perSecond, r.p95, r.worst].forEach((v, k) => into[k].push(v));
+    }
+  const [rate, p95, worst] = disk.map(median);
+  table.row(
+    'Sandbox, 50 concurrent clients: petitions/s, p95, worst (floor: in memory)',
+    `${rate.toFixed(0)}/s, ${p95.toFixed(0)} ms, ${worst.toFixed(0)} ms`,
+    `${median(memory[0]).toFixed(0)}/s, ${median(memory[1]).toFixed(0)} ms, ${median(memory[2]).toFixed(0)} ms`,
+    x(pairRatio(disk[1], memory[1])),
+    '≥ 500/s, p95 ≤ 50 ms',
+  );
+}
+
+const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
+  start: startRows,
+  screens: screenRows,
+  idle: idleRows,
+  emergency: emergencyRows,
+  growth: growthRows,
+  history: historyRows,
+  store: storeRows,
+};
 
 async function main() {
   const log = (line: string) => console.log(line);
@@ -214,189 +300,28 @@ async function main() {
   fs.cpSync(DIST_DIR, appDist, { recursive: true });
   log('[bench] building the floor app...');
   const floorDist = buildFloor();
-  const clients: Client[] = [];
-  for (const [name, dist] of [
-    ['client', appDist],
-    ['floor', floorDist],
-  ] as const) {
-    clients.push({ name, sandbox: await benchSandbox(dist), dist });
-  }
-  const [app] = clients;
+  const app: Client = { name: 'client', sandbox: await benchSandbox(appDist), dist: appDist };
+  const floor: Client = { name: 'floor', sandbox: await benchSandbox(floorDist), dist: floorDist };
   const browser = await launchChromium();
-  const rows: string[][] = [];
-  const pairRow = (
-    label: string,
-    a: number[],
-    b: number[],
-    fmt: (v: number) => string,
-    goal: string,
-  ) =>
-    rows.push([label, fmt(median(a)), fmt(median(b)), x(median(a.map((v, i) => v / b[i]))), goal]);
+  const table = new Table();
   try {
-    for (const signedIn of [true, false]) {
-      const runs: Record<string, StartRun[]> = { client: [], floor: [] };
-      for (let i = 0; i < RUNS; i++)
-        for (const c of clients) runs[c.name].push(await startRun(browser, c, signedIn));
-      const [a, b] = [runs.client, runs.floor];
-      const who = signedIn ? 'signed in' : 'signed out';
-      pairRow(
-        `Start to the first screen's text, ${who}`,
-        a.map((r) => r.ms),
-        b.map((r) => r.ms),
-        ms,
-        '≤ 1.0 ×',
-      );
-      if (signedIn) {
-        pairRow(
-          'First-load JavaScript, raw',
-          a.map((r) => r.raw),
-          b.map((r) => r.raw),
-          kb,
-          '',
-        );
-        pairRow(
-          'First-load JavaScript, gzip',
-          a.map((r) => r.gzip),
-          b.map((r) => r.gzip),
-          kb,
-          '≤ 1.0 ×',
-        );
-      }
-      log(`[bench] start ${who} done`);
+    for (const [name, section] of Object.entries(SECTIONS)) {
+      if (ONLY && !ONLY.includes(name)) continue;
+      await section({ browser, app, floor, table, log });
     }
-
-    const idle: Record<string, number[]> = { client: [], floor: [] };
-    for (let i = 0; i < Math.min(RUNS, 3); i++)
-      for (const c of clients) idle[c.name].push(await idleHome(browser, c));
-    pairRow(
-      'Main-thread time idle on the home screen (ms/s)',
-      idle.client,
-      idle.floor,
-      (v) => `${v.toFixed(1)}`,
-      '≤ 3 ms/s',
-    );
-
-    const emergency = await openEmergency(browser, app);
-    const onEmergency = await idleCost(emergency.page);
-    rows.push([
-      'Main-thread time idle on the ongoing emergency (ms/s)',
-      onEmergency.toFixed(1),
-      '—',
-      '—',
-      '≤ 3 ms/s',
-    ]);
-    const renders = await rendersPerStatus(
-      emergency.page,
-      emergency.admin,
-      emergency.petition.id,
-      6,
-    );
-    log(`[bench] drawn per status message: ${renders.names.join(', ')}`);
-    rows.push([
-      'Components drawn per status message',
-      `${median(renders.counts)}`,
-      '—',
-      '—',
-      'circle text + status parts',
-    ]);
-    const latency = await statusSamples(
-      emergency.page,
-      app.sandbox,
-      emergency.admin,
-      emergency.petition.id,
-      SAMPLES,
-    );
-    rows.push([
-      'Status message → circle text (ms)',
-      latency.dom.toFixed(1),
-      `${latency.bare.toFixed(1)} (bare ably)`,
-      x(latency.domRatio),
-      '≤ 1.3 ×',
-    ]);
-    rows.push([
-      'Status message → next frame (ms)',
-      latency.frame.toFixed(1),
-      `${latency.bareFrame.toFixed(1)} (bare ably)`,
-      x(latency.frameRatio),
-      'keep',
-    ]);
-    await endEmergency(emergency.page, emergency.admin, emergency.petition.id);
-    await emergency.context.close();
-    log('[bench] ongoing emergency done');
-
-    const g = await growth(browser, app);
-    rows.push([
-      `Channels attached after ${EMERGENCIES} emergencies`,
-      `${g.channels}`,
-      '—',
-      '—',
-      '0',
-    ]);
-    rows.push([
-      `Heap after the 10th / ${EMERGENCIES}th emergency`,
-      `${kb(g.heapAt10)} / ${kb(g.heapAtN)}`,
-      '—',
-      '—',
-      'flat',
-    ]);
-    // The same loop with V8's compiling tiers off: what remains is the app's own growth,
-    // without the machine code that the optimiser adds as functions turn hot.
-    const plain = await launchChromium(NO_JIT_FLAGS);
-    try {
-      const p = await growth(plain, app);
-      rows.push([
-        `Heap after the 10th / ${EMERGENCIES}th, without compiled code`,
-        `${kb(p.heapAt10)} / ${kb(p.heapAtN)}`,
-        '—',
-        '—',
-        'flat',
-      ]);
-    } finally {
-      await plain.close();
-    }
-    const { user } = await apiSignIn(app.sandbox.url, SEEDED.prime);
-    seedTrips(app.sandbox, user.id, TRIPS);
-    const historyRuns = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      const context = await newContext(browser, app, true);
-      historyRuns.push(await historyScroll(context, app.sandbox.url));
-      await context.close();
-    }
-    log(`[bench] history runs: ${JSON.stringify(historyRuns)}`);
-    rows.push([
-      `Monitoring history, ${TRIPS} trips: frames/s scrolling to the end`,
-      median(historyRuns.map((r) => r.fps)).toFixed(1),
-      '—',
-      '—',
-      '≥ 55',
-    ]);
-    rows.push([
-      `Monitoring history, ${TRIPS} trips: most rows mounted`,
-      `${median(historyRuns.map((r) => r.maxRows))} (of ${median(historyRuns.map((r) => r.seen))} loaded)`,
-      '—',
-      '—',
-      '≤ 30',
-    ]);
   } finally {
     await browser.close();
-    for (const c of clients) await c.sandbox.close();
+    for (const c of [app, floor]) await c.sandbox.close();
     fs.rmSync(path.dirname(floorDist), { recursive: true, force: true });
     fs.rmSync(appDist, { recursive: true, force: true });
   }
-
-  const head = ['Figure', 'VIRO', 'floor', 'ratio', 'goal'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  log('');
-  log(`${new Date().toISOString().slice(0, 10)}, ${RUNS} runs per start figure, medians`);
-  log(line(head));
-  log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  rows.forEach((r) => log(line(r)));
+  table.print(
+    log,
+    `${new Date().toISOString().slice(0, 10)}, ${RUNS} runs per start figure, medians`,
+  );
 }
 
-// bench/heap.ts imports the emergency helpers: the table runs only when this file is run.
-if (require.main === module)
-  main().catch((e: unknown) => {
-    console.error((e as Error)?.stack ?? String(e));
-    process.exit(1);
-  });
+main().catch((e: unknown) => {
+  console.error((e as Error)?.stack ?? String(e));
+  process.exit(1);
+});

@@ -49,10 +49,10 @@ const RECORDER = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-// A bare realtime client in the same page, on the same channel, recording arrivals.
-const BARE_CLIENT = (channel: string) => `(() => {
+// A bare realtime client on the same channel, recording arrivals; `host` is the sandbox's.
+const BARE_CLIENT = (channel: string, host: string) => `(() => {
   window.__bareArrivals = [];
-  const loc = window.location;
+  const loc = new URL(${JSON.stringify(host)});
   const client = new Ably.Realtime({
     authCallback: (_p, cb) => cb(null, 'sandbox-ably-token'),
     useBinaryProtocol: false, transports: ['web_socket'], endpoint: loc.hostname, tls: false,
@@ -83,10 +83,31 @@ function summary(values: number[]) {
   return { median, worst: sorted[sorted.length - 1], best: sorted[0] };
 }
 
+/** This process's clock minus the page's, from the fastest of 15 round trips. */
+async function clockOffset(page: Page): Promise<{ offset: number; bestTrip: number }> {
+  let offset = 0;
+  let bestTrip = Infinity;
+  for (let i = 0; i < 15; i++) {
+    const before = now();
+    const pageNow = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const after = now();
+    if (after - before < bestTrip) {
+      bestTrip = after - before;
+      offset = pageNow - (before + after) / 2;
+    }
+  }
+  return { offset, bestTrip };
+}
+
 /**
  * On a page that follows the petition (circle at status 1), moves the status `samples`
  * times and gives the medians (ms) at the text, at the next frame and at the bare client,
  * with the medians of the pairwise ratios.
+ *
+ * The bare client runs in the same page, or in `barePage` when given. In the same page it
+ * attaches after the client, and the sandbox sends a message to a channel's subscribers in
+ * the order they attached: the bare client's arrival then waits for the client's handler
+ * to run. In a page of its own (its own renderer process) neither waits for the other.
  */
 export async function statusSamples(
   page: Page,
@@ -94,6 +115,7 @@ export async function statusSamples(
   admin: Admin,
   petitionId: number,
   samples: number,
+  barePage: Page = page,
 ) {
   const channel = `emergencies:${petitionId}`;
   // Start of each sample: the hub's publish of the petition's status message.
@@ -108,8 +130,13 @@ export async function statusSamples(
   }) as typeof hub.publish;
 
   await page.evaluate(RECORDER);
-  await page.addScriptTag({ path: path.join(PROJECT_ROOT, 'node_modules/ably/build/ably.min.js') });
-  await page.evaluate(BARE_CLIENT(channel));
+  // A page of the sandbox's own origin that is not the client (the realtime connection
+  // takes no other origin).
+  if (barePage !== page) await barePage.goto(`${sandbox.url}/users/api/v1/users/me`);
+  await barePage.addScriptTag({
+    path: path.join(PROJECT_ROOT, 'node_modules/ably/build/ably.min.js'),
+  });
+  await barePage.evaluate(BARE_CLIENT(channel, sandbox.url));
   // Both connections listen before the first sample.
   const until = Date.now() + 10_000;
   while (
@@ -121,18 +148,8 @@ export async function statusSamples(
     await new Promise((r) => setTimeout(r, 100));
   }
 
-  // Page clock minus this clock, from the fastest of 15 round trips.
-  let offset = 0;
-  let bestTrip = Infinity;
-  for (let i = 0; i < 15; i++) {
-    const before = now();
-    const pageNow = await page.evaluate(() => performance.timeOrigin + performance.now());
-    const after = now();
-    if (after - before < bestTrip) {
-      bestTrip = after - before;
-      offset = pageNow - (before + after) / 2;
-    }
-  }
+  const { offset, bestTrip } = await clockOffset(page);
+  const bareOffset = barePage === page ? offset : (await clockOffset(barePage)).offset;
 
   const dom: number[] = [];
   const frame: number[] = [];
@@ -143,36 +160,44 @@ export async function statusSamples(
     for (let i = -1; i < samples; i++) {
       const status = STATUSES[(i + 1) % STATUSES.length];
       const text = TEXTS.status[status].toLocaleLowerCase('es');
-      const [seenBefore, arrivedBefore] = await page.evaluate(() => {
-        const w = window as unknown as { __circleChanges: Change[]; __bareArrivals: Arrival[] };
-        return [w.__circleChanges.length, w.__bareArrivals.length];
-      });
+      const seenBefore = await page.evaluate(
+        () => (window as unknown as { __circleChanges: Change[] }).__circleChanges.length,
+      );
+      const arrivedBefore = await barePage.evaluate(
+        () => (window as unknown as { __bareArrivals: Arrival[] }).__bareArrivals.length,
+      );
       const sentBefore = published.length;
       await admin.setStatus(petitionId, status);
-      const { change, arrival } = (await (
-        await page.waitForFunction(
-          ({ from, arrivedFrom, want, status }) => {
-            const w = window as unknown as { __circleChanges: Change[]; __bareArrivals: Arrival[] };
-            const change = w.__circleChanges
-              .slice(from)
-              .find((c) => c.text === want && c.frame > 0);
-            const arrival = w.__bareArrivals
-              .slice(arrivedFrom)
-              .find((a) => a.status === status && a.frame > 0);
-            return change && arrival ? { change, arrival } : false;
-          },
-          { from: seenBefore, arrivedFrom: arrivedBefore, want: text, status },
-          { timeout: 10_000, polling: 50 },
-        )
-      ).jsonValue()) as { change: Change; arrival: Arrival };
+      const [change, arrival] = await Promise.all([
+        page
+          .waitForFunction(
+            ({ from, want }) =>
+              (window as unknown as { __circleChanges: Change[] }).__circleChanges
+                .slice(from)
+                .find((c) => c.text === want && c.frame > 0) ?? false,
+            { from: seenBefore, want: text },
+            { timeout: 10_000, polling: 50 },
+          )
+          .then((h) => h.jsonValue() as Promise<Change>),
+        barePage
+          .waitForFunction(
+            ({ from, status }) =>
+              (window as unknown as { __bareArrivals: Arrival[] }).__bareArrivals
+                .slice(from)
+                .find((a) => a.status === status && a.frame > 0) ?? false,
+            { from: arrivedBefore, status },
+            { timeout: 10_000, polling: 50 },
+          )
+          .then((h) => h.jsonValue() as Promise<Arrival>),
+      ]);
       const sent = published[sentBefore];
       if (!sent || sent.status !== status)
         throw new Error('the publish of the status was not seen');
       if (i >= 0) {
         dom.push(change.dom - offset - sent.at);
         frame.push(change.frame - offset - sent.at);
-        bare.push(arrival.at - offset - sent.at);
-        bareFrame.push(arrival.frame - offset - sent.at);
+        bare.push(arrival.at - bareOffset - sent.at);
+        bareFrame.push(arrival.frame - bareOffset - sent.at);
       }
       await page.waitForTimeout(250);
     }

@@ -5,11 +5,11 @@
  * this is the client's own.
  */
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Ably from 'ably';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
@@ -35,7 +35,19 @@ const realtime = new Ably.Realtime({
 });
 realtime.connection.on('connected', () => undefined);
 
+/** A second screen in the bundle: the floor of opening a screen from the home menu. */
+function Settings() {
+  return (
+    <View style={styles.screen}>
+      <Text role="heading" style={styles.heading}>
+        Ajustes
+      </Text>
+    </View>
+  );
+}
+
 function Home() {
+  const navigation = useNavigation<{ navigate: (route: string) => void }>();
   const loaded = useSession((s) => s.loaded);
   const text = !token ? 'Bienvenido a VIRO' : loaded ? '¡Tengo una emergencia!' : 'Cargando...';
   return (
@@ -50,6 +62,9 @@ function Home() {
           <Text style={styles.text}>{text.toUpperCase()}</Text>
         </View>
       </View>
+      <Pressable role="button" aria-label="Ajustes" onPress={() => navigation.navigate('Settings')}>
+        <Text>Ajustes</Text>
+      </Pressable>
     </View>
   );
 }
@@ -77,6 +92,7 @@ export default function App() {
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Settings" component={Settings} />
             </Stack.Navigator>
           </NavigationContainer>
         </BottomSheetModalProvider>
@@ -104,5 +120,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  heading: { fontSize: 32, fontWeight: '600' },
   text: { color: '#fff', letterSpacing: 1, textAlign: 'center', fontWeight: '600', fontSize: 16 },
 });

@@ -60,6 +60,23 @@ const journey: Journey = {
     await page.goBack();
     await stillOpen('the browser back');
     assert.equal(page.url(), address);
+
+    // On the smallest phones the only button must be on the screen, whole.
+    for (const [width, height] of [
+      [320, 568],
+      [360, 640],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.reload();
+      await shown(title());
+      await page.waitForTimeout(900);
+      const button = await visible(page.getByRole('button', { name: 'Actualizar' })).boundingBox();
+      assert.ok(button, 'the button is laid out');
+      assert.ok(
+        button.y >= 0 && button.y + button.height <= height,
+        `at ${width}x${height} "Actualizar" spans ${button.y}..${button.y + button.height}`,
+      );
+    }
   },
 };
 

@@ -7,7 +7,7 @@ import { goBack, openSettings, openSignedIn } from '../profileSteps';
 const OPTIONS = ['Términos y Condiciones', 'Política de Privacidad', 'Contacto de emergencia'];
 
 const journey: Journey = {
-  name: 'settings: the three options, the version line, and each legal page inside its frame',
+  name: 'settings: the three options, the version line, and each legal page inside its frame, and offline a Spanish notice until the network returns',
   sandbox: { hold: true },
   async run({ page, context, baseUrl }) {
     await openSignedIn({ page, context, baseUrl }, SEEDED.prime);
@@ -44,6 +44,20 @@ const journey: Journey = {
       await goBack(page);
       await shown(text(page, 'Enlaces de interés'));
     }
+
+    // Offline, the page says so in Spanish (not the browser's own page) and loads by itself
+    // once the network is back.
+    try {
+      await context.setOffline(true);
+      await button(page, 'Términos y Condiciones').click();
+      await shown(text(page, 'No pudimos cargar la página'));
+    } finally {
+      await context.setOffline(false);
+    }
+    await page
+      .frameLocator('iframe >> visible=true')
+      .getByRole('heading', { name: 'Términos y Condiciones' })
+      .waitFor({ state: 'visible', timeout: TIMEOUT });
   },
 };
 

@@ -81,7 +81,10 @@ describe('data file', () => {
       body: account,
     });
     await sb.close();
-    const text = fs.readFileSync(path.join(dir, 'state.json'), 'utf8');
+    const text = fs
+      .readdirSync(dir)
+      .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+      .join('\n');
     expect(text).not.toContain(created.body.data.accessToken);
     expect(text).not.toContain(account.password);
   });
@@ -90,7 +93,7 @@ describe('data file', () => {
     const store = new Store(dir);
     store.data.remoteConfig.minimumAppVersion = '9.9.9';
     store.commit();
-    expect(fs.readdirSync(dir)).toEqual(['state.json']);
+    expect(fs.readdirSync(dir).sort()).toEqual(['journal.ndjson', 'state.json']);
     expect(new Store(dir).data.remoteConfig.minimumAppVersion).toBe('9.9.9');
   });
 

@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appInfo } from '@/platform/appVersion';
@@ -13,6 +13,7 @@ import { backGuard } from '@/platform/backGuard';
 import { SheetsScope } from '@/ui/SheetsScope';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
+import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 
 export interface ForcedUpdateSheetProps {
   /** The minimum version the configuration asks for. */
@@ -23,7 +24,8 @@ export interface ForcedUpdateSheetProps {
   onConfirm: () => void;
 }
 
-const SNAP_POINTS = ['30%'];
+/** The sheet takes at least this share of the screen's height, more when its text needs it. */
+const MIN_HEIGHT_SHARE = 0.3;
 
 /** A dimmed backdrop that takes the taps meant for the screens behind and does nothing. */
 function renderBackdrop(props: BottomSheetBackdropProps) {
@@ -39,7 +41,9 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 }
 
 /**
- * The forced-update notice: a sheet at 30% of the screen height that the user cannot
+ * The forced-update notice: a sheet of at least 30% of the screen height, tall enough for
+ * its text and its one button on the smallest phones (at 320 by 568 the text alone fills
+ * 30%, and a fixed height left "Actualizar" below the screen), that the user cannot
  * dismiss. It cannot be dragged, its backdrop ignores taps, and the system's back (Android's
  * button, the browser's back, Escape) is held while it is open. Should anything else close
  * it while `shown` is still true, it is presented again. It loads lazily at the root and
@@ -47,6 +51,7 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
  */
 export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdateSheetProps) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   const [installedVersion] = useState(() => appInfo.appVersion());
   const sheet = useRef<BottomSheetModal>(null);
   const open = useRef(false);
@@ -78,18 +83,26 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
     <SheetsScope>
       <BottomSheetModal
         ref={sheet}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
+        enableDynamicSizing
         enablePanDownToClose={false}
         enableContentPanningGesture={false}
         enableHandlePanningGesture={false}
+        {...sheetAccessibility}
         handleComponent={null}
         backdropComponent={renderBackdrop}
         onDismiss={onDismiss}
       >
-        <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <BottomSheetView
+          {...sheetDialog('Nueva actualización obligatoria')}
+          style={[
+            styles.content,
+            { paddingBottom: insets.bottom + 16, minHeight: Math.round(height * MIN_HEIGHT_SHARE) },
+          ]}
+        >
           <View style={styles.texts}>
-            <Text style={styles.title}>Nueva actualización obligatoria</Text>
+            <Text role="heading" style={styles.title}>
+              Nueva actualización obligatoria
+            </Text>
             <Text style={[Theme.styles.paragraph, styles.centred]}>
               {`Hay una nueva versión disponible (${newVersion}) para tu versión actual (${installedVersion}). Esta actualización es obligatoria y debes descargarla para poder seguir disfrutando de la app.`}
             </Text>
@@ -103,7 +116,6 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
 
 const styles = StyleSheet.create({
   content: {
-    flex: 1,
     paddingHorizontal: 20,
     paddingTop: 4,
     justifyContent: 'space-between',

@@ -1,55 +1,44 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyCode, useLoadEnds } from '@/ui/lazyCode';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
 /**
  * A screen whose code loads the first time the screen is drawn (or `preload` is called),
- * so the first screen does not wait for it. Until it has loaded, the screen is a blank
- * white page; when it cannot be loaded (no connection), the screen says so and offers to
- * try again.
+ * so the first screen does not wait for it. Once loaded, the screen is drawn at once; until
+ * then it is a blank white page; when the code cannot be loaded (no connection), the screen
+ * says so and offers to try again.
  *
  *   lazyScreen(() => import('@/screens/account/SignInScreen').then((m) => m.SignInScreen))
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
-  let Loaded: ComponentType<P> | undefined;
-  let failed = false;
-  let loading: Promise<unknown> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => {
-        Loaded = component;
-        failed = false;
-      },
-      () => {
-        failed = true;
-        loading = undefined;
-      },
-    );
-    return loading;
-  };
-  function Content({ props, onRetry }: { props: P; onRetry: () => void }) {
-    if (Loaded) return <Loaded {...props} />;
-    if (failed) return <Unavailable onRetry={onRetry} />;
-    // Suspense: drawn again once the code has loaded (or failed to).
-    throw preload();
-  }
+  const code = lazyCode(load);
   function LazyScreen(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      failed = false;
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Content props={props} onRetry={retry} />
-      </Suspense>
-    );
+    useLoadEnds(code);
+    const Loaded = code.value();
+    const [, setRetries] = useState(0);
+    // The same component at every drawing: the one the load resolved to.
+    // eslint-disable-next-line react-hooks/static-components
+    if (Loaded) return <Loaded {...props} />;
+    // A failed load stays on screen until "Reintentar"; otherwise the load starts (or
+    // goes on) and the screen is drawn again when it ends.
+    if (code.failedAttempt() === code.attempts() && code.attempts() > 0)
+      return (
+        <Unavailable
+          onRetry={() => {
+            void code.load();
+            setRetries((n) => n + 1);
+          }}
+        />
+      );
+    void code.load();
+    return <View style={styles.blank} />;
   }
-  return Object.assign(LazyScreen, { preload });
+  return Object.assign(LazyScreen, { preload: code.load });
 }
 
 function Unavailable({ onRetry }: { onRetry: () => void }) {

@@ -9,13 +9,9 @@ import { lazyScreen } from './lazyScreen';
 
 type SheetModules = typeof import('./sheetModules');
 
-const sheetScreens = new Set<ComponentType<any>>();
-
 /** A lazy screen that presents sheets: loaded from `sheetModules`, in its `SheetsScope`. */
 function sheetScreen(pick: (modules: SheetModules) => ComponentType<any>) {
-  const screen = lazyScreen(() => import('./sheetModules').then((m) => m.inSheetsScope(pick(m))));
-  sheetScreens.add(screen);
-  return screen;
+  return lazyScreen(() => import('./sheetModules').then((m) => m.inSheetsScope(pick(m))));
 }
 
 export interface ScreenEntry {
@@ -177,30 +173,42 @@ export const Screens: readonly ScreenEntry[] = [
   },
 ];
 
+type Idle = (cb: () => void, options: { timeout: number }) => number;
+
 /**
  * Loads the code of every lazy screen and of the phone-number library once the first
  * screen is up (after `delayMs`, when the page is idle), so that a connection lost later
- * does not keep a screen or sheet from opening. Earlier, it would compete with the first
- * screen's own requests. The sheets' chunk (`sheetModules`: the sheet screens, the
- * root-level sheets and the sheets toolkit, much the largest) is only downloaded: its
- * modules run when a screen or sheet first needs them, so the idle page does not spend
- * that time.
+ * does not keep a screen or sheet from opening, and a screen opened later draws at once.
+ * Earlier, it would compete with the first screen's own requests. The sheets' chunk
+ * (`sheetModules`: the sheet screens, the root-level sheets and the sheets toolkit, much
+ * the largest) then runs its modules one per idle slice, so neither the idle page nor the
+ * first press on a sheet screen spends one long task on all of them.
  */
 export function preloadScreens(delayMs = 1500): () => void {
+  let cancelled = false;
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  const whenIdle = (step: () => void) =>
+    idle ? idle(step, { timeout: 2000 }) : setTimeout(step, 0);
+  const inSlices = (steps: readonly (() => unknown)[], at = 0) => {
+    if (cancelled || at >= steps.length) return;
+    whenIdle(() => {
+      if (cancelled) return;
+      steps[at]();
+      inSlices(steps, at + 1);
+    });
+  };
   const run = () => {
+    if (cancelled) return;
     for (const screen of Screens) {
-      if (sheetScreens.has(screen.component)) continue;
       const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
-      void preload?.().catch(() => undefined);
+      void preload?.();
     }
-    __prefetchImport('./sheetModules');
+    void import('./sheetModules').then((m) => inSlices(m.warmUpSteps), () => undefined);
     void loadPhoneNumbers();
   };
-  const idle = (
-    globalThis as {
-      requestIdleCallback?: (cb: () => void, options: { timeout: number }) => number;
-    }
-  ).requestIdleCallback;
-  const timer = setTimeout(() => (idle ? idle(run, { timeout: 2000 }) : run()), delayMs);
-  return () => clearTimeout(timer);
+  const timer = setTimeout(() => whenIdle(run), delayMs);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }

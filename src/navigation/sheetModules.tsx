@@ -5,20 +5,89 @@
  * with its animation and gesture libraries: a module that two lazily loaded chunks share
  * goes into the common chunk, which the page loads at start. Sheet-presenting code that
  * loads lazily belongs here, and nowhere else imports it.
+ *
+ * Loading the chunk only defines its modules. Each export runs its module at its first
+ * drawing, or earlier through `warmUpSteps`: one module (and what it imports) per step, so
+ * that the idle page can run them one at a time instead of in one long task on a press.
  */
 import type { ComponentType } from 'react';
 
-import { SheetsScope } from '@/ui/SheetsScope';
+/* eslint-disable @typescript-eslint/no-require-imports */
+const steps: (() => unknown)[] = [
+  // The libraries under every sheet first, so each screen's step is its own code.
+  () => require('react-native-reanimated'),
+  () => require('react-native-gesture-handler'),
+  () => require('@gorhom/bottom-sheet'),
+];
 
-export { EmergencyContactScreen } from '@/screens/account/EmergencyContactScreen';
-export { ProfileScreen } from '@/screens/account/ProfileScreen';
-export { SignUpScreen } from '@/screens/account/SignUpScreen';
-export { PNModal } from '@/screens/emergency/HomeScreen/PNModal';
-export { MonitoringServiceMaintenance } from '@/screens/monitoring/MonitoringServiceMaintenance';
-export { OngoingMonitoringScreen } from '@/screens/monitoring/OngoingMonitoringScreen';
-export { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
-export { CountryList } from '@/ui/countries/CountryList';
-export { ForcedUpdateSheet } from './ForcedUpdateSheet';
+/** A component whose module runs when it is first drawn or warmed up. */
+function deferred<P extends object>(get: () => ComponentType<P>): ComponentType<P> {
+  let Component: ComponentType<P> | undefined;
+  const resolve = () => (Component ??= get());
+  steps.push(resolve);
+  function Deferred(props: P) {
+    const Resolved = resolve();
+    return <Resolved {...props} />;
+  }
+  return Deferred;
+}
+
+const Scope = deferred(
+  () => (require('@/ui/SheetsScope') as typeof import('@/ui/SheetsScope')).SheetsScope,
+);
+
+export const ProfileScreen = deferred(
+  () =>
+    (require('@/screens/account/ProfileScreen') as typeof import('@/screens/account/ProfileScreen'))
+      .ProfileScreen,
+);
+export const VehiclesScreen = deferred(
+  () =>
+    (
+      require('@/screens/vehicles/VehiclesScreen') as typeof import('@/screens/vehicles/VehiclesScreen')
+    ).VehiclesScreen,
+);
+export const EmergencyContactScreen = deferred(
+  () =>
+    (
+      require('@/screens/account/EmergencyContactScreen') as typeof import('@/screens/account/EmergencyContactScreen')
+    ).EmergencyContactScreen,
+);
+export const SignUpScreen = deferred(
+  () =>
+    (require('@/screens/account/SignUpScreen') as typeof import('@/screens/account/SignUpScreen'))
+      .SignUpScreen,
+);
+export const OngoingMonitoringScreen = deferred(
+  () =>
+    (
+      require('@/screens/monitoring/OngoingMonitoringScreen') as typeof import('@/screens/monitoring/OngoingMonitoringScreen')
+    ).OngoingMonitoringScreen,
+);
+export const PNModal = deferred(
+  () =>
+    (
+      require('@/screens/emergency/HomeScreen/PNModal') as typeof import('@/screens/emergency/HomeScreen/PNModal')
+    ).PNModal,
+);
+export const MonitoringServiceMaintenance = deferred(
+  () =>
+    (
+      require('@/screens/monitoring/MonitoringServiceMaintenance') as typeof import('@/screens/monitoring/MonitoringServiceMaintenance')
+    ).MonitoringServiceMaintenance,
+);
+export const CountryList = deferred(
+  () =>
+    (require('@/ui/countries/CountryList') as typeof import('@/ui/countries/CountryList'))
+      .CountryList,
+);
+export const ForcedUpdateSheet = deferred(
+  () => (require('./ForcedUpdateSheet') as typeof import('./ForcedUpdateSheet')).ForcedUpdateSheet,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The modules of this chunk, one step each, in the order worth running them ahead. */
+export const warmUpSteps: readonly (() => unknown)[] = steps;
 
 /**
  * A screen drawn in its own `SheetsScope`: in the browser, the provider of the modal
@@ -27,9 +96,9 @@ export { ForcedUpdateSheet } from './ForcedUpdateSheet';
 export function inSheetsScope<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function WithSheets(props: P) {
     return (
-      <SheetsScope>
+      <Scope>
         <Screen {...props} />
-      </SheetsScope>
+      </Scope>
     );
   }
   return WithSheets;

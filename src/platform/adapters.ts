@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { AlertButton, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import type { AlertButton, ScrollViewProps, StyleProp, TextProps, ViewStyle } from 'react-native';
 
 import type { ForegroundTaskServiceApi } from './foregroundTaskService';
 
@@ -143,6 +143,12 @@ export interface WebPageProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Drawn in place of the page when it could not be loaded (offline, or no load within the
+   * time limit); `retry` loads it again. The page is also loaded again by itself when the
+   * network comes back.
+   */
+  renderFailure?: (retry: () => void) => ReactElement;
 }
 
 export interface WebViewAdapter {
@@ -192,4 +198,10 @@ export interface VibrationAdapter {
 export interface AnnounceAdapter {
   /** Announces `message` (emoji left out); an empty text announces nothing. */
   announce(message: string): void;
+}
+
+/** Keyboard activation of a control that the platform does not make activatable itself. */
+export interface KeyActivationAdapter {
+  /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */
+  keyActivationProps(onPress: (() => void) | undefined): Partial<TextProps>;
 }

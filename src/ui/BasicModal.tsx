@@ -6,15 +6,23 @@ export interface BasicModalProps {
   /** Backdrop taps, blank parts of the card and the system back action land here. */
   onRequestClose: () => void;
   children?: ReactNode;
+  /** The dialog's name for screen readers: its question or title. */
+  title?: string;
 }
 
 /**
  * Transparent full-screen modal with a centred white card. It never hides itself:
  * the caller decides by setting `visible`.
  */
-export function BasicModal({ visible, onRequestClose, children }: BasicModalProps) {
+export function BasicModal({ visible, onRequestClose, children, title }: BasicModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onRequestClose}
+      aria-label={title}
+    >
       <Pressable
         testID="basic-modal-backdrop"
         accessible={false}

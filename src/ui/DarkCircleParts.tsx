@@ -10,6 +10,10 @@ export interface DarkCircleProps {
   fontSize?: number;
   /** Capitals unless exactly false. */
   uppercase?: boolean;
+  /** The button's name for screen readers; it should start with the text shown. */
+  accessibilityLabel?: string;
+  /** What a press does, for screen readers. */
+  accessibilityHint?: string;
 }
 
 export const GREEN_TURN_MS = 7000;
@@ -51,21 +55,39 @@ export function CircleFrame({
   style,
   fontSize = 16,
   uppercase,
+  accessibilityLabel,
+  accessibilityHint,
   children,
 }: DarkCircleProps & { children: React.ReactNode }) {
+  const label = (
+    <Text style={[styles.text, { fontSize }]}>
+      {uppercase === false ? text : text.toUpperCase()}
+    </Text>
+  );
   return (
     <View style={[styles.container, style]}>
-      {children}
-      <Pressable
-        testID="dark-circle"
-        accessibilityRole="button"
-        onPress={onPress}
-        style={styles.disc}
-      >
-        <Text style={[styles.text, { fontSize }]}>
-          {uppercase === false ? text : text.toUpperCase()}
-        </Text>
-      </Pressable>
+      {/* The turning blobs are decoration. */}
+      <View style={styles.layer} aria-hidden importantForAccessibility="no-hide-descendants">
+        {children}
+      </View>
+      {onPress ? (
+        <Pressable
+          testID="dark-circle"
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          onPress={onPress}
+          style={styles.disc}
+        >
+          {label}
+        </Pressable>
+      ) : (
+        // Without a press it is no control: a screen reader reads its text, the keyboard
+        // passes it by.
+        <View testID="dark-circle" style={styles.disc}>
+          {label}
+        </View>
+      )}
     </View>
   );
 }

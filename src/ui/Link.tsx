@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { keyActivation } from '@/platform/keyActivation';
+
+import { Theme } from './Theme';
+
 export interface LinkProps {
   children?: ReactNode;
   onPress?: () => void;
@@ -16,7 +20,9 @@ export function Link({ children, onPress, size = 16, testID }: LinkProps) {
       testID={testID}
       accessibilityRole="link"
       onPress={onPress}
-      style={{ color: '#0DC648', textDecorationLine: 'underline', fontSize: size }}
+      // In the browser a link is a tab stop; Enter and Space activate it like a button.
+      {...keyActivation.keyActivationProps(onPress)}
+      style={{ color: Theme.colors.greenText, textDecorationLine: 'underline', fontSize: size }}
     >
       {children}
     </Text>

@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useColumnSize } from './column';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announcer } from '@/platform/announce';
+import { spokenText } from '@/platform/spokenText';
+
+import { Theme } from './Theme';
 import { ToastSlide } from './ToastSlide';
 
 /** "success" draws green; anything else (or nothing) draws red. */
@@ -45,6 +49,17 @@ const initialState: HostState = {
   leaving: false,
 };
 
+/**
+ * What a screen reader says of a toast: the title and the body, without emoji (a face with
+ * spiral eyes read by its name helps nobody), as one sentence after the other.
+ */
+export function toastSpeech(title: string, body: string): string {
+  const head = spokenText(title);
+  const tail = spokenText(body);
+  if (!head || !tail) return head || tail;
+  return `${head}${/[.!?…:;]$/.test(head) ? ' ' : '. '}${tail}`;
+}
+
 function hidden(current: HostState): HostState {
   return current.visible ? { ...current, visible: false, leaving: true } : current;
 }
@@ -59,6 +74,9 @@ function ToastHost() {
     const handle: ToastHandle = {
       show: ({ title, body, type }) => {
         setState({ visible: true, title, body, type: type ?? 'error', leaving: false });
+        // Spoken once per toast on phones and in the browser (its polite live region); the
+        // banner itself is no live region, so nothing is spoken twice.
+        announcer.announce(toastSpeech(title, body));
         // Earlier timers are left running: the first one to fire hides whatever is shown.
         const timer = setTimeout(() => {
           timers.delete(timer);
@@ -93,7 +111,9 @@ function ToastHost() {
       {drawn && (
         <Pressable
           testID="toast"
-          accessibilityRole="alert"
+          accessibilityRole="button"
+          accessibilityLabel={toastSpeech(state.title, state.body)}
+          accessibilityHint="Toca para cerrar el aviso"
           onPress={() => setState(hidden)}
           style={[
             styles.banner,
@@ -124,6 +144,8 @@ export const Toast = Object.assign(ToastHost, { show, hide });
 const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, left: 0, zIndex: 10000, elevation: 10000 },
   banner: { width: '100%', paddingHorizontal: 20, paddingBottom: 20, gap: 4 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginTop: 12 },
-  body: { color: '#fff', fontSize: 14 },
+  // Dark text on both banners: 6.9:1 on the green, 4.9:1 on the red (white was 2.2:1 and
+  // 3.1:1); the banners keep their colours.
+  title: { color: Theme.colors.primaryText, fontWeight: 'bold', fontSize: 16, marginTop: 12 },
+  body: { color: Theme.colors.primaryText, fontSize: 14 },
 });

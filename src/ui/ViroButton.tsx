@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { composeTextStyles, type ButtonColor } from './Theme';
+import { composeTextStyles, Theme, type ButtonColor } from './Theme';
 
 export type ViroButtonVariant = 'primary' | 'secondary' | 'tertiary' | 'quaternary';
 
@@ -89,7 +89,7 @@ export function ViroButton({
   } else {
     content = (
       <LinearGradient
-        colors={['#0CEE49', '#07BF41']}
+        colors={Theme.buttonGradient}
         locations={[0, 0.75]}
         start={GRADIENT_START}
         end={GRADIENT_END}

@@ -1,4 +1,6 @@
-import { Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+
+import { lazyCode, useLoadEnds } from './lazyCode';
 
 /**
  * A part of the screen (a root-level sheet, a prompt) whose code loads the first time it
@@ -14,48 +16,22 @@ import { Suspense, useState, type ComponentType } from 'react';
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P & { when: boolean }> & { preload: () => Promise<unknown> } {
-  let Loaded: ComponentType<P> | undefined;
-  let loading: Promise<unknown> | undefined;
-  // Attempt number of the last load that failed, -1 if none did.
-  let failedAttempt = -1;
-  let attempts = 0;
-  const preload = () => {
-    if (!loading) {
-      const attempt = ++attempts;
-      loading = load().then(
-        (component) => {
-          Loaded = component;
-        },
-        () => {
-          failedAttempt = attempt;
-          loading = undefined;
-        },
-      );
-    }
-    return loading;
-  };
-  function Content({ props, asked }: { props: P; asked: number }) {
-    if (Loaded) return <Loaded {...props} />;
-    // The load asked for by this drawing failed: nothing until the part is wanted again.
-    if (failedAttempt >= asked) return null;
-    // Suspense: drawn again once the code has loaded (or failed to).
-    throw preload();
-  }
+  const code = lazyCode(load);
   function LazyPart({ when, ...props }: P & { when: boolean }) {
-    // `asked`: the attempt number this part's latest wish may start; moves on at each
-    // turn of `when` to true.
-    const [asked, setAsked] = useState(when ? attempts + 1 : 0);
+    useLoadEnds(code);
+    const Loaded = code.value();
+    // `asked`: the load this part's latest wish may start; moves on at each turn of `when`
+    // to true, so a failed load is tried again only when the part is wanted again.
+    const [asked, setAsked] = useState(when ? code.attempts() + 1 : 0);
     const [wasWanted, setWasWanted] = useState(when);
     if (when !== wasWanted) {
       setWasWanted(when);
-      if (when) setAsked(attempts + 1);
+      if (when) setAsked(code.attempts() + 1);
     }
-    if (asked === 0) return null;
-    return (
-      <Suspense fallback={null}>
-        <Content props={props as P} asked={asked} />
-      </Suspense>
-    );
+    if (Loaded) return <Loaded {...(props as P)} />;
+    if (asked === 0 || code.failedAttempt() >= asked) return null;
+    void code.load();
+    return null;
   }
-  return Object.assign(LazyPart, { preload });
+  return Object.assign(LazyPart, { preload: code.load });
 }

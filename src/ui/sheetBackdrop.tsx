@@ -12,6 +12,8 @@ export function renderClosingBackdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      accessibilityLabel="Cerrar"
+      accessibilityHint="Cierra esta ventana"
     />
   );
 }

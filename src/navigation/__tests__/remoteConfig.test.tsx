@@ -1,6 +1,6 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
@@ -215,11 +215,16 @@ describe('RemoteConfig and ForcedUpdateWrapper', () => {
     expect(present).not.toHaveBeenCalled();
   });
 
-  it('is a 30% sheet that no drag, backdrop tap or close request dismisses', async () => {
+  it('is a sheet of at least 30% that fits its content, and that no drag, backdrop tap or close request dismisses', async () => {
     serves(remote('6.0.0'));
     await renderForced();
     const props = sheet().props;
-    expect(props.snapPoints).toEqual(['30%']);
+    // Sized by its content (text and button always shown), never below 30% of the screen.
+    expect(props.snapPoints).toBeUndefined();
+    expect(props.enableDynamicSizing).toBe(true);
+    const { height } = Dimensions.get('window');
+    const content = StyleSheet.flatten(screen.UNSAFE_getByType(BottomSheetView).props.style);
+    expect(content.minHeight).toBe(Math.round(height * 0.3));
     expect(props.enablePanDownToClose).toBe(false);
     expect(props.enableContentPanningGesture).toBe(false);
     expect(props.enableHandlePanningGesture).toBe(false);

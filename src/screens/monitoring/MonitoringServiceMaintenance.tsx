@@ -8,6 +8,7 @@ import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
 import { SheetsScope } from '@/ui/SheetsScope';
 import { ViroButton } from '@/ui/ViroButton';
 import { useModalSheet } from '@/ui/useModalSheet';
+import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 
 export interface MonitoringServiceMaintenanceProps {
   /** The sheet expands when this becomes true and closes when it becomes false. */
@@ -60,10 +61,16 @@ export function MonitoringServiceMaintenance({
         enableContentPanningGesture={false}
         backdropComponent={renderClosingBackdrop}
         onDismiss={handleDismiss}
+        {...sheetAccessibility}
       >
-        <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+        <BottomSheetView
+          {...sheetDialog('Próximo lanzamiento')}
+          style={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+        >
           <View style={styles.texts}>
-            <Text style={styles.title}>Próximo lanzamiento</Text>
+            <Text role="heading" style={styles.title}>
+              Próximo lanzamiento
+            </Text>
             <Text style={[Theme.styles.paragraph, styles.centred]}>{MESSAGE}</Text>
           </View>
           <View style={styles.picture}>

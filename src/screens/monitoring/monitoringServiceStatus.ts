@@ -8,17 +8,18 @@ export interface MonitoringStatusLook {
   background: string;
 }
 
-const ORANGE = { color: '#fab260', background: '#ffedd1' };
+// Text colours 4.7:1 or more on their pills' tints.
+const ORANGE = { color: '#9d5605', background: '#ffedd1' };
 
 const LOOKS: Record<number, MonitoringStatusLook> = {
   [MonitoringServiceStatus.ACTIVE]: { text: 'Activo', ...ORANGE },
   [MonitoringServiceStatus.FINISHED]: {
     text: 'Culminado',
-    color: '#38be6e',
+    color: '#247b47',
     background: '#d1ffe0',
   },
   [MonitoringServiceStatus.PAUSED]: { text: 'Pausado', ...ORANGE },
-  [MonitoringServiceStatus.DELETED]: { text: 'Cancelado', color: '#c23737', background: '#ffd1d1' },
+  [MonitoringServiceStatus.DELETED]: { text: 'Cancelado', color: '#ac3131', background: '#ffd1d1' },
 };
 
 /** A status outside the table: a plain grey pill without text. */

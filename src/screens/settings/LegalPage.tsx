@@ -6,9 +6,14 @@ import { WebPage } from '@/platform/webView';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { SettingsClient } from '@/services/settings';
 import { getPlatformAndEnv } from '@/services/users';
-import { GoBack, Theme } from '@/ui';
+import { GoBack, LoadFailed, Theme } from '@/ui';
 
 export type LegalLinkSuffix = '.termsAndConditionsLink' | '.privacyPolicyLink';
+
+/** In place of a page that could not be loaded: says so, with "Reintentar". */
+function renderPageFailure(retry: () => void) {
+  return <LoadFailed what="la página" onRetry={retry} testID="page-failed" />;
+}
 
 /** The settings key of a legal page for this platform and environment. */
 export function legalLinkKey(suffix: LegalLinkSuffix): string {
@@ -45,7 +50,12 @@ export function LegalPage({ navigation, linkSuffix }: LegalPageProps) {
         <GoBack navigation={navigation} />
       </View>
       {uri ? (
-        <WebPage uri={uri} style={styles.page} testID="legal-page" />
+        <WebPage
+          uri={uri}
+          style={styles.page}
+          testID="legal-page"
+          renderFailure={renderPageFailure}
+        />
       ) : (
         <View style={styles.page} testID="legal-page-blank" />
       )}

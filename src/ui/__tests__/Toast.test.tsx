@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResponseCode } from '@/services/http';
 
-import { Toast } from '../Toast';
+import { Toast, toastSpeech } from '../Toast';
 import { showCustomToast, showResponseToast } from '../toasts';
 
 // The real animation engine (run on the JS thread) so the banner's movement can be read.
@@ -188,5 +188,51 @@ describe('showCustomToast', () => {
     act(() => showCustomToast('Título', 'Cuerpo', type));
     expect(screen.getByText('Título')).toBeOnTheScreen();
     expect(bannerColour()).toBe(colour);
+  });
+});
+
+describe('what a screen reader hears of a toast', () => {
+  it.each([
+    [
+      `Credenciales inválidas ${DIZZY}`,
+      'Revisa nuevamente tu correo y contraseña',
+      'Credenciales inválidas. Revisa nuevamente tu correo y contraseña',
+    ],
+    [
+      'Sin internet 🛸',
+      'No tienes conexión a internet',
+      'Sin internet. No tienes conexión a internet',
+    ],
+    [
+      '¡Todo listo!',
+      'Contacto de emergencia registrado con éxito',
+      '¡Todo listo! Contacto de emergencia registrado con éxito',
+    ],
+    ['🛸', 'Sin conexión', 'Sin conexión'],
+    ['Correo enviado', '', 'Correo enviado'],
+  ])('%j with %j is spoken as %j', (title, body, spoken) => {
+    expect(toastSpeech(title, body)).toBe(spoken);
+  });
+
+  it('each toast is announced once on the phone, and the banner reads the same words', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    announce.mockClear();
+    render(<Toast />);
+
+    act(() => showResponseToast(ResponseCode.NO_INTERNET));
+    advance(1000);
+    act(() => showResponseToast(ResponseCode.INVALID_CREDENTIALS));
+
+    expect(announce.mock.calls.map(([text]) => text)).toEqual([
+      'Sin internet. No tienes conexión a internet',
+      'Credenciales inválidas. Revisa nuevamente tu correo y contraseña',
+    ]);
+    expect(screen.getByTestId('toast')).toHaveProp(
+      'accessibilityLabel',
+      'Credenciales inválidas. Revisa nuevamente tu correo y contraseña',
+    );
+    announce.mockRestore();
   });
 });

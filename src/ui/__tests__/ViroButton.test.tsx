@@ -40,7 +40,7 @@ describe('ViroButton', () => {
       render(<ViroButton text="Continuar" variant={variant} color="error" onPress={onPress} />);
 
       const gradient = screen.UNSAFE_getByType(LinearGradient);
-      expect(gradient.props.colors).toEqual(['#0CEE49', '#07BF41']);
+      expect(gradient.props.colors).toEqual(['#07882a', '#047026']);
       expect(gradient.props.locations).toEqual([0, 0.75]);
       expect(textColour('Continuar')).toBe('#fff');
       fireEvent.press(screen.getByText('Continuar'));
@@ -49,8 +49,8 @@ describe('ViroButton', () => {
   );
 
   it.each([
-    ['error', 'rgb(255,238,238)', '#ec6060'],
-    ['secondary', 'rgb(214,255,227)', '#07BF41'],
+    ['error', 'rgb(255,238,238)', '#d41919'],
+    ['secondary', 'rgb(214,255,227)', '#057d2a'],
     [undefined, 'rgb(214,255,227)', '#fff'],
   ])('tints a secondary button with colour %p', (color, background, text) => {
     render(<ViroButton text="Aceptar" variant="secondary" color={color} />);
@@ -64,7 +64,7 @@ describe('ViroButton', () => {
     render(<ViroButton text="Cancelar" variant="tertiary" color="error" />);
 
     expect(backgroundBehind('Cancelar')).toBeUndefined();
-    expect(textColour('Cancelar')).toBe('#ec6060');
+    expect(textColour('Cancelar')).toBe('#d41919');
   });
 
   it('makes the quaternary tile itself the touchable', () => {
@@ -87,8 +87,8 @@ describe('composeTextStyles', () => {
   it.each([
     ['primary', '#fff'],
     [undefined, '#fff'],
-    ['secondary', '#07BF41'],
-    ['error', '#ec6060'],
+    ['secondary', '#057d2a'],
+    ['error', '#d41919'],
     ['mystery', '#fff'],
   ])('gives role %p the text colour %p without touching the base', (role, colour) => {
     expect(composeTextStyles(base, role)).toEqual({ fontSize: 16, color: colour });

@@ -34,7 +34,7 @@ describe('Link', () => {
     );
 
     const link = screen.getByText(' Términos y Condiciones');
-    expect(link).toHaveStyle({ color: '#0DC648', textDecorationLine: 'underline', fontSize: 14 });
+    expect(link).toHaveStyle({ color: '#057d2a', textDecorationLine: 'underline', fontSize: 14 });
     fireEvent.press(link);
     expect(onTerms).toHaveBeenCalledTimes(1);
   });

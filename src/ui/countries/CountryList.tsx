@@ -1,9 +1,17 @@
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, type ListRenderItem } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { osName } from '@/platform/os';
 
+import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';
 import { Theme } from '../Theme';
 import { SheetsScope } from '../SheetsScope';
@@ -62,24 +70,29 @@ export function CountryList() {
         enablePanDownToClose
         backdropComponent={renderClosingBackdrop}
         onDismiss={onDismiss}
+        {...sheetAccessibility}
       >
-        <SearchInput
-          testID="country-search"
-          style={styles.search}
-          placeholder="Busca tu país aquí"
-          placeholderTextColor="#ccc"
-          autoCorrect={false}
-          value={search}
-          onChangeText={setSearch}
-        />
-        <BottomSheetFlatList
-          data={countries}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={20}
-          contentContainerStyle={styles.list}
-        />
+        <View style={styles.dialog} {...sheetDialog('Código de país')}>
+          <SearchInput
+            testID="country-search"
+            style={styles.search}
+            placeholder="Busca tu país aquí"
+            placeholderTextColor={Theme.colors.placeholder}
+            accessibilityLabel="Busca tu país aquí"
+            autoComplete="off"
+            autoCorrect={false}
+            value={search}
+            onChangeText={setSearch}
+          />
+          <BottomSheetFlatList
+            data={countries}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            contentContainerStyle={styles.list}
+          />
+        </View>
       </BottomSheetModal>
     </SheetsScope>
   );
@@ -90,6 +103,7 @@ function keyOf(country: Country) {
 }
 
 const styles = StyleSheet.create({
+  dialog: { flex: 1 },
   search: {
     marginHorizontal: 20,
     marginBottom: 8,

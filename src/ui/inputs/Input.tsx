@@ -18,6 +18,27 @@ export type InputType = 'email' | 'password' | 'numeric' | 'name' | 'text';
 
 type FocusHandler = (event: NativeSyntheticEvent<TargetedEvent>) => void;
 
+/**
+ * What the field holds, for the system's autofill and password managers: the address,
+ * the account's password, a new password, the person's name, a telephone number.
+ */
+export type AutoFillKind = 'email' | 'password' | 'new-password' | 'name' | 'tel' | 'off';
+
+const AUTO_FILL: Record<AutoFillKind, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  name: { autoComplete: 'name', textContentType: 'name' },
+  // The national number only: the dial code has its own picker.
+  tel: { autoComplete: 'tel-national', textContentType: 'telephoneNumber' },
+  off: { autoComplete: 'off', textContentType: 'none' },
+};
+
+/** The text-field props of an autofill kind. */
+export function autoFillProps(kind: AutoFillKind | undefined) {
+  return kind ? AUTO_FILL[kind] : {};
+}
+
 /** What every form field takes besides its own value and report. */
 export interface FieldProps {
   onFocus?: FocusHandler;
@@ -26,6 +47,26 @@ export interface FieldProps {
   /** False also keeps the text from being edited. */
   editable?: boolean;
   testID?: string;
+  /**
+   * The key that ends typing: "next" moves on (give `onSubmitEditing` the next field's
+   * focus), "done" or "go" in a form's last field (give it the form's submit).
+   */
+  returnKeyType?: 'next' | 'done' | 'go';
+  /** The return key, or Enter in the browser. */
+  onSubmitEditing?: () => void;
+  /** The text field itself, for moving the focus to it. */
+  ref?: Ref<TextInput>;
+}
+
+/** The text-field props of a field's return key. */
+export function returnKeyProps({ returnKeyType, onSubmitEditing }: FieldProps): TextInputProps {
+  if (!returnKeyType && !onSubmitEditing) return {};
+  return {
+    returnKeyType,
+    onSubmitEditing: onSubmitEditing ? () => onSubmitEditing() : undefined,
+    // Moving on keeps the keyboard up; the last field lets it go.
+    submitBehavior: returnKeyType === 'next' ? 'submit' : 'blurAndSubmit',
+  };
 }
 
 export interface InputProps extends FieldProps {
@@ -35,15 +76,22 @@ export interface InputProps extends FieldProps {
   /** Honoured by the plain text type only: the field then always shows it. */
   value?: string;
   onInput?: (text: string) => void;
+  /** The field's name for screen readers; its placeholder when absent. */
   accessibilityLabel?: string;
+  /** By default from the type: e-mail, password (the account's), name; none otherwise. */
+  autoFill?: AutoFillKind;
   /**
    * The longest text the field takes; typing stops there. By default the service's limit
    * for e-mails, passwords and names; no limit for other types unless given.
    */
   maxLength?: number;
-  /** Handed to the text field of the "email" type only. */
-  ref?: Ref<TextInput>;
 }
+
+const DEFAULT_AUTO_FILL: Partial<Record<string, AutoFillKind>> = {
+  email: 'email',
+  password: 'password',
+  name: 'name',
+};
 
 const DEFAULT_MAX_LENGTH: Partial<Record<string, number>> = {
   email: FieldLimits.email,
@@ -64,24 +112,30 @@ export function Input({
   editable,
   accessibilityLabel,
   maxLength,
+  autoFill,
   testID,
   ref,
+  returnKeyType,
+  onSubmitEditing,
 }: InputProps) {
   const [hidden, setHidden] = useState(true);
   const canEdit = !disabled && editable !== false;
 
-  const common: TextInputProps = {
+  const common: TextInputProps & { ref?: Ref<TextInput> } = {
+    ref,
     placeholder,
-    placeholderTextColor: '#ccc',
+    placeholderTextColor: Theme.colors.placeholder,
     defaultValue,
     onChangeText: onInput,
     onFocus,
     onBlur,
     editable: canEdit,
-    accessibilityLabel,
+    accessibilityLabel: accessibilityLabel ?? placeholder,
     maxLength: maxLength ?? DEFAULT_MAX_LENGTH[type ?? ''],
     testID,
     style: styles.field,
+    ...autoFillProps(autoFill ?? DEFAULT_AUTO_FILL[type ?? '']),
+    ...returnKeyProps({ returnKeyType, onSubmitEditing }),
   };
 
   switch (type) {
@@ -90,11 +144,9 @@ export function Input({
         <View style={styles.container}>
           <TextInput
             {...common}
-            ref={ref}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
             style={[
               styles.field,
               { color: canEdit ? Theme.colors.primaryText : Theme.colors.secondaryText },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { FieldLimits } from '@/fieldLimits';
 
+import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';
 import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
@@ -44,6 +45,9 @@ export function NidInput({
   disabled,
   editable,
   testID,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
 }: NidInputProps) {
   const [initial] = useState(() => initialParts(value));
   const [kind, setKind] = useState(initial.kind);
@@ -69,6 +73,7 @@ export function NidInput({
     <PickerField
       pickerText={kind}
       pickerLabel="Tipo de documento"
+      fieldLabel={placeholder || 'Número de documento'}
       pickerTestID={testID ? `${testID}-kind` : 'nid-kind'}
       onPickerPress={() => setSheetOpen(true)}
       onFocus={onFocus}
@@ -76,6 +81,9 @@ export function NidInput({
       disabled={disabled}
       editable={editable}
       testID={testID}
+      ref={ref}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       field={{
         placeholder,
         value: number,
@@ -91,8 +99,9 @@ export function NidInput({
         backdropComponent={renderClosingBackdrop}
         enablePanDownToClose
         onDismiss={onSheetDismiss}
+        {...sheetAccessibility}
       >
-        <BottomSheetView style={styles.sheet}>
+        <BottomSheetView {...sheetDialog('Tipo de documento')} style={styles.sheet}>
           {NID_KINDS.map((option) => (
             <TouchableOpacity
               key={option.value}

@@ -2,7 +2,7 @@ import type { ParsedPhoneNumberValid } from 'awesome-phonenumber';
 import { useState } from 'react';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
-import type { FieldProps } from './Input';
+import { autoFillProps, type FieldProps } from './Input';
 import { phoneNumbers, usePhoneNumbers } from './phoneNumbers';
 import { PickerField } from './PickerField';
 
@@ -13,6 +13,8 @@ export interface PhoneInputProps extends FieldProps {
   countryISOCode?: string;
   /** Receives the international form of a valid number ("+58 414-1234567") or "". */
   onInput?: (phone: string) => void;
+  /** "off" for someone else's number (an emergency contact): autofill offers the user's own. */
+  autoFill?: 'tel' | 'off';
 }
 
 export const DEFAULT_DIAL_CODE = '+58';
@@ -89,6 +91,10 @@ export function PhoneInput({
   disabled,
   editable,
   testID,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
+  autoFill = 'tel',
 }: PhoneInputProps) {
   usePhoneNumbers();
   const selectedCountry = useCountriesStore((state) => state.selectedCountry);
@@ -134,6 +140,7 @@ export function PhoneInput({
     <PickerField
       pickerText={dialCode}
       pickerLabel="Código de país"
+      fieldLabel="Número de teléfono"
       pickerTestID={testID ? `${testID}-dial-code` : 'phone-dial-code'}
       onPickerPress={showCountries}
       onFocus={onFocus}
@@ -141,9 +148,13 @@ export function PhoneInput({
       disabled={disabled}
       editable={editable}
       testID={testID}
+      ref={ref}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       field={{
         placeholder: 'Ejemplo: 4141234567',
         keyboardType: 'phone-pad',
+        ...autoFillProps(autoFill),
         value: text,
         onChangeText,
       }}

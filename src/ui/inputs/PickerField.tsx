@@ -3,16 +3,19 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { DownTriangleIcon } from '../icons';
 import { Theme } from '../Theme';
-import { inputStyles, type FieldProps } from './Input';
+import { inputStyles, returnKeyProps, type FieldProps } from './Input';
 
 export interface PickerFieldProps extends FieldProps {
   /** What the picker button shows (a document kind, a dial code). */
   pickerText: string;
+  /** The picker's name for screen readers; what it shows is added to it. */
   pickerLabel: string;
+  /** The text field's name for screen readers. */
+  fieldLabel: string;
   pickerTestID: string;
   onPickerPress: () => void;
   /** The text field after the divider. */
-  field: Omit<TextInputProps, 'style' | 'editable' | 'onFocus' | 'onBlur' | 'testID'>;
+  field: Omit<TextInputProps, 'style' | 'editable' | 'onFocus' | 'onBlur' | 'testID' | 'ref'>;
   /** Drawn after the row (e.g. the picker's own sheet). */
   children?: ReactNode;
 }
@@ -21,6 +24,7 @@ export interface PickerFieldProps extends FieldProps {
 export function PickerField({
   pickerText,
   pickerLabel,
+  fieldLabel,
   pickerTestID,
   onPickerPress,
   field,
@@ -30,6 +34,9 @@ export function PickerField({
   editable,
   testID,
   children,
+  ref,
+  returnKeyType,
+  onSubmitEditing,
 }: PickerFieldProps) {
   const canEdit = !disabled && editable !== false;
   return (
@@ -37,7 +44,8 @@ export function PickerField({
       <Pressable
         testID={pickerTestID}
         accessibilityRole="button"
-        accessibilityLabel={pickerLabel}
+        // The name holds what the button shows, so that a spoken command naming it works.
+        accessibilityLabel={`${pickerLabel}: ${pickerText}`}
         disabled={!canEdit}
         onPress={onPickerPress}
         style={styles.picker}
@@ -47,8 +55,11 @@ export function PickerField({
       </Pressable>
       <View style={styles.divider} />
       <TextInput
-        placeholderTextColor="#ccc"
+        ref={ref}
+        placeholderTextColor={Theme.colors.placeholder}
+        accessibilityLabel={fieldLabel}
         {...field}
+        {...returnKeyProps({ returnKeyType, onSubmitEditing })}
         testID={testID}
         style={[inputStyles.field, !canEdit && styles.disabledText]}
         onFocus={onFocus}

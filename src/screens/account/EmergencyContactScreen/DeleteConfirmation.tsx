@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Theme, ViroButton, useModalSheet } from '@/ui';
 import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
+import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 
 export interface DeleteConfirmationProps {
   /** The sheet opens when this becomes true and closes when it becomes false. */
@@ -27,9 +28,13 @@ export function DeleteConfirmation({ shown, onConfirm, onHide }: DeleteConfirmat
       enablePanDownToClose
       backdropComponent={renderClosingBackdrop}
       onDismiss={onDismiss}
+      {...sheetAccessibility}
     >
-      <BottomSheetView style={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={Theme.styles.header4}>
+      <BottomSheetView
+        {...sheetDialog('¿Seguro quieres eliminar tu contacto de emergencia?')}
+        style={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+      >
+        <Text role="heading" style={Theme.styles.header4}>
           ¿Seguro quieres eliminar tu contacto de emergencia?
         </Text>
         <ViroButton text="No, volver" variant="tertiary" color="secondary" onPress={onHide} />

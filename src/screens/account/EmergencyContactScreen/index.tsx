@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMountedRef } from '@/screens/useMountedRef';
@@ -122,6 +122,12 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
     void save();
   };
 
+  // Someone else's name and number: autofill would offer the user's own.
+  const phoneField = useRef<TextInput>(null);
+  const onSubmitFields = () => {
+    if (!deleting) onSave();
+  };
+
   const onConfirmDelete = () => {
     if (!accessToken) return;
     setConfirmShown(false);
@@ -142,11 +148,18 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
             maxLength={FieldLimits.contactName}
             value={form.name}
             onInput={(name) => setForm((current) => ({ ...current, name }))}
+            autoFill="off"
+            returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
           />
           <PhoneInput
+            ref={phoneField}
             countryISOCode="VE"
             defaultValue={contact?.phoneNumber ?? ''}
             onInput={(phoneNumber) => setForm((current) => ({ ...current, phoneNumber }))}
+            autoFill="off"
+            returnKeyType="done"
+            onSubmitEditing={onSubmitFields}
           />
           <ViroButton
             text={saving ? 'Cargando...' : contact ? 'Actualizar' : 'Añadir'}

@@ -70,6 +70,8 @@ export function PasswordRecoveryScreen({ navigation }: ScreenProps<'PasswordReco
         placeholder="Correo electrónico"
         disabled={loading}
         onInput={onEmailInput}
+        returnKeyType="go"
+        onSubmitEditing={onSend}
       />
       <ViroButton
         text={loading ? 'Cargando...' : 'Enviar enlace'}

@@ -11,9 +11,13 @@ export interface SignOutModalProps {
 /** Asks before signing out; a backdrop tap and the back action close it. */
 export function SignOutModal({ visible, onConfirm, onClose }: SignOutModalProps) {
   return (
-    <BasicModal visible={visible} onRequestClose={onClose}>
+    <BasicModal
+      visible={visible}
+      onRequestClose={onClose}
+      title="¿Seguro quieres cerrar tu sesión?"
+    >
       <View style={styles.content}>
-        <Text style={[Theme.styles.header4, styles.question]}>
+        <Text role="heading" style={[Theme.styles.header4, styles.question]}>
           ¿Seguro quieres cerrar tu sesión?
         </Text>
         <View style={styles.buttons}>

@@ -38,6 +38,6 @@ export const SubscriptionData = memo(function SubscriptionData({
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: 6, marginTop: 10 },
   status: { fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
-  plan: { color: '#0DC648', fontSize: 16, textAlign: 'center' },
+  plan: { color: Theme.colors.greenText, fontSize: 16, textAlign: 'center' },
   line: { color: Theme.colors.primaryText, fontSize: 16, textAlign: 'center' },
 });

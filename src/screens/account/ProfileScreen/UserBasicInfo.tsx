@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { FieldLimits } from '@/fieldLimits';
 import type { User } from '@/services/types';
@@ -64,6 +64,11 @@ export function UserBasicInfo({
     setPressed(true);
     onUpdate(copy);
   };
+  // The phone's return key (Enter in the browser) presses "Actualizar" while it is offered.
+  const onSubmitFields = () => {
+    if (showUpdate && !updating) onPressUpdate();
+  };
+  const phone = useRef<TextInput>(null);
 
   return (
     <View style={styles.fields}>
@@ -73,10 +78,20 @@ export function UserBasicInfo({
         maxLength={FieldLimits.name}
         value={`${copy.firstName ?? ''} ${copy.lastName ?? ''}`}
         onInput={onNameInput}
+        autoFill="name"
+        returnKeyType="next"
+        onSubmitEditing={() => phone.current?.focus()}
       />
       <Input type="email" accessibilityLabel="user email" defaultValue={user.email} disabled />
       <NidInput value={`${user.documentType ?? ''}${user.document ?? ''}`} disabled />
-      <PhoneInput defaultValue={startPhone} countryISOCode="VE" onInput={onPhoneInput} />
+      <PhoneInput
+        ref={phone}
+        defaultValue={startPhone}
+        countryISOCode="VE"
+        onInput={onPhoneInput}
+        returnKeyType="done"
+        onSubmitEditing={onSubmitFields}
+      />
       <View style={styles.link}>
         <Link size={14} onPress={onChangePassword}>
           {sendingRecovery ? 'Enviando...' : 'Cambiar contraseña'}

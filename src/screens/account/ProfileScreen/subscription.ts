@@ -9,14 +9,15 @@ export interface StatusLook {
   verb?: string;
 }
 
-const RED = '#ec6060';
+// Text colours readable on white (4.7:1 or more): the theme's red and green text, a dark gold.
+const RED = '#d41919';
 
 /** Status text, its colour and the verb of the expiry line, by subscription status. */
 export const STATUS_LOOKS: Readonly<Record<number, StatusLook>> = {
-  [SubscriptionStatus.ACTIVE]: { text: 'Suscripción activa', color: '#0DC648', verb: 'Vence' },
+  [SubscriptionStatus.ACTIVE]: { text: 'Suscripción activa', color: '#057d2a', verb: 'Vence' },
   [SubscriptionStatus.INACTIVE]: {
     text: 'Suscripción pendiente',
-    color: '#c6a70d',
+    color: '#857109',
     verb: 'Vencería',
   },
   [SubscriptionStatus.EXPIRED]: { text: 'Suscripción vencida', color: RED, verb: 'Venció' },

@@ -61,7 +61,13 @@ export function RequestPasswordScreen({ navigation, route }: ScreenProps<'Reques
     <AccountScreenLayout>
       <GoBack navigation={navigation} />
       <ScreenTitle>Ingresa tu contraseña</ScreenTitle>
-      <Input type="password" placeholder="Contraseña" onInput={onPasswordInput} />
+      <Input
+        type="password"
+        placeholder="Contraseña"
+        onInput={onPasswordInput}
+        returnKeyType="go"
+        onSubmitEditing={onSignIn}
+      />
       <ViroButton
         text={loading ? 'Cargando' : 'Iniciar sesión'}
         disabled={loading || !password}

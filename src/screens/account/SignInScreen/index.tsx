@@ -67,7 +67,13 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
     >
       <GoBack navigation={navigation} />
       <ScreenTitle>Qué bueno verte de vuelta</ScreenTitle>
-      <Input type="email" placeholder="Correo electrónico" onInput={onEmailInput} />
+      <Input
+        type="email"
+        placeholder="Correo electrónico"
+        onInput={onEmailInput}
+        returnKeyType="go"
+        onSubmitEditing={onContinue}
+      />
       <ViroButton
         text={loading ? 'Cargando...' : 'Continuar'}
         disabled={loading || !email}

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -70,12 +70,18 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
   const onContinue = () => {
     if (valid) void submit();
   };
+  // The form is drawn once; its last field's return key reaches the current `onContinue`.
+  const latestContinue = useRef(onContinue);
+  useEffect(() => {
+    latestContinue.current = onContinue;
+  });
+  const onSubmitForm = useCallback(() => latestContinue.current(), []);
 
   return (
     <AccountScreenLayout>
       <GoBack navigation={navigation} />
       <ScreenTitle>Creemos una cuenta juntos</ScreenTitle>
-      <SignUpForm initialEmail={initialEmail} onFieldInput={onFieldInput} />
+      <SignUpForm initialEmail={initialEmail} onFieldInput={onFieldInput} onSubmit={onSubmitForm} />
       <Text style={styles.line}>
         Al crear tu cuenta, estás aceptando nuestros
         <Link size={14} onPress={() => navigation.navigate('TermsAndConditions')}>

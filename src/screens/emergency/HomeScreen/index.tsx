@@ -136,6 +136,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           text={circleText}
           onPress={() => void requestEmergency()}
           style={styles.circle}
+          accessibilityLabel={`${circleText}${/[.!?]$/.test(circleText) ? '' : '.'} Pedir ayuda`}
+          accessibilityHint={
+            accessToken
+              ? 'Envía tu ubicación al Centro de Control y pide asistencia'
+              : 'Abre el inicio de sesión para pedir ayuda'
+          }
         />
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { PetitionStatus } from '@/services/wire';
 import { useLocationStore, type Position } from '@/state';
 import { BasicModal } from '@/ui/BasicModal';
@@ -26,6 +27,7 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../flow/emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+const CANCEL_QUESTION = '¿Seguro quieres cancelar la solicitud?';
 
 /** Coordinates as the driver reads them to an operator: five decimals. */
 export function coordinatesText(position: Position): string {
@@ -54,9 +56,13 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   );
 });
 
-/** The circle: the one part that every status message draws again. */
+/**
+ * The circle: the one part that every status message draws again. Each new status is
+ * spoken once (the driver may not be looking at the phone).
+ */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
+  useAnnouncement(text);
   return <DarkCircle text={text} style={styles.circle} />;
 });
 
@@ -101,7 +107,10 @@ const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => vo
       >
         <CloseIcon size={30} color={Theme.colors.error} />
       </Pressable>
-      <Text style={styles.cancelText}>Cancelar solicitud</Text>
+      {/* The button above carries the same name: read once, not twice. */}
+      <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
+        Cancelar solicitud
+      </Text>
     </>
   );
 });
@@ -114,9 +123,11 @@ interface CancelDialogProps extends PartProps {
 const CancelDialog = memo(function CancelDialog({ driver, onConfirm, onHide }: CancelDialogProps) {
   const visible = useEmergencySlice(driver, (s) => s.cancelDialogVisible);
   return (
-    <BasicModal visible={visible} onRequestClose={onHide}>
+    <BasicModal visible={visible} onRequestClose={onHide} title={CANCEL_QUESTION}>
       <View style={styles.dialog}>
-        <Text style={Theme.styles.header4}>¿Seguro quieres cancelar la solicitud?</Text>
+        <Text role="heading" style={Theme.styles.header4}>
+          {CANCEL_QUESTION}
+        </Text>
         <View style={styles.dialogButtons}>
           <View style={styles.dialogButton}>
             <ViroButton testID="confirm-cancel" text="Sí, Cancelar" onPress={onConfirm} />
@@ -197,7 +208,7 @@ const styles = StyleSheet.create({
   main: { justifyContent: 'space-between', paddingBottom: 24 },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
-  title: { color: Theme.colors.mainGreen, textAlign: 'center' },
+  title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
@@ -215,7 +226,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.6 },
-  cancelText: { color: Theme.colors.error, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: Theme.colors.errorText, fontSize: 16, fontWeight: '600' },
   dialog: { padding: 20, gap: 20 },
   dialogButtons: { flexDirection: 'row', gap: 12 },
   dialogButton: { flex: 1 },

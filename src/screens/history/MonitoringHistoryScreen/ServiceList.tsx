@@ -37,6 +37,10 @@ export function ServiceList({
   return (
     <FlatList
       testID="monitoring-history-list"
+      // Nothing in the list takes focus, so the list itself does: the keyboard scrolls it.
+      tabIndex={0}
+      role="region"
+      aria-label="Historial de monitoreos"
       data={history}
       keyExtractor={keyOf}
       renderItem={renderItem}

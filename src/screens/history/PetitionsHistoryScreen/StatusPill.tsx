@@ -8,9 +8,9 @@ export const STATUS_PILLS: Record<
   PetitionHistoryClass,
   { text: string; color: string; background: string }
 > = {
-  active: { text: 'Activa', color: '#fab260', background: '#ffedd1' },
-  cancelled: { text: 'Cancelada', color: '#c23737', background: '#ffd1d1' },
-  completed: { text: 'Finalizada', color: '#38be6e', background: '#d1ffe0' },
+  active: { text: 'Activa', color: '#9d5605', background: '#ffedd1' },
+  cancelled: { text: 'Cancelada', color: '#ac3131', background: '#ffd1d1' },
+  completed: { text: 'Finalizada', color: '#247b47', background: '#d1ffe0' },
 };
 
 export interface StatusPillProps {

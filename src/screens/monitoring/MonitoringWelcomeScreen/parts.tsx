@@ -52,8 +52,9 @@ export interface CheckboxProps {
 export function Checkbox({ isChecked, onPress }: CheckboxProps) {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked }}
+      // `aria-checked` reaches the browser too (its `accessibilityState` would not).
+      role="checkbox"
+      aria-checked={isChecked}
       onPress={onPress}
       style={styles.checkRow}
       hitSlop={6}

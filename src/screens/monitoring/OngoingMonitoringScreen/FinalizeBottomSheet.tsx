@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme, useModalSheet } from '@/ui';
 import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
+import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 
 import { NoPicture, YesPicture } from './pictures';
 
@@ -28,9 +29,15 @@ export function FinalizeBottomSheet({ shown, onHide, onConfirm }: FinalizeBottom
       enablePanDownToClose
       backdropComponent={renderClosingBackdrop}
       onDismiss={onDismiss}
+      {...sheetAccessibility}
     >
-      <BottomSheetView style={styles.content}>
-        <Text style={styles.question}>¿Quieres detener tu monitoreo virtual?</Text>
+      <BottomSheetView
+        {...sheetDialog('¿Quieres detener tu monitoreo virtual?')}
+        style={styles.content}
+      >
+        <Text role="heading" style={styles.question}>
+          ¿Quieres detener tu monitoreo virtual?
+        </Text>
         <View style={styles.answers}>
           <Pressable
             accessibilityRole="button"

@@ -1,5 +1,12 @@
-import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Logger } from '@/log/logger';
@@ -88,6 +95,11 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
     },
   );
 
+  // The return key moves from each field to the next; the last one adds the vehicle.
+  const modelField = useRef<TextInput>(null);
+  const colorField = useRef<TextInput>(null);
+  const plateField = useRef<TextInput>(null);
+
   const addVehicle = () => {
     if (!valid || sending) return;
     setSending(true);
@@ -109,6 +121,9 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             placeholder="Marca"
             value={form.brand}
             onInput={addVehicleField('brand')}
+            autoFill="off"
+            returnKeyType="next"
+            onSubmitEditing={() => modelField.current?.focus()}
           />
           <FullNotice value={form.brand} />
           <Input
@@ -117,6 +132,10 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
             placeholder="Modelo"
             value={form.model}
             onInput={addVehicleField('model')}
+            ref={modelField}
+            autoFill="off"
+            returnKeyType="next"
+            onSubmitEditing={() => colorField.current?.focus()}
           />
           <FullNotice value={form.model} />
           <View style={styles.pair}>
@@ -127,6 +146,10 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
                 placeholder="Color"
                 value={form.color}
                 onInput={addVehicleField('color')}
+                ref={colorField}
+                autoFill="off"
+                returnKeyType="next"
+                onSubmitEditing={() => plateField.current?.focus()}
               />
               <FullNotice value={form.color} />
             </View>
@@ -137,6 +160,10 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
                 placeholder="Placa"
                 value={form.plate}
                 onInput={addVehicleField('plate')}
+                ref={plateField}
+                autoFill="off"
+                returnKeyType="go"
+                onSubmitEditing={addVehicle}
               />
               <FullNotice value={form.plate} />
             </View>

@@ -8,7 +8,7 @@ import { WebPage } from '@/platform/webView';
 import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
 import { Realtime, type RealtimeMessage } from '@/services/realtime';
 import { useUserStore } from '@/state';
-import { BasicModal, GoBack, Theme, ViroButton } from '@/ui';
+import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
 
 import { PAYMENT_TEXTS, paymentStatusFor, purchaseAddress } from './paymentNotice';
 
@@ -19,6 +19,11 @@ const BUY_TARGET: ChannelTarget = { channel: Channels.subscriptions, event: Even
 
 /** The notice can only be closed with "Continuar". */
 const ignoreCloseRequest = () => undefined;
+
+/** In place of a page that could not be loaded: says so, with "Reintentar". */
+function renderPageFailure(retry: () => void) {
+  return <LoadFailed what="la página" onRetry={retry} testID="page-failed" />;
+}
 
 /**
  * The purchase page in a web view, tagged with the user's id, and the live payment notice.
@@ -85,6 +90,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
         testID="purchase-page"
         uri={purchaseAddress(config.BUY_SUBSCRIPTION_URL, userId)}
         style={styles.page}
+        renderFailure={renderPageFailure}
       />
       <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest}>
         <View style={styles.notice} testID="payment-notice">

@@ -10,7 +10,13 @@ export const DOT_COLORS = { active: '#666', inactive: '#ccc' } as const;
 /** One dot per card; the dot of the card in view is dark. */
 export function PaginationDots({ activeNumber, total }: PaginationDotsProps) {
   return (
-    <View style={styles.row} testID="pagination-dots">
+    <View
+      style={styles.row}
+      testID="pagination-dots"
+      // Read as one picture: where the reader is among the cards.
+      role="img"
+      aria-label={`Tarjeta ${activeNumber + 1} de ${total}`}
+    >
       {Array.from({ length: total }, (_, index) => (
         <View
           key={index}

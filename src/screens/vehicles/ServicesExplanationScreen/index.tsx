@@ -42,6 +42,10 @@ export function ServicesExplanationScreen({ navigation }: ScreenProps<'ServicesE
       <PaginationDots activeNumber={activeNumber} total={CARD_COUNT} />
       <ScrollView
         testID="services-pager"
+        // Nothing on the cards takes focus, so the pager does: the arrow keys move it.
+        tabIndex={0}
+        role="region"
+        aria-label="Beneficios"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -40,7 +40,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: Theme.colors.mainGreen,
+    // The primary button's green, under which white text reads 4.6:1 (2.5:1 on the brand's).
+    backgroundColor: Theme.buttonGradient[0],
     borderRadius: 20,
     paddingVertical: 8,
     paddingHorizontal: 14,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Link, Theme, useModalSheet, ViroButton } from '@/ui';
+import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
 
 import { goToWhatsapp } from '../supportChat';
@@ -13,11 +14,14 @@ function Sheet({
   shown,
   onClose,
   testID,
+  title,
   children,
 }: {
   shown: boolean;
   onClose: () => void;
   testID: string;
+  /** The sheet's name for screen readers, also drawn as its heading. */
+  title: string;
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
@@ -28,9 +32,16 @@ function Sheet({
       enablePanDownToClose
       backdropComponent={renderClosingBackdrop}
       onDismiss={onDismiss}
+      {...sheetAccessibility}
     >
-      <BottomSheetView style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
+      <BottomSheetView
+        {...sheetDialog(title)}
+        style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+      >
         <View testID={testID} style={styles.content}>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
           {children}
         </View>
       </BottomSheetView>
@@ -54,8 +65,7 @@ export function DeleteVehicleBottomSheet({
   busy = false,
 }: DeleteVehicleBottomSheetProps) {
   return (
-    <Sheet shown={shown} onClose={onClose} testID="delete-vehicle-sheet">
-      <Text style={styles.title}>¿Estás seguro?</Text>
+    <Sheet shown={shown} onClose={onClose} testID="delete-vehicle-sheet" title="¿Estás seguro?">
       <Text style={Theme.styles.paragraph}>
         Eliminar un vehículo que tenga un plan de grúas asociado implica que perderás todas las
         grúas sin usar. Además, los planes de grúas{' '}
@@ -84,8 +94,12 @@ export interface MaxLimitVehiclesBottomSheetProps {
 /** The plan admits one vehicle: changes go through customer support. */
 export function MaxLimitVehiclesBottomSheet({ shown, onClose }: MaxLimitVehiclesBottomSheetProps) {
   return (
-    <Sheet shown={shown} onClose={onClose} testID="max-limit-sheet">
-      <Text style={styles.title}>Límite máximo de vehículos</Text>
+    <Sheet
+      shown={shown}
+      onClose={onClose}
+      testID="max-limit-sheet"
+      title="Límite máximo de vehículos"
+    >
       <Text style={Theme.styles.paragraph}>
         Tu plan sólo admite registrar únicamente <Text style={styles.bold}>un (1)</Text>
         {
@@ -102,6 +116,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4 },
   content: { gap: 16 },
   title: { ...Theme.styles.header4, fontSize: 20 },
-  warning: { fontWeight: 'bold', color: Theme.colors.error },
+  warning: { fontWeight: 'bold', color: Theme.colors.errorText },
   bold: { fontWeight: 'bold' },
 });

@@ -55,7 +55,7 @@ describe('Input', () => {
     render(<Input type="email" placeholder="Correo" defaultValue="ana@example.com" disabled />);
     const field = screen.getByPlaceholderText('Correo');
     expect(field.props.editable).toBe(false);
-    expect(field).toHaveStyle({ color: '#7e8893' });
+    expect(field).toHaveStyle({ color: '#646d77' });
   });
 
   it('lets the plain text type follow value, and only that type', () => {
@@ -66,5 +66,40 @@ describe('Input', () => {
 
     rerender(<Input type="name" placeholder="Nombre" value="Ana" defaultValue="Luis" />);
     expect(screen.getByPlaceholderText('Nombre').props.value).toBeUndefined();
+  });
+});
+
+describe('Input for screen readers, autofill and the return key', () => {
+  it.each([
+    ['email', undefined, 'email', 'emailAddress'],
+    ['password', undefined, 'current-password', 'password'],
+    ['password', 'new-password', 'new-password', 'newPassword'],
+    ['name', undefined, 'name', 'name'],
+    ['text', undefined, undefined, undefined],
+    ['text', 'off', 'off', 'none'],
+  ] as const)('type %p with autofill %p fills as %p / %p', (type, autoFill, autoComplete, kind) => {
+    render(<Input type={type} autoFill={autoFill} placeholder="Campo" />);
+    const field = screen.getByPlaceholderText('Campo');
+    expect(field.props.autoComplete).toBe(autoComplete);
+    expect(field.props.textContentType).toBe(kind);
+    // Named by its placeholder when no label is given.
+    expect(field.props.accessibilityLabel).toBe('Campo');
+  });
+
+  it('hands the return key to the form and keeps an explicit label', () => {
+    const onSubmit = jest.fn();
+    render(
+      <Input
+        type="text"
+        placeholder="Placa"
+        accessibilityLabel="user name"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+      />,
+    );
+    const field = screen.getByLabelText('user name');
+    expect(field.props.returnKeyType).toBe('go');
+    fireEvent(field, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });

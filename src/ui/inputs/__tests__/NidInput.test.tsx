@@ -75,7 +75,7 @@ describe('NidInput', () => {
   it('while disabled keeps the number and the kind from changing', () => {
     render(<NidInput value="V123" placeholder={PLACEHOLDER} disabled />);
     expect(field().props.editable).toBe(false);
-    expect(field()).toHaveStyle({ color: '#7e8893' });
+    expect(field()).toHaveStyle({ color: '#646d77' });
     expect(screen.getByTestId('nid-kind')).toBeDisabled();
   });
 });

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { location, type Fix } from '@/platform/location';
@@ -303,6 +304,23 @@ describe('status messages', () => {
     await advance();
     emitStatus(17, status);
     expect(circle()).toHaveTextContent(text);
+  });
+
+  it('speaks each new status once to the screen reader, a repeated one not again', async () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    spoken.mockClear();
+    open();
+    await advance();
+    for (const status of [2, 3, 3, 4]) emitStatus(17, status);
+    expect(spoken.mock.calls.map(([text]) => text)).toEqual([
+      'Conectando con el Centro de Control',
+      'Solicitud recibida',
+      'Vamos en camino',
+      'Ya estamos contigo',
+    ]);
+    spoken.mockRestore();
   });
 
   it('ignores a payload that is not a status record', async () => {

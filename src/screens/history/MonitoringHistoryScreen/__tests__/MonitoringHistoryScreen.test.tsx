@@ -233,10 +233,10 @@ describe('MonitoringItem', () => {
 
 describe('StatusPill', () => {
   it.each([
-    [1, 'Activo', '#fab260', '#ffedd1'],
-    [2, 'Culminado', '#38be6e', '#d1ffe0'],
-    [3, 'Pausado', '#fab260', '#ffedd1'],
-    [-1, 'Cancelado', '#c23737', '#ffd1d1'],
+    [1, 'Activo', '#9d5605', '#ffedd1'],
+    [2, 'Culminado', '#247b47', '#d1ffe0'],
+    [3, 'Pausado', '#9d5605', '#ffedd1'],
+    [-1, 'Cancelado', '#ac3131', '#ffd1d1'],
     [7, '', '#000', '#ddd'],
   ])('status %i: "%s" in %s on %s', (status, text, color, background) => {
     render(<StatusPill status={status} />);
