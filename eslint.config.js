@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Layers: what each folder of src/ may import (the folder READMEs say why). Checked with the
-// TypeScript variant of the rule, so these lists do not replace the first-load lists above
+// TypeScript variant of the rule, so these lists do not replace the first-load lists below
 // (ESLint keeps one option list per rule and file). Tests, fakes and the test kit may reach
 // across layers.
 const APP = [
