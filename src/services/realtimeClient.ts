@@ -2,6 +2,7 @@ import type * as Ably from 'ably';
 
 import type { ChannelTarget, PublishTarget } from './wire';
 import { encodeMessage } from './encode';
+import { createRetrySchedule, FIRST_RETRY_MS, type RetryPolicy } from './retry';
 
 export interface RealtimeMessage {
   data: unknown;
@@ -28,8 +29,13 @@ export interface RealtimeLibraryClient {
 const GIVEN_UP: readonly string[] = ['closed', 'failed'];
 /** Back from these, nothing published meanwhile is known to have arrived. */
 const WITHOUT_CONTINUITY: readonly string[] = ['suspended', 'failed', 'closed'];
-/** A connection that failed is opened again after this wait, not in a tight loop. */
-export const REOPEN_DELAY_MS = 1000;
+/**
+ * A connection that failed is opened again after a wait, not in a tight loop: 2, 4, 8 … up
+ * to 30 s while it keeps failing, from the first wait again once it connected.
+ */
+export const REOPEN_RETRY: RetryPolicy = { capMs: 30_000 };
+/** The first of those waits. */
+export const REOPEN_DELAY_MS = REOPEN_RETRY.firstMs ?? FIRST_RETRY_MS;
 
 interface ChannelUse {
   events: Set<string>;
@@ -53,21 +59,28 @@ export function createRealtime(
 ) {
   const uses = new Map<string, ChannelUse>();
   let reopenTimer: ReturnType<typeof setTimeout> | null = null;
+  const failures = createRetrySchedule(REOPEN_RETRY);
 
   const listening = () =>
     [...uses.values()].some((u) => u.events.size > 0 || u.continuity.size > 0);
 
-  function reopen(delay: number): void {
+  function connectIfGivenUp(): void {
+    if (listening() && GIVEN_UP.includes(client.connection.state)) client.connection.connect();
+  }
+
+  /** A connection that closed (not failed) is opened again at once. */
+  function reopenNow(): void {
     if (reopenTimer || !listening()) return;
     reopenTimer = setTimeout(() => {
       reopenTimer = null;
-      if (listening() && GIVEN_UP.includes(client.connection.state)) client.connection.connect();
-    }, delay);
+      connectIfGivenUp();
+    }, 0);
   }
 
   client.connection.on((change: Ably.ConnectionStateChange) => {
-    if (change.current === 'closed') reopen(0);
-    if (change.current === 'failed') reopen(REOPEN_DELAY_MS);
+    if (change.current === 'closed') reopenNow();
+    if (change.current === 'failed' && listening()) failures.next(connectIfGivenUp);
+    if (change.current === 'connected') failures.reset();
     if (change.current === 'connected' && WITHOUT_CONTINUITY.includes(change.previous)) {
       for (const use of uses.values()) for (const listener of [...use.continuity]) listener();
     }
@@ -113,7 +126,7 @@ export function createRealtime(
     },
     subscribe(target: ChannelTarget, listener: RealtimeListener): void {
       channelUse(target.channel).events.add(target.event);
-      if (GIVEN_UP.includes(client.connection.state)) reopen(0);
+      if (GIVEN_UP.includes(client.connection.state)) reopenNow();
       void client.channels
         .get(target.channel)
         .subscribe(target.event, listener as (message: Ably.InboundMessage) => void)
