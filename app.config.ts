@@ -66,8 +66,6 @@ const firebasePlugins: PluginEntry[] = [
     './plugins/withPushNotifications',
     {
       channelId: PUSH_CHANNEL_ID,
-      icon: './assets/images/notification-icon.png',
-      color: BRAND_GREEN,
       // Store builds speak to Apple's production push service, development builds to its
       // sandbox.
       apsEnvironment: allowCleartext ? 'development' : 'production',
@@ -167,6 +165,10 @@ const config: ExpoConfig = {
       { organization: env.SENTRY_ORG || undefined, project: env.SENTRY_PROJECT || undefined },
     ],
     ...(withFirebase ? firebasePlugins : []),
+    [
+      './plugins/withNotificationIcon',
+      { icon: './assets/images/notification-icon.png', color: BRAND_GREEN },
+    ],
     './plugins/withTripFeed',
     './plugins/withLightScreens',
     ['./plugins/withCleartextPolicy', { allowCleartext }],

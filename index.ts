@@ -9,6 +9,10 @@ import { registerForegroundTaskRunner } from '@/platform/foregroundService';
 import { disableTextScaling } from '@/platform/textScaling';
 import { SettingsClient } from '@/services/settings';
 import { defaultSettings } from '@/services/settingsDefaults';
+import { storedSettings } from '@/state/storedSettings';
+
+/** How long after start the settings are first asked for. */
+const SETTINGS_REFRESH_DELAY_MS = 2000;
 
 // Start-up, once per process, in this order.
 // 1. Text labels keep their size whatever the system font size (inputs are not affected).
@@ -18,12 +22,16 @@ crashReporting.init(config.SENTRY_DSN, config.ENV === 'prod' ? 1 : 0);
 // 3. The trip feed's background task runner, registered once.
 registerForegroundTaskRunner();
 // The settings lookup (support chat, control-centre number, legal pages) needs its address
-// and token before the first lookup.
+// and token before the first lookup. Its last answer is kept on the device, and it is asked
+// once soon after start (off the first screen's way), so the control centre's numbers are
+// known when a later emergency finds no network.
 void SettingsClient.init({
   baseUrl: config.BASE_SETTINGS_URL,
   token: config.SETTINGS_TOKEN,
   defaultValue: defaultSettings,
+  stored: storedSettings,
 });
+setTimeout(() => void SettingsClient.refresh(), SETTINGS_REFRESH_DELAY_MS);
 // The launch screen stays until navigation is ready; the root hides it with a fade.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // 4. The root, wrapped by the crash reporter, registered as "viroApp". Expo's own

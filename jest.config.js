@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo, and the sandbox (plain Node, real sockets).
+// Three projects: the app under jest-expo (iOS), the phone-only code once more as Android
+// sees it, and the sandbox (plain Node, real sockets).
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -13,6 +14,23 @@ const app = {
   ],
 };
 
+// The unit tests of the phone-only code again under jest-expo's Android preset (Platform.OS
+// "android", Android's module variants and PermissionsAndroid), so the Android branches run
+// in a test at least once: the device adapters and the code beside them that branches on
+// the platform (the trip feed, the push wiring). Browser variants and screens stay in `app`.
+const android = {
+  ...app,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  setupFiles: [...app.setupFiles, '<rootDir>/jest.android.setup.ts'],
+  testMatch: [
+    '<rootDir>/src/platform/__tests__/*.test.ts?(x)',
+    '<rootDir>/src/screens/monitoring/__tests__/backgroundLocation.test.ts',
+    '<rootDir>/src/navigation/__tests__/pushMessages.test.ts',
+  ],
+  testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+};
+
 const sandbox = {
   displayName: 'sandbox',
   testEnvironment: 'node',
@@ -24,7 +42,7 @@ const sandbox = {
 };
 
 module.exports = {
-  projects: [app, sandbox],
+  projects: [app, android, sandbox],
   // A test that first renders a screen compiles its modules on the way; on a fresh checkout
   // (no transform cache) with every worker busy, that alone can pass jest's 5 s default.
   testTimeout: 30_000,

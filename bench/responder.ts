@@ -7,24 +7,31 @@
  * API's new position, 100 m closer each time) and moves the status between 2 and 3, one
  * message of each kind in turn.
  *
- *   npx tsx bench/responder.ts [--samples=15]
+ *   npx tsx bench/responder.ts [--samples=15] [--names]
  *
  * Needs Debian's Chromium (`CHROMIUM_PATH`, else `chromium` on PATH); builds the web client
  * first when it is stale.
  */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { TEXTS, waitForCircle } from '../e2e/emergencySteps';
 import { CARACAS } from '../e2e/helpers';
 import { waitForCard } from '../e2e/responderSteps';
-import { buildWebIfStale, DIST_DIR } from '../sandbox/web';
+import { buildWebIfStale, DIST_DIR, PROJECT_ROOT } from '../sandbox/web';
 import { offsetPosition } from '../src/services/responder';
 import { numberArg } from './args';
 import { benchSandbox, openEmergency, type Client } from './pages';
 import { median } from './table';
 
 const SAMPLES = numberArg('samples', 15);
+/** Names the components drawn: measures an unminified build (made in a scratch folder). */
+const NAMES = process.argv.includes('--names');
 const WINDOW_MS = 1000;
 
 // Given as text, as the commit counter is: each commit also notes the frame it fell in.
@@ -82,17 +89,40 @@ async function measure(page: Page, send: () => Promise<void>, landed: () => Prom
 
 function row(label: string, samples: Sample[]) {
   const m = (pick: (s: Sample) => number) => median(samples.map(pick));
-  return `| ${label.padEnd(22)} | ${String(m((s) => s.commits)).padStart(7)} | ${String(
+  return `| ${label.padEnd(24)} | ${String(m((s) => s.commits)).padStart(7)} | ${String(
     m((s) => s.components),
   ).padStart(10)} | ${String(m((s) => s.frames)).padStart(6)} | ${m((s) => s.taskMs)
     .toFixed(1)
     .padStart(16)} |`;
 }
 
+function unminifiedBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-responder-'));
+  console.log(`[responder] building the client unminified into ${dir}...`);
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--no-minify', '--output-dir', path.join(dir, 'dist')],
+    {
+      cwd: PROJECT_ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        VIRO_SANDBOX_BUILD: '1',
+      },
+    },
+  );
+  return path.join(dir, 'dist');
+}
+
 async function main() {
-  await buildWebIfStale({ quiet: true });
-  const sandbox = await benchSandbox(DIST_DIR);
-  const client: Client = { name: 'client', sandbox, dist: DIST_DIR };
+  let dist = DIST_DIR;
+  if (NAMES) dist = unminifiedBuild();
+  else await buildWebIfStale({ quiet: true });
+  const sandbox = await benchSandbox(dist);
+  const client: Client = { name: 'client', sandbox, dist };
   const browser = await launchChromium();
   try {
     const { page, admin, petition } = await openEmergency(browser, client);
@@ -133,8 +163,8 @@ async function main() {
 
     const date = new Date().toISOString().slice(0, 10);
     console.log(`\n${date}, ${SAMPLES} messages of each kind, one a second, medians`);
-    console.log('| Message                | Commits | Components | Frames | Main thread (ms) |');
-    console.log('|------------------------|---------|------------|--------|------------------|');
+    console.log('| Message                  | Commits | Components | Frames | Main thread (ms) |');
+    console.log('|--------------------------|---------|------------|--------|------------------|');
     console.log(row('Status (2 ↔ 3)', statuses));
     console.log(row('Responder, new position', moves));
     console.log(`\nDrawn per status message: ${statuses.at(-1)?.names.join(', ')}`);

@@ -132,8 +132,11 @@ export const TRACES = {
   ],
 };
 
-/** Waits for the incident prompt (the feed needs a reading or two to see the stop). */
-export async function waitForPrompt(page: Page, timeout = 40_000) {
+/**
+ * Waits for the incident prompt: the feed needs two readings at rest, and the first after the
+ * stop may still be a cached one at speed.
+ */
+export async function waitForPrompt(page: Page, timeout = 50_000) {
   await page
     .getByText(PROMPT_TITLE, { exact: true })
     .filter({ visible: true })

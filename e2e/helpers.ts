@@ -247,3 +247,77 @@ export interface JourneyContext {
   baseUrl: string;
   admin: Admin;
 }
+
+declare global {
+  interface Window {
+    __openedAddresses?: string[];
+    __notifications?: { title: string; body?: string }[];
+  }
+}
+
+/**
+ * Catches every address the client hands to another application, from the first page script
+ * on: a web address opened in a new tab (`window.open`, never really opened) and a scheme
+ * address handed to the system through a hidden frame (`sms:`, `tel:`). Nothing leaves the
+ * machine. Read them with `openedAddresses`.
+ */
+export async function catchOpenedAddresses(context: BrowserContext): Promise<void> {
+  // Given as text: the script runner renames functions with a helper that the page lacks.
+  await context.addInitScript({
+    content: `(() => {
+      const opened = [];
+      window.__openedAddresses = opened;
+      window.open = function (url) { opened.push(String(url)); return null; };
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node.tagName === 'IFRAME' && /^(sms|tel|mailto):/i.test(node.getAttribute('src') || ''))
+              opened.push(node.getAttribute('src'));
+      }).observe(document, { subtree: true, childList: true });
+    })();`,
+  });
+}
+
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__openedAddresses ?? []);
+}
+
+/**
+ * Records every browser notification the page makes (title and body); the real one is still
+ * made. Combine with `context.grantPermissions(['notifications'])`.
+ */
+export async function recordNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: `(() => {
+      const made = [];
+      window.__notifications = made;
+      const Real = window.Notification;
+      if (!Real) return;
+      window.Notification = new Proxy(Real, {
+        construct(target, args) {
+          made.push({ title: String(args[0]), body: args[1] && args[1].body });
+          return Reflect.construct(target, args);
+        },
+      });
+    })();`,
+  });
+}
+
+export async function notificationsMade(page: Page): Promise<{ title: string; body?: string }[]> {
+  return page.evaluate(() => window.__notifications ?? []);
+}
+
+/**
+ * The driver switches to another application (`hidden`) or back (`visible`). Headless Chromium
+ * never hides a page of its own, so the page's visibility is set as the browser would set
+ * it, with its `visibilitychange` event.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Given as text: the script runner renames functions with a helper that the page lacks.
+  await page.evaluate(`(() => {
+    const next = ${JSON.stringify(state)};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}

@@ -7,18 +7,14 @@ export type ResponderCardTexts = Record<(typeof FIELDS)[number], string | null>;
 
 /** What the responder card shows now, or null without a card. */
 export async function responderCard(page: Page): Promise<ResponderCardTexts | null> {
-  return page.evaluate(
-    (fields) => {
-      const card = Array.from(document.querySelectorAll('[data-testid="responder-card"]')).find(
-        (e) => (e as HTMLElement).offsetParent !== null,
-      );
-      if (!card) return null;
-      const read = (id: string) =>
-        card.querySelector(`[data-testid="responder-${id}"]`)?.textContent ?? null;
-      return Object.fromEntries(fields.map((f) => [f, read(f)])) as never;
-    },
-    FIELDS as unknown as string[],
-  );
+  const card = page.getByTestId('responder-card').filter({ visible: true }).first();
+  if ((await card.count()) === 0) return null;
+  const out = {} as ResponderCardTexts;
+  for (const field of FIELDS) {
+    const part = card.getByTestId(`responder-${field}`);
+    out[field] = (await part.count()) ? await part.first().textContent() : null;
+  }
+  return out;
 }
 
 /** Waits until the card shows what `match` accepts; gives the texts then. */

@@ -1,28 +1,24 @@
 // Push messages on the phones, for builds that carry the Firebase project's files.
-// Android: the channel and the status-bar icon of the messages that Firebase shows itself
-// while the client is in the background or closed (the client creates the same channel at
-// start-up). iOS: the push entitlement and the background mode of remote notifications,
-// without which the device's registration for remote messages fails.
+// Android: the channel, icon and colour of the messages that Firebase shows itself while
+// the client is in the background or closed (the client creates the same channel at
+// start-up; withNotificationIcon draws the icon and colour). iOS: the push entitlement and
+// the background mode of remote notifications, without which the device's registration
+// for remote messages fails.
 const {
   AndroidConfig,
-  withAndroidColors,
   withAndroidManifest,
-  withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
 } = require('expo/config-plugins');
-const fs = require('node:fs');
-const path = require('node:path');
 
-const ICON = 'notification_icon';
-const COLOUR = 'notification_icon_color';
+const { COLOUR, ICON } = require('./withNotificationIcon');
 
 function setMetaData(app, name, attrs) {
   app['meta-data'] = (app['meta-data'] ?? []).filter((m) => m.$['android:name'] !== name);
   app['meta-data'].push({ $: { 'android:name': name, ...attrs } });
 }
 
-function withPushNotifications(config, { channelId, icon, color, apsEnvironment }) {
+function withPushNotifications(config, { channelId, apsEnvironment }) {
   config = withAndroidManifest(config, (mod) => {
     mod.modResults.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
@@ -40,32 +36,6 @@ function withPushNotifications(config, { channelId, icon, color, apsEnvironment 
     });
     return mod;
   });
-  config = withAndroidColors(config, (mod) => {
-    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-      name: COLOUR,
-      value: color,
-    });
-    return mod;
-  });
-  config = withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const folder = path.join(
-        mod.modRequest.platformProjectRoot,
-        'app',
-        'src',
-        'main',
-        'res',
-        'drawable-xxxhdpi',
-      );
-      fs.mkdirSync(folder, { recursive: true });
-      fs.copyFileSync(
-        path.resolve(mod.modRequest.projectRoot, icon),
-        path.join(folder, `${ICON}.png`),
-      );
-      return mod;
-    },
-  ]);
   config = withEntitlementsPlist(config, (mod) => {
     mod.modResults['aps-environment'] = apsEnvironment;
     return mod;

@@ -183,6 +183,9 @@ const originOf = (address: string | undefined): string | null => {
 /** The realtime origin of an http(s) origin: the WebSocket scheme of the same host. */
 const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
 
+/** Addresses the client hands to the system's applications, never loaded as pages. */
+const HANDED_SCHEMES = ['tel:', 'sms:', 'mailto:'];
+
 /**
  * The headers the web client is served with. Its own scripts, its services, the realtime
  * endpoint and the purchase frame run, nothing else; no page may frame it; the browser takes
@@ -208,6 +211,9 @@ export function webClientHeaders(
   const frame = new Set(["'self'"]);
   const buy = originOf(env.BUY_SUBSCRIPTION_URL);
   if (buy) frame.add(buy);
+  // The client hands the dialler, the SMS composer and the mail application their addresses
+  // through a hidden frame (a navigation of the page would end its live connections).
+  for (const scheme of HANDED_SCHEMES) frame.add(scheme);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",

@@ -126,10 +126,21 @@ function plistValue(plist: string, key: string): string | undefined {
   return match?.[1];
 }
 
+/** Resources that the client's code names at run time: the trip notification's icons
+ * (TRIP_NOTIFICATION in src/screens/monitoring/backgroundLocation.ts). */
+const CODE_RESOURCES = [
+  { ref: 'drawable/notification_icon', what: "the trip notification's status-bar icon" },
+  { ref: 'mipmap/ic_launcher', what: "the trip notification's large icon" },
+];
+
 /** Every resource the app's Android files name is in its res/ or a linked library's. */
 function checkAndroidResources(android: string, libraries: AndroidLibrary[]): string[] {
   const available = resourcesIn(path.join(android, 'app', 'src', 'main', 'res'));
   for (const library of libraries) for (const r of library.resources) available.add(r);
+  const problems: string[] = [];
+  for (const { ref, what } of CODE_RESOURCES) {
+    if (!available.has(ref)) problems.push(`Android has no @${ref}, ${what}`);
+  }
   const missing = new Map<string, string[]>();
   for (const { ref, file } of appResourceRefs(android)) {
     // AppCompat's own resources (React Native's template draws its text field with them)
@@ -139,10 +150,12 @@ function checkAndroidResources(android: string, libraries: AndroidLibrary[]): st
     if (!files.includes(file)) files.push(file);
     missing.set(ref, files);
   }
-  return [...missing].map(
-    ([ref, files]) =>
+  for (const [ref, files] of missing) {
+    problems.push(
       `Android names @${ref} (in ${files.join(', ')}), which neither the app's res/ nor a linked library holds: the resource link step fails`,
-  );
+    );
+  }
+  return problems;
 }
 
 /** The merged manifest: permissions the client uses, the trip service as a location service. */

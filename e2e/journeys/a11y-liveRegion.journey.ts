@@ -12,6 +12,11 @@ async function spoken(page: import('playwright-core').Page): Promise<string[]> {
   });
 }
 
+/** An entry that speaks the status, alone or followed by the responder's arrival time. */
+function said(entry: string, status: string): boolean {
+  return entry === status || entry.startsWith(`${status}. Llega`);
+}
+
 const journey: Journey = {
   name: 'accessibility: statuses 2, 3 and 4 of an emergency are each spoken once in the live region',
   sandbox: { hold: true },
@@ -30,12 +35,14 @@ const journey: Journey = {
     for (const status of [2, 3, 4]) {
       const text = TEXTS.status[status];
       assert.equal(
-        entries.filter((entry) => entry === text).length,
+        entries.filter((entry) => said(entry, text)).length,
         1,
         `"${text}" spoken once: ${JSON.stringify(entries)}`,
       );
     }
-    const order = [2, 3, 4].map((status) => entries.indexOf(TEXTS.status[status]));
+    const order = [2, 3, 4].map((status) =>
+      entries.findIndex((entry) => said(entry, TEXTS.status[status])),
+    );
     assert.deepEqual(
       [...order].sort((a, b) => a - b),
       order,

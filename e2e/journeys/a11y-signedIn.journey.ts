@@ -22,9 +22,9 @@ const journey: Journey = {
   name: 'accessibility: the signed-in screens, their sheets and dialogs',
   sandbox: { hold: true },
   timeoutMs: 180_000,
-  async run({ page, context, baseUrl }) {
+  async run({ page, context, baseUrl, admin }) {
     const audit = accessibilityAudit(page);
-    await openSignedIn({ page, context, baseUrl }, SEEDED.prime);
+    const session = await openSignedIn({ page, context, baseUrl }, SEEDED.prime);
     await audit.check('Inicio');
 
     await text(page, 'Monitoreo Virtual').click();
@@ -52,6 +52,11 @@ const journey: Journey = {
         await shown(text(page, 'Límite máximo de vehículos'));
         await audit.check('Vehículos: límite');
         await button(page, 'Aceptar').click();
+      }
+      if (route === 'BuySubscription') {
+        await admin.payment(session.user.id, 'pending');
+        await shown(visible(page.getByTestId('payment-notice')));
+        await audit.check('Comprar suscripción: pago en proceso');
       }
       if (route === 'Contact') {
         await button(page, 'Eliminar contacto').click();

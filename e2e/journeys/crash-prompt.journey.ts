@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { shown, text } from '../accountSteps';
+import { accessibilityAudit } from '../axe';
 import {
   driveMonitoredTrip,
   PROMPT_TITLE,
@@ -27,6 +28,9 @@ const journey: Journey = {
     await shown(text(page, 'segundos'));
     await shown(text(page, 'Si no respondes, pediremos ayuda por ti.'));
     await page.screenshot({ path: 'e2e/.artifacts/crash-prompt.png' });
+    const audit = accessibilityAudit(page);
+    await audit.check('the incident prompt opened by crash detection');
+    audit.done();
 
     // Said to screen readers, and the address is the prompt's own.
     const said = await page.locator('#viro-announcements').innerText();

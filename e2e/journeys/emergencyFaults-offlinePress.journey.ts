@@ -12,7 +12,7 @@ import {
 import type { Journey } from '../helpers';
 
 const journey: Journey = {
-  name: 'emergency faults: a press offline says "No pudimos enviar tu solicitud" with the call at once; online "Reintentar" makes one petition',
+  name: 'emergency faults: a press offline says "No pudimos enviar tu solicitud" with the call at once; online "Reintentar" makes one petition with its address',
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
@@ -37,6 +37,11 @@ const journey: Journey = {
       (p) => !before.some((b) => b.id === p.id),
     );
     assert.equal(made.length, 1, `the retry made ${made.length} petitions`);
+    // The retry looked the address up again: the petition carries it, and the line under
+    // "Tu ubicación:" never went blank.
+    assert.ok(made[0].googleReferencePoint, 'the retried petition has an address');
+    const line = await page.getByTestId('emergency-address').filter({ visible: true }).innerText();
+    assert.ok(line.trim() !== '', 'the address line is not blank');
     await waitForChannelListener(admin, made[0].id);
     await admin.setStatus(made[0].id, 2);
     await waitForCircle(page, TEXTS.status[2], 5000);

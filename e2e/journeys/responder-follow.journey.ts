@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { distanceMetres } from '../../src/services/responder';
 import { distanceText } from '../../src/screens/emergency/responderTexts';
+import { accessibilityViolations } from '../axe';
 import { followEmergency, TEXTS, waitForCircle, waitForText } from '../emergencySteps';
 import { CARACAS, type Journey } from '../helpers';
 import { metresOf, minutesOf, waitForCard } from '../responderSteps';
@@ -26,13 +27,17 @@ const journey: Journey = {
     assert.equal(first.vehicle, responder.vehicle);
     await waitForText(page, 'Verifica la placa antes de entregar tu vehículo');
     assert.equal(first.arrival, 'Llega en 2 min');
+    const violations = await accessibilityViolations(page, 'the responder card');
+    assert.equal(violations, null, violations ?? '');
 
     // The crew drives closer: the distance falls message by message, then the minutes.
     const later = await waitForCard(
       page,
-      (c) => metresOf(c.distance) <= metresOf(first.distance) - 300 && minutesOf(c.arrival) === 1,
+      (c) =>
+        metresOf(c.distance) <= metresOf(first.distance) - 300 &&
+        minutesOf(c.arrival) < minutesOf(first.arrival),
       30_000,
-      'a nearer crew arriving in 1 min',
+      'a nearer crew arriving sooner',
     );
     assert.equal(later.name, responder.name);
 

@@ -8,7 +8,7 @@ const ACTIVE_CHECK = '/petitions/api/v1/petitions/user/active';
 const PROFILE = '/users/api/v1/users/me';
 
 const journey: Journey = {
-  name: 'session: a hanging petition check or profile fetch never swallows the press',
+  name: 'session: a hanging petition check or profile fetch never swallows the press, and the press is seen at once',
   sandbox: { hold: true },
   timeoutMs: 90_000,
   async run({ page, context, baseUrl, admin }) {
@@ -19,7 +19,9 @@ const journey: Journey = {
     await page.goto(baseUrl);
     await waitForCircle(page, TEXTS.ready);
     await (await visibleTestId(page, 'dark-circle')).click();
-    await waitForText(page, TEXTS.location, 20_000);
+    // The press is seen at once, and waits for the check five seconds at most.
+    await waitForText(page, 'Un momento, preparando tu solicitud...', 1000);
+    await waitForText(page, TEXTS.location, 8000);
     const petition = await admin.waitForActivePetition(user.id);
     await admin.clearFault(hang);
     await admin.cancel(petition.id);
@@ -36,6 +38,25 @@ const journey: Journey = {
     const active = await admin.petitions({ userId: user.id, active: true });
     assert.equal(active.length, 1, 'more than one petition in progress');
     await shown(text(page, TEXTS.location));
+    await admin.cancel(second.id);
+
+    // The profile cannot be loaded at all: within a second the press says so, with the
+    // way to try again and the call to the control centre.
+    const down = await admin.fault({ kind: 'hang', prefix: PROFILE, method: 'GET' });
+    await page.goto(baseUrl);
+    await waitForCircle(page, 'Cargando...');
+    await (await visibleTestId(page, 'dark-circle')).click();
+    await waitForText(page, 'No pudimos cargar tu perfil', 1500);
+    await waitForText(page, TEXTS.controlCentre, 500);
+    await admin.clearFault(down);
+    // "Reintentar" presses again; the profile may also have come by itself meanwhile, and
+    // the notice gone with it, leaving the circle to press.
+    await page
+      .getByText('Reintentar', { exact: true })
+      .filter({ visible: true })
+      .click({ timeout: 2000 })
+      .catch(async () => (await visibleTestId(page, 'dark-circle')).click());
+    await waitForText(page, TEXTS.location, 20_000);
   },
 };
 

@@ -132,7 +132,8 @@ describe('serving the web client', () => {
           'default-src': "'self'",
           'script-src': "'self'",
           'connect-src': `'self' ws://127.0.0.1:${sb.port}`,
-          'frame-src': "'self'",
+          // The hidden frame that hands the dialler and the SMS composer their addresses.
+          'frame-src': "'self' tel: sms: mailto:",
           'object-src': "'none'",
           'frame-ancestors': "'none'",
         });
@@ -155,7 +156,7 @@ describe('serving the web client', () => {
     expect(policy).toContain(
       "connect-src 'self' ws://127.0.0.1:4000 https://api.viro.example https://o1.ingest.sentry.io https://*.ably.net wss://*.ably.net",
     );
-    expect(policy).toContain("frame-src 'self' https://pagos.viro.example;");
+    expect(policy).toContain("frame-src 'self' https://pagos.viro.example tel: sms: mailto:;");
   });
 
   it('tells how to build when there is no build', async () => {

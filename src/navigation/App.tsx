@@ -21,6 +21,7 @@ import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
+import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
 import { showSessionRejected } from './sessionRejected';
 
@@ -31,6 +32,12 @@ const SPLASH_FADE_MS = 300;
 function hideSplash(): void {
   SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
   void SplashScreen.hideAsync().catch(() => undefined);
+}
+
+function onNavigationReady(): void {
+  hideSplash();
+  // A notification tapped while the client was closed opens its screen now.
+  openPendingPushMessage();
 }
 
 // The root-level sheets load the first time they are to show (the country picker with its
@@ -66,6 +73,8 @@ export default function App() {
     });
   }, []);
 
+  useEffect(() => startPushMessages(), []);
+
   // A crash detected during a trip opens the incident prompt, whatever screen is shown.
   useEffect(() => onCrashDetected(openCrashPrompt), []);
 
@@ -94,7 +103,7 @@ export default function App() {
                 ref={navigationRef}
                 linking={linking}
                 documentTitle={documentTitle}
-                onReady={hideSplash}
+                onReady={onNavigationReady}
               >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {Screens.map((screen) => (

@@ -110,6 +110,13 @@ export interface RemoteConfigAdapter {
 
 export type RuntimePermissionState = 'granted' | 'denied' | 'unavailable';
 
+/** A push message as the client reads it: its visible text and its data fields. */
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
 export interface PushAdapter {
   /** Authorisation status of the push service that means "authorised". */
   AUTHORIZED: number;
@@ -131,6 +138,25 @@ export interface PushAdapter {
   isRegisteredForRemoteMessages(): boolean;
   registerForRemoteMessages(): Promise<void>;
   getDeviceToken(): Promise<string>;
+  /** Invalidates the device token, so messages sent to it stop arriving on this phone. */
+  deleteDeviceToken(): Promise<void>;
+  /** Creates the notification channel of push messages (Android; nothing elsewhere). */
+  createChannel(): Promise<void>;
+  /** Calls `listener` with each new device token; gives the function that stops listening. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Messages that arrive while the client is open (the system shows none of them). */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * The notification whose tap opened the client: from the background, or from closed (that
+   * one once, after the listener is set). Gives the function that stops listening.
+   */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+}
+
+/** Location updates that keep the trip feed running with the phone locked (iOS). */
+export interface TripLocationUpdatesAdapter {
+  start(): Promise<void>;
+  stop(): Promise<void>;
 }
 
 export interface TextScalingAdapter {

@@ -1,11 +1,19 @@
+import notifee, { AndroidImportance, AndroidVisibility } from '@notifee/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushAdapter, RuntimePermissionState } from './adapters';
+import type { PushAdapter, PushMessage, RuntimePermissionState } from './adapters';
 
-export type { RuntimePermissionState } from './adapters';
+export type { PushMessage, RuntimePermissionState } from './adapters';
 
 /** Authorisation status of the push service that means "authorised". */
 const AUTHORIZED = 1;
+
+/**
+ * Android channel of push messages. The build names the same id as Firebase's default
+ * channel (app.config.ts), so messages that the system shows while the client is closed
+ * land in it too.
+ */
+export const PUSH_CHANNEL_ID = 'viro-messages';
 
 // Firebase is loaded on first use, so start-up does not pay for it and code that never
 // asks for push (tests, most screens) never loads the native module.
@@ -18,6 +26,32 @@ function fcm() {
   return { messaging, instance: messaging.getMessaging(getApp()) };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
+
+/**
+ * Starts listening with `subscribe`; where the push service cannot be reached at all (a
+ * build without the Firebase project's files has no Firebase app) there is nothing to hear,
+ * and the client goes on without it.
+ */
+function listen(subscribe: () => () => void): () => void {
+  try {
+    return subscribe();
+  } catch {
+    return () => undefined;
+  }
+}
+
+/** The text and the data fields of a message; data values that are not text are left out. */
+function toMessage(remote: RemoteMessage): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(remote.data ?? {})) {
+    if (typeof value === 'string') data[key] = value;
+  }
+  const title = remote.notification?.title ?? undefined;
+  const body = remote.notification?.body ?? undefined;
+  return { title, body, data };
+}
 
 /**
  * Push messaging (Firebase Cloud Messaging) and Android's runtime notification permission.
@@ -68,5 +102,51 @@ export const push = {
   async getDeviceToken(): Promise<string> {
     const { messaging, instance } = fcm();
     return messaging.getToken(instance);
+  },
+  async deleteDeviceToken(): Promise<void> {
+    const { messaging, instance } = fcm();
+    await messaging.deleteToken(instance);
+  },
+  async createChannel(): Promise<void> {
+    if (Platform.OS !== 'android') return;
+    // Heads-up, with sound, shown on the lock screen: a message about help on its way.
+    await notifee.createChannel({
+      id: PUSH_CHANNEL_ID,
+      name: 'Avisos de VIRO',
+      importance: AndroidImportance.HIGH,
+      visibility: AndroidVisibility.PUBLIC,
+    });
+  },
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return listen(() => {
+      const { messaging, instance } = fcm();
+      return messaging.onTokenRefresh(instance, listener);
+    });
+  },
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    return listen(() => {
+      const { messaging, instance } = fcm();
+      return messaging.onMessage(instance, (remote) => listener(toMessage(remote)));
+    });
+  },
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void {
+    return listen(() => {
+      const { messaging, instance } = fcm();
+      let listening = true;
+      const stop = messaging.onNotificationOpenedApp(instance, (remote) => {
+        if (listening) listener(toMessage(remote));
+      });
+      // A tap that started the client from closed is asked for once.
+      messaging.getInitialNotification(instance).then(
+        (remote) => {
+          if (remote && listening) listener(toMessage(remote));
+        },
+        () => undefined,
+      );
+      return () => {
+        listening = false;
+        stop();
+      };
+    });
   },
 } satisfies PushAdapter;

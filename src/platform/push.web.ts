@@ -1,6 +1,10 @@
-import type { PushAdapter, RuntimePermissionState } from './adapters';
+import type { PushAdapter, PushMessage, RuntimePermissionState } from './adapters';
 
-export type { RuntimePermissionState } from './adapters';
+export type { PushMessage, RuntimePermissionState } from './adapters';
+
+export const PUSH_CHANNEL_ID = 'viro-messages';
+
+const noListening = (): (() => void) => () => undefined;
 
 /** The browser build has no push messaging: permission is unavailable, no device token. */
 export const push = {
@@ -30,4 +34,9 @@ export const push = {
   async getDeviceToken(): Promise<string> {
     throw new Error('Push messaging is not available in the browser');
   },
+  async deleteDeviceToken(): Promise<void> {},
+  async createChannel(): Promise<void> {},
+  onTokenRefresh: noListening as (listener: (token: string) => void) => () => void,
+  onForegroundMessage: noListening as (listener: (message: PushMessage) => void) => () => void,
+  onNotificationOpened: noListening as (listener: (message: PushMessage) => void) => () => void,
 } satisfies PushAdapter;

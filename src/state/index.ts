@@ -1,4 +1,5 @@
 export { Storage, StorageKeys, type StorageKey } from './storage';
+export { storedSettings } from './storedSettings';
 export { useUserStore } from './userStore';
 export { useSubscriptionStore } from './subscriptionStore';
 export { useLocationStore, INITIAL_ADDRESS_TEXT, type Position } from './locationStore';

@@ -5,6 +5,12 @@ export const StorageKeys = {
   accessToken: 'accessToken',
   showProfilePromotion: 'showProfilePromotion',
   showMonitoringWelcome: 'showMonitoringWelcome',
+  /**
+   * The settings service's last answer for this platform and environment: the control
+   * centre's and support's public numbers and the legal links, no personal data. Kept so
+   * the call and the SMS to the control centre work without a network.
+   */
+  settings: 'settings',
 } as const;
 
 /** One of the known keys: a key outside `StorageKeys` does not compile. */

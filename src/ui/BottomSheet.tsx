@@ -11,6 +11,8 @@ export interface BottomSheetProps {
   onHide?: () => void;
   /** Visible share (per cent) at or below which a released drag closes the sheet. */
   minClamp?: number;
+  /** The sheet's name for screen readers (a dialog while shown). */
+  title?: string;
 }
 
 const SLIDE_MS = 500;
@@ -21,7 +23,7 @@ const CLOSE_MS = 300;
  * height. A downward drag moves it; a release with too little left in view closes it,
  * otherwise it stays where the finger left it.
  */
-export function BottomSheet({ children, show, onHide, minClamp = 60 }: BottomSheetProps) {
+export function BottomSheet({ children, show, onHide, minClamp = 60, title }: BottomSheetProps) {
   // Off screen until the first layout report gives the sheet's own height.
   const offset = useSharedValue(Dimensions.get('window').height);
   const dragStart = useSharedValue(0);
@@ -84,6 +86,11 @@ export function BottomSheet({ children, show, onHide, minClamp = 60 }: BottomShe
       <Animated.View
         testID="bottom-sheet"
         onLayout={onLayout}
+        // Hidden, it is still drawn (below the edge): screen readers must not reach into it.
+        aria-hidden={!show}
+        importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
+        role={show && title ? 'dialog' : undefined}
+        aria-label={show ? title : undefined}
         style={[styles.sheet, animatedStyle]}
       >
         <View style={styles.grip} />

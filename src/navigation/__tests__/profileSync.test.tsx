@@ -45,6 +45,9 @@ beforeEach(() => {
   jest.mocked(resetToHome).mockClear();
   useUserStore.setState({ user: null, accessToken: null, emergencyContact: null });
   useSubscriptionStore.setState({ loaded: false, activeSubscription: previous });
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -78,6 +81,15 @@ describe('profile restore on a token change', () => {
     expect(state.loaded).toBe(true);
     expect(state.activeSubscription).toEqual(expected ?? subscriptions?.[1]);
     expect(useUserStore.getState().user?.id).toBe(1);
+  });
+
+  it('a loaded profile brings the emergency contact, for an emergency that finds no network later', async () => {
+    const contact = { name: 'Luis Pérez', phoneNumber: '+58 414-7654321' };
+    jest.mocked(UserSDK.getEmergencyContact).mockResolvedValue(ok(contact));
+    jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(profile(undefined)));
+    await mountWith('tok');
+    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith('tok');
+    expect(useUserStore.getState().emergencyContact).toEqual(contact);
   });
 
   it.each([ResponseCode.NO_INTERNET, ResponseCode.INTERNAL_SERVER_ERROR, ResponseCode.FORBIDDEN])(
@@ -130,6 +142,18 @@ describe('a token the service rejects', () => {
     expect(resetToHome).toHaveBeenCalled();
     expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
     expect(screen.getByText('Inicia sesión nuevamente')).toBeTruthy();
+  });
+
+  it.each([
+    ['200 KB long', 'a'.repeat(200_000)],
+    ['holding a line break', 'tok\nen'],
+    ['holding a character outside Latin-1', 'tok€n'],
+  ])('a stored token %s, which no request can carry, is treated as expired', async (_c, token) => {
+    const fetch = jest.spyOn(UserSDK, 'fetchProfile');
+    await mountWith(token);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(useUserStore.getState().accessToken).toBeNull();
+    expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
   });
 
   it('an answer for a token that is no longer the current one is ignored', async () => {

@@ -29,6 +29,7 @@ function loadEntry(env: string) {
   jest.doMock('@/services/settings', () => ({
     SettingsClient: { init: async () => void calls.push('settings') },
   }));
+  jest.doMock('@/state/storedSettings', () => ({ storedSettings: {} }));
   jest.doMock('@/navigation/App', () => ({ __esModule: true, default: () => null }));
   jest.doMock('expo', () => ({ registerRootComponent: () => calls.push('expo root') }));
   jest.doMock('expo-splash-screen', () => ({ preventAutoHideAsync: async () => undefined }));

@@ -6,5 +6,8 @@ export const keyValue = {
   setItem: (key: string, value: string): void => void __data.set(key, value),
   removeItem: (key: string): void => void __data.delete(key),
   clear: (): void => __data.clear(),
-  onUnkept: (_listener: () => void): (() => void) => () => undefined,
+  onUnkept:
+    (_listener: () => void): (() => void) =>
+    () =>
+      undefined,
 };

@@ -53,6 +53,11 @@ describe('spoken text', () => {
     ['🇻🇪 Venezuela', 'Venezuela'],
     ['Llamar ☎️ al 0800', 'Llamar al 0800'],
     ['Vehículo #1: 4 puertas', 'Vehículo #1: 4 puertas'],
+    ['En proceso ⏳. ¡Felicidades!', 'En proceso. ¡Felicidades!'],
+    [
+      '¡Felicidades! 🎉. Tu suscripción ya está activa.',
+      '¡Felicidades! Tu suscripción ya está activa.',
+    ],
   ])('%j is spoken as %j', (text, spoken) => {
     expect(spokenText(text)).toBe(spoken);
   });

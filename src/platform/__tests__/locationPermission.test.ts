@@ -66,6 +66,7 @@ describe('permission', () => {
   );
 
   it('iOS asks for access at all times', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const always = jest.spyOn(location, 'requestBackgroundPermission').mockResolvedValue('granted');
     const precise = jest.spyOn(location, 'requestPrecisePermission');
     await expect(requestLocationPermission()).resolves.toBe(true);

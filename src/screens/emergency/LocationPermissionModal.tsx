@@ -37,7 +37,7 @@ export function LocationPermissionModal({
   onReject,
 }: LocationPermissionModalProps) {
   return (
-    <BasicModal visible={shown} onRequestClose={onClose}>
+    <BasicModal visible={shown} onRequestClose={onClose} title="Permiso de ubicación">
       <View style={styles.content}>
         <RequestLocationImage />
         <Text style={[Theme.styles.paragraph, styles.text]}>{LOCATION_PERMISSION_TEXT}</Text>

@@ -62,8 +62,10 @@ export function followNotices(
 ): () => void {
   let last: EmergencyNotice | null = null;
   let ended = false;
+  // A new status is a new title; the body's extra line (an arrival time) moves on its own
+  // and is only read when the status changes.
   const same = (a: EmergencyNotice | null, b: EmergencyNotice | null) =>
-    a?.title === b?.title && a?.body === b?.body && a?.ended === b?.ended;
+    a?.title === b?.title && a?.ended === b?.ended;
 
   const check = () => {
     if (ended) return;

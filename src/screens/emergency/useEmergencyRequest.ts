@@ -1,10 +1,21 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { retryProfileNow } from '@/state/session/profileSync';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
+
+/** How long a press waits on the petition check before it goes on regardless. */
+export const CHECK_WAIT_LIMIT_MS = 5000;
+/** How long a press waits on the profile before the screen says it could not be loaded. */
+export const PROFILE_WAIT_NOTICE_MS = 1000;
+
+/**
+ * What became of the last press: `waiting` while it waits (for the profile or the petition
+ * check), `profileUnavailable` when the profile could not be loaded for it.
+ */
+export type PressState = 'idle' | 'waiting' | 'profileUnavailable';
 
 interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;
@@ -23,6 +34,10 @@ interface EmergencyNavigation {
  * petition the check found). A second press while the prompt is open does nothing, and a
  * prompt answered after the screen went away leads nowhere.
  *
+ * A press is seen at once (`pressState`): `waiting` while it waits, `profileUnavailable`
+ * when the profile it waited for could not be loaded within a second or at all; a press
+ * waits on the petition check for at most `CHECK_WAIT_LIMIT_MS`.
+ *
  * Also gives the access token the screen read when it opened.
  */
 export function useEmergencyRequest(
@@ -36,16 +51,28 @@ export function useEmergencyRequest(
   const pressInFlight = useRef(false);
   /** A press that waits for the profile fetch it started, or for the petition check. */
   const waiting = useRef<'profile' | 'check' | null>(null);
+  // The petition check a press waited on for too long no longer holds it back.
+  const checkOutwaited = useRef(false);
+  const [pressState, setPressState] = useState<PressState>('idle');
   const nav = navigation as EmergencyNavigation;
 
   const requestEmergency = async () => {
     if (!loaded) {
       if (!accessToken || waiting.current) return;
       waiting.current = 'profile';
+      setPressState('waiting');
+      // Said within a second, while the fetch may still hang until its time limit: the
+      // screen offers to try again and the call to the control centre.
+      const notice = setTimeout(() => {
+        if (mounted.current && waiting.current === 'profile') setPressState('profileUnavailable');
+      }, PROFILE_WAIT_NOTICE_MS);
       await retryProfileNow();
+      clearTimeout(notice);
       // Loaded: the effect below goes on with this press; otherwise it ends here.
-      if (!useSubscriptionStore.getState().loaded && waiting.current === 'profile')
+      if (!useSubscriptionStore.getState().loaded && waiting.current === 'profile') {
         waiting.current = null;
+        if (mounted.current) setPressState('profileUnavailable');
+      }
       return;
     }
     if (!accessToken) {
@@ -56,10 +83,21 @@ export function useEmergencyRequest(
       nav.navigate('BuySubscription');
       return;
     }
-    if (blocked) {
+    if (blocked && !checkOutwaited.current) {
+      if (waiting.current === 'check') return;
       waiting.current = 'check';
+      setPressState('waiting');
+      // A check that hangs must not hold a driver back: after a while the press goes on,
+      // and the emergency screen finds the petition in progress if there is one.
+      setTimeout(() => {
+        if (!mounted.current || waiting.current !== 'check') return;
+        checkOutwaited.current = true;
+        waiting.current = null;
+        void latest.current();
+      }, CHECK_WAIT_LIMIT_MS);
       return;
     }
+    setPressState('idle');
     if (pressInFlight.current) return;
     pressInFlight.current = true;
     let enabled = false;
@@ -84,5 +122,13 @@ export function useEmergencyRequest(
     void latest.current();
   }, [loaded, blocked, mounted]);
 
-  return { accessToken, loaded, requestEmergency, mounted };
+  // The profile came after all: the notice goes.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store
+    if (loaded) setPressState((s) => (s === 'profileUnavailable' ? 'idle' : s));
+  }, [loaded]);
+
+  const dismissPress = useCallback(() => setPressState('idle'), []);
+
+  return { accessToken, loaded, requestEmergency, mounted, pressState, dismissPress };
 }

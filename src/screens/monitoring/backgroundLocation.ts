@@ -1,6 +1,7 @@
 import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
-import { location, type Fix, type WatchHandle } from '@/platform/location';
+import { location, type Fix } from '@/platform/location';
 import { osName } from '@/platform/os';
+import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
 import { crashWatchPosition, startCrashWatch, stopCrashWatch } from './crash/crashWatch';
 
@@ -19,7 +20,8 @@ export const TRIP_NOTIFICATION: ForegroundNotification = Object.freeze({
   id: FOREGROUND_SERVICE_ID,
   title: 'VIRO - Monitoreo Virtual',
   message: 'Tu recorrido está en curso',
-  icon: 'ic_launcher',
+  // The status-bar icon drawn for notifications (plugins/withNotificationIcon.js).
+  icon: 'notification_icon',
   largeIcon: 'ic_launcher',
   vibration: false,
   visibility: 'public',
@@ -45,15 +47,16 @@ function toPosition(fix: Fix): FeedPosition {
   };
 }
 
-// iOS: the open position watch, one for the whole process.
-let watch: WatchHandle | null = null;
+const FEED_PLATFORMS = ['android', 'ios', 'web'];
 
 /**
- * Starts the trip's position feed.
- * - Android: a task every 10 s takes one fix (high accuracy, a cached fix up to 10 s old
- *   accepted) inside the foreground service, whose notification shows while the trip runs.
- * - Browser: the same task, on the runner's timer (no notification).
- * - iOS: a position watch that reports every 100 metres.
+ * Starts the trip's position feed: a task every 10 s takes one fix (high accuracy, a cached
+ * fix up to 10 s old accepted), the same on every platform.
+ * - Android: inside the foreground service, whose notification shows while the trip runs.
+ * - iOS: the location updates that go on with the phone locked run first (the system's
+ *   indicator shows while they do); they keep the client and the task running, and the
+ *   task's fix is the latest of them.
+ * - Browser: on the runner's timer (no notification).
  * A second start while a feed runs keeps the first feed and its handler.
  * Crash detection runs with the feed: it reads motion from the start to the stop, and each
  * position goes to it too.
@@ -64,13 +67,8 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
     crashWatchPosition(typeof speed === 'number' && Number.isFinite(speed) ? speed : 0);
     handler(position);
   };
-  if (osName() === 'ios') {
-    if (watch) return;
-    watch = await location.watch({ distanceInterval: 100 }, (fix) => onPosition(toPosition(fix)));
-    startCrashWatch();
-    return;
-  }
-  if (!['android', 'web'].includes(osName())) return;
+  if (!FEED_PLATFORMS.includes(osName())) return;
+  await tripLocationUpdates.start();
   ForegroundTaskService.addTask({
     id: MONITORING_TASK_ID,
     delay: MONITORING_TASK_DELAY_MS,
@@ -86,17 +84,11 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
   startCrashWatch();
 }
 
-/** Stops the feed: task and service (with its notification), or the iOS watch. */
+/** Stops the feed: the task, the service (with its notification) and the iOS updates. */
 export async function stopBackgroundLocation(): Promise<void> {
   stopCrashWatch();
-  if (osName() === 'ios') {
-    if (!watch) return;
-    const open = watch;
-    watch = null;
-    open.remove();
-    return;
-  }
-  if (!['android', 'web'].includes(osName())) return;
+  if (!FEED_PLATFORMS.includes(osName())) return;
   ForegroundTaskService.removeTask(MONITORING_TASK_ID);
   await ForegroundTaskService.stop();
+  await tripLocationUpdates.stop();
 }

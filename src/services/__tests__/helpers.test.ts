@@ -1,6 +1,6 @@
 import { BaseSDK } from '@/services/http';
 import { encodeMessage } from '@/services/encode';
-import { createSettingsClient } from '@/services/settings';
+import { createSettingsClient, type Settings } from '@/services/settings';
 import { sanitizeNumber } from '@/services/contact';
 
 describe('addQueryParams', () => {
@@ -83,6 +83,41 @@ describe('SettingsClient', () => {
     expect(client.state).toBe('default');
     await expect(client.get('android_prod.supportNumber')).resolves.toBe('584241');
     expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its answer on the device; a later run whose fetch fails answers from it', async () => {
+    const kept = new Map<string, Settings>();
+    const stored = {
+      read: () => kept.get('settings'),
+      write: (settings: Settings) => void kept.set('settings', settings),
+    };
+    const online = createSettingsClient(jest.fn().mockResolvedValue(payload));
+    await online.init({ baseUrl: 'http://s', token: 't', stored });
+    await online.refresh();
+    expect(online.state).toBe('fetched');
+
+    const fetcher = jest.fn().mockRejectedValue(new Error('no network'));
+    const offline = createSettingsClient(fetcher);
+    await offline.init({ baseUrl: 'http://s', token: 't', stored, defaultValue: { ios_dev: {} } });
+    // Read at once, without a request, and after a failed one.
+    expect(offline.peek('android_prod.emergencyNumber')).toBe('582129');
+    expect(fetcher).not.toHaveBeenCalled();
+    await expect(offline.get('android_prod.emergencyNumber')).resolves.toBe('582129');
+    await expect(offline.refresh()).resolves.toBeUndefined();
+    expect(offline.state).toBe('default');
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a kept answer, peek gives the defaults and a failing lookup still rejects', async () => {
+    const client = createSettingsClient(jest.fn().mockRejectedValue(new Error('down')));
+    await client.init({
+      baseUrl: 'http://s',
+      token: 't',
+      defaultValue: { web_dev: { emergencyNumber: '' } },
+      stored: { read: () => undefined, write: () => undefined },
+    });
+    expect(client.peek('web_dev.emergencyNumber')).toBe('');
+    await expect(client.get('web_dev.emergencyNumber')).rejects.toThrow('down');
   });
 
   it('a path that is not text resolves to nothing', async () => {

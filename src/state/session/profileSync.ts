@@ -42,12 +42,26 @@ export async function requestProfile(
   token: string,
   onRejected: SessionRejected,
 ): Promise<ProfileOutcome> {
+  // A stored token that no request can carry (a line break, a character outside visible
+  // ASCII, or far too long) would fail before reaching the network, for ever, as if offline:
+  // it is treated as expired instead.
+  if (!isSendableToken(token)) {
+    // Told as an answer is: after the caller's task, once the screens are up to hear it.
+    await Promise.resolve();
+    if (useUserStore.getState().accessToken !== token) return 'stale';
+    clearSession();
+    onRejected();
+    return 'rejected';
+  }
   const result = await UserSDK.fetchProfile(token);
   // A sign-out or another sign-in while the call ran: its answer belongs to nobody.
   if (useUserStore.getState().accessToken !== token) return 'stale';
   if (result?.code === ResponseCode.PROCESS_OK && result.data) {
     useUserStore.getState().setUser(result.data);
     defineActiveSubscription(result.data);
+    // The emergency contact is known from here on, so an emergency that later finds no
+    // network can still offer to tell it (by SMS). Kept in memory only.
+    void useUserStore.getState().fetchEmergencyContact(token);
     return 'loaded';
   }
   if (result?.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(result)) {
@@ -56,6 +70,14 @@ export async function requestProfile(
     return 'rejected';
   }
   return 'retry';
+}
+
+/** Bearer tokens are visible ASCII; anything longer than this is no token of ours. */
+const MAX_TOKEN_LENGTH = 8192;
+
+/** Whether a token can be sent in an Authorization header at all. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7E]+$/.test(token);
 }
 
 /** The profile is tried again for as long as the token stands: 2, 4, 8, 16, 32 s, then every 60 s. */

@@ -1,3 +1,6 @@
+import { push } from '@/platform/push';
+import { Logger } from '@/log/logger';
+
 import { Storage } from '../storage';
 import { useSubscriptionStore } from '../subscriptionStore';
 import { useUserStore } from '../userStore';
@@ -18,13 +21,28 @@ export function onSessionCleared(cleaner: SessionCleaner): () => void {
 
 /**
  * Forgets the signed-in account on this device: the user and its token, the plan, every
- * stored key, and what the feature stores hold of the account (its trips). The one
- * clearing of a sign-out, used by the profile screen's "Cerrar sesión" and when the
- * service rejects the stored token.
+ * stored key, what the feature stores hold of the account (its trips), and the device
+ * token of push messages. The one clearing of a sign-out, used by the profile screen's
+ * "Cerrar sesión" and when the service rejects the stored token.
  */
 export function clearSession(): void {
   useUserStore.getState().removeUser();
   useSubscriptionStore.getState().clearSubscriptionData();
   Storage.delAll();
   for (const clean of cleaners) clean();
+  forgetDeviceToken();
+}
+
+/**
+ * The users service keeps sending the old account's messages to the token it holds for
+ * this phone: deleting the token at the push service makes them stop arriving here. The
+ * next registration (the next sign-in) takes a new token. Nothing waits for it: the
+ * sign-out is not held up by the network, and a failure (no network, no push in the
+ * build) leaves only the log line.
+ */
+function forgetDeviceToken(): void {
+  if (!push.isAvailable()) return;
+  push.deleteDeviceToken().catch((error: unknown) => {
+    Logger.warn('Push: the device token could not be deleted at sign-out', error);
+  });
 }

@@ -11,8 +11,11 @@ jest.unmock('react-native-reanimated');
 
 const HEIGHT = 400;
 
+// A hidden sheet is hidden from screen readers too; the queries below still reach it.
+const sheet = () => screen.getByTestId('bottom-sheet', { includeHiddenElements: true });
+
 function offset(): number {
-  const style = getAnimatedStyle(screen.getByTestId('bottom-sheet')) as {
+  const style = getAnimatedStyle(sheet()) as {
     transform: { translateY: number }[];
   };
   return style.transform[0].translateY;
@@ -26,7 +29,7 @@ function advance(ms: number) {
 
 function layout(height = HEIGHT) {
   act(() => {
-    screen.getByTestId('bottom-sheet').props.onLayout({
+    sheet().props.onLayout({
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
     });
   });
@@ -62,7 +65,7 @@ afterEach(() => jest.useRealTimers());
 describe('BottomSheet', () => {
   it('slides in over 500 ms once measured and out again when hidden', () => {
     const { rerender } = render(
-      <BottomSheet show>
+      <BottomSheet show title="Notificaciones">
         <Text>Contenido</Text>
       </BottomSheet>,
     );
@@ -72,12 +75,17 @@ describe('BottomSheet', () => {
     expect(offset()).toBeLessThan(HEIGHT);
     advance(250);
     expect(offset()).toBe(0);
+    expect(sheet()).toHaveProp('role', 'dialog');
+    expect(sheet()).toHaveProp('aria-label', 'Notificaciones');
+    expect(screen.getByText('Contenido')).toBeOnTheScreen();
 
     rerender(
-      <BottomSheet show={false}>
+      <BottomSheet show={false} title="Notificaciones">
         <Text>Contenido</Text>
       </BottomSheet>,
     );
+    // Out of view, a screen reader no longer reaches what it holds.
+    expect(screen.queryByText('Contenido')).toBeNull();
     advance(250);
     expect(offset()).toBeGreaterThan(0);
     expect(offset()).toBeLessThan(HEIGHT);

@@ -32,9 +32,11 @@ export function PNModal({ onConfirm }: PNModalProps) {
   };
 
   return (
-    <BottomSheet show={shown}>
+    <BottomSheet show={shown} title="¡Mejora tu experiencia!">
       <View style={styles.content} testID="pn-modal">
-        <Text style={Theme.styles.header4}>¡Mejora tu experiencia!</Text>
+        <Text role="heading" style={Theme.styles.header4}>
+          ¡Mejora tu experiencia!
+        </Text>
         <Text style={[Theme.styles.paragraph, styles.paragraph]}>
           Recibe notificaciones del estado de suscripción y nuestras promociones dentro de la app.
         </Text>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -18,9 +18,10 @@ import { Link } from '@/ui/Link';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
+import { callControlCentre } from '../controlCentre';
 import { announceCloseReason } from '../flow/closeReason';
 import { petitionWithdrawal } from '../flow/petitionWithdrawal';
-import { useEmergencyRequest } from '../useEmergencyRequest';
+import { useEmergencyRequest, type PressState } from '../useEmergencyRequest';
 import { Menu, MENU_HEIGHT } from './Menu';
 import type { MenuRoute } from './menuItems';
 import { NotificationPrompt } from './NotificationPrompt';
@@ -30,7 +31,34 @@ const HOME_TEXTS = {
   signedOut: 'Bienvenido a VIRO',
   loading: 'Cargando...',
   ready: '¡Tengo una emergencia!',
+  pressTaken: 'Un momento, preparando tu solicitud...',
+  profileUnavailable: 'No pudimos cargar tu perfil',
 } as const;
+
+/**
+ * Under the circle, what became of a press: that it was taken while it waits, or, when the
+ * profile could not be loaded, the way to try again and the call to the control centre.
+ */
+function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => void }) {
+  if (state === 'waiting') {
+    return (
+      <View style={styles.feedback} accessibilityLiveRegion="polite" aria-live="polite">
+        <ActivityIndicator color={Theme.colors.mainGreen} />
+        <Text style={styles.feedbackText}>{HOME_TEXTS.pressTaken}</Text>
+      </View>
+    );
+  }
+  if (state !== 'profileUnavailable') return null;
+  return (
+    <View style={styles.feedback} testID="profile-unavailable">
+      <Text style={styles.feedbackText} accessibilityRole="alert">
+        {HOME_TEXTS.profileUnavailable}
+      </Text>
+      <ViroButton text="Reintentar" onPress={onRetry} />
+      <Link onPress={() => void callControlCentre()}>Llamar al Centro de Control</Link>
+    </View>
+  );
+}
 
 /**
  * The home screen: the emergency button and, around it, the way in for a signed-out person
@@ -45,7 +73,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [checkingPetition, setCheckingPetition] = useState(true);
   const [pushConfirmed, setPushConfirmed] = useState(false);
 
-  const { accessToken, loaded, requestEmergency, mounted } = useEmergencyRequest(
+  const { accessToken, loaded, requestEmergency, mounted, pressState } = useEmergencyRequest(
     navigation,
     checkingPetition,
   );
@@ -143,6 +171,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               : 'Abre el inicio de sesión para pedir ayuda'
           }
         />
+        {accessToken ? (
+          <PressFeedback state={pressState} onRetry={() => void requestEmergency()} />
+        ) : null}
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
             <Link size={20} onPress={goToSignIn}>
@@ -173,6 +204,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   main: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
   circle: { marginTop: 90 },
+  feedback: { alignItems: 'center', gap: 12, paddingHorizontal: 20, alignSelf: 'stretch' },
+  feedbackText: { color: Theme.colors.primaryText, fontSize: 16, textAlign: 'center' },
   links: { alignItems: 'center', gap: 14 },
   signUpLine: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
   monitoring: { position: 'absolute', left: 20, right: 20 },

@@ -62,6 +62,58 @@ export interface ResponderCardProps {
  * in large characters with the advice to check it, and a call when the service gives a
  * phone. Every part is optional, as the record's fields are.
  */
+/** Who: drawn again only when the name or the vehicle changes, not by a new position. */
+const Identity = memo(function Identity({ name, vehicle }: { name?: string; vehicle?: string }) {
+  return (
+    <>
+      {name ? (
+        <Text testID="responder-name" style={styles.name}>
+          {name}
+        </Text>
+      ) : null}
+      {vehicle ? (
+        <Text testID="responder-vehicle" style={styles.vehicle}>
+          {vehicle}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+/** The plate to check, in large characters. */
+const Plate = memo(function Plate({ plate }: { plate: string }) {
+  return (
+    <View style={styles.plateBlock}>
+      <View style={styles.plateBox}>
+        <Text
+          testID="responder-plate"
+          style={styles.plate}
+          accessibilityLabel={`Placa ${spelled(plate)}`}
+        >
+          {plate}
+        </Text>
+      </View>
+      <Text style={styles.advice}>{PLATE_ADVICE}</Text>
+    </View>
+  );
+});
+
+interface CallProps {
+  phone: string;
+  name?: string;
+  onCall: (phone: string) => void;
+}
+
+const Call = memo(function Call({ phone, name, onCall }: CallProps) {
+  return (
+    <View style={styles.call}>
+      <Link testID="responder-call" onPress={() => onCall(phone)}>
+        {name ? `Llamar a ${name}` : 'Llamar a la unidad'}
+      </Link>
+    </View>
+  );
+});
+
 export const ResponderCard = memo(function ResponderCard({
   responder,
   receivedAt,
@@ -93,37 +145,11 @@ export const ResponderCard = memo(function ResponderCard({
               {distanceText(distanceMetres(where.position, where.destination))}
             </Text>
           ) : null}
-          {name ? (
-            <Text testID="responder-name" style={styles.name}>
-              {name}
-            </Text>
-          ) : null}
-          {vehicle ? (
-            <Text testID="responder-vehicle" style={styles.vehicle}>
-              {vehicle}
-            </Text>
-          ) : null}
+          <Identity name={name} vehicle={vehicle} />
         </View>
       </View>
-      {plate ? (
-        <View style={styles.plateBlock}>
-          <View style={styles.plateBox}>
-            <Text
-              testID="responder-plate"
-              style={styles.plate}
-              accessibilityLabel={`Placa ${spelled(plate)}`}
-            >
-              {plate}
-            </Text>
-          </View>
-          <Text style={styles.advice}>{PLATE_ADVICE}</Text>
-        </View>
-      ) : null}
-      {phone ? (
-        <Link testID="responder-call" onPress={() => onCall(phone)}>
-          {name ? `Llamar a ${name}` : 'Llamar a la unidad'}
-        </Link>
-      ) : null}
+      {plate ? <Plate plate={plate} /> : null}
+      {phone ? <Call phone={phone} name={name} onCall={onCall} /> : null}
     </View>
   );
 });
@@ -164,5 +190,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: 3,
   },
+  call: { alignItems: 'center' },
   advice: { color: Theme.colors.ternaryText, fontSize: 14, textAlign: 'center' },
 });

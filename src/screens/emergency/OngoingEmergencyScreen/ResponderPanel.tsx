@@ -4,7 +4,7 @@ import { callNumber } from '@/services/contact';
 import { Logger } from '@/log/logger';
 
 import { ResponderCard } from './ResponderCard';
-import { useHeldResponder, type ResponderSlice } from './responderSlice';
+import { useHeldResponder, type ResponderSlice } from '../flow/responderSlice';
 
 function call(phone: string): void {
   callNumber(phone).catch((error: unknown) => Logger.error('Error calling the responder:', error));

@@ -20,6 +20,33 @@ export interface ResponderPictureProps {
 const RESPONDER_COLOR = '#21262f';
 const RING_COLOR = '#9aa3ad';
 
+/** The disc and the north mark: the same at every position, drawn once. */
+const Backdrop = memo(function Backdrop({ size }: { size: number }) {
+  const half = size / 2;
+  return (
+    <>
+      <Circle cx={half} cy={half} r={half - 1} fill="#f2f5f7" stroke="#e1e6ea" />
+      <SvgText
+        x={half}
+        y={11}
+        fontSize={9}
+        fontWeight="bold"
+        fill={Theme.colors.ternaryText}
+        textAnchor="middle"
+      >
+        N
+      </SvgText>
+    </>
+  );
+});
+
+/** The driver, in the middle. */
+const DriverDot = memo(function DriverDot({ half }: { half: number }) {
+  return (
+    <Circle cx={half} cy={half} r={6} fill={Theme.colors.mainGreen} stroke="#fff" strokeWidth={2} />
+  );
+});
+
 /**
  * Where the responder is relative to the driver, drawn without map tiles: the driver in the
  * middle, north up, the distance ring through the responder's dot, and an arrow on the dot
@@ -43,17 +70,7 @@ export const ResponderPicture = memo(function ResponderPicture({
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Circle cx={half} cy={half} r={half - 1} fill="#f2f5f7" stroke="#e1e6ea" />
-        <SvgText
-          x={half}
-          y={11}
-          fontSize={9}
-          fontWeight="bold"
-          fill={Theme.colors.ternaryText}
-          textAnchor="middle"
-        >
-          N
-        </SvgText>
+        <Backdrop size={size} />
         <Circle
           cx={half}
           cy={half}
@@ -63,14 +80,7 @@ export const ResponderPicture = memo(function ResponderPicture({
           strokeWidth={1.5}
           strokeDasharray="4 3"
         />
-        <Circle
-          cx={half}
-          cy={half}
-          r={6}
-          fill={Theme.colors.mainGreen}
-          stroke="#fff"
-          strokeWidth={2}
-        />
+        <DriverDot half={half} />
         <G transform={`translate(${place.x} ${place.y}) rotate(${place.heading})`}>
           <Circle r={7} fill={RESPONDER_COLOR} stroke="#fff" strokeWidth={2} />
           <Path d="M0,-13 L4.5,-7.5 L-4.5,-7.5 Z" fill={RESPONDER_COLOR} />

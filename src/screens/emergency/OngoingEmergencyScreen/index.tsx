@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { useAnnouncement } from '@/platform/useAnnouncement';
+import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/services/wire';
 import { useLocationStore, type Position } from '@/state';
 import { BasicModal } from '@/ui/BasicModal';
@@ -13,8 +13,12 @@ import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
 import { CloseIcon } from '../CloseIcon';
+import { HelpLinks, StatusNotices } from './HelpLinks';
 import { LocationPermissionModal } from '../LocationPermissionModal';
 import { PetitionStatusMapper, statusText } from '../petitionStatus';
+import { withArrival } from '../responderTexts';
+import { ResponderPanel } from './ResponderPanel';
+import { remainingSeconds } from '../flow/responderSlice';
 import {
   isControlCentreLinkVisible,
   isFailed,
@@ -40,15 +44,16 @@ interface PartProps {
 
 /**
  * The address line: the address the location store holds, or, when nothing could be sent,
- * only what this emergency knows, spelled out.
+ * only what this emergency knows, spelled out. While a position is known the line is never
+ * blank: without an address (the lookup failed) it shows the coordinates.
  */
 const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   const addressText = useLocationStore((s) => s.addressText);
   const failed = useEmergencySlice(driver, isFailed);
   const position = useEmergencySlice(driver, (s) => s.position);
   const address = useEmergencySlice(driver, (s) => s.address);
-  let text = addressText ?? '';
-  if (failed) text = address || (position ? coordinatesText(position) : '');
+  const known = failed ? address : addressText;
+  const text = known || (position ? coordinatesText(position) : '');
   return (
     <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
       {text}
@@ -62,7 +67,7 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
  */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
-  useAnnouncement(text);
+  useStatusAnnouncement(driver, text);
   return <DarkCircle text={text} style={styles.circle} />;
 });
 
@@ -155,6 +160,44 @@ const PermissionDialog = memo(function PermissionDialog({
   return <LocationPermissionModal shown={shown} {...handlers} />;
 });
 
+/**
+ * Speaks each new status once, with the arrival time while help is on its way and a time is
+ * known at that moment ("Vamos en camino. Llega en 9 min"). The time is read when the status
+ * changes, so the circle is not drawn again by the responder's messages.
+ */
+function useStatusAnnouncement(driver: EmergencyDriver, text: string): void {
+  const last = useRef('');
+  useEffect(() => {
+    if (!text || text === last.current) return;
+    last.current = text;
+    const status = driver.getState().petition?.status;
+    const onTheWay =
+      status === PetitionStatus.ATTENDED_BY_CMC || status === PetitionStatus.OPERATORS_ON_WAY;
+    announcer.announce(
+      withArrival(text, onTheWay ? remainingSeconds(driver.responder.getState()) : null),
+    );
+  }, [text, driver]);
+}
+
+/**
+ * Speaks the responder once, when the service first names one ("Grúa plataforma Ford F-350
+ * va en camino. Llega en 9 min"). It reads only whether a responder is held, so a new
+ * position does not draw it.
+ */
+const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: PartProps) {
+  const slice = driver.responder;
+  const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  const announced = useRef(false);
+  useEffect(() => {
+    const held = slice.getState();
+    if (!known || !held || announced.current) return;
+    announced.current = true;
+    const who = held.responder.vehicle ?? held.responder.name ?? 'Una unidad';
+    announcer.announce(withArrival(`${who} va en camino`, remainingSeconds(held)));
+  }, [known, slice]);
+  return null;
+});
+
 function circleTextOf(state: EmergencyState): string {
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
@@ -175,24 +218,31 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
-      <View style={[Theme.styles.mainView, styles.main]}>
+      {/* Scrolls only when the responder's card makes the screen taller than the phone's, so
+          the cancel button is always reachable. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         <View style={styles.top}>
           <StatusCircle driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
+          <ResponderPanel slice={driver.responder} />
         </View>
 
         <View style={styles.bottom}>
           <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <HelpLinks driver={driver} navigation={navigation} />
           <CancelButton onPress={emergency.openCancelDialog} />
         </View>
-      </View>
+      </ScrollView>
 
       <CancelDialog
         driver={driver}
         onConfirm={emergency.cancelEmergency}
         onHide={emergency.hideCancelDialog}
       />
+
+      <ResponderAnnouncement driver={driver} />
+      <StatusNotices driver={driver} />
 
       <PermissionDialog
         driver={driver}
@@ -205,7 +255,15 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
 }
 
 const styles = StyleSheet.create({
-  main: { justifyContent: 'space-between', paddingBottom: 24 },
+  scroll: { flex: 1 },
+  // The main view's spacing, grown to the screen's height and scrolling past it.
+  main: {
+    flexGrow: 1,
+    paddingHorizontal: 20,
+    gap: 20,
+    justifyContent: 'space-between',
+    paddingBottom: 24,
+  },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
   title: { color: Theme.colors.greenText, textAlign: 'center' },

@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
-import { callNumber } from '@/services/contact';
-import { Logger } from '@/log/logger';
-import { SettingsClient } from '@/services/settings';
-import { getPlatformAndEnv } from '@/services/users';
 import { useAccessToken, useLocationStore, useUserStore } from '@/state';
 
+import { callControlCentre } from '../controlCentre';
 import { createEmergencyDriver } from '../flow/emergencyDriver';
 
 /**
@@ -36,16 +33,6 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   useEffect(() => {
     if (token) dispatch({ type: 'tokenRead', token });
   }, [token, dispatch]);
-
-  const callControlCentre = useCallback(async () => {
-    const { platform, env } = getPlatformAndEnv();
-    try {
-      const number = await SettingsClient.get<string>(`${platform}_${env}.emergencyNumber`);
-      await callNumber(number);
-    } catch (error) {
-      Logger.error('Error calling the control centre:', error);
-    }
-  }, []);
 
   return {
     driver,

@@ -15,6 +15,7 @@ import { setCloseReason } from './closeReason';
 import { initialState, transition } from './emergencyMachine';
 import type { Effect, EmergencyEvent, EmergencyState } from './emergencyTypes';
 import { petitionWithdrawal } from './petitionWithdrawal';
+import { createResponderSlice } from './responderSlice';
 
 /** The control-centre link shows this long after the screen opened, unless attended. */
 export const CONTROL_CENTRE_DELAY_MS = 15000;
@@ -35,6 +36,7 @@ function targets(id: Id) {
     updated: on(Events.petitionStatusUpdated),
     finished: on(Events.petitionFinished),
     cancelled: on(Events.petitionCancelled),
+    responder: on(Events.responderUpdated),
   };
 }
 
@@ -71,6 +73,15 @@ export function createEmergencyDriver() {
   let stopWaitingForUser: (() => void) | null = null;
   let stopCatchUp: (() => void) | null = null;
   let goHome: HomeReset = () => undefined;
+  // Who is coming: a slice of its own, so a new position draws only the responder's part.
+  const responder = createResponderSlice();
+
+  /** A record the service returned for the petition followed: its responder, if any. */
+  function readResponderOf(petition: Petition | null): void {
+    const held = machine.petition;
+    if (gone || !petition || !held || String(held.id) !== String(petition.id)) return;
+    responder.fromPetition(petition, machine.position);
+  }
 
   function dispatch(event: EmergencyEvent): void {
     // A screen mounted again (React's development double mount) starts a new life.
@@ -169,15 +180,18 @@ export function createEmergencyDriver() {
         return;
       case 'create':
         petitionSdk.create(effect.request, effect.token).then(
-          (answer) =>
+          (answer) => {
+            const petition = createdPetition(answer);
             dispatch({
               type: 'created',
-              petition: createdPetition(answer),
+              petition,
               // The log keeps the code and message of a failure, never the whole body.
               answer: { code: answer.code, message: answer.message },
               code: answer.code,
               clientMade: isClientFailure(answer),
-            }),
+            });
+            readResponderOf(petition);
+          },
           // The service clients answer failures as envelopes; this only guards against a fault.
           (error: unknown) =>
             dispatch({
@@ -201,11 +215,21 @@ export function createEmergencyDriver() {
               usable === null &&
               (found !== null ||
                 (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)));
-            dispatch({ type: 'activeRead', petition: usable, none, code: answer.code });
+            dispatch({
+              type: 'activeRead',
+              petition: usable,
+              none,
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            });
+            readResponderOf(usable);
           });
         return;
       case 'subscribe': {
-        const { updated, finished, cancelled } = targets(effect.id);
+        const { updated, finished, cancelled, responder: crew } = targets(effect.id);
+        Realtime.subscribe(crew, (message) => {
+          if (!gone) responder.take(message?.data);
+        });
         Realtime.subscribe(updated, (message) => {
           if (isPetitionStatusPayload(message?.data)) {
             dispatch({ type: 'statusMessage', status: message.data.status });
@@ -220,10 +244,10 @@ export function createEmergencyDriver() {
         return;
       }
       case 'unsubscribe': {
-        const { updated, finished, cancelled } = targets(effect.id);
+        const { updated, finished, cancelled, responder: crew } = targets(effect.id);
         stopCatchUp?.();
         stopCatchUp = null;
-        for (const target of [updated, finished, cancelled]) Realtime.unsubscribe(target);
+        for (const target of [updated, finished, cancelled, crew]) Realtime.unsubscribe(target);
         return;
       }
       case 'readCurrent':
@@ -235,6 +259,7 @@ export function createEmergencyDriver() {
               answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
             const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
             dispatch({ type: 'currentRead', petition, gone });
+            readResponderOf(petition);
           });
         return;
       case 'cancel':
@@ -300,6 +325,8 @@ export function createEmergencyDriver() {
   return {
     dispatch,
     getState: (): EmergencyState => machine,
+    /** The responder on its way, apart from the machine's state. */
+    responder,
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => void listeners.delete(listener);

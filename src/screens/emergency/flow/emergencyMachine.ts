@@ -308,16 +308,20 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
       return confirm(
         { ...state, uncertain: event.clientMade },
-        { reason: 'creation', code: event.code },
+        { reason: 'creation', code: event.code, clientMade: event.clientMade },
         [{ type: 'log', text: 'Error creating petition:', detail: event.answer }],
       );
     case 'activeRead':
       if (state.phase !== 'confirming') return none;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
       if (state.failure === null) {
-        // A retry's read: the service holds nothing, so this one creation is sent.
-        if (event.none) return create(state);
-        return fail({ ...state, failure: { reason: 'creation', code: event.code } });
+        // A retry's read: the service holds nothing, so this one creation is sent, after
+        // the address is looked up again when the first lookup found none (offline).
+        if (event.none) return state.address === null ? address(state) : create(state);
+        return fail({
+          ...state,
+          failure: { reason: 'creation', code: event.code, clientMade: event.clientMade === true },
+        });
       }
       return fail({ ...state, uncertain: state.uncertain && !event.none });
     case 'retryPressed':
@@ -353,8 +357,14 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       return applyStatus(next, read.status, read.isFinished === true);
     }
     case 'finishedMessage':
-      if (!HOLDING.includes(state.phase)) return none;
-      return close(state, {}, [], 'finished');
+      if (!HOLDING.includes(state.phase) || !state.petition) return none;
+      // The service finished the petition: held as such, for whoever reads how it ended.
+      return close(
+        { ...state, petition: { ...state.petition, isFinished: true } },
+        {},
+        [],
+        'finished',
+      );
     case 'cancelledMessage':
       if (state.phase === 'cancelling')
         return { state: { ...state, cancelledByService: true }, effects: [] };

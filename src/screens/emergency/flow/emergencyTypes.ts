@@ -23,7 +23,10 @@ export type Phase =
 
 /** Why no petition could be made: the location (no code) or the creation's answer. */
 export type Failure =
-  { reason: 'permission' } | { reason: 'location' } | { reason: 'creation'; code: number };
+  | { reason: 'permission' }
+  | { reason: 'location' }
+  /** `clientMade`: no answer reached the service (no network, no answer, time-out). */
+  | { reason: 'creation'; code: number; clientMade?: boolean };
 
 export interface NewPetitionRequest {
   userId: Id;
@@ -79,7 +82,14 @@ export type EmergencyEvent =
       clientMade: boolean;
     }
   /** `petition`: one in progress for this driver (null when none or unknown). */
-  | { type: 'activeRead'; petition: Petition | null; none: boolean; code: number }
+  | {
+      type: 'activeRead';
+      petition: Petition | null;
+      none: boolean;
+      code: number;
+      /** The read got no answer of the service. */
+      clientMade?: boolean;
+    }
   | { type: 'retryPressed' }
   | { type: 'statusMessage'; status: number }
   /** The petition's channel or the connection came back without continuity. */

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { Theme } from '@/ui';
 
 import { FinalizeBottomSheet } from './FinalizeBottomSheet';
@@ -23,6 +24,8 @@ export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMoni
   const { confirmFinalize, onEmergency } = trip;
   const confirm = useCallback(() => void confirmFinalize(), [confirmFinalize]);
   const emergency = useCallback(() => void onEmergency(), [onEmergency]);
+  // The trip's state, spoken once each time it changes.
+  useAnnouncement(trip.isPaused ? 'Monitoreo en pausa' : 'Monitoreo en curso');
 
   return (
     <SafeAreaView style={[Theme.styles.safeView, styles.safe]}>

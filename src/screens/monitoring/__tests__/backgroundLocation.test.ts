@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { ForegroundTaskService } from '@/platform/foregroundService';
 import { location, type Fix } from '@/platform/location';
+import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
 import {
   convertSpeed,
@@ -14,6 +15,12 @@ import {
 } from '../backgroundLocation';
 
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@/platform/tripLocationUpdates', () => ({
+  tripLocationUpdates: {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+  },
+}));
 
 const FIX: Fix = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
 const POSITION = {
@@ -70,7 +77,7 @@ describe('Android feed', () => {
       body: 'Tu recorrido está en curso',
       android: {
         asForegroundService: true,
-        smallIcon: 'ic_launcher',
+        smallIcon: 'notification_icon',
         largeIcon: 'ic_launcher',
         importance: AndroidImportance.HIGH,
         visibility: AndroidVisibility.PUBLIC,
@@ -137,21 +144,33 @@ describe('Android feed', () => {
 });
 
 describe('iOS feed', () => {
-  it('opens one watch of 100 m, hands over each position and clears it at the stop', async () => {
-    const remove = jest.fn();
-    const watch = jest.spyOn(location, 'watch').mockResolvedValue({ remove });
+  const updatesStart = tripLocationUpdates.start as jest.Mock;
+  const updatesStop = tripLocationUpdates.stop as jest.Mock;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it('runs the updates that go on with the phone locked and the same fix every 10 s, without a notification', async () => {
+    jest.spyOn(location, 'currentPosition').mockResolvedValue(FIX);
     const onPosition = jest.fn();
     await startBackgroundLocation(onPosition);
-    await startBackgroundLocation(jest.fn());
-    expect(watch).toHaveBeenCalledTimes(1);
-    expect(watch.mock.calls[0][0]).toEqual({ distanceInterval: 100 });
+    expect(updatesStart).toHaveBeenCalledTimes(1);
 
-    watch.mock.calls[0][1](FIX);
+    await advance(500);
     expect(onPosition).toHaveBeenCalledWith(POSITION);
+    await advance(10000);
+    expect(onPosition).toHaveBeenCalledTimes(2);
     expect(notifee.displayNotification).not.toHaveBeenCalled();
 
     await stopBackgroundLocation();
-    await stopBackgroundLocation();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(updatesStop).toHaveBeenCalledTimes(1);
+    await advance(20000);
+    expect(onPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused start of the updates (no permission to locate always) ends the start with that error and runs no task', async () => {
+    updatesStart.mockRejectedValueOnce(new Error('not authorized'));
+    await expect(startBackgroundLocation(jest.fn())).rejects.toThrow('not authorized');
+    expect(ForegroundTaskService.isTask(MONITORING_TASK_ID)).toBe(false);
   });
 });

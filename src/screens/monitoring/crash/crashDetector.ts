@@ -30,9 +30,9 @@ export const ARMING_SPEED_KMH = 30;
 /**
  * How long the trip must have held the arming speed before the detector arms, ms: one GPS
  * reading above it may be noise. The trip's feed gives a position about every 10 s, so this
- * needs three consecutive readings at speed.
+ * needs three consecutive readings at speed (20 s apart, less the jitter of their arrival).
  */
-export const ARMING_HOLD_MS = 20_000;
+export const ARMING_HOLD_MS = 18_000;
 
 /**
  * The vehicle must still be moving when the shock comes, km/h: the latest position before it
@@ -55,10 +55,20 @@ export const STOP_SPEED_KMH = 5;
 export const STOP_WITHIN_MS = 30_000;
 
 /**
- * And the speed must stay near zero this long, ms (one feed period): a vehicle that stops
- * and drives on (a hard brake at a crossing, a pothole before a queue) is not a crash.
+ * And the speed must stay near zero this long, ms: a vehicle that stops and drives on (a
+ * hard brake at a crossing, a pothole before a queue) is not a crash. A little under the
+ * feed's 10 s period, so two consecutive readings at rest confirm it whatever the jitter of
+ * their arrival.
  */
-export const STOP_HOLD_MS = 10_000;
+export const STOP_HOLD_MS = 8_000;
+
+/**
+ * For a feed that reports only after the phone has moved 100 m (the iOS position watch), a
+ * standing phone gives no position at all. With such a feed, no position for this long
+ * after the shock is the stop, ms: 100 m in 30 s is under 12 km/h on average, and a vehicle
+ * that drove on at the speed it had before the shock would have reported in 15 s at most.
+ */
+export const SILENT_FEED_STOP_MS = 30_000;
 
 /** One motion sample: acceleration in g on the phone's three axes, gravity included. */
 export interface MotionSample {
@@ -77,6 +87,14 @@ export interface SpeedFix {
 }
 
 export type CrashVerdict = 'crash' | null;
+
+export interface CrashDetectorOptions {
+  /**
+   * The feed reports only when the phone has moved (a distance filter): no position for
+   * `SILENT_FEED_STOP_MS` after a shock is taken as the stop.
+   */
+  silentWhenStill?: boolean;
+}
 
 export interface CrashDetector {
   /** A motion sample; 'crash' when it completes the sequence. */
@@ -97,19 +115,24 @@ interface State {
   shockAt: number | null;
   /** Start of the stop that follows the shock, or null while the vehicle moves. */
   stoppedSince: number | null;
+  /** Whether a position has come since the shock. */
+  fixSinceShock: boolean;
 }
 
 /**
  * A detector for one trip. After it says "crash" it starts over (disarmed), so one crash is
  * told once; the trip must be driven at speed again before another can be told.
  */
-export function createCrashDetector(): CrashDetector {
+export function createCrashDetector({
+  silentWhenStill = false,
+}: CrashDetectorOptions = {}): CrashDetector {
   const s: State = {
     fastSince: null,
     armed: false,
     lastSpeed: 0,
     shockAt: null,
     stoppedSince: null,
+    fixSinceShock: false,
   };
 
   const reset = () => {
@@ -122,11 +145,17 @@ export function createCrashDetector(): CrashDetector {
   /** Time moves on (a sample or a position): the shock's stop is confirmed or given up. */
   const advance = (t: number): CrashVerdict => {
     if (s.shockAt === null) return null;
-    if (s.stoppedSince !== null && t - s.stoppedSince >= STOP_HOLD_MS) {
+    const held = s.stoppedSince !== null && t - s.stoppedSince >= STOP_HOLD_MS;
+    const silent = silentWhenStill && !s.fixSinceShock && t - s.shockAt >= SILENT_FEED_STOP_MS;
+    if (held || silent) {
       reset();
       return 'crash';
     }
-    if (s.stoppedSince === null && t - s.shockAt > STOP_WITHIN_MS) {
+    if (
+      s.stoppedSince === null &&
+      (s.fixSinceShock || !silentWhenStill) &&
+      t - s.shockAt > STOP_WITHIN_MS
+    ) {
       s.shockAt = null;
     }
     return null;
@@ -143,6 +172,7 @@ export function createCrashDetector(): CrashDetector {
       if (g >= SHOCK_G && s.armed && s.shockAt === null && s.lastSpeed >= MOVING_AT_SHOCK_KMH) {
         s.shockAt = t;
         s.stoppedSince = null;
+        s.fixSinceShock = false;
         return null;
       }
       return advance(t);
@@ -161,6 +191,7 @@ export function createCrashDetector(): CrashDetector {
       }
 
       if (s.shockAt !== null) {
+        s.fixSinceShock = true;
         if (speed <= STOP_SPEED_KMH) s.stoppedSince ??= t;
         // Moving again: the stop, if one had begun, was not the end of a crash.
         else s.stoppedSince = null;

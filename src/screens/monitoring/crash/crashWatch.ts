@@ -1,7 +1,11 @@
 import { motion } from '@/platform/motion';
 import { Logger } from '@/log/logger';
 
-import { createCrashDetector, type CrashDetector } from './crashDetector';
+import {
+  createCrashDetector,
+  type CrashDetector,
+  type CrashDetectorOptions,
+} from './crashDetector';
 
 /**
  * Motion samples every 20 ms (50 Hz), the low end of what phones give (50-100 Hz): a crash
@@ -29,12 +33,12 @@ export function onCrashDetected(listener: () => void): () => void {
 }
 
 /**
- * Starts reading motion for a monitored trip, with a fresh detector. A second start while it
- * runs keeps the first.
+ * Starts reading motion for a monitored trip, with a fresh detector (told how the feed
+ * reports). A second start while it runs keeps the first.
  */
-export function startCrashWatch(): void {
+export function startCrashWatch(options: CrashDetectorOptions = {}): void {
   if (watch) return;
-  const detector = createCrashDetector();
+  const detector = createCrashDetector(options);
   const stop = motion.start((reading) => {
     if (detector.motion(reading) === 'crash') told();
   }, MOTION_INTERVAL_MS);

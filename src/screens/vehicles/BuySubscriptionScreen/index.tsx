@@ -4,12 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import type { ScreenProps } from '@/navigation/navigation';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import { WebPage } from '@/platform/webView';
 import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
 import { Realtime, type RealtimeMessage } from '@/services/realtime';
-import { useUserStore } from '@/state';
+import { useAccessToken, useUserStore } from '@/state';
 import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
 
+import { approvalHeard, followApproval, readSubscription } from './approvalFollowUp';
 import { PAYMENT_TEXTS, paymentStatusFor, purchaseAddress } from './paymentNotice';
 
 /** "Continuar" leads to the profile this long after the notice is hidden. */
@@ -43,19 +45,49 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     userIdRef.current = userId;
   }, [userId]);
 
+  const token = useAccessToken();
+  const tokenRef = useRef(token);
+  useEffect(() => {
+    tokenRef.current = token;
+  }, [token]);
+
   useEffect(() => {
     let open = true;
-    const listenSocketUpdates = (message: RealtimeMessage) => {
-      if (!open) return;
-      const status = paymentStatusFor(message?.data, userIdRef.current);
-      if (!status) return;
+    // What this visit heard: "approved" is final (a late "pending" changes nothing), and a
+    // payment left pending is followed after the screen closes.
+    let heard: PaymentStatus | null = null;
+    const show = (status: PaymentStatus) => {
+      if (heard === 'approved') return;
+      heard = status;
+      if (status === 'approved') {
+        approvalHeard();
+        // The stores take the new plan now, wherever the driver goes next.
+        if (tokenRef.current) void readSubscription(tokenRef.current);
+      }
       setPaymentStatus(status);
       setNoticeVisible(true);
     };
+    const listenSocketUpdates = (message: RealtimeMessage) => {
+      if (!open) return;
+      const status = paymentStatusFor(message?.data, userIdRef.current);
+      if (status) show(status);
+    };
+    // Notices may have been lost (a long cut, a restart of the service): the plan is read
+    // again, and an active one is the approval.
+    const onLost = () => {
+      const current = tokenRef.current;
+      if (!open || !current || heard === 'approved') return;
+      void readSubscription(current).then((active) => {
+        if (open && active) show('approved');
+      });
+    };
     Realtime.subscribe(BUY_TARGET, listenSocketUpdates);
+    const stopLost = Realtime.onContinuityLost(BUY_TARGET.channel, onLost);
     return () => {
       open = false;
+      stopLost();
       Realtime.unsubscribe(BUY_TARGET);
+      if (heard === 'pending' && tokenRef.current) followApproval(tokenRef.current);
     };
   }, []);
 
@@ -80,6 +112,8 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
   };
 
   const texts = PAYMENT_TEXTS[paymentStatus];
+  // The notice comes by itself, while the driver may be reading the page: spoken once.
+  useAnnouncement(noticeVisible ? `${texts.title}. ${texts.message}` : null);
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
@@ -92,9 +126,11 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
         style={styles.page}
         renderFailure={renderPageFailure}
       />
-      <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest}>
+      <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest} title={texts.title}>
         <View style={styles.notice} testID="payment-notice">
-          <Text style={Theme.styles.header4}>{texts.title}</Text>
+          <Text role="heading" style={Theme.styles.header4}>
+            {texts.title}
+          </Text>
           <Text style={[Theme.styles.paragraph, styles.centred]}>{texts.message}</Text>
           <ViroButton text="Continuar" onPress={onContinue} />
         </View>

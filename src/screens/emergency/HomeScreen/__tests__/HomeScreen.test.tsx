@@ -226,15 +226,52 @@ describe('HomeScreen emergency button', () => {
     expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
   });
 
-  it('a press whose profile fetch failed ends there: a later load opens nothing', async () => {
+  it('a press whose profile fetch failed ends there, says so with "Reintentar" and the call; a later load opens nothing', async () => {
     useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
     const { navigation } = await openHome({ token: TOKEN });
     pressCircle();
     await settle();
     expect(retryProfile).toHaveBeenCalledTimes(1);
+    const notice = within(screen.getByTestId('profile-unavailable'));
+    expect(notice.getByText('No pudimos cargar tu perfil')).toBeTruthy();
+    expect(notice.getByText('Llamar al Centro de Control')).toBeTruthy();
+    fireEvent.press(notice.getByText('Reintentar'));
+    await settle();
+    expect(retryProfile).toHaveBeenCalledTimes(2);
     act(() => useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) }));
     await settle();
     expectNoMove(navigation);
+    expect(screen.queryByTestId('profile-unavailable')).toBeNull();
+  });
+
+  it('a press on a profile fetch that hangs is seen at once, and told within a second', async () => {
+    retryProfile.mockReturnValue(new Promise<void>(() => undefined));
+    useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
+    await openHome({ token: TOKEN });
+    pressCircle();
+    await settle();
+    expect(screen.getByText('Un momento, preparando tu solicitud...')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByText('No pudimos cargar tu perfil')).toBeTruthy();
+  });
+
+  it('a press during a petition check that hangs is seen at once and goes on after 5 s', async () => {
+    getActive.mockReturnValue(new Promise(() => undefined));
+    useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
+    const { navigation } = await openHome({ token: TOKEN });
+    pressCircle();
+    await settle();
+    expect(screen.getByText('Un momento, preparando tu solicitud...')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4900);
+    });
+    expectNoMove(navigation);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
   });
 
   it.each([ResponseCode.NO_INTERNET, ResponseCode.INTERNAL_SERVER_ERROR])(

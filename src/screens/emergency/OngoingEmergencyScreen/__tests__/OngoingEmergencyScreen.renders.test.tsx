@@ -7,6 +7,7 @@ import { location } from '@/platform/location';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition, User } from '@/services/types';
+import { UserSDK } from '@/services/users';
 import { useLocationStore, useUserStore } from '@/state';
 import { envelope, fakeNavigation } from '@/test';
 
@@ -41,6 +42,14 @@ jest.mock('@/ui/BasicModal', () => {
   const actual = jest.requireActual('@/ui/BasicModal');
   return { ...actual, BasicModal: mockCounted('BasicModal', actual.BasicModal) };
 });
+jest.mock('../ResponderCard', () => {
+  const actual = jest.requireActual('../ResponderCard');
+  return { ...actual, ResponderCard: mockCounted('ResponderCard', actual.ResponderCard) };
+});
+jest.mock('../ResponderPicture', () => {
+  const actual = jest.requireActual('../ResponderPicture');
+  return { ...actual, ResponderPicture: mockCounted('ResponderPicture', actual.ResponderPicture) };
+});
 jest.mock('@/ui/DarkCircle', () => {
   const actual = jest.requireActual('@/ui/DarkCircle');
   return { ...actual, DarkCircle: mockCounted('DarkCircle', actual.DarkCircle) };
@@ -56,6 +65,11 @@ const PETITION = {
 } as Petition;
 
 beforeEach(() => {
+  // The help links ask for the emergency contact and the vehicles; these tests need neither.
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
   jest.useFakeTimers();
   fakeRealtime.__reset();
   useUserStore.setState({ user: { id: 42 } as unknown as User, accessToken: 'token' });
@@ -100,4 +114,40 @@ it('a status message draws the circle again, not the screen nor anything static 
   expect(mockDraws.Path).toBe(before.Path);
   expect(mockDraws.CloseIcon).toBe(before.CloseIcon);
   expect(mockDraws.BasicModal).toBe(before.BasicModal);
+});
+
+it('a responder message draws the card and the picture only; a status message does not draw them', async () => {
+  const props = { navigation: fakeNavigation(), route: { key: 'k', name: 'OngoingEmergency' } };
+  render(<OngoingEmergencyScreen {...(props as unknown as ScreenProps<'OngoingEmergency'>)} />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
+  const crew = { channel: 'emergencies:17', event: 'responderUpdated' };
+  expect(fakeRealtime.__listeners(crew)).toBe(1);
+  const at = (n: number) => ({
+    name: 'José Gregorio Pérez',
+    plate: 'A47BC2D',
+    position: { latitude: 10.5 + n / 1000, longitude: -66.9 },
+    etaSeconds: 600 - n * 3,
+    updatedAt: new Date(Date.UTC(2026, 11, 25, 12, 0, 60 - n * 3)).toISOString(),
+  });
+  act(() => fakeRealtime.__emit(crew, at(10)));
+
+  const before = { ...mockDraws };
+  for (const n of [9, 8, 7]) act(() => fakeRealtime.__emit(crew, at(n)));
+  expect(mockDraws.ResponderCard - before.ResponderCard).toBe(3);
+  expect(mockDraws.ResponderPicture - before.ResponderPicture).toBe(3);
+  for (const part of ['DarkCircle', 'SafeAreaView', 'CloseIcon', 'BasicModal']) {
+    expect([part, mockDraws[part]]).toEqual([part, before[part]]);
+  }
+  // The one path drawn is the picture's arrow: the circle's blobs stay as they were.
+  expect(mockDraws.Path - before.Path).toBe(3);
+
+  const beforeStatus = { ...mockDraws };
+  act(() =>
+    fakeRealtime.__emit(
+      { channel: 'emergencies:17', event: 'petitionStatusUpdated' },
+      { status: 3 },
+    ),
+  );
+  expect(mockDraws.DarkCircle - beforeStatus.DarkCircle).toBe(1);
+  expect(mockDraws.ResponderCard).toBe(beforeStatus.ResponderCard);
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
+import { announcer } from '@/platform/announce';
 import { location, type Fix } from '@/platform/location';
 import * as contact from '@/services/contact';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
@@ -11,6 +12,7 @@ import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
 import type { Petition, User } from '@/services/types';
+import { UserSDK } from '@/services/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
 import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 
@@ -69,6 +71,11 @@ let active: jest.SpyInstance;
 let logError: jest.SpyInstance;
 
 beforeEach(() => {
+  // The help links ask for the emergency contact and the vehicles; these tests need neither.
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
   jest.useFakeTimers();
   fakeRealtime.__reset();
   jest.clearAllMocks();
@@ -155,12 +162,13 @@ describe('request for help', () => {
     expect(logError).toHaveBeenCalledWith('Error getting location:', expect.any(Error));
   });
 
-  it('a failed lookup empties the address line and still creates the petition', async () => {
+  it('a failed lookup shows the coordinates in the address line and still creates the petition', async () => {
     geocode.mockResolvedValue(envelope(ResponseCode.NO_INTERNET, null));
     open();
     await advance();
 
-    expect(screen.getByTestId('emergency-address')).toHaveTextContent('');
+    // Never blank while a position is known.
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ googleReferencePoint: null }),
       TOKEN,
@@ -330,6 +338,68 @@ describe('status messages', () => {
     act(() => fakeRealtime.__emit(target(17, 'petitionStatusUpdated'), 'garbage'));
     act(() => fakeRealtime.__emit(target(17, 'petitionStatusUpdated'), { status: '5' }));
     expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+  });
+});
+
+describe('the responder on its way', () => {
+  const crew = (etaSeconds: number, second: number, fields: object = {}) => ({
+    name: 'José Gregorio Pérez',
+    vehicle: 'Grúa plataforma Ford F-350',
+    plate: 'A47BC2D',
+    position: { latitude: FIX.latitude + 0.03, longitude: FIX.longitude },
+    etaSeconds,
+    updatedAt: new Date(Date.UTC(2026, 11, 25, 12, 0, second)).toISOString(),
+    ...fields,
+  });
+  const shown = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+
+  it('a petition already under way shows its responder at once, and each message moves it', async () => {
+    const announce = jest.spyOn(announcer, 'announce');
+    create.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ status: 3, responder: crew(540, 0) })),
+    );
+    open();
+    await advance();
+    expect(shown('responder-name')).toBe('José Gregorio Pérez');
+    expect(shown('responder-arrival')).toBe('Llega en 9 min');
+    expect(shown('responder-distance')).toBe('a 3,3 km');
+    expect(announce).toHaveBeenCalledWith(
+      'Grúa plataforma Ford F-350 va en camino. Llega en 9 min',
+    );
+
+    act(() =>
+      fakeRealtime.__emit(
+        target(17, 'responderUpdated'),
+        crew(200, 3, { position: { latitude: FIX.latitude + 0.01, longitude: FIX.longitude } }),
+      ),
+    );
+    expect(shown('responder-distance')).toBe('a 1,1 km');
+    expect(shown('responder-arrival')).toBe('Llega en 4 min');
+    // A status while on the way says when it arrives; the crew on site needs no time.
+    emitStatus(17, 2);
+    expect(announce).toHaveBeenLastCalledWith('Solicitud recibida. Llega en 4 min');
+    emitStatus(17, 4);
+    expect(announce).toHaveBeenLastCalledWith('Ya estamos contigo');
+    // An unreadable record changes nothing.
+    act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
+    expect(shown('responder-distance')).toBe('a 1,1 km');
+  });
+
+  it('a catch-up read brings the responder; one without it takes the card away', async () => {
+    open();
+    await advance();
+    expect(screen.queryByTestId('responder-card')).toBeNull();
+    active.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ status: 3, responder: crew(90, 0) })),
+    );
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance();
+    expect(shown('responder-plate')).toBe('A47BC2D');
+    expect(shown('responder-arrival')).toBe('Llega en 2 min');
+    active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ status: 3 })));
+    act(() => fakeRealtime.__loseContinuity(channel(17)));
+    await advance();
+    expect(screen.queryByTestId('responder-card')).toBeNull();
   });
 });
 

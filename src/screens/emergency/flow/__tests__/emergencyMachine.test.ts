@@ -401,6 +401,27 @@ describe('the emergency machine', () => {
       expect(followed.state.phase).toBe('following');
     });
 
+    it('"Reintentar" after a lookup that found no address looks it up again before creating', () => {
+      const offline = run([
+        E.opened(),
+        E.token,
+        E.located,
+        { type: 'geocoded', address: null },
+        E.createFailed(-1000, true),
+        E.activeUnknown,
+      ]);
+      expect(offline.state.phase).toBe('failed');
+      const retried = run([E.retry, E.noActive], offline.state);
+      expect(retried.effects.slice(-1)).toEqual([{ type: 'geocode', position: FIX, token: TOKEN }]);
+      const creating = run([E.geocoded], retried.state);
+      expect(creating.effects).toContainEqual(
+        expect.objectContaining({
+          type: 'create',
+          request: expect.objectContaining({ googleReferencePoint: ADDRESS }),
+        }),
+      );
+    });
+
     it('"Reintentar" follows the petition the read finds instead of creating', () => {
       const step = run([E.retry, E.active(petition())], run(toFailed).state);
       expect(step.state.phase).toBe('following');
@@ -454,5 +475,35 @@ describe('the emergency machine', () => {
     const step = run([event], closed.state);
     expect(step.state).toBe(closed.state);
     expect(step.effects).toEqual([]);
+  });
+});
+
+describe('how a request that could not be sent failed', () => {
+  const unreached: EmergencyEvent = {
+    ...(E.activeUnknown as object),
+    clientMade: true,
+  } as EmergencyEvent;
+  it.each<[string, EmergencyEvent[], boolean]>([
+    ['no network for the creation', [...toCreating, E.createFailed(-1000, true), unreached], true],
+    [
+      'the service refused the creation',
+      [...toCreating, E.createFailed(-999, false), E.noActive],
+      false,
+    ],
+    [
+      'a retry whose read got no answer',
+      [...toCreating, E.createFailed(-999, false), E.noActive, E.retry, unreached],
+      true,
+    ],
+  ])('%s', (_, events, clientMade) => {
+    const { state } = run(events);
+    expect(state.phase).toBe('failed');
+    expect(state.failure).toMatchObject({ reason: 'creation', clientMade });
+  });
+
+  it('a petition the service finished is held as finished once the screen closes', () => {
+    const { state } = run([...toFollowing, { type: 'finishedMessage' }]);
+    expect(state.phase).toBe('closed');
+    expect(state.petition?.isFinished).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { systemAlert } from '@/platform/alert';
@@ -275,13 +276,23 @@ describe('OngoingMonitoringScreen', () => {
     expect(sentIds()).toEqual(['trip-1']);
   });
 
-  it('toggling twice returns the third button to "Pausar Monitoreo"', async () => {
+  it('toggling twice returns the third button to "Pausar Monitoreo", the state spoken each time', async () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    spoken.mockClear();
     await openScreen();
     fireEvent.press(screen.getByText('Pausar Monitoreo'));
     expect(useMonitoringStore.getState().isPaused).toBe(true);
     fireEvent.press(screen.getByText('Reanudar Monitoreo'));
     expect(useMonitoringStore.getState().isPaused).toBe(false);
     expect(screen.getByText('Pausar Monitoreo')).toBeTruthy();
+    expect(spoken.mock.calls.map(([text]) => text)).toEqual([
+      'Monitoreo en curso',
+      'Monitoreo en pausa',
+      'Monitoreo en curso',
+    ]);
+    spoken.mockRestore();
   });
 
   it('"¡Tengo una Emergencia!" ends the trip, then asks for help as the home screen does', async () => {

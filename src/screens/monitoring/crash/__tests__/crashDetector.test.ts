@@ -1,4 +1,9 @@
-import { createCrashDetector, type MotionSample, type SpeedFix } from '../crashDetector';
+import {
+  createCrashDetector,
+  type CrashDetectorOptions,
+  type MotionSample,
+  type SpeedFix,
+} from '../crashDetector';
 
 type Event = { motion: MotionSample } | { position: SpeedFix };
 
@@ -15,11 +20,12 @@ function trace() {
   let t = 0;
   let speed = 0;
   let nextFix = 0;
+  let fixes = true;
   const run = (ms: number, x: number, z = 1, speedAt?: (elapsed: number) => number) => {
     for (let elapsed = 0; elapsed < ms; elapsed += SAMPLE_MS, t += SAMPLE_MS) {
       if (speedAt) speed = speedAt(elapsed);
       if (t >= nextFix) {
-        events.push({ position: { t, speedKmh: speed } });
+        if (fixes) events.push({ position: { t, speedKmh: speed } });
         nextFix += FIX_MS;
       }
       events.push({ motion: { t, x, y: 0, z } });
@@ -30,6 +36,14 @@ function trace() {
     drive(kmh: number, seconds: number) {
       speed = kmh;
       run(seconds * 1000, 0.05);
+      return steps;
+    },
+    /** Standing with a feed that reports only movement (the iOS watch): no positions. */
+    standSilent(seconds: number) {
+      fixes = false;
+      speed = 0;
+      run(seconds * 1000, 0.01);
+      fixes = true;
       return steps;
     },
     /** A short jolt of the given strength. */
@@ -56,8 +70,8 @@ function trace() {
   return steps;
 }
 
-function crashes(events: Event[]): number {
-  const detector = createCrashDetector();
+function crashes(events: Event[], options?: CrashDetectorOptions): number {
+  const detector = createCrashDetector(options);
   let told = 0;
   for (const e of events) {
     const verdict = 'motion' in e ? detector.motion(e.motion) : detector.position(e.position);
@@ -122,6 +136,36 @@ describe('crash detector', () => {
     ],
   ])('%s', (_name, events, expected) => {
     expect(crashes(events)).toBe(expected);
+  });
+
+  const silentFeed = { silentWhenStill: true };
+  it.each<[string, Event[], number]>([
+    [
+      'a crash, then no position: the phone stands',
+      trace().drive(60, 40).shock(6, 100).standSilent(35).events,
+      1,
+    ],
+    [
+      'a crash, then a position at rest',
+      trace().drive(60, 40).shock(6, 100).drive(0, 30).events,
+      1,
+    ],
+    [
+      'a pothole, and positions go on coming at speed',
+      trace().drive(60, 40).shock(5, 40).drive(60, 60).events,
+      0,
+    ],
+    [
+      'a shock, and the car drives off before the silence is long enough',
+      trace().drive(60, 40).shock(6, 100).standSilent(20).drive(50, 40).events,
+      0,
+    ],
+  ])('with a feed silent while the phone stands: %s', (_name, events, expected) => {
+    expect(crashes(events, silentFeed)).toBe(expected);
+  });
+
+  it('without that kind of feed, silence after a shock is no stop', () => {
+    expect(crashes(trace().drive(60, 40).shock(6, 100).standSilent(35).events)).toBe(0);
   });
 
   it('tells a crash once, however long the car stands and however often it is shaken', () => {

@@ -1,9 +1,17 @@
 import type { MotionReading } from '@/platform/adapters';
+import { ForegroundTaskService } from '@/platform/foregroundService';
 import { location, type Fix } from '@/platform/location';
 import { motion } from '@/platform/motion';
 
 import { startBackgroundLocation, stopBackgroundLocation } from '../../backgroundLocation';
 import { onCrashDetected } from '../crashWatch';
+
+jest.mock('@/platform/tripLocationUpdates', () => ({
+  tripLocationUpdates: {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+  },
+}));
 
 const fix = (speed: number): Fix => ({
   latitude: 10.5,
@@ -16,7 +24,7 @@ const fix = (speed: number): Fix => ({
 describe('crash detection rides the trip feed', () => {
   let now = 0;
   let read: ((r: MotionReading) => void) | null = null;
-  let position: (f: Fix) => void;
+  let position: (f: Fix) => Promise<void>;
   const stopMotion = jest.fn();
 
   beforeEach(() => {
@@ -29,10 +37,14 @@ describe('crash detection rides the trip feed', () => {
         stopMotion();
       };
     });
-    // iOS in jest-expo: the feed is a position watch.
-    jest.spyOn(location, 'watch').mockImplementation(async (_options, onFix) => {
-      position = onFix;
-      return { remove: () => undefined };
+    // The feed's ten-second task, run by hand: each position is the fix that it takes.
+    let current = fix(0);
+    jest.spyOn(location, 'currentPosition').mockImplementation(async () => current);
+    jest.spyOn(ForegroundTaskService, 'addTask').mockImplementation((task) => {
+      position = async (f) => {
+        current = f;
+        await task.task();
+      };
     });
   });
 
@@ -42,9 +54,9 @@ describe('crash detection rides the trip feed', () => {
   });
 
   /** A position every 10 s at the speed (km/h), with a calm motion reading. */
-  function drive(kmh: number, seconds: number) {
+  async function drive(kmh: number, seconds: number) {
     for (let s = 0; s < seconds; s += 10) {
-      position(fix(kmh / 3.6));
+      await position(fix(kmh / 3.6));
       read?.({ t: now, x: 0, y: 0, z: 1 });
       now += 10_000;
     }
@@ -57,9 +69,9 @@ describe('crash detection rides the trip feed', () => {
     await startBackgroundLocation(handler);
     expect(motion.start).toHaveBeenCalledTimes(1);
 
-    drive(60, 40);
+    await drive(60, 40);
     read?.({ t: now, x: 6, y: 0, z: 1 });
-    drive(0, 30);
+    await drive(0, 30);
     expect(told).toHaveBeenCalledTimes(1);
     // The screen's handler still receives every position.
     expect(handler).toHaveBeenCalledTimes(7);

@@ -5,8 +5,9 @@ import { config } from '@/config';
 import type { ScreenProps } from '@/navigation/navigation';
 import { WebPage } from '@/platform/webView';
 import { Realtime } from '@/services/realtime';
-import { useUserStore } from '@/state';
-import { fakeNavigation } from '@/test';
+import { UserSDK } from '@/services/users';
+import { useSubscriptionStore, useUserStore } from '@/state';
+import { fakeNavigation, ok } from '@/test';
 
 import { BuySubscriptionScreen } from '..';
 
@@ -43,11 +44,26 @@ const emit = (data: unknown) => act(() => fakeRealtime.__emit(BUY, data));
 const pageAddress = () => screen.UNSAFE_getByType(WebPage).props.uri;
 const noticeShown = () => screen.queryByText('Continuar') !== null;
 
+const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
+const TOKEN = 'token-de-ana';
+const ACTIVE = {
+  status: 1,
+  service: { name: 'Prime', code: 'viro_prime' },
+  expiresAt: '2030-01-01',
+};
+const profileWith = (subscriptions: unknown[]) => ok({ id: 3, subscriptions }) as never;
+
 beforeEach(() => {
   fakeRealtime.__reset();
   jest.clearAllMocks();
+  store.clear();
+  store.set('accessToken', TOKEN);
   useUserStore.setState({ user: { id: 3 } as never });
+  useSubscriptionStore.setState({ loaded: true, activeSubscription: null });
 });
+
+/** Lets the token read after mounting and the answers of mocked calls arrive. */
+const settle = () => act(async () => undefined);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -151,6 +167,52 @@ describe('the subscription to the notices', () => {
     // A new opening starts without a notice.
     open();
     expect(noticeShown()).toBe(false);
+  });
+
+  it('"approved" is final: a late "pending" does not bring "En proceso" back', async () => {
+    jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(profileWith([ACTIVE]));
+    open();
+    await settle();
+    emit({ userIds: [3], paymentStatus: 'approved' });
+    emit({ userIds: [3], paymentStatus: 'pending' });
+    expect(screen.getByText(TEXTS.approvedTitle)).toBeOnTheScreen();
+    expect(screen.queryByText(TEXTS.pendingTitle)).toBeNull();
+    await settle();
+    expect(useSubscriptionStore.getState().activeSubscription).toMatchObject({ status: 1 });
+  });
+
+  it('notices lost on the way: the plan is read again, and an active one is the approval', async () => {
+    jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(profileWith([ACTIVE]));
+    open();
+    await settle();
+    emit({ userIds: [3], paymentStatus: 'pending' });
+    act(() => fakeRealtime.__loseContinuity('subscriptions'));
+    await settle();
+    expect(screen.getByText(TEXTS.approvedTitle)).toBeOnTheScreen();
+  });
+
+  it('leaving during "En proceso": the approval still reaches the stores afterwards', async () => {
+    jest.useFakeTimers();
+    const fetchProfile = jest
+      .spyOn(UserSDK, 'fetchProfile')
+      .mockResolvedValueOnce(profileWith([]))
+      .mockResolvedValue(profileWith([ACTIVE]));
+    const { unmount } = open();
+    await settle();
+    emit({ userIds: [3], paymentStatus: 'pending' });
+    unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(useSubscriptionStore.getState().activeSubscription).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(useSubscriptionStore.getState().activeSubscription).toMatchObject({ status: 1 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(fetchProfile).toHaveBeenCalledTimes(2);
   });
 
   it('a reset already planned does not run once the screen is gone', () => {

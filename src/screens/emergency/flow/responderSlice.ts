@@ -78,7 +78,7 @@ export function createResponderSlice(clock: () => number = Date.now) {
    * its responder when it carries a readable one; none at all means none is assigned now.
    */
   function fromPetition(
-    petition: { responder?: unknown; lat?: unknown; lng?: unknown } | null | undefined,
+    petition: Readonly<Record<string, unknown>> | null | undefined,
     fix?: ResponderPosition | null,
   ): void {
     if (!petition) return;

@@ -1,0 +1,32 @@
+import { push } from '@/platform/push';
+import { Storage, StorageKeys } from '@/state/storage';
+
+import { clearSession } from '../signOut';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('deletes the device token of push messages, so the old account’s messages stop arriving', async () => {
+  const deleted = jest.spyOn(push, 'deleteDeviceToken').mockResolvedValue();
+  Storage.set(StorageKeys.accessToken, 'access-1');
+  clearSession();
+  expect(Storage.get(StorageKeys.accessToken)).toBeUndefined();
+  expect(deleted).toHaveBeenCalledTimes(1);
+});
+
+it('signs out all the same when the token cannot be deleted (no network, no push in the build)', async () => {
+  jest.spyOn(push, 'deleteDeviceToken').mockRejectedValue(new Error('[messaging/unknown]'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  Storage.set(StorageKeys.accessToken, 'access-1');
+  expect(() => clearSession()).not.toThrow();
+  expect(Storage.get(StorageKeys.accessToken)).toBeUndefined();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(warn).toHaveBeenCalled();
+});
+
+it('asks nothing of push where there is none (the browser)', () => {
+  jest.spyOn(push, 'isAvailable').mockReturnValue(false);
+  const deleted = jest.spyOn(push, 'deleteDeviceToken');
+  clearSession();
+  expect(deleted).not.toHaveBeenCalled();
+});
