@@ -61,7 +61,16 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 // icon, the iOS push entitlement and background mode).
 const firebasePlugins: PluginEntry[] = [
   '@react-native-firebase/app',
-  '@react-native-firebase/messaging',
+  // Named here too, so that the library knows the messages' icon (it warns without it).
+  [
+    '@react-native-firebase/messaging',
+    {
+      android: {
+        notificationIcon: './assets/images/notification-icon.png',
+        notificationColor: BRAND_GREEN,
+      },
+    },
+  ],
   [
     './plugins/withPushNotifications',
     {
@@ -72,6 +81,10 @@ const firebasePlugins: PluginEntry[] = [
     },
   ],
 ];
+
+// iOS asks for the motion sensors, which detect a crash during a monitored trip.
+const MOTION_USAGE =
+  'VIRO usa los sensores de movimiento para detectar un choque durante el monitoreo de tus viajes.';
 
 const config: ExpoConfig = {
   name: 'viroApp',
@@ -139,20 +152,14 @@ const config: ExpoConfig = {
         locationWhenInUsePermission: 'VIRO usa tu ubicación para enviarte ayuda.',
         locationAlwaysPermission:
           'VIRO usa tu ubicación en segundo plano para el monitoreo de tus viajes.',
-        // No motion activity is read.
-        motionUsagePermission: false,
+        // Both plugins write the one motion usage text; the one of the first in this list wins.
+        motionUsagePermission: MOTION_USAGE,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
       },
     ],
     // The accelerometer detects a crash during a monitored trip.
-    [
-      'expo-sensors',
-      {
-        motionPermission:
-          'VIRO usa los sensores de movimiento para detectar un choque durante el monitoreo de tus viajes.',
-      },
-    ],
+    ['expo-sensors', { motionPermission: MOTION_USAGE }],
     [
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 160, backgroundColor: '#ffffff' },

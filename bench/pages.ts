@@ -31,6 +31,8 @@ export async function newContext(browser: Browser, client: Client, signedIn: boo
     locale: 'es-VE',
     timezoneId: 'America/Caracas',
     viewport: { width: 412, height: 915 },
+    // The client's pages forbid inline and evaluated scripts; the bench's probes run there.
+    bypassCSP: true,
   });
   if (signedIn) {
     const { token } = await apiSignIn(client.sandbox.url, SEEDED.prime);

@@ -33,6 +33,8 @@ import {
   openEmergency,
   type Client,
 } from './pages';
+import { clientBundle, floorBundle, PHONES } from './phoneBundle';
+import { barePressTimes, pressTimes } from './press';
 import { rendersPerStatus } from './renders';
 import {
   AFTER_PRELOAD_MS,
@@ -139,9 +141,25 @@ async function screenRows(bench: Bench) {
   );
 }
 
-async function idleRows({ browser, app, floor, table }: Bench) {
-  const idle: Record<string, number[]> = { client: [], floor: [] };
-  for (let i = 0; i < Math.min(RUNS, 3); i++)
+// A blank page with the circle's two rotations, turned as the client turns them: what
+// the compositor's frames cost the main thread by themselves.
+const ROTATIONS = `<body style="margin:0">
+<div id="g" style="position:absolute;top:80px;left:106px;width:200px;height:200px;border-radius:50%;background:#04FA4680"></div>
+<div id="y" style="position:absolute;top:80px;left:106px;width:200px;height:100px;border-radius:50%;background:#FFD60080"></div>
+<script>
+for (const [id, lap] of [['g', 7000], ['y', 3500]]) {
+  const a = document.getElementById(id).animate(
+    [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+    { duration: lap, iterations: Infinity, easing: 'steps(' + Math.round(lap * 0.03) + ')' },
+  );
+  a.startTime = 0;
+}
+</script></body>`;
+
+async function idleRows(bench: Bench) {
+  const { browser, app, floor, table } = bench;
+  const idle: Record<string, number[]> = { client: [], floor: [], blank: [], emergency: [] };
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
     for (const c of [app, floor]) {
       const context = await newContext(browser, c, true);
       const page = await context.newPage();
@@ -150,25 +168,43 @@ async function idleRows({ browser, app, floor, table }: Bench) {
       idle[c.name].push(await idleCost(page));
       await context.close();
     }
+    const blank = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await blank.newPage();
+    await page.setContent(ROTATIONS);
+    idle.blank.push(await idleCost(page));
+    await blank.close();
+    const emergency = await openEmergency(browser, app, undefined, { countCommits: false });
+    idle.emergency.push(await idleCost(emergency.page));
+    await endEmergency(emergency.page, emergency.admin, emergency.petition.id);
+    await emergency.context.close();
+  }
+  const perSecond = (v: number) => v.toFixed(1);
   table.pair(
     'Main-thread time idle on the home screen (ms/s)',
     idle.client,
     idle.floor,
-    (v) => v.toFixed(1),
-    '≤ 3 ms/s',
+    perSecond,
+    '',
+  );
+  table.pair(
+    'Idle home against a blank page with the same rotations (ms/s)',
+    idle.client,
+    idle.blank,
+    perSecond,
+    '≤ 1.2 ×',
+  );
+  table.pair(
+    'Idle ongoing emergency against the same blank page (ms/s)',
+    idle.emergency,
+    idle.blank,
+    perSecond,
+    '≤ 1.2 ×',
   );
 }
 
 async function emergencyRows({ browser, app, table, log }: Bench) {
   const emergency = await openEmergency(browser, app);
   const { page, admin, petition } = emergency;
-  table.row(
-    'Main-thread time idle on the ongoing emergency (ms/s)',
-    (await idleCost(page)).toFixed(1),
-    '—',
-    '—',
-    '≤ 3 ms/s',
-  );
   const renders = await rendersPerStatus(page, admin, petition.id, 6);
   log(`[bench] drawn per status message: ${renders.names.join(', ')}`);
   table.row(
@@ -180,7 +216,8 @@ async function emergencyRows({ browser, app, table, log }: Bench) {
   );
   // The bare client in the client's page attaches second and so always receives second;
   // in a page of its own neither waits for the other.
-  const bareContext = await browser.newContext();
+  // The sandbox's pages forbid inline scripts; the bench's own may run there.
+  const bareContext = await browser.newContext({ bypassCSP: true });
   const barePage = await bareContext.newPage();
   const fair = await statusSamples(page, app.sandbox, admin, petition.id, SAMPLES, barePage);
   await bareContext.close();
@@ -206,6 +243,37 @@ async function emergencyRows({ browser, app, table, log }: Bench) {
   await endEmergency(page, admin, petition.id);
   await emergency.context.close();
   log('[bench] ongoing emergency done');
+}
+
+async function pressRows({ browser, app, table }: Bench) {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < Math.min(RUNS, 5); i++) {
+    a.push(...(await pressTimes(browser, app, 1)));
+    b.push(...(await barePressTimes(browser, app, 1)));
+  }
+  table.row(
+    'Press → petition answered (ms; floor: a bare page, same calls)',
+    ms(median(a)),
+    ms(median(b)),
+    x(pairRatio(a, b)),
+    '≤ 1.5 ×',
+  );
+}
+
+async function phoneRows({ table, log }: Bench) {
+  for (const phone of PHONES) {
+    const client = clientBundle(phone);
+    const floor = floorBundle(phone);
+    table.row(
+      `Phone bundle, ${phone} (Hermes bytecode)`,
+      kb(client),
+      kb(floor),
+      x(client / floor),
+      '≤ 1.1 ×',
+    );
+    log(`[bench] ${phone} bundle done`);
+  }
 }
 
 async function growthRows({ browser, app, table }: Bench) {
@@ -287,6 +355,8 @@ const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
   screens: screenRows,
   idle: idleRows,
   emergency: emergencyRows,
+  press: pressRows,
+  phone: phoneRows,
   growth: growthRows,
   history: historyRows,
   store: storeRows,
@@ -307,7 +377,16 @@ async function main() {
   try {
     for (const [name, section] of Object.entries(SECTIONS)) {
       if (ONLY && !ONLY.includes(name)) continue;
-      await section({ browser, app, floor, table, log });
+      // A section that fails leaves its mark in the table; the others still run.
+      await section({ browser, app, floor, table, log }).catch((e: unknown) => {
+        log(`[bench] ${name} failed: ${(e as Error)?.stack ?? String(e)}`);
+        table.row(
+          `${name}: failed (${String((e as Error)?.message ?? e)
+            .split('\n')[0]
+            .slice(0, 80)})`,
+          '—',
+        );
+      });
     }
   } finally {
     await browser.close();

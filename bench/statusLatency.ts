@@ -155,10 +155,15 @@ export async function statusSamples(
   const frame: number[] = [];
   const bare: number[] = [];
   const bareFrame: number[] = [];
+  // The first move must change the text: start after the status the circle shows now.
+  const shown = (await page.evaluate(
+    `(Array.from(document.querySelectorAll('[data-testid="dark-circle"]')).find((e) => e.offsetParent !== null)?.textContent || '').trim().toLocaleLowerCase('es')`,
+  )) as string;
+  const start = STATUSES.findIndex((st) => TEXTS.status[st].toLocaleLowerCase('es') === shown) + 1;
   try {
     // One warm-up move, not counted.
     for (let i = -1; i < samples; i++) {
-      const status = STATUSES[(i + 1) % STATUSES.length];
+      const status = STATUSES[(start + i + 1) % STATUSES.length];
       const text = TEXTS.status[status].toLocaleLowerCase('es');
       const seenBefore = await page.evaluate(
         () => (window as unknown as { __circleChanges: Change[] }).__circleChanges.length,
@@ -222,10 +227,18 @@ export async function statusSamples(
 async function main() {
   const count = Number(process.argv[2] ?? 20);
   await buildWebIfStale({ quiet: true, log: (l) => console.log(l) });
-  const sandbox = await startSandbox({ port: 0, dataDir: null, log: false, hold: true });
+  // The bare client of the measure speaks with the shared token.
+  const sandbox = await startSandbox({
+    port: 0,
+    dataDir: null,
+    log: false,
+    hold: true,
+    sharedRealtimeToken: true,
+  });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({
+      bypassCSP: true,
       geolocation: CARACAS,
       permissions: ['geolocation'],
       locale: 'es-VE',

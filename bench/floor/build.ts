@@ -9,8 +9,8 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-/** `extraArgs` go to `expo export` (e.g. `--source-maps`). */
-export function buildFloor(extraArgs: string[] = []): string {
+/** `extraArgs` go to `expo export` (e.g. `--source-maps`); `platform` is web unless told. */
+export function buildFloor(extraArgs: string[] = [], platform = 'web'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'viro-floor-'));
   for (const file of ['App.tsx', 'index.ts']) {
     fs.copyFileSync(path.join(__dirname, file), path.join(dir, file));
@@ -39,7 +39,7 @@ module.exports = config;
   );
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...extraArgs],
+    ['expo', 'export', '--platform', platform, '--output-dir', 'dist', ...extraArgs],
     {
       cwd: dir,
       stdio: 'ignore',

@@ -5,11 +5,12 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
-import { Realtime } from '@/services/realtime';
+import { Realtime, setRealtimeSession } from '@/services/realtime';
 import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { useProfileSync } from '@/state/session/profileSync';
-import { Storage } from '@/state/storage';
+import { onSessionCleared } from '@/state/session/signOut';
+import { Storage, StorageKeys } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
@@ -17,9 +18,9 @@ import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
 
 import { openCrashPrompt } from './crashPrompt';
-import { documentTitle, linking } from './linking';
+import { documentTitle, leaveSignedOutScreens, linking } from './linking';
 import type { RootStackParamList } from './navigation';
-import { navigationRef } from './navigationRef';
+import { navigationRef, resetToHome } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
@@ -27,11 +28,20 @@ import { showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Per-user realtime tokens are asked for with the stored access token of the session; at
+// its end (sign-out, a rejected token) the connection closes, and nothing of it is heard.
+setRealtimeSession(() => Storage.get(StorageKeys.accessToken));
+onSessionCleared(() => Realtime.endSession());
+
 const SPLASH_FADE_MS = 300;
 
 function hideSplash(): void {
   SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
   void SplashScreen.hideAsync().catch(() => undefined);
+}
+
+function onNavigationStateChange(state: Parameters<typeof leaveSignedOutScreens>[0]): void {
+  leaveSignedOutScreens(state, resetToHome);
 }
 
 function onNavigationReady(): void {
@@ -104,6 +114,7 @@ export default function App() {
                 linking={linking}
                 documentTitle={documentTitle}
                 onReady={onNavigationReady}
+                onStateChange={onNavigationStateChange}
               >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {Screens.map((screen) => (

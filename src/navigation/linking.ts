@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type DocumentTitleOptions,
   type LinkingOptions,
@@ -57,6 +58,18 @@ const NEEDS_TOKEN = new Set<RouteName>([
  */
 const OPENED_FROM_HOME = new Set<RouteName>(['OngoingEmergency', 'OngoingMonitoring']);
 
+/**
+ * The ways in of a signed-out person. Their history entries stay behind a sign-in (the
+ * browser cannot drop them): reached again by back or forward once signed in, the home
+ * screen opens instead of a form that would sign in anew.
+ */
+const SIGNED_OUT_ONLY = new Set<RouteName>([
+  'SignIn',
+  'SignUp',
+  'PasswordRecovery',
+  'RequestPassword',
+]);
+
 type Options = Parameters<typeof defaultStateFromPath>[1];
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 
@@ -77,6 +90,7 @@ export function stateFromPath(path: string, options?: Options): State | undefine
   if (OPENED_FROM_HOME.has(name)) return HOME_ONLY;
   const signedIn = hasStoredToken();
   if (NEEDS_TOKEN.has(name) && !signedIn) return SIGN_IN;
+  if (SIGNED_OUT_ONLY.has(name) && signedIn) return HOME_ONLY;
   // Only crash detection opens the incident prompt that asks for help by itself; an address
   // (a reload, a link) opens the plain prompt.
   if (name === 'NewIncident' && last.params) {
@@ -90,12 +104,66 @@ export function stateFromPath(path: string, options?: Options): State | undefine
   return state;
 }
 
+/**
+ * Route parameters that hold personal data. The address bar, the browser's history and any
+ * page the address is shared with would keep them, so they are never written into the web
+ * address; the screen still gets them (back and forward restore the stack itself).
+ */
+const PERSONAL_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  SignUp: ['email'],
+  RequestPassword: ['email'],
+};
+
+type PathState = Parameters<typeof defaultPathFromState>[0];
+/** The part of a navigation state that its address is made of. */
+interface AddressState {
+  routes: { name: string; params?: object; state?: AddressState }[];
+}
+
+function withoutPersonalData(state: AddressState): AddressState {
+  const routes = state.routes.map((route) => {
+    const hidden = PERSONAL_PARAMS[route.name as RouteName];
+    const nested = route.state ? { state: withoutPersonalData(route.state) } : {};
+    if (!hidden || !route.params) return { ...route, ...nested };
+    const params: Record<string, unknown> = { ...route.params };
+    for (const key of hidden) delete params[key];
+    return { ...route, ...nested, params: Object.keys(params).length > 0 ? params : undefined };
+  });
+  return { ...state, routes };
+}
+
+/** The web address of a stack, without the personal data of its parameters. */
+export function pathFromState(
+  state: PathState,
+  options?: Parameters<typeof defaultPathFromState>[1],
+): string {
+  return defaultPathFromState(
+    withoutPersonalData(state as unknown as AddressState) as unknown as PathState,
+    options,
+  );
+}
+
+/**
+ * The browser's back or forward that reaches a sign-in entry (left in the history by the
+ * sign-in itself) while a driver is signed in: the home screen instead, and the address
+ * with it. Called on every change of the navigation state.
+ */
+export function leaveSignedOutScreens(
+  state: { index: number; routes: { name: string }[] } | undefined,
+  reset: () => void,
+): void {
+  if (!webAddresses.enabled || !state || !hasStoredToken()) return;
+  const focused = state.routes[state.index]?.name as RouteName | undefined;
+  if (focused && SIGNED_OUT_ONLY.has(focused)) reset();
+}
+
 /** Web addresses of the stack: the browser's back and forward move one screen. */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: webAddresses.enabled,
   prefixes: [],
   config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
   getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
 };
 
 /** The page keeps the application's name as its title on every screen. */

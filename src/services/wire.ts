@@ -66,12 +66,20 @@ export type MonitoringServiceStatusValue =
 /** Name prefix of a petition's channel; the petition's id follows it. */
 export const EMERGENCY_CHANNEL_PREFIX = 'emergencies:';
 
+/** Name prefix of a user's own payment channel; the user's id follows it. */
+export const PAYMENTS_CHANNEL_PREFIX = 'subscriptions:';
+
 /** Realtime channels of the system. */
 export const Channels = {
   /** Progress of one petition. */
   emergency: (petitionId: Id) => `${EMERGENCY_CHANNEL_PREFIX}${petitionId}`,
-  /** Payment notices, common to all users. */
+  /** Payment notices, common to all users (services without per-user realtime tokens). */
   subscriptions: 'subscriptions',
+  /**
+   * One user's payment notices, same event and payload as "subscriptions": where the service
+   * issues per-user realtime tokens, a user's token may listen here and nowhere else for them.
+   */
+  userPayments: (userId: Id) => `${PAYMENTS_CHANNEL_PREFIX}${userId}`,
   /** The trip-monitoring service's position queue. */
   monitoringQueue: 'Xhvc4K:aou-txqof',
 } as const;

@@ -4,7 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { retryProfileNow } from '@/state/session/profileSync';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { useMountedRef } from '@/screens/useMountedRef';
-import { SubscriptionStatus, useAccessToken, useSubscriptionStore } from '@/state';
+import {
+  SubscriptionStatus,
+  useAccessToken,
+  useLocationStore,
+  useSubscriptionStore,
+} from '@/state';
+
+import { pressHeadStart } from './flow/pressHeadStart';
 
 /** How long a press waits on the petition check before it goes on regardless. */
 export const CHECK_WAIT_LIMIT_MS = 5000;
@@ -31,7 +38,8 @@ interface EmergencyNavigation {
  * check to end; then location services are prompted for and, once on, the ongoing
  * emergency takes this screen's place. A press is never lost: one that waited goes on as
  * soon as what it waited for is over (unless the screen went away meanwhile, e.g. to the
- * petition the check found). A second press while the prompt is open does nothing, and a
+ * petition the check found). When the position may already be read, the press starts the
+ * position fix and the address lookup itself (`pressHeadStart`). A second press while the prompt is open does nothing, and a
  * prompt answered after the screen went away leads nowhere.
  *
  * A press is seen at once (`pressState`): `waiting` while it waits, `profileUnavailable`
@@ -108,7 +116,10 @@ export function useEmergencyRequest(
     } finally {
       pressInFlight.current = false;
     }
-    if (enabled && mounted.current) nav.replace('OngoingEmergency');
+    if (!enabled || !mounted.current) return;
+    // The fix and the address lookup start now, while the ongoing emergency is drawn.
+    if (useLocationStore.getState().permissionGranted) pressHeadStart.start(accessToken);
+    nav.replace('OngoingEmergency');
   };
 
   // A press that waited goes on once the profile is loaded and no check blocks it.

@@ -35,6 +35,11 @@ export function __reset(): void {
   __sent.length = 0;
 }
 
+/** The shared token's way by default; a test may switch to per-user tokens with `jest.replaceProperty`. */
+export const perUserRealtime: boolean = false;
+
+export const setRealtimeSession = jest.fn();
+
 export const Realtime = {
   init: jest.fn(),
   subscribe: jest.fn((target: ChannelTarget, listener: RealtimeListener) => {
@@ -55,6 +60,7 @@ export const Realtime = {
   sendToQueue: jest.fn(async (target: ChannelTarget, payload: unknown) => {
     __sent.push({ target, data: encodeMessage(payload) });
   }),
+  endSession: jest.fn(),
   encodeMessage,
 };
 

@@ -15,6 +15,7 @@ import { setCloseReason } from './closeReason';
 import { initialState, transition } from './emergencyMachine';
 import type { Effect, EmergencyEvent, EmergencyState } from './emergencyTypes';
 import { petitionWithdrawal } from './petitionWithdrawal';
+import { EMERGENCY_FIX_OPTIONS, lookUpAddress, pressHeadStart } from './pressHeadStart';
 import { createResponderSlice } from './responderSlice';
 
 /** The control-centre link shows this long after the screen opened, unless attended. */
@@ -22,12 +23,7 @@ export const CONTROL_CENTRE_DELAY_MS = 15000;
 /** Every way out resets the stack to "Home" this long after the deciding step. */
 export const CLOSE_DELAY_MS = 100;
 
-/** The one-shot fix of an emergency: fast rather than precise. */
-export const EMERGENCY_FIX_OPTIONS = {
-  timeout: 12000,
-  maximumAge: 5000,
-  enableHighAccuracy: false,
-} as const;
+export { EMERGENCY_FIX_OPTIONS };
 
 function targets(id: Id) {
   const channel = Channels.emergency(id);
@@ -131,7 +127,8 @@ export function createEmergencyDriver() {
         useLocationStore.getState().setPermissionGranted(effect.granted);
         return;
       case 'locate':
-        location.currentPosition(EMERGENCY_FIX_OPTIONS).then(
+        // The press may have started the fix already.
+        (pressHeadStart.takePosition() ?? location.currentPosition(EMERGENCY_FIX_OPTIONS)).then(
           (position) => dispatch({ type: 'located', position }),
           (error: unknown) => dispatch({ type: 'locateFailed', error }),
         );
@@ -141,15 +138,11 @@ export function createEmergencyDriver() {
         useLocationStore.getState().setLocation(effect.position);
         return;
       case 'geocode': {
-        const { latitude: lat, longitude: lng } = effect.position;
-        petitionSdk
-          .reverseGeocode({ lat, lng }, effect.token)
-          .catch(() => null)
-          .then((answer) => {
-            // Whatever came back is the address; nothing when the lookup failed.
-            const address = typeof answer?.data === 'string' ? answer.data : null;
-            dispatch({ type: 'geocoded', address });
-          });
+        // Whatever came back is the address; nothing when the lookup failed.
+        (
+          pressHeadStart.takeAddress(effect.position, effect.token) ??
+          lookUpAddress(effect.position, effect.token)
+        ).then((address) => dispatch({ type: 'geocoded', address }));
         return;
       }
       case 'storeAddress':

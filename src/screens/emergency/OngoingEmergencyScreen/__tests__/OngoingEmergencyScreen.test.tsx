@@ -18,6 +18,7 @@ import { deferred, envelope, fakeNavigation, noAnswer, noInternet, renderWithToa
 
 import { takeCloseReason } from '../../flow/closeReason';
 import { petitionWithdrawal } from '../../flow/petitionWithdrawal';
+import { HEAD_START_MS, pressHeadStart } from '../../flow/pressHeadStart';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -95,6 +96,7 @@ beforeEach(() => {
   cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
   active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
   petitionWithdrawal.reset();
+  pressHeadStart.clear();
   logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
 });
 
@@ -150,6 +152,24 @@ describe('request for help', () => {
     for (const event of ['petitionStatusUpdated', 'petitionFinished', 'petitionCancelled']) {
       expect(fakeRealtime.__listeners(target(17, event))).toBe(1);
     }
+  });
+
+  it.each([
+    ['uses the fix and the lookup the press started, asking for neither again', 0, 1],
+    ['asks again when the press started them too long ago', HEAD_START_MS + 1, 2],
+  ])('%s', async (_case, ageMs, asked) => {
+    pressHeadStart.start(TOKEN, Date.now() - ageMs);
+    expect(fix).toHaveBeenCalledTimes(1);
+    open();
+    await advance();
+
+    expect(fix).toHaveBeenCalledTimes(asked);
+    expect(geocode).toHaveBeenCalledTimes(asked);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(
+      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
+      TOKEN,
+    );
   });
 
   it('never creates a petition from a position an earlier screen left in the store', async () => {
