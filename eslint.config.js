@@ -138,6 +138,7 @@ module.exports = defineConfig([
                 '@/ui/SheetsScope',
                 '@/ui/sheetBackdrop',
                 '@/ui/sheetAccessibility',
+                '@/ui/ConfirmSheet',
                 '@/ui/inputs/NidInput',
                 '@/ui/countries/CountryList',
               ],

@@ -122,11 +122,18 @@ export interface LocationQueuePayload {
   location: { uuid: string; lat: number; lng: number; speed: number };
 }
 
+const PETITION_STATUSES: readonly number[] = Object.values(PetitionStatus);
+
+/**
+ * A status message the client can show: a record whose `status` is one of the petition's
+ * statuses. Any other number (99, 0, 2.5) is not the expected record and is ignored like a
+ * malformed one, so the circle keeps the last status it could name.
+ */
 export function isPetitionStatusPayload(value: unknown): value is PetitionStatusPayload {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as { status?: unknown }).status === 'number'
+    PETITION_STATUSES.includes((value as { status?: unknown }).status as number)
   );
 }
 
