@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { FieldLimits } from '@/services/fieldLimits';
+import { FieldLimits } from '@/fieldLimits';
 
 import { EyeHiddenIcon, EyeShowIcon } from '../icons';
 import { Theme } from '../Theme';
