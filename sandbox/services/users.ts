@@ -1,5 +1,5 @@
 import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
-import { FieldLimits } from '../../src/services/fieldLimits';
+import { FieldLimits } from '../../src/fieldLimits';
 import { Channels } from '../../src/services/wire';
 import { ResponseCode, TRIP_QUEUE_CHANNEL } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';

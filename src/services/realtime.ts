@@ -1,11 +1,11 @@
 import * as Ably from 'ably';
 
 import { config } from '@/config';
+import { Logger } from '@/log/logger';
 
 import { ablyClientOptions, type RealtimeCredential } from './ablyOptions';
 import { encodeMessage } from './encode';
 import { isClientFailure, request, ResponseCode } from './http';
-import { Logger } from './logger';
 import { createRealtime, type RealtimeLibraryClient } from './realtimeClient';
 
 export type { RealtimeListener, RealtimeMessage } from './realtimeClient';

@@ -2,6 +2,7 @@ import type * as Ably from 'ably';
 
 import type { ChannelTarget, PublishTarget } from './wire';
 import { encodeMessage } from './encode';
+import { createRetrySchedule, FIRST_RETRY_MS, type RetryPolicy } from './retry';
 
 export interface RealtimeMessage {
   data: unknown;
@@ -41,8 +42,13 @@ const GIVEN_UP: readonly string[] = ['initialized', 'closed', 'failed'];
 const CAPABILITY_REFUSED = 40160;
 /** Back from these, nothing published meanwhile is known to have arrived. */
 const WITHOUT_CONTINUITY: readonly string[] = ['suspended', 'failed', 'closed'];
-/** A connection that failed is opened again after this wait, not in a tight loop. */
-export const REOPEN_DELAY_MS = 1000;
+/**
+ * A connection that failed is opened again after a wait, not in a tight loop: 2, 4, 8 … up
+ * to 30 s while it keeps failing, from the first wait again once it connected.
+ */
+export const REOPEN_RETRY: RetryPolicy = { capMs: 30_000 };
+/** The first of those waits. */
+export const REOPEN_DELAY_MS = REOPEN_RETRY.firstMs ?? FIRST_RETRY_MS;
 
 interface ChannelUse {
   events: Set<string>;
@@ -67,6 +73,7 @@ export function createRealtime(
 ) {
   const uses = new Map<string, ChannelUse>();
   let reopenTimer: ReturnType<typeof setTimeout> | null = null;
+  const failures = createRetrySchedule(REOPEN_RETRY);
   /** Channels waiting on a new token that may cover them, so each asks once. */
   const renewing = new Set<string>();
 
@@ -85,11 +92,16 @@ export function createRealtime(
     if (access.hasSession()) access.renew().catch(() => undefined);
   }
 
+  function openIfGivenUp(): void {
+    if (listening() && GIVEN_UP.includes(client.connection.state)) open();
+  }
+
+  /** A connection that closed (or was never opened) is opened again at once. */
   function reopen(delay: number): void {
     if (reopenTimer || !listening()) return;
     reopenTimer = setTimeout(() => {
       reopenTimer = null;
-      if (listening() && GIVEN_UP.includes(client.connection.state)) open();
+      openIfGivenUp();
     }, delay);
   }
 
@@ -110,8 +122,9 @@ export function createRealtime(
 
   client.connection.on((change: Ably.ConnectionStateChange) => {
     if (change.current === 'closed') reopen(0);
-    if (change.current === 'failed') reopen(REOPEN_DELAY_MS);
+    if (change.current === 'failed' && listening()) failures.next(openIfGivenUp);
     if (change.current === 'connected') {
+      failures.reset();
       // A failed connection fails its channels too, and the library leaves them so.
       for (const name of uses.keys()) {
         const channel = client.channels.get(name);

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { config } from '@/config';
+import { osName } from '@/platform/os';
 import { push } from '@/platform/push';
 
 import { isClientFailure, request, ResponseCode, type ResponseEnvelope } from './http';
@@ -67,7 +66,7 @@ export const UserSDK = {
 
 /** Operating-system name and build environment; settings keys are built from it. */
 export function getPlatformAndEnv(): { platform: string; env: string } {
-  return { platform: Platform.OS, env: config.ENV };
+  return { platform: osName(), env: config.ENV };
 }
 
 /**

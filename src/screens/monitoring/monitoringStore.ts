@@ -4,11 +4,11 @@ import { Channels, Events, type LocationQueuePayload } from '@/services/wire';
 import { ResponseCode } from '@/services/http';
 import { Realtime } from '@/services/realtime';
 import type { Id } from '@/services/types';
-import { uuid } from '@/services/uuid';
+import { uuid } from '@/platform/uuid';
 import { onSessionCleared } from '@/state/session/signOut';
 import { Storage, StorageKeys } from '@/state/storage';
 
-import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from './vmsSdk';
+import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from '@/services/vms';
 
 /** A position of the trip in progress, as sent to the trip queue. */
 export interface TripLocation {

@@ -134,6 +134,22 @@ describe('realtime client', () => {
       expect(fake.connection.connect).toHaveBeenCalledTimes(1);
     });
 
+    it('that keeps failing waits longer each time, and from the first wait again once connected', () => {
+      const fake = fakeLibrary();
+      const realtime = createRealtime(fake.library);
+      realtime.subscribe(A, () => undefined);
+      const failThenWait = (wait: number) => {
+        fake.move('failed', 'connecting');
+        jest.advanceTimersByTime(wait - 1);
+        const before = fake.connection.connect.mock.calls.length;
+        jest.advanceTimersByTime(1);
+        return fake.connection.connect.mock.calls.length - before;
+      };
+      expect([2000, 4000, 8000].map(failThenWait)).toEqual([1, 1, 1]);
+      fake.move('connected', 'connecting');
+      expect(failThenWait(REOPEN_DELAY_MS)).toBe(1);
+    });
+
     it('is left alone when nobody listens', () => {
       const fake = fakeLibrary();
       createRealtime(fake.library);

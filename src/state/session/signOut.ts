@@ -1,5 +1,5 @@
+import { Logger } from '@/log/logger';
 import { push } from '@/platform/push';
-import { Logger } from '@/services/logger';
 import { UserSDK } from '@/services/users';
 
 import { Storage, StorageKeys } from '../storage';

@@ -8,7 +8,7 @@ import {
   requestAndroidLocationEnable,
 } from '@/platform/locationPermission';
 import { useMonitoringEntry } from '@/screens/monitoring/useMonitoringEntry';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import { getDeviceInfo } from '@/services/users';

@@ -10,15 +10,20 @@
  */
 import { ResponseCode, isClientFailure, type ResponseEnvelope } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
+import { createRetrySchedule, retryWaits, type RetrySchedule } from '@/services/retry';
 import type { Id, Petition } from '@/services/types';
 
+/** A withdrawal that did not reach the service is sent again 8 times: 2, 4, 8… up to 30 s. */
+const WITHDRAW_RETRY = { capMs: 30_000, maxTries: 8 };
+
 /** Waits between tries of a withdrawal that did not reach the service: 2, 4, 8… up to 30 s. */
-export const WITHDRAW_RETRY_MS = [2000, 4000, 8000, 16000, 30000, 30000, 30000, 30000] as const;
+export const WITHDRAW_RETRY_MS: readonly number[] = retryWaits(WITHDRAW_RETRY);
 
 const cancelled = new Set<string>();
 /** Creations the driver walked away from whose petition (if any) is not known yet. */
 let unresolved = 0;
-const timers = new Set<ReturnType<typeof setTimeout>>();
+/** The schedules of the withdrawals still trying, so that `reset` stops them all. */
+const schedules = new Set<RetrySchedule>();
 
 const key = (id: Id) => String(id);
 
@@ -29,38 +34,45 @@ function settled(answer: ResponseEnvelope | null): boolean {
   return answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
 }
 
-function later(attempt: number, again: () => void): void {
-  const wait = WITHDRAW_RETRY_MS[attempt];
-  if (wait === undefined) return;
-  const timer = setTimeout(() => {
-    timers.delete(timer);
-    again();
-  }, wait);
-  timers.add(timer);
+/** A new schedule of tries again for one withdrawal (or one search for its petition). */
+function retries(): RetrySchedule {
+  const schedule = createRetrySchedule(WITHDRAW_RETRY);
+  schedules.add(schedule);
+  return schedule;
 }
 
-async function withdraw(id: Id, token: string, attempt = 0): Promise<void> {
+/** Tries again after the schedule's next wait; forgets the schedule once it runs out. */
+function again(schedule: RetrySchedule, run: () => void): void {
+  if (!schedule.next(run)) schedules.delete(schedule);
+}
+
+async function withdraw(id: Id, token: string, schedule = retries()): Promise<void> {
   cancelled.add(key(id));
   const answer = await petitionSdk.cancelPetition(id, token).catch(() => null);
-  if (!settled(answer)) later(attempt, () => void withdraw(id, token, attempt + 1));
+  if (settled(answer)) schedules.delete(schedule);
+  else again(schedule, () => void withdraw(id, token, schedule));
 }
 
 /** Finds what an abandoned creation left at the service and withdraws it. */
-async function sweep(token: string, attempt = 0): Promise<void> {
-  if (unresolved === 0) return;
-  const answer = await petitionSdk.getActive(token).catch(() => null);
-  if (unresolved === 0) return;
+async function sweep(token: string, schedule = retries()): Promise<void> {
+  const answer = unresolved === 0 ? null : await petitionSdk.getActive(token).catch(() => null);
+  if (unresolved === 0) {
+    schedules.delete(schedule);
+    return;
+  }
   const found = answer?.code === ResponseCode.PROCESS_OK ? answer.data : null;
   if (found && found.id !== undefined && found.id !== null) {
     unresolved = 0;
+    schedules.delete(schedule);
     await withdraw(found.id, token);
     return;
   }
   if (answer && answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) {
     unresolved = 0;
+    schedules.delete(schedule);
     return;
   }
-  later(attempt, () => void sweep(token, attempt + 1));
+  again(schedule, () => void sweep(token, schedule));
 }
 
 export const petitionWithdrawal = {
@@ -113,7 +125,7 @@ export const petitionWithdrawal = {
   reset(): void {
     cancelled.clear();
     unresolved = 0;
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    for (const schedule of schedules) schedule.stop();
+    schedules.clear();
   },
 };

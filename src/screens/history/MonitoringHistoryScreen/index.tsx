@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
-import type { HistoryQuery } from '@/screens/monitoring/vmsSdk';
+import type { HistoryQuery } from '@/services/vms';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { useAccessToken } from '@/state';
 import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';

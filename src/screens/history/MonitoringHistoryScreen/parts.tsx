@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { formatLongDate, formatSeconds } from '@/screens/monitoring/dates';
 import { monitoringStatusLook } from '@/screens/monitoring/monitoringServiceStatus';
-import type { MonitoringService } from '@/screens/monitoring/vmsSdk';
+import type { MonitoringService } from '@/services/vms';
 import { StatusPill, Theme } from '@/ui';
 
 /** A trip status as a coloured pill (grey and empty for a status the client does not know). */

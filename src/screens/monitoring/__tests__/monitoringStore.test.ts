@@ -4,10 +4,10 @@ import { ResponseCode } from '@/services/http';
 import { deferred, envelope, noInternet, ok } from '@/test';
 
 import { useMonitoringStore, type MonitoringState } from '../monitoringStore';
-import { vmsSdk, type MonitoringService } from '../vmsSdk';
+import { vmsSdk, type MonitoringService } from '@/services/vms';
 
 // expo-crypto has no native side under jest; Node's generator stands in.
-jest.mock('@/services/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
+jest.mock('@/platform/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
 
 const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 const realtime = require('@/services/__fakes__/realtime');

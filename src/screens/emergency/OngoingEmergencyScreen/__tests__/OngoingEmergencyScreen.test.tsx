@@ -7,7 +7,7 @@ import { announcer } from '@/platform/announce';
 import { location, type Fix } from '@/platform/location';
 import * as contact from '@/services/contact';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';

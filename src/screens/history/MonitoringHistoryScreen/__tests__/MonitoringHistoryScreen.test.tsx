@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
-import { vmsSdk, type MonitoringService } from '@/screens/monitoring/vmsSdk';
+import { vmsSdk, type MonitoringService } from '@/services/vms';
 import { ResponseCode } from '@/services/http';
 import { deferred, envelope, fakeNavigation, noInternet, ok, renderWithToasts } from '@/test';
 
