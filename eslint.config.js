@@ -3,6 +3,71 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Layers: what each folder of src/ may import (the folder READMEs say why). Checked with the
+// TypeScript variant of the rule, so these lists do not replace the first-load lists below
+// (ESLint keeps one option list per rule and file). Tests, fakes and the test kit may reach
+// across layers.
+const APP = [
+  'config',
+  'buildConfig',
+  'fieldLimits',
+  'log',
+  'platform',
+  'services',
+  'state',
+  'ui',
+  'screens',
+  'navigation',
+  'test',
+];
+const folder = (name) => [`@/${name}`, `@/${name}/**`];
+const NATIVE_MODULES = [
+  'expo-application',
+  'expo-crypto',
+  'expo-device',
+  'expo-location',
+  'expo-secure-store',
+  'expo-sensors',
+  'react-native-webview',
+  '@notifee/react-native',
+  '@react-native-firebase/*',
+  '@sentry/react-native',
+];
+const PLATFORM_ONLY = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: "Platform decisions live in src/platform/ (osName() of '@/platform/os', or an adapter).",
+};
+const layer = (dir, { may, except = [], native = false, say }) => ({
+  files: [`src/${dir}/**/*.{ts,tsx}`],
+  ignores: ['**/__tests__/**', '**/__fakes__/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: dir === 'platform' ? [] : [PLATFORM_ONLY],
+        patterns: [
+          {
+            group: [
+              ...APP.filter((name) => name !== dir && !may.includes(name)).flatMap(folder),
+              ...except,
+            ],
+            message: `Layer: src/${dir}/ may import ${say ?? may.map((m) => `@/${m}`).join(', ')} (see src/${dir}/README.md).`,
+          },
+          ...(native
+            ? [
+                {
+                  group: NATIVE_MODULES,
+                  message: 'Native modules are reached through an adapter of src/platform/.',
+                },
+              ]
+            : []),
+        ],
+      },
+    ],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +89,7 @@ module.exports = defineConfig([
       'src/services/**/*.ts',
       'src/state/**/*.ts',
       'src/platform/**/*.{ts,tsx}',
+      'src/log/*.ts',
     ],
     // The trip screens under screens/monitoring/*Screen/ load with their routes. The
     // sheets below load lazily (through sheetModules); NotificationPrompt.tsx is the phones'
@@ -72,11 +138,79 @@ module.exports = defineConfig([
                 '@/ui/SheetsScope',
                 '@/ui/sheetBackdrop',
                 '@/ui/sheetAccessibility',
+                '@/ui/ConfirmSheet',
                 '@/ui/inputs/NidInput',
                 '@/ui/countries/CountryList',
               ],
               message:
                 'First-load module: a sheet loads with import() of @/navigation/sheetModules (lazyPart, sheetScreen).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  layer('log', { may: ['config'] }),
+  layer('platform', { may: ['config', 'log'] }),
+  layer('services', { may: ['config', 'fieldLimits', 'log', 'platform'], native: true }),
+  layer('state', { may: ['config', 'fieldLimits', 'log', 'platform', 'services'], native: true }),
+  // The UI kit: adapters, the field limits and the result codes of @/services/http only.
+  layer('ui', {
+    may: ['config', 'fieldLimits', 'log', 'platform', 'services'],
+    except: ['@/services/*', '!@/services/http'],
+    say: '@/config, @/fieldLimits, @/log, @/platform and, of the services, only @/services/http',
+    native: true,
+  }),
+  // Screens take only the route types from the root (and the lazily loaded sheets by import()).
+  layer('screens', {
+    may: [
+      'config',
+      'fieldLimits',
+      'log',
+      'platform',
+      'services',
+      'state',
+      'ui',
+      'screens',
+      'navigation',
+    ],
+    except: ['@/navigation/*', '!@/navigation/navigation'],
+    say: '@/config, @/fieldLimits, @/log, @/platform, @/services, @/state, @/ui and, of the root, only the route types (@/navigation/navigation)',
+    native: true,
+  }),
+  {
+    // Console output goes through the logger, which scrubs every line.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/log/logger.ts', '**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The values the sandbox reads too: they import nothing.
+    files: ['src/buildConfig.ts', 'src/fieldLimits.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '@/**', './*', '../*'],
+              message: 'Read by the sandbox: imports nothing.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/config.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...APP.flatMap(folder), '!@/platform', '!@/platform/os'],
+              message: 'The build configuration imports only its keys and the system name.',
             },
           ],
         },

@@ -227,7 +227,14 @@ export async function statusSamples(
 async function main() {
   const count = Number(process.argv[2] ?? 20);
   await buildWebIfStale({ quiet: true, log: (l) => console.log(l) });
-  const sandbox = await startSandbox({ port: 0, dataDir: null, log: false, hold: true });
+  // The bare client of the measure speaks with the shared token.
+  const sandbox = await startSandbox({
+    port: 0,
+    dataDir: null,
+    log: false,
+    hold: true,
+    sharedRealtimeToken: true,
+  });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({

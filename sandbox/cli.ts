@@ -15,6 +15,10 @@ const FLAGS_HELP = `Opciones:
   --data-dir D      carpeta del archivo de datos (también SANDBOX_DATA_DIR)
   --public-origin O origen de los enlaces absolutos (también SANDBOX_PUBLIC_ORIGIN)
   --reset           empieza desde la semilla
+  --shared-ably-token
+                    el tiempo real acepta también el token común sandbox-ably-token, con
+                    todos los canales (un cliente sin ABLY_AUTH_URL; también
+                    SANDBOX_SHARED_ABLY_TOKEN=1)
   --no-build        no construye el cliente web`;
 
 function int(name: string, value: string | undefined, min: number, max: number): number {
@@ -39,6 +43,9 @@ export function parseCli(
     opts.approveMs = int('SANDBOX_APPROVE_MS', env.SANDBOX_APPROVE_MS, 0, 3_600_000);
   if (env.SANDBOX_DATA_DIR) opts.dataDir = env.SANDBOX_DATA_DIR;
   if (env.SANDBOX_PUBLIC_ORIGIN) opts.publicOrigin = env.SANDBOX_PUBLIC_ORIGIN;
+  if (env.SANDBOX_SHARED_ABLY_TOKEN)
+    opts.sharedRealtimeToken =
+      env.SANDBOX_SHARED_ABLY_TOKEN === '1' || env.SANDBOX_SHARED_ABLY_TOKEN === 'true';
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [flag, inline] =
@@ -72,6 +79,9 @@ export function parseCli(
         break;
       case '--reset':
         opts.reset = true;
+        break;
+      case '--shared-ably-token':
+        opts.sharedRealtimeToken = true;
         break;
       case '--no-build':
         opts.build = false;

@@ -14,6 +14,7 @@ export {
 // use them.
 export {
   EMERGENCY_CHANNEL_PREFIX,
+  PAYMENTS_CHANNEL_PREFIX,
   MonitoringServiceStatus,
   PetitionStatus,
   ResponseCode,

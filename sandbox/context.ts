@@ -5,6 +5,7 @@ import { bearerToken, fail, sameSecret } from './http';
 import { tokenDigest } from './passwords';
 import { planByCode } from './plans';
 import type { RealtimeHub } from './realtime';
+import type { RealtimeTokens } from './realtimeTokens';
 import type { SubscriptionRow, UserRow } from './rows';
 import type { Store } from './store';
 
@@ -27,6 +28,8 @@ export interface Tokens {
 export interface SandboxContext {
   store: Store;
   hub: RealtimeHub;
+  /** Per-user realtime tokens, issued by the users service and checked by the hub. */
+  realtimeTokens: RealtimeTokens;
   timings: Timings;
   tokens: Tokens;
   log: (line: string) => void;
@@ -54,6 +57,11 @@ export function requireUser(ctx: SandboxContext, req: IncomingMessage): UserRow 
   const user = userForToken(ctx, bearerToken(req));
   if (!user) throw fail.credentials('Sesión inválida o expirada');
   return user;
+}
+
+/** Whether the session of an access token (by its digest) has not ended. */
+export function sessionIsLive(ctx: SandboxContext, digest: string): boolean {
+  return ctx.store.data.tokens.some((t) => t.digest === digest);
 }
 
 /** A subscription past its expiry reads as EXPIRED. */

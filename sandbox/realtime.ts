@@ -3,7 +3,6 @@ import type { Duplex } from 'node:stream';
 import { randomBytes } from 'node:crypto';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { sameSecret } from './http';
 import {
   Action,
   channelAccess,
@@ -18,6 +17,7 @@ import {
   type WireError,
   type WireMessage,
 } from './realtimeProtocol';
+import { allowedOperations, isGrant, type Grant, type Operation } from './realtimeTokens';
 
 /**
  * The realtime hub: connections, channels and their listeners, resume of a connection that
@@ -30,7 +30,8 @@ import {
  * client gets a new connection (error 80008), ATTACHED without RESUMED, and no old messages.
  */
 export interface RealtimeOptions {
-  token: string;
+  /** What a token may do (its capability, expiry and session), or why it is refused. */
+  authenticate: (token: string) => Grant | WireError;
   /** Interval of heartbeats (WebSocket pings, and protocol HEARTBEATs when asked for). */
   heartbeatMs?: number;
   /** Longest silence the server promises to the client. */
@@ -64,6 +65,9 @@ interface Connection {
   id: string;
   key: string;
   ws: WebSocket;
+  grant: Grant;
+  /** Fires when the token expires: the client is told to renew it. */
+  expiry: NodeJS.Timeout | null;
   heartbeats: boolean;
   echo: boolean;
   attached: Set<string>;
@@ -139,7 +143,8 @@ export class RealtimeHub {
   private onConnection(ws: WebSocket, query: URLSearchParams): void {
     const token = query.get('access_token');
     if (!token) return this.refuse(ws, errors.noToken());
-    if (!sameSecret(token, this.opts.token)) return this.refuse(ws, errors.badToken());
+    const grant = this.opts.authenticate(token);
+    if (!isGrant(grant)) return this.refuse(ws, grant);
     const format = query.get('format');
     if (format !== null && format !== 'json') return this.refuse(ws, errors.badFormat());
 
@@ -156,6 +161,8 @@ export class RealtimeHub {
       id,
       key: `${id}!${randomBytes(12).toString('base64url')}`,
       ws,
+      grant,
+      expiry: null,
       heartbeats: query.get('heartbeats') === 'true',
       echo: query.get('echo') !== 'false',
       attached: new Set(),
@@ -165,6 +172,7 @@ export class RealtimeHub {
     };
     this.connections.set(id, conn);
     this.resumable.set(conn.key, { id, until: Infinity, channels: new Set() });
+    this.watchExpiry(conn);
 
     this.send(ws, {
       action: Action.CONNECTED,
@@ -208,9 +216,48 @@ export class RealtimeHub {
     ws.on('close', () => this.dropConnection(conn, false));
   }
 
+  /**
+   * At the token's expiry the connection is told so (DISCONNECTED, 40142), as Ably does: the
+   * library asks for a new token and resumes.
+   */
+  private watchExpiry(conn: Connection): void {
+    if (conn.expiry) clearTimeout(conn.expiry);
+    conn.expiry = null;
+    const left = conn.grant.expiresAt - Date.now();
+    if (!Number.isFinite(left)) return;
+    conn.expiry = setTimeout(
+      () => this.disconnect(conn, errors.tokenExpired()),
+      Math.min(Math.max(left, 0), 2 ** 31 - 1),
+    );
+  }
+
+  /** Ends a connection with a reason the library acts on (a token error: it renews it). */
+  private disconnect(conn: Connection, error: WireError): void {
+    this.log(`[realtime] connection ${conn.id}: ${error.message}`);
+    this.send(conn.ws, { action: Action.DISCONNECTED, error });
+    conn.ws.close(1000);
+  }
+
+  /**
+   * Cuts every connection whose token the predicate names (a session that ended): each is told
+   * its token was revoked, so a library that asks for a new one gets it only with a live session.
+   */
+  revoke(match: (grant: Grant) => boolean): number {
+    let cut = 0;
+    for (const conn of [...this.connections.values()]) {
+      if (!match(conn.grant)) continue;
+      this.resumable.delete(conn.key);
+      this.disconnect(conn, errors.tokenRevoked());
+      cut++;
+    }
+    return cut;
+  }
+
   private dropConnection(conn: Connection, superseded: boolean): void {
     if (conn.timer) clearInterval(conn.timer);
     conn.timer = null;
+    if (conn.expiry) clearTimeout(conn.expiry);
+    conn.expiry = null;
     const entry = this.resumable.get(conn.key);
     if (entry) {
       entry.until = Date.now() + this.resumeWindowMs;
@@ -278,17 +325,7 @@ export class RealtimeHub {
         });
         return;
       case Action.AUTH:
-        // The token is fixed; re-authentication just confirms the connection.
-        this.send(conn.ws, {
-          action: Action.CONNECTED,
-          connectionId: conn.id,
-          connectionDetails: {
-            connectionKey: conn.key,
-            maxIdleInterval: this.maxIdleIntervalMs,
-            connectionStateTtl: this.resumeWindowMs,
-          },
-        });
-        return;
+        return this.onAuth(conn, msg);
       case Action.CLOSE:
         this.send(conn.ws, { action: Action.CLOSED });
         this.resumable.delete(conn.key);
@@ -317,6 +354,48 @@ export class RealtimeHub {
     conn.ws.close(1000);
   }
 
+  /**
+   * In-band re-authentication with a new token (the library renewing it, or asking for one
+   * that covers a new channel): the connection takes the new token's capability and expiry;
+   * a channel the new token does not cover is failed with 40160.
+   */
+  private onAuth(conn: Connection, msg: ProtocolMessage): void {
+    const token = msg.auth?.accessToken;
+    if (typeof token !== 'string' || token === '') return this.fatal(conn, errors.noToken());
+    const grant = this.opts.authenticate(token);
+    if (!isGrant(grant)) return this.fatal(conn, grant);
+    conn.grant = grant;
+    this.watchExpiry(conn);
+    this.send(conn.ws, {
+      action: Action.CONNECTED,
+      connectionId: conn.id,
+      connectionDetails: {
+        connectionKey: conn.key,
+        maxIdleInterval: this.maxIdleIntervalMs,
+        connectionStateTtl: this.resumeWindowMs,
+      },
+    });
+    for (const name of [...conn.attached]) {
+      if (this.operations(conn, name).size > 0) continue;
+      conn.attached.delete(name);
+      this.leave(conn, name);
+      this.send(conn.ws, {
+        action: Action.ERROR,
+        channel: name,
+        error: errors.capabilityDenied(name, 'attach'),
+      });
+    }
+  }
+
+  /** What this connection may do on a channel: the catalogue's access narrowed by its token. */
+  private operations(conn: Connection, name: string): Set<Operation> {
+    const access = channelAccess(name);
+    const ops = allowedOperations(conn.grant.capability, name);
+    if (!access?.subscribe) ops.delete('subscribe');
+    if (!access?.publish) ops.delete('publish');
+    return ops;
+  }
+
   private onAttach(conn: Connection, msg: ProtocolMessage): void {
     const name = msg.channel;
     if (typeof name !== 'string')
@@ -330,21 +409,35 @@ export class RealtimeHub {
       });
       return;
     }
+    const ops = this.operations(conn, name);
+    if (ops.size === 0) {
+      this.log(`[realtime] connection ${conn.id}: attach to ${name} denied by its token`);
+      this.send(conn.ws, {
+        action: Action.ERROR,
+        channel: name,
+        error: errors.capabilityDenied(name, 'attach'),
+      });
+      return;
+    }
     conn.attached.add(name);
-    let set = this.subscribers.get(name);
-    if (!set) this.subscribers.set(name, (set = new Set()));
-    set.add(conn);
-    const missed = conn.resumedChannels.has(name)
-      ? this.missedSince(name, msg.channelSerial)
-      : null;
+    // Only a connection that may subscribe hears the channel's messages.
+    if (ops.has('subscribe')) {
+      let set = this.subscribers.get(name);
+      if (!set) this.subscribers.set(name, (set = new Set()));
+      set.add(conn);
+    }
+    const missed =
+      conn.resumedChannels.has(name) && ops.has('subscribe')
+        ? this.missedSince(name, msg.channelSerial)
+        : null;
     conn.resumedChannels.delete(name);
     this.send(conn.ws, {
       action: Action.ATTACHED,
       channel: name,
       channelSerial: this.currentSerial(name),
       flags:
-        (access.publish ? FLAG_PUBLISH : 0) |
-        (access.subscribe ? FLAG_SUBSCRIBE : 0) |
+        (ops.has('publish') ? FLAG_PUBLISH : 0) |
+        (ops.has('subscribe') ? FLAG_SUBSCRIBE : 0) |
         (missed ? FLAG_RESUMED : 0),
     });
     if (!missed) return;
@@ -398,6 +491,8 @@ export class RealtimeHub {
     const access = channelAccess(name);
     if (!access) return nack(errors.unknownChannel(name));
     if (!access.publish) return nack(errors.publishDenied(name));
+    if (!this.operations(conn, name).has('publish'))
+      return nack(errors.capabilityDenied(name, 'publish'));
     const messages = msg.messages;
     if (
       !Array.isArray(messages) ||
@@ -494,6 +589,8 @@ export class RealtimeHub {
     for (const conn of [...this.connections.values()]) {
       if (conn.timer) clearInterval(conn.timer);
       conn.timer = null;
+      if (conn.expiry) clearTimeout(conn.expiry);
+      conn.expiry = null;
       this.send(conn.ws, { action: Action.DISCONNECTED, error: errors.shuttingDown() });
       conn.ws.close(1001);
       sockets.push(conn.ws);

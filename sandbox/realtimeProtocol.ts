@@ -1,4 +1,9 @@
-import { EMERGENCY_CHANNEL_PREFIX, SUBSCRIPTIONS_CHANNEL, TRIP_QUEUE_CHANNEL } from './constants';
+import {
+  EMERGENCY_CHANNEL_PREFIX,
+  PAYMENTS_CHANNEL_PREFIX,
+  SUBSCRIPTIONS_CHANNEL,
+  TRIP_QUEUE_CHANNEL,
+} from './constants';
 
 /**
  * A stand-in for the realtime service: the part of Ably's WebSocket protocol (JSON
@@ -68,20 +73,27 @@ export interface ProtocolMessage {
   error?: WireError;
   messages?: WireMessage[];
   res?: { serials: (string | null)[] }[];
+  /** AUTH: the new token of an in-band re-authentication. */
+  auth?: { accessToken?: unknown };
 }
 
 /** What a connection may do on a channel; null means the channel does not exist here. */
 export type ChannelAccess = { subscribe: boolean; publish: boolean } | null;
 
-/** The catalogue: petition channels and payment notices are read-only, the trip queue is write-only for clients. */
+const ID = /^[1-9][0-9]{0,15}$/;
+const withId = (name: string, prefix: string) =>
+  name.startsWith(prefix) && ID.test(name.slice(prefix.length));
+
+/**
+ * The catalogue: petition channels and payment notices (common and per user) are read-only,
+ * the trip queue is write-only for clients. What one connection may do is this, narrowed by
+ * the capability of its token.
+ */
 export function channelAccess(name: unknown): ChannelAccess {
   if (typeof name !== 'string') return null;
   if (name === SUBSCRIPTIONS_CHANNEL) return { subscribe: true, publish: false };
   if (name === TRIP_QUEUE_CHANNEL) return { subscribe: true, publish: true };
-  if (
-    name.startsWith(EMERGENCY_CHANNEL_PREFIX) &&
-    /^[1-9][0-9]{0,15}$/.test(name.slice(EMERGENCY_CHANNEL_PREFIX.length))
-  ) {
+  if (withId(name, EMERGENCY_CHANNEL_PREFIX) || withId(name, PAYMENTS_CHANNEL_PREFIX)) {
     return { subscribe: true, publish: false };
   }
   return null;
@@ -108,6 +120,26 @@ export const errors = {
     message: `Malformed protocol message: ${what}`,
     code: 40000,
     statusCode: 400,
+  }),
+  tokenRevoked: (): WireError => ({
+    message: 'Token revoked: its session has ended',
+    code: 40141,
+    statusCode: 401,
+  }),
+  tokenExpired: (): WireError => ({
+    message: 'Token expired',
+    code: 40142,
+    statusCode: 401,
+  }),
+  tokenUnrecognised: (): WireError => ({
+    message: 'Token not recognised',
+    code: 40143,
+    statusCode: 401,
+  }),
+  capabilityDenied: (name: string, op: string): WireError => ({
+    message: `Channel "${name}" denied access (${op}) based on the token's capability`,
+    code: 40160,
+    statusCode: 401,
   }),
   unknownChannel: (name: string): WireError => ({
     message: `Channel "${name}" is not available`,

@@ -41,6 +41,8 @@ export interface DeviceRow {
   appVersion: string;
   token: string;
   updatedAt: string;
+  /** Digest of the access token that registered it: the end of that session unregisters it. */
+  session?: string;
 }
 
 export interface ContactRow {

@@ -9,7 +9,7 @@ import {
   SANDBOX_PORT,
   SANDBOX_SETTINGS_TOKEN,
 } from './constants';
-import type { SandboxContext, Timings, Tokens } from './context';
+import { sessionIsLive, type SandboxContext, type Timings, type Tokens } from './context';
 import { ControlCentre } from './controlCentre';
 import { dropReply, Faults } from './faults';
 import { IdempotencyKeys } from './idempotency';
@@ -21,8 +21,9 @@ import {
   realtimeOriginAllowed,
   sameOriginRefusal,
 } from './guard';
-import { CORS_HEADERS, envelope, sendJson, type Router } from './http';
+import { CORS_HEADERS, envelope, sameSecret, sendJson, type Router } from './http';
 import { RealtimeHub } from './realtime';
+import { RealtimeTokens, type Grant } from './realtimeTokens';
 import type { ResponderSettings } from './responders';
 import { adminRouter, operatorRouter } from './services/admin';
 import {
@@ -72,6 +73,12 @@ export interface SandboxOptions {
   tokens?: Partial<Tokens>;
   /** The simulated responders (on, every 3 s, 30 km/h, 4.3 km away unless told otherwise). */
   responders?: Partial<ResponderSettings>;
+  /**
+   * Accept the shared realtime token (`sandbox-ably-token`) with the whole catalogue, as a
+   * service without token requests does. Off by default: each client then needs a per-user
+   * token from the users service, which reaches that user's channels only.
+   */
+  sharedRealtimeToken?: boolean;
 }
 
 export interface Sandbox {
@@ -138,8 +145,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return t;
     },
   } as SandboxContext;
+  ctx.realtimeTokens = new RealtimeTokens();
+  const sharedGrant: Grant = {
+    capability: { '*': ['subscribe', 'publish'] },
+    expiresAt: Infinity,
+    userId: null,
+    session: null,
+  };
   ctx.hub = new RealtimeHub({
-    token: tokens.ably,
+    authenticate: (token) =>
+      options.sharedRealtimeToken && sameSecret(token, tokens.ably)
+        ? sharedGrant
+        : ctx.realtimeTokens.check(token, (session) => sessionIsLive(ctx, session)),
     heartbeatMs: options.heartbeatMs,
     maxIdleIntervalMs: options.maxIdleIntervalMs,
     resumeWindowMs: options.resumeWindowMs,
@@ -157,6 +174,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     payments.stop();
     faults.clearAll();
     store.reset();
+    // The sessions are gone with the data: so are their realtime tokens and connections.
+    ctx.realtimeTokens.clear();
+    ctx.hub.revoke((grant) => grant.session !== null);
     log('[sandbox] data reset from the seed');
   };
 

@@ -245,6 +245,15 @@ function checkBuild(dir: string, build: Build, libraries: AndroidLibrary[]): str
     problems.push(
       `${build.name}: iOS UIBackgroundModes lacks "location": the trip feed stops when the phone is locked`,
     );
+  // The emergency contact is told through WhatsApp only when the system says it is there.
+  if (!plistArray(plist, 'LSApplicationQueriesSchemes').includes('whatsapp'))
+    problems.push(
+      `${build.name}: iOS LSApplicationQueriesSchemes lacks "whatsapp": the client never finds WhatsApp and always sends an SMS`,
+    );
+  if (!/<queries>[\s\S]*android:scheme="whatsapp"[\s\S]*<\/queries>/.test(manifest))
+    problems.push(
+      `${build.name}: Android's manifest does not query the "whatsapp" scheme: the client never finds WhatsApp and always sends an SMS`,
+    );
   if (plistString(plist, 'UIUserInterfaceStyle') !== 'Light')
     problems.push(`${build.name}: iOS does not keep the light screens in dark mode`);
   if (plistString(plist, 'UIStatusBarStyle') !== 'UIStatusBarStyleDarkContent')

@@ -10,6 +10,12 @@ export interface BuildConfig {
   ABLY_TOKEN: string;
   /** Origin of a self-hosted realtime endpoint, e.g. "http://127.0.0.1:4000"; empty means Ably's own. */
   ABLY_ENDPOINT: string;
+  /**
+   * Token-request address of the realtime service: the client asks it, with the user's
+   * access token, for a token that reaches only that user's channels. Empty: the shared
+   * `ABLY_TOKEN` is used, as by services without token requests.
+   */
+  ABLY_AUTH_URL: string;
   BASE_USERS_URL: string;
   BASE_PETITIONS_URL: string;
   BASE_SUBSCRIPTIONS_URL: string;
@@ -26,9 +32,13 @@ export const SANDBOX_ABLY_TOKEN = 'sandbox-ably-token';
 export const SANDBOX_SETTINGS_TOKEN = 'sandbox-settings-token';
 export const SANDBOX_PORT = 4000;
 
+/** Where the sandbox's users service hands out realtime tokens, below BASE_USERS_URL. */
+export const REALTIME_TOKEN_PATH = '/api/v1/realtime/token';
+
 export type SandboxAddresses = Pick<
   BuildConfig,
   | 'ABLY_ENDPOINT'
+  | 'ABLY_AUTH_URL'
   | 'BASE_USERS_URL'
   | 'BASE_PETITIONS_URL'
   | 'BASE_SUBSCRIPTIONS_URL'
@@ -42,6 +52,7 @@ export type SandboxAddresses = Pick<
 export function sandboxAddresses(origin: string): SandboxAddresses {
   return {
     ABLY_ENDPOINT: origin,
+    ABLY_AUTH_URL: `${origin}/users${REALTIME_TOKEN_PATH}`,
     BASE_USERS_URL: `${origin}/users`,
     BASE_PETITIONS_URL: `${origin}/petitions`,
     BASE_SUBSCRIPTIONS_URL: `${origin}/subscriptions`,
@@ -76,8 +87,13 @@ export function resolveConfig(
     if (typeof value === 'string' && value !== '') out[key] = value;
   }
   // A deployment that brings its own realtime credential but no endpoint talks to Ably itself.
-  const ownAblyToken = typeof extra.ABLY_TOKEN === 'string' && extra.ABLY_TOKEN !== '';
-  const ownAblyEndpoint = typeof extra.ABLY_ENDPOINT === 'string' && extra.ABLY_ENDPOINT !== '';
-  if (ownAblyToken && !ownAblyEndpoint) out.ABLY_ENDPOINT = '';
+  const given = (key: keyof BuildConfig) => typeof extra[key] === 'string' && extra[key] !== '';
+  if (given('ABLY_TOKEN') && !given('ABLY_ENDPOINT')) out.ABLY_ENDPOINT = '';
+  // Per-user realtime tokens are the sandbox's way: asked of the users service the build talks
+  // to. A build that brings its own realtime credential and names no token-request address
+  // keeps that credential, as the services without token requests expect.
+  if (!given('ABLY_AUTH_URL')) {
+    out.ABLY_AUTH_URL = given('ABLY_TOKEN') ? '' : `${out.BASE_USERS_URL}${REALTIME_TOKEN_PATH}`;
+  }
   return out;
 }

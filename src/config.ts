@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { osName } from '@/platform/os';
 
 import { resolveConfig, SANDBOX_PORT, type BuildConfig } from './buildConfig';
 
@@ -13,7 +14,7 @@ export { resolveConfig, sandboxDefaults, type BuildConfig } from './buildConfig'
  * origin; on a phone (development build) it is the development machine's loopback.
  */
 function sandboxOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  if (osName() === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
   return `http://localhost:${SANDBOX_PORT}`;

@@ -15,6 +15,9 @@ const journey: Journey = {
   async run({ page, baseUrl }) {
     await openHome({ page, baseUrl });
     await toPasswordScreen(page, SEEDED.prime);
+    // The e-mail stays out of the address bar and the browser's history.
+    await page.waitForURL((url) => url.pathname === '/RequestPassword');
+    assert.equal(new URL(page.url()).search, '', page.url());
     await field(page, 'Contraseña').fill(SEEDED.password);
     await (await enabledButton(page, 'Iniciar sesión')).click();
     await expectSignedInHome(page);

@@ -1,14 +1,25 @@
 import assert from 'node:assert/strict';
 
-import { cancelFromScreen, followEmergency, TEXTS, waitForCircle } from '../emergencySteps';
+import {
+  cancelFromScreen,
+  followEmergency,
+  TEXTS,
+  visibleTestId,
+  waitForCircle,
+} from '../emergencySteps';
 import type { Journey } from '../helpers';
 
 const journey: Journey = {
-  name: 'emergency: "Sí, Cancelar" deletes the petition at the sandbox and goes home',
+  name: 'emergency: the words "Cancelar solicitud" open the dialog; "Sí, Cancelar" deletes the petition at the sandbox and goes home',
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
     const { user, petition } = await followEmergency(page, context, baseUrl, admin);
+
+    // The words under the cancel button open the dialog as the button does.
+    await page.getByText('Cancelar solicitud', { exact: true }).filter({ visible: true }).click();
+    await (await visibleTestId(page, 'confirm-cancel')).waitFor();
+    await page.getByText('No, volver', { exact: true }).filter({ visible: true }).click();
 
     await cancelFromScreen(page);
     await waitForCircle(page, TEXTS.ready);

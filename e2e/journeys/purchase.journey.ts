@@ -40,7 +40,8 @@ const journey: Journey = {
     );
     const sandboxFlags = (await frameElement.getAttribute('sandbox')) ?? '';
     assert.ok(!sandboxFlags.includes('allow-same-origin'), 'the page cannot reach the client');
-    await waitForListener(admin, 'subscriptions');
+    // The notices come on the user's own channel, the only one the user's realtime token hears.
+    await waitForListener(admin, `subscriptions:${user.id}`);
 
     // Pay on the page itself.
     const frame = page.frameLocator('iframe');

@@ -19,6 +19,8 @@ describe('parseCli', () => {
       { build: true, port: 4200, stepMs: 100, hold: true, host: '0.0.0.0' },
     ],
     [['--port', '4300'], { PORT: '4200' }, { build: true, port: 4300 }],
+    [['--shared-ably-token'], {}, { build: true, sharedRealtimeToken: true }],
+    [[], { SANDBOX_SHARED_ABLY_TOKEN: '1' }, { build: true, sharedRealtimeToken: true }],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toEqual(expected);
   });

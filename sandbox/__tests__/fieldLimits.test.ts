@@ -1,4 +1,4 @@
-import { FieldLimits } from '../../src/services/fieldLimits';
+import { FieldLimits } from '../../src/fieldLimits';
 import { SANDBOX_API_TOKEN } from '../constants';
 import type { Sandbox } from '../server';
 import { call, testSandbox } from './helpers';

@@ -9,7 +9,11 @@ export interface Reply<T = any> {
   text: string;
 }
 
-/** A sandbox in memory on a free port, with its log lines collected. */
+/**
+ * A sandbox in memory on a free port, with its log lines collected. Its realtime service
+ * also takes the shared token (`appRealtime`'s default), so the protocol's tests reach every
+ * channel; the per-user tokens' tests turn that off.
+ */
 export async function testSandbox(
   opts: SandboxOptions = {},
 ): Promise<{ sb: Sandbox; logs: string[] }> {
@@ -20,6 +24,7 @@ export async function testSandbox(
     webDir: null,
     hold: true,
     log: (l) => logs.push(l),
+    sharedRealtimeToken: true,
     ...opts,
   });
   return { sb, logs };

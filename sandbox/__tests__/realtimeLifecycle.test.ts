@@ -27,7 +27,14 @@ afterAll(async () => {
 });
 
 async function start(port = 0): Promise<Sandbox> {
-  const sb = await startSandbox({ port, dataDir, webDir: null, hold: true, log: false });
+  const sb = await startSandbox({
+    port,
+    dataDir,
+    webDir: null,
+    hold: true,
+    log: false,
+    sharedRealtimeToken: true,
+  });
   sandboxes.push(sb);
   return sb;
 }

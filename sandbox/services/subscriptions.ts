@@ -20,11 +20,13 @@ import {
   sendText,
   str,
 } from '../http';
+import { Channels } from '../../src/services/wire';
 import { planByCode, PLANS } from '../plans';
 import type { PaymentRow } from '../rows';
 
 /**
- * Payments: "pending" is announced at once on "subscriptions"/"buy", "approved" after
+ * Payments: "pending" is announced at once on the user's payment channel and on
+ * "subscriptions" (event "buy"), "approved" after
  * `approveMs`, when the plan becomes the user's ACTIVE subscription. Pending payments
  * left by a stopped sandbox are approved after the next start.
  */
@@ -34,7 +36,11 @@ export class Payments {
   constructor(private readonly ctx: SandboxContext) {}
 
   announce(userId: number, paymentStatus: string): void {
-    this.ctx.hub.publish(SUBSCRIPTIONS_CHANNEL, Events.BUY, { userIds: [userId], paymentStatus });
+    const notice = { userIds: [userId], paymentStatus };
+    // The user's own channel, which only that user's realtime token may hear; and the common
+    // channel of the services without token requests, which only the shared token may.
+    this.ctx.hub.publish(Channels.userPayments(userId), Events.BUY, notice);
+    this.ctx.hub.publish(SUBSCRIPTIONS_CHANNEL, Events.BUY, notice);
     this.ctx.log(`[payments] user ${userId}: ${paymentStatus}`);
   }
 

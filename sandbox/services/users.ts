@@ -1,8 +1,21 @@
-import { FieldLimits } from '../../src/services/fieldLimits';
-import { ResponseCode } from '../constants';
+import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
+import { FieldLimits } from '../../src/fieldLimits';
+import { Channels } from '../../src/services/wire';
+import { ResponseCode, TRIP_QUEUE_CHANNEL } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
-import { envelope, fail, HttpError, optStr, readRecord, Router, str } from '../http';
+import {
+  bearerToken,
+  envelope,
+  fail,
+  HttpError,
+  optStr,
+  readRecord,
+  Router,
+  sendJson,
+  str,
+} from '../http';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from '../passwords';
+import type { Capability } from '../realtimeTokens';
 import type { UserRow } from '../rows';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -25,6 +38,23 @@ function issueToken(ctx: SandboxContext, user: UserRow): string {
     createdAt: new Date().toISOString(),
   });
   return token;
+}
+
+/**
+ * What a user's realtime token may do: listen to the user's petitions in progress and to the
+ * user's own payment notices, and publish positions on the trip queue. Nothing else: not
+ * another user's petition, not the payment notices common to all.
+ */
+function realtimeCapability(ctx: SandboxContext, user: UserRow): Capability {
+  const capability: Capability = {
+    [Channels.userPayments(user.id)]: ['subscribe'],
+    [TRIP_QUEUE_CHANNEL]: ['publish'],
+  };
+  for (const p of ctx.store.data.petitions) {
+    if (p.userId === user.id && !p.deletedAt && !p.isFinished)
+      capability[Channels.emergency(p.id)] = ['subscribe'];
+  }
+  return capability;
 }
 
 /** Users service, under BASE_USERS_URL. */
@@ -96,6 +126,28 @@ export function usersRouter(ctx: SandboxContext): Router {
       ...userRecord(ctx, user),
       accessToken,
     });
+  });
+
+  // The session end: the access token is refused afterwards, the devices it registered stop
+  // receiving pushes, and its realtime tokens are revoked with their connections.
+  r.delete('/api/v1/auth', ({ req }) => {
+    const user = requireUser(ctx, req);
+    const session = tokenDigest(bearerToken(req) ?? '');
+    store.data.tokens = store.data.tokens.filter((t) => t.digest !== session);
+    store.data.devices = store.data.devices.filter((d) => d.session !== session);
+    store.commit();
+    ctx.realtimeTokens.revokeSession(session);
+    ctx.hub.revoke((grant) => grant.session === session);
+    ctx.log(`[users] session of user ${user.id} ended`);
+    return envelope(ResponseCode.PROCESS_OK, 'Sesión cerrada');
+  });
+
+  // The realtime token request, in Ably's own form (TokenDetails), as a token server answers
+  // the library's authUrl or authCallback.
+  r.get(REALTIME_TOKEN_PATH, ({ req, res }) => {
+    const user = requireUser(ctx, req);
+    const session = tokenDigest(bearerToken(req) ?? '');
+    sendJson(res, 200, ctx.realtimeTokens.issue(user.id, session, realtimeCapability(ctx, user)));
   });
 
   r.post('/api/v1/users/check-email', async ({ req }) => {
@@ -209,12 +261,13 @@ export function usersRouter(ctx: SandboxContext): Router {
       appVersion: str(body, 'appVersion', { max: 40 }),
       token: str(body, 'token', { max: 4096 }),
       updatedAt: new Date().toISOString(),
+      session: tokenDigest(bearerToken(req) ?? ''),
     };
     const index = store.data.devices.findIndex((d) => d.uuid === device.uuid);
     if (index >= 0) store.data.devices[index] = device;
     else store.data.devices.push(device);
     store.commit();
-    const { token: _push, ...record } = device;
+    const { token: _push, session: _session, ...record } = device;
     return envelope(ResponseCode.PROCESS_OK, 'Dispositivo registrado', record);
   });
 

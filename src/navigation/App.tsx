@@ -5,11 +5,12 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
-import { Realtime } from '@/services/realtime';
+import { Realtime, setRealtimeSession } from '@/services/realtime';
 import { onCrashDetected } from '@/screens/monitoring/crash/crashWatch';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { useProfileSync } from '@/state/session/profileSync';
-import { Storage } from '@/state/storage';
+import { onSessionCleared } from '@/state/session/signOut';
+import { Storage, StorageKeys } from '@/state/storage';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
@@ -26,6 +27,11 @@ import { preloadScreens, Screens } from './screens';
 import { showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Per-user realtime tokens are asked for with the stored access token of the session; at
+// its end (sign-out, a rejected token) the connection closes, and nothing of it is heard.
+setRealtimeSession(() => Storage.get(StorageKeys.accessToken));
+onSessionCleared(() => Realtime.endSession());
 
 const SPLASH_FADE_MS = 300;
 

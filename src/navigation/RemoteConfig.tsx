@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { Logger } from '@/log/logger';
 import { useRemoteConfig } from '@/state/remoteConfigStore';
 import { lazyPart } from '@/ui/lazyPart';
 
@@ -24,7 +25,7 @@ export function RemoteConfig({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     fetchRemoteConfig().then(setConfig, () => {
-      console.warn('[remoteConfig] not loaded; the application runs without it');
+      Logger.bare.warn('[remoteConfig] not loaded; the application runs without it');
     });
   }, [setConfig]);
 

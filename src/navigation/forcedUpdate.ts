@@ -1,5 +1,6 @@
 import semverGt from 'semver/functions/gt';
 
+import { Logger } from '@/log/logger';
 import { appInfo } from '@/platform/appVersion';
 import { links } from '@/platform/links';
 import type { RemoteConfigRecord } from '@/state/remoteConfigStore';
@@ -54,13 +55,13 @@ export async function openStoreLink(config: RemoteConfigRecord): Promise<void> {
   try {
     canOpen = await links.canOpen(storeLink);
   } catch (error) {
-    console.error('[forcedUpdate] cannot ask whether the store link opens', error);
+    Logger.bare.error('[forcedUpdate] cannot ask whether the store link opens', error);
     return;
   }
   if (!canOpen) return;
   try {
     await links.open(storeLink);
   } catch (error) {
-    console.error('[forcedUpdate] the store link did not open', error);
+    Logger.bare.error('[forcedUpdate] the store link did not open', error);
   }
 }

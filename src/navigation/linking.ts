@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type DocumentTitleOptions,
   type LinkingOptions,
@@ -104,6 +105,45 @@ export function stateFromPath(path: string, options?: Options): State | undefine
 }
 
 /**
+ * Route parameters that hold personal data. The address bar, the browser's history and any
+ * page the address is shared with would keep them, so they are never written into the web
+ * address; the screen still gets them (back and forward restore the stack itself).
+ */
+const PERSONAL_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  SignUp: ['email'],
+  RequestPassword: ['email'],
+};
+
+type PathState = Parameters<typeof defaultPathFromState>[0];
+/** The part of a navigation state that its address is made of. */
+interface AddressState {
+  routes: { name: string; params?: object; state?: AddressState }[];
+}
+
+function withoutPersonalData(state: AddressState): AddressState {
+  const routes = state.routes.map((route) => {
+    const hidden = PERSONAL_PARAMS[route.name as RouteName];
+    const nested = route.state ? { state: withoutPersonalData(route.state) } : {};
+    if (!hidden || !route.params) return { ...route, ...nested };
+    const params: Record<string, unknown> = { ...route.params };
+    for (const key of hidden) delete params[key];
+    return { ...route, ...nested, params: Object.keys(params).length > 0 ? params : undefined };
+  });
+  return { ...state, routes };
+}
+
+/** The web address of a stack, without the personal data of its parameters. */
+export function pathFromState(
+  state: PathState,
+  options?: Parameters<typeof defaultPathFromState>[1],
+): string {
+  return defaultPathFromState(
+    withoutPersonalData(state as unknown as AddressState) as unknown as PathState,
+    options,
+  );
+}
+
+/**
  * The browser's back or forward that reaches a sign-in entry (left in the history by the
  * sign-in itself) while a driver is signed in: the home screen instead, and the address
  * with it. Called on every change of the navigation state.
@@ -123,6 +163,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { initialRouteName: 'Home', screens: ROUTE_PATHS },
   getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
 };
 
 /** The page keeps the application's name as its title on every screen. */

@@ -1,5 +1,5 @@
 import { push, type PushMessage } from '@/platform/push';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { getDeviceInfo } from '@/services/users';
 import { Storage, StorageKeys } from '@/state/storage';
 import { Toast } from '@/ui/Toast';

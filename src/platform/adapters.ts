@@ -51,6 +51,12 @@ export interface EmergencyNotice {
  * browser: the tab's title and, when allowed, a notification per status).
  */
 export interface EmergencyNoticesAdapter {
+  /**
+   * When to ask: right as the emergency opens (a browser asks only within the press's
+   * user activation), or once a petition is followed (a phone's system prompt would
+   * otherwise lie over the location prompt).
+   */
+  askPermissionWhen: 'opened' | 'following';
   /** Asks, where the platform asks, whether notices may be shown. Never throws. */
   requestPermission(): Promise<void>;
   /** The followed emergency's latest notice; each call is a new status. */

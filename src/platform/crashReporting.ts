@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import type { CrashReportingAdapter } from './adapters';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
+import { scrubBreadcrumb, scrubEvent } from '@/log/scrub';
 
 /** The reporter's options: everything it keeps or sends passes through the one filter. */
 export function reporterOptions(dsn: string, tracesSampleRate: number): Sentry.ReactNativeOptions {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { CrashReportingAdapter } from './adapters';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
+import { scrubBreadcrumb, scrubEvent } from '@/log/scrub';
 
 /**
  * Crash reporting in the browser. Without a DSN the reporter would send nothing, so it is

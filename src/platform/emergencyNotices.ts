@@ -46,7 +46,8 @@ function display(notice: EmergencyNotice): void {
           ongoing: !notice.ended,
           autoCancel: true,
           onlyAlertOnce: false,
-          smallIcon: 'ic_launcher',
+          // The status-bar icon the build generates (plugins/withNotificationIcon.js).
+          smallIcon: 'notification_icon',
           // A tap brings the client to the front, where the ongoing emergency is.
           pressAction: { id: 'default', launchActivity: 'default' },
         },
@@ -77,6 +78,7 @@ function stopWatching(): void {
 }
 
 export const emergencyNotices = {
+  askPermissionWhen: 'following' as const,
   async requestPermission() {
     await notifee.requestPermission().catch(() => undefined);
   },

@@ -80,6 +80,7 @@ function stopWatching(): void {
 }
 
 export const emergencyNotices = {
+  askPermissionWhen: 'opened' as const,
   async requestPermission() {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
     await Promise.resolve(Notification.requestPermission()).catch(() => undefined);

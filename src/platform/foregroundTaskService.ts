@@ -1,4 +1,4 @@
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 
 /** The runner ticks every 500 ms; task delays are whole multiples of it. */
 export const TICK_MS = 500;

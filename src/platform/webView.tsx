@@ -2,7 +2,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { config } from '@/config';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 
 import type { WebPageProps, WebViewAdapter } from './adapters';
 import { links } from './links';

@@ -1,16 +1,46 @@
-import type { ClientOptions } from 'ably';
+import type { ClientOptions, ErrorInfo, TokenDetails, TokenParams, TokenRequest } from 'ably';
+
+/** What a token request gives: a token, Ably's TokenDetails, or a TokenRequest to exchange. */
+export type RealtimeCredential = string | TokenDetails | TokenRequest;
 
 /**
- * Client options of the realtime connection. `endpoint` is the origin of a self-hosted
- * realtime service ("http://127.0.0.1:4000"); empty means Ably's own service.
- * The connection speaks JSON over WebSocket only.
+ * Asks for a realtime token; rejects with `{ statusCode, message }` when none can be had
+ * (403: the session is over and asking again is useless; otherwise the library retries).
  */
-export function ablyClientOptions(token: string, endpoint: string): ClientOptions {
+export type TokenSource = (params: TokenParams) => Promise<RealtimeCredential>;
+
+/**
+ * Client options of the realtime connection. The credential is the build's shared token, or
+ * a source of per-user tokens (then the connection opens only when first needed, since there
+ * may be no signed-in user yet). `endpoint` is the origin of a self-hosted realtime service
+ * ("http://127.0.0.1:4000"); empty means Ably's own service. The connection speaks JSON over
+ * WebSocket only.
+ */
+export function ablyClientOptions(
+  credential: string | TokenSource,
+  endpoint: string,
+): ClientOptions {
   const base: ClientOptions = {
     // The credential is handed over through the callback (rather than as a literal) so that
     // the library can ask for it again whenever it needs to re-authenticate.
-    authCallback: (_params, callback) => callback(null, token),
-    autoConnect: true,
+    authCallback:
+      typeof credential === 'string'
+        ? (_params, callback) => callback(null, credential)
+        : (params, callback) => {
+            credential(params).then(
+              (token) => callback(null, token),
+              (error: { statusCode?: number; message?: string }) =>
+                callback(
+                  {
+                    code: error?.statusCode === 403 ? 40300 : 40170,
+                    statusCode: error?.statusCode === 403 ? 403 : 401,
+                    message: error?.message ?? 'No realtime token',
+                  } as ErrorInfo,
+                  null,
+                ),
+            );
+          },
+    autoConnect: typeof credential === 'string',
     // Opening a dialler or chat address can fire the page's unload in a browser; the
     // connection must outlive it (a page that really goes away takes its socket with it).
     closeOnUnload: false,

@@ -1,4 +1,6 @@
-import { uuid } from './uuid';
+import { Logger } from '@/log/logger';
+import { uuid } from '@/platform/uuid';
+
 import { ResponseCode } from './wire';
 
 // The envelope's result codes live with the other wire values; many callers read them here.
@@ -97,7 +99,7 @@ function isNetworkError(error: unknown): boolean {
 function handleHttpError(error: unknown, quietStatuses: readonly number[] = []): ResponseEnvelope {
   const status = error instanceof HttpError ? error.status : undefined;
   if (status === undefined || !quietStatuses.includes(status)) {
-    console.log('[!] Error:', describeTarget(error));
+    Logger.bare.log('[!] Error:', describeTarget(error));
   }
   if (isNetworkError(error)) {
     return clientFailure(ResponseCode.NO_INTERNET);

@@ -2,6 +2,7 @@ import type * as Ably from 'ably';
 
 import type { ChannelTarget, PublishTarget } from './wire';
 import { encodeMessage } from './encode';
+import { createRetrySchedule, FIRST_RETRY_MS, type RetryPolicy } from './retry';
 
 export interface RealtimeMessage {
   data: unknown;
@@ -12,24 +13,42 @@ export type RealtimeListener = (message: RealtimeMessage) => void;
 
 /** What this client uses of the realtime library (its `Realtime` client satisfies it). */
 export interface RealtimeLibraryClient {
-  connection: Pick<Ably.Connection, 'on' | 'off' | 'connect' | 'state'>;
+  connection: Pick<Ably.Connection, 'on' | 'off' | 'connect' | 'close' | 'state'>;
   channels: {
     get(
       name: string,
     ): Pick<
       Ably.RealtimeChannel,
-      'subscribe' | 'unsubscribe' | 'detach' | 'publish' | 'on' | 'state'
+      'subscribe' | 'unsubscribe' | 'detach' | 'attach' | 'publish' | 'on' | 'state'
     >;
     release(name: string): void;
   };
 }
 
+/**
+ * Per-user realtime tokens: the connection's token covers the user's channels as they were
+ * when it was issued (a petition made since is not among them), and belongs to one session.
+ */
+export interface PerUserAccess {
+  /** Whether a user is signed in, so that a token can be asked for. */
+  hasSession(): boolean;
+  /** Asks for a new token and puts it on the connection, opening it when it is not open. */
+  renew(): Promise<unknown>;
+}
+
 /** A connection in one of these states has given up: it is opened again while someone listens. */
-const GIVEN_UP: readonly string[] = ['closed', 'failed'];
+const GIVEN_UP: readonly string[] = ['initialized', 'closed', 'failed'];
+/** The service refused this channel to the connection's token (Ably's code). */
+const CAPABILITY_REFUSED = 40160;
 /** Back from these, nothing published meanwhile is known to have arrived. */
 const WITHOUT_CONTINUITY: readonly string[] = ['suspended', 'failed', 'closed'];
-/** A connection that failed is opened again after this wait, not in a tight loop. */
-export const REOPEN_DELAY_MS = 1000;
+/**
+ * A connection that failed is opened again after a wait, not in a tight loop: 2, 4, 8 … up
+ * to 30 s while it keeps failing, from the first wait again once it connected.
+ */
+export const REOPEN_RETRY: RetryPolicy = { capMs: 30_000 };
+/** The first of those waits. */
+export const REOPEN_DELAY_MS = REOPEN_RETRY.firstMs ?? FIRST_RETRY_MS;
 
 interface ChannelUse {
   events: Set<string>;
@@ -50,24 +69,69 @@ interface ChannelUse {
 export function createRealtime(
   client: RealtimeLibraryClient,
   onConnected: () => void = () => undefined,
+  access?: PerUserAccess,
 ) {
   const uses = new Map<string, ChannelUse>();
   let reopenTimer: ReturnType<typeof setTimeout> | null = null;
+  const failures = createRetrySchedule(REOPEN_RETRY);
+  /** Channels waiting on a new token that may cover them, so each asks once. */
+  const renewing = new Set<string>();
 
   const listening = () =>
     [...uses.values()].some((u) => u.events.size > 0 || u.continuity.size > 0);
 
+  /**
+   * Opens the connection. With per-user tokens a new token is asked for every time: the one
+   * held may be of an ended session, or unknown to a service that restarted.
+   */
+  function open(): void {
+    if (!access) {
+      client.connection.connect();
+      return;
+    }
+    if (access.hasSession()) access.renew().catch(() => undefined);
+  }
+
+  function openIfGivenUp(): void {
+    if (listening() && GIVEN_UP.includes(client.connection.state)) open();
+  }
+
+  /** A connection that closed (or was never opened) is opened again at once. */
   function reopen(delay: number): void {
     if (reopenTimer || !listening()) return;
     reopenTimer = setTimeout(() => {
       reopenTimer = null;
-      if (listening() && GIVEN_UP.includes(client.connection.state)) client.connection.connect();
+      openIfGivenUp();
     }, delay);
+  }
+
+  /**
+   * A channel refused to the token (a petition newer than the token): a new token is asked
+   * for once, and the channel attached again if anyone still listens on it.
+   */
+  function retryWithNewToken(name: string, error: unknown): void {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (!access || code !== CAPABILITY_REFUSED || renewing.has(name) || !uses.has(name)) return;
+    renewing.add(name);
+    access
+      .renew()
+      .then(() => (uses.has(name) ? client.channels.get(name).attach() : undefined))
+      .catch(() => undefined)
+      .finally(() => renewing.delete(name));
   }
 
   client.connection.on((change: Ably.ConnectionStateChange) => {
     if (change.current === 'closed') reopen(0);
-    if (change.current === 'failed') reopen(REOPEN_DELAY_MS);
+    if (change.current === 'failed' && listening()) failures.next(openIfGivenUp);
+    if (change.current === 'connected') {
+      failures.reset();
+      // A failed connection fails its channels too, and the library leaves them so.
+      for (const name of uses.keys()) {
+        const channel = client.channels.get(name);
+        if (channel.state === 'failed')
+          channel.attach().catch((error: unknown) => retryWithNewToken(name, error));
+      }
+    }
     if (change.current === 'connected' && WITHOUT_CONTINUITY.includes(change.previous)) {
       for (const use of uses.values()) for (const listener of [...use.continuity]) listener();
     }
@@ -117,7 +181,7 @@ export function createRealtime(
       void client.channels
         .get(target.channel)
         .subscribe(target.event, listener as (message: Ably.InboundMessage) => void)
-        .catch(() => undefined);
+        .catch((error: unknown) => retryWithNewToken(target.channel, error));
     },
     /** Removes every listener of the event; the channel's last one detaches it. */
     unsubscribe(target: ChannelTarget): void {
@@ -146,6 +210,8 @@ export function createRealtime(
         .catch(() => undefined);
     },
     async sendToQueue(target: ChannelTarget, payload: unknown): Promise<void> {
+      // Messages wait for the connection; a connection that never opened or gave up opens.
+      if (GIVEN_UP.includes(client.connection.state)) open();
       await client.channels.get(target.channel).publish(target.event, encodeMessage(payload));
     },
     /**
@@ -168,12 +234,21 @@ export function createRealtime(
     },
     /**
      * Someone has messages waiting: a connection that is waiting out the library's retry
-     * delay (disconnected, suspended) or gave up tries again now.
+     * delay (disconnected, suspended) or failed tries again now; one closed on purpose stays.
      */
     reconnect(): void {
-      if (['disconnected', 'suspended', 'closed', 'failed'].includes(client.connection.state)) {
+      if (['disconnected', 'suspended', 'failed'].includes(client.connection.state)) {
         client.connection.connect();
       }
+    },
+    /**
+     * The session ended (sign-out): the connection closes, so nothing of that user is heard
+     * any more; with per-user tokens the next use asks for a token of the next session.
+     */
+    endSession(): void {
+      if (!access) return;
+      if (!['closed', 'closing', 'initialized'].includes(client.connection.state))
+        client.connection.close();
     },
     encodeMessage,
   };

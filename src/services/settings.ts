@@ -1,3 +1,7 @@
+import { Logger } from '@/log/logger';
+
+import { request } from './http';
+
 export type Settings = Record<string, unknown>;
 
 export interface SettingsEntry {
@@ -9,7 +13,20 @@ export interface FetchConfigResult {
   payload: SettingsEntry[];
 }
 
-/** The settings service's one operation: every entry, as { payload: [{ key, value }] }. */
+function isSettingsAnswer(answer: unknown): answer is FetchConfigResult {
+  return (
+    !!answer &&
+    typeof answer === 'object' &&
+    Array.isArray((answer as { payload?: unknown }).payload)
+  );
+}
+
+/**
+ * The settings service's one operation: every entry, as { payload: [{ key, value }] },
+ * through the one request helper (its time limit and failure line). Anything else (no
+ * answer, an error status, a body without the list) raises, so the lookup keeps its
+ * defaults and asks again next time.
+ */
 export async function fetchConfig({
   baseUrl,
   token,
@@ -17,12 +34,9 @@ export async function fetchConfig({
   baseUrl: string;
   token: string;
 }): Promise<FetchConfigResult> {
-  const response = await fetch(`${baseUrl}/api/v1/settings`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  // An error status raises, like a network failure: the lookup keeps its defaults.
-  if (!response.ok) throw new Error(`settings answered ${response.status}`);
-  return (await response.json()) as FetchConfigResult;
+  const answer = await request<unknown>('GET', `${baseUrl}/api/v1/settings`, token);
+  if (!isSettingsAnswer(answer)) throw new Error('settings lookup failed');
+  return answer;
 }
 
 /** Where the lookup keeps its last answer on the device, and reads it back. */
@@ -67,7 +81,7 @@ function createSettingsClient(fetcher: typeof fetchConfig = fetchConfig) {
       }
       return current as T | undefined;
     } catch (error) {
-      console.log('[!] Error getting remote config:', path, error);
+      Logger.bare.log('[!] Error getting remote config:', path, error);
       return undefined;
     }
   }

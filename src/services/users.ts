@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { config } from '@/config';
+import { osName } from '@/platform/os';
 import { push } from '@/platform/push';
 
 import { isClientFailure, request, ResponseCode, type ResponseEnvelope } from './http';
@@ -34,6 +33,12 @@ export const UserSDK = {
   signUp: (user: NewUser, token: string) => request<User>('POST', url('/users'), token, user),
   signIn: (credentials: Credentials, token: string) =>
     request<User>('POST', url('/auth'), token, credentials),
+  /**
+   * Ends the session at the service, so its access token is refused afterwards. A service
+   * without a session end answers "not found" or "method not allowed": nothing to log.
+   */
+  endSession: (token: string) =>
+    request('DELETE', url('/auth'), token, undefined, { quietStatuses: [401, 404, 405] }),
   fetchProfile: (token: string) => request<User>('GET', url('/users/me'), token),
   checkEmailExists: (email: string, token: string) =>
     request('POST', url('/users/check-email'), token, { email }),
@@ -61,7 +66,7 @@ export const UserSDK = {
 
 /** Operating-system name and build environment; settings keys are built from it. */
 export function getPlatformAndEnv(): { platform: string; env: string } {
-  return { platform: Platform.OS, env: config.ENV };
+  return { platform: osName(), env: config.ENV };
 }
 
 /**

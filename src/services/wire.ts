@@ -66,12 +66,20 @@ export type MonitoringServiceStatusValue =
 /** Name prefix of a petition's channel; the petition's id follows it. */
 export const EMERGENCY_CHANNEL_PREFIX = 'emergencies:';
 
+/** Name prefix of a user's own payment channel; the user's id follows it. */
+export const PAYMENTS_CHANNEL_PREFIX = 'subscriptions:';
+
 /** Realtime channels of the system. */
 export const Channels = {
   /** Progress of one petition. */
   emergency: (petitionId: Id) => `${EMERGENCY_CHANNEL_PREFIX}${petitionId}`,
-  /** Payment notices, common to all users. */
+  /** Payment notices, common to all users (services without per-user realtime tokens). */
   subscriptions: 'subscriptions',
+  /**
+   * One user's payment notices, same event and payload as "subscriptions": where the service
+   * issues per-user realtime tokens, a user's token may listen here and nowhere else for them.
+   */
+  userPayments: (userId: Id) => `${PAYMENTS_CHANNEL_PREFIX}${userId}`,
   /** The trip-monitoring service's position queue. */
   monitoringQueue: 'Xhvc4K:aou-txqof',
 } as const;
@@ -114,11 +122,18 @@ export interface LocationQueuePayload {
   location: { uuid: string; lat: number; lng: number; speed: number };
 }
 
+const PETITION_STATUSES: readonly number[] = Object.values(PetitionStatus);
+
+/**
+ * A status message the client can show: a record whose `status` is one of the petition's
+ * statuses. Any other number (99, 0, 2.5) is not the expected record and is ignored like a
+ * malformed one, so the circle keeps the last status it could name.
+ */
 export function isPetitionStatusPayload(value: unknown): value is PetitionStatusPayload {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as { status?: unknown }).status === 'number'
+    PETITION_STATUSES.includes((value as { status?: unknown }).status as number)
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
+import { osName } from '@/platform/os';
 
 import {
   CircleFrame,
@@ -55,7 +57,7 @@ export function DarkCircle(props: DarkCircleProps) {
     };
 
     startAnimations();
-    if (Platform.OS !== 'android') {
+    if (osName() !== 'android') {
       return stopAnimations;
     }
     const subscription = AppState.addEventListener('change', (state) => {

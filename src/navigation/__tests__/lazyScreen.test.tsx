@@ -34,4 +34,27 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('opened after a load failed (an idle preload during a drop), it tries again at once', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    render(<Screen name="Ana" />);
+    expect(screen.queryByText('Sin internet 🛸')).toBeNull();
+    expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('its failure has the back control', async () => {
+    const Screen = lazyScreen<{ navigation: { goBack: () => void } }>(() =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const navigation = { goBack: jest.fn(), canGoBack: () => true };
+    render(<Screen navigation={navigation} />);
+    fireEvent.press(await screen.findByText('Volver'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,7 +2,7 @@ import { getPathFromState } from '@react-navigation/native';
 
 import { Storage, StorageKeys } from '@/state/storage';
 
-import { linking, ROUTE_PATHS, stateFromPath } from '../linking';
+import { linking, pathFromState, ROUTE_PATHS, stateFromPath } from '../linking';
 import { Screens } from '../screens';
 
 const options = linking.config as Parameters<typeof stateFromPath>[1];
@@ -48,6 +48,21 @@ describe('web addresses', () => {
   it('keeps the e-mail of "RequestPassword"', () => {
     const state = stateFromPath('/RequestPassword?email=ana%40viro.test', options);
     expect(state?.routes[1].params).toEqual({ email: 'ana@viro.test' });
+  });
+
+  it('never writes the e-mail of sign-in or sign-up into the address', () => {
+    const path = (name: 'RequestPassword' | 'SignUp', params: object) =>
+      pathFromState({ index: 1, routes: [{ name: 'Home' }, { name, params }] }, options);
+    expect(path('RequestPassword', { email: 'ana@viro.test' })).toBe('/RequestPassword');
+    expect(path('SignUp', { email: 'ana@viro.test' })).toBe('/SignUp');
+    expect(path('SignUp', {})).toBe('/SignUp');
+    // Other parameters are written as before.
+    expect(
+      pathFromState(
+        { index: 1, routes: [{ name: 'Home' }, { name: 'Profile', params: { fetch: true } }] },
+        options,
+      ),
+    ).toBe('/Profile?fetch=true');
   });
 
   it('opens the plain incident prompt, never the one that asks for help by itself', () => {

@@ -143,6 +143,24 @@ describe('fetchRemoteConfig', () => {
     platform.fetchAndActivate.mockRejectedValueOnce(new Error('offline'));
     await expect(fetchRemoteConfig()).rejects.toThrow('offline');
   });
+
+  it('gives up a fetch that never answers after 15 s', async () => {
+    jest.useFakeTimers();
+    try {
+      platform.fetchAndActivate.mockReturnValueOnce(new Promise(() => undefined));
+      let outcome = 'waiting';
+      fetchRemoteConfig().then(
+        () => (outcome = 'loaded'),
+        () => (outcome = 'failed'),
+      );
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(outcome).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 function Root() {

@@ -51,3 +51,27 @@ describe('opening addresses in the browser', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 });
+
+describe('the SMS body form of the browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 0, 'ios'],
+    [
+      'an iPad that reports a Mac with touch',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15)',
+      5,
+      'ios',
+    ],
+    ['a Mac without touch', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15)', 0, 'android'],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 5, 'android'],
+  ])('%s', (_, agent, touchPoints, form) => {
+    jest.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+    // jsdom has no touch points of its own.
+    Object.defineProperty(navigator, 'maxTouchPoints', { value: touchPoints, configurable: true });
+    jest.isolateModules(() => {
+      const { links: fresh } = jest.requireActual<typeof import('../links.web')>('../links.web');
+      expect(fresh.smsForm).toBe(form);
+    });
+  });
+});

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { osName } from '@/platform/os';
 import { Theme } from '@/ui';
 
 export interface AccountScreenLayoutProps {
@@ -16,9 +17,7 @@ export function AccountScreenLayout({ children, footer }: AccountScreenLayoutPro
     <SafeAreaView style={Theme.styles.safeView}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={
-          Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
-        }
+        behavior={osName() === 'ios' ? 'padding' : osName() === 'android' ? 'height' : undefined}
       >
         <ScrollView
           contentContainerStyle={styles.content}

@@ -1,5 +1,5 @@
 import { callNumber } from '@/services/contact';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { useRemoteConfig } from '@/state/remoteConfigStore';
 import { SettingsClient } from '@/services/settings';
 import { getPlatformAndEnv } from '@/services/users';

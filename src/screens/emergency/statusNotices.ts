@@ -49,11 +49,19 @@ export function noticeOf(state: NoticeSource, extra?: string | null): EmergencyN
 
 let permissionAsked = false;
 
+/** Asks once per run of the client for leave to notify, at the moment the platform wants. */
+function askPermission(moment: 'opened' | 'following'): void {
+  if (permissionAsked || emergencyNotices.askPermissionWhen !== moment) return;
+  permissionAsked = true;
+  void emergencyNotices.requestPermission();
+}
+
 /**
  * Follows one emergency's notices: hands the adapter each new notice once (a status read
  * again after a gap, or a redraw, that says the same is not a new one), and asks once per
- * run of the client for leave to notify, when the first petition is followed (never at
- * start, never over the location prompt). Gives the function that stops following.
+ * run of the client for leave to notify: as the first emergency opens in a browser (within
+ * the press's activation), when its first petition is followed on a phone (never at start,
+ * never over the location prompt). Gives the function that stops following.
  */
 export function followNotices(
   read: () => NoticeSource,
@@ -72,13 +80,12 @@ export function followNotices(
     const notice = noticeOf(read(), extra());
     if (!notice || same(notice, last)) return;
     last = notice;
-    if (!permissionAsked && !notice.ended) {
-      permissionAsked = true;
-      void emergencyNotices.requestPermission();
-    }
+    if (!notice.ended) askPermission('following');
     emergencyNotices.update(notice);
     if (notice.ended) ended = true;
   };
+  // Called as the emergency's screen opens, right after the press for help.
+  askPermission('opened');
   const stop = subscribe(check);
   check();
   return () => {

@@ -1,14 +1,10 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Theme } from '@/ui/Theme';
-import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { SheetsScope } from '@/ui/SheetsScope';
+import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
-import { useModalSheet } from '@/ui/useModalSheet';
-import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
 
 export interface MonitoringServiceMaintenanceProps {
   /** The sheet expands when this becomes true and closes when it becomes false. */
@@ -18,8 +14,6 @@ export interface MonitoringServiceMaintenanceProps {
   /** Called by the "De acuerdo" button. */
   onConfirm: () => void;
 }
-
-const SNAP_POINTS = ['35%'];
 
 const MESSAGE =
   'Estamos preparando todo para ofrecerte una nueva experiencia de Monitoreo Virtual dentro de muy poco';
@@ -38,61 +32,36 @@ function WrenchPicture() {
 }
 
 /**
- * The coming-soon notice of trip monitoring: a modal sheet at 35% of the screen height over
- * a dimmed backdrop. A drag down, a tap on the backdrop and the button all close it, and
- * every close is reported through `onHide`. It loads lazily at the root and brings its
- * sheet's provider in the browser (`SheetsScope`).
+ * The coming-soon notice of trip monitoring: a modal sheet of at least 35% of the screen
+ * height (more when its content needs it) over a dimmed backdrop. A drag down, a tap on
+ * the backdrop and the button all close it, and every close is reported through `onHide`.
+ * It loads lazily at the root and brings its sheet's provider in the browser (`SheetsScope`).
  */
 export function MonitoringServiceMaintenance({
   shown,
   onHide,
   onConfirm,
 }: MonitoringServiceMaintenanceProps) {
-  const insets = useSafeAreaInsets();
-  const { ref: sheet, onDismiss: handleDismiss } = useModalSheet(shown, onHide);
-
   return (
     <SheetsScope>
-      <BottomSheetModal
-        ref={sheet}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        enableContentPanningGesture={false}
-        backdropComponent={renderClosingBackdrop}
-        onDismiss={handleDismiss}
-        {...sheetAccessibility}
+      <ConfirmSheet
+        shown={shown}
+        onHide={onHide}
+        title="Próximo lanzamiento"
+        minHeightShare={0.35}
+        contentDrag={false}
+        actions={<ViroButton text="De acuerdo" onPress={onConfirm} />}
       >
-        <BottomSheetView
-          {...sheetDialog('Próximo lanzamiento')}
-          style={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        >
-          <View style={styles.texts}>
-            <Text role="heading" style={styles.title}>
-              Próximo lanzamiento
-            </Text>
-            <Text style={[Theme.styles.paragraph, styles.centred]}>{MESSAGE}</Text>
-          </View>
-          <View style={styles.picture}>
-            <WrenchPicture />
-          </View>
-          <ViroButton text="De acuerdo" onPress={onConfirm} />
-        </BottomSheetView>
-      </BottomSheetModal>
+        <Text style={[Theme.styles.paragraph, styles.centred]}>{MESSAGE}</Text>
+        <View style={styles.picture}>
+          <WrenchPicture />
+        </View>
+      </ConfirmSheet>
     </SheetsScope>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    flex: 1,
-    paddingHorizontal: 20,
-    paddingTop: 4,
-    justifyContent: 'space-between',
-    gap: 12,
-  },
-  texts: { gap: 8 },
-  title: { ...Theme.styles.header4, fontSize: 20 },
   centred: { textAlign: 'center' },
   picture: { alignItems: 'center' },
 });

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
 import { location, type Fix } from '@/platform/location';
+import { osName } from '@/platform/os';
 import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
 import { crashWatchPosition, startCrashWatch, stopCrashWatch } from './crash/crashWatch';
@@ -68,7 +67,7 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
     crashWatchPosition(typeof speed === 'number' && Number.isFinite(speed) ? speed : 0);
     handler(position);
   };
-  if (!FEED_PLATFORMS.includes(Platform.OS)) return;
+  if (!FEED_PLATFORMS.includes(osName())) return;
   await tripLocationUpdates.start();
   ForegroundTaskService.addTask({
     id: MONITORING_TASK_ID,
@@ -88,7 +87,7 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
 /** Stops the feed: the task, the service (with its notification) and the iOS updates. */
 export async function stopBackgroundLocation(): Promise<void> {
   stopCrashWatch();
-  if (!FEED_PLATFORMS.includes(Platform.OS)) return;
+  if (!FEED_PLATFORMS.includes(osName())) return;
   ForegroundTaskService.removeTask(MONITORING_TASK_ID);
   await ForegroundTaskService.stop();
   await tripLocationUpdates.stop();

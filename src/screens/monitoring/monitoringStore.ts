@@ -3,12 +3,13 @@ import { create } from 'zustand';
 import { Channels, Events, type LocationQueuePayload } from '@/services/wire';
 import { isClientFailure, ResponseCode, type ResponseEnvelope } from '@/services/http';
 import { Realtime } from '@/services/realtime';
+import { retryWait, type RetryPolicy } from '@/services/retry';
 import type { Id } from '@/services/types';
-import { uuid } from '@/services/uuid';
+import { uuid } from '@/platform/uuid';
 import { onSessionCleared } from '@/state/session/signOut';
 import { Storage, StorageKeys } from '@/state/storage';
 
-import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from './vmsSdk';
+import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from '@/services/vms';
 
 /** A position of the trip in progress, as sent to the trip queue. */
 export interface TripLocation {
@@ -114,8 +115,11 @@ const PUBLISH_BATCH = 50;
 export const REPORT_STALL_MS = 5000;
 /** While positions wait after a failed publication, it is tried again this often. */
 export const PUBLISH_RETRY_MS = 5000;
-/** Waits between tries of a finish the service did not accept: 2, 4, 8, 16, then every 30 s. */
-export const FINISH_RETRY_MS = [2000, 4000, 8000, 16000, 30000] as const;
+/**
+ * Waits between tries of a finish the service did not accept: 2, 4, 8, 16, then every 30 s,
+ * for as long as it takes.
+ */
+export const FINISH_RETRY: RetryPolicy = { capMs: 30_000 };
 /** A finish waits at most this long for the trip's waiting positions to go out first. */
 const FINISH_DRAIN_MS = 10_000;
 
@@ -256,7 +260,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         return;
       }
       if (!isWaiting()) return;
-      const wait = FINISH_RETRY_MS[Math.min(attempt, FINISH_RETRY_MS.length - 1)];
+      const wait = retryWait(attempt, FINISH_RETRY);
       finishTimers.set(
         k,
         setTimeout(() => {

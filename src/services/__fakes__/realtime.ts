@@ -42,6 +42,11 @@ export function __reset(): void {
   __sent.length = 0;
 }
 
+/** The shared token's way by default; a test may switch to per-user tokens with `jest.replaceProperty`. */
+export const perUserRealtime: boolean = false;
+
+export const setRealtimeSession = jest.fn();
+
 export const Realtime = {
   init: jest.fn(),
   subscribe: jest.fn((target: ChannelTarget, listener: RealtimeListener) => {
@@ -72,6 +77,7 @@ export const Realtime = {
     };
   }),
   reconnect: jest.fn(),
+  endSession: jest.fn(),
   encodeMessage,
 };
 

@@ -12,6 +12,7 @@ function fakeLibrary() {
       subscribe: jest.fn(async () => undefined),
       unsubscribe: jest.fn(),
       detach: jest.fn(async () => undefined),
+      attach: jest.fn(async () => undefined),
       publish: jest.fn(async () => undefined),
       on: jest.fn((_events: unknown, listener: (change: Change) => void) => {
         stateListeners.push(listener);
@@ -23,6 +24,7 @@ function fakeLibrary() {
   const connection = {
     state: 'connected',
     connect: jest.fn(),
+    close: jest.fn(),
     // Only the listener of every change is driven; the "connected" log line is not.
     on: jest.fn((first: unknown) => {
       if (typeof first === 'function') connectionListeners.push(first as (change: Change) => void);
@@ -132,6 +134,22 @@ describe('realtime client', () => {
       expect(fake.connection.connect).toHaveBeenCalledTimes(1);
     });
 
+    it('that keeps failing waits longer each time, and from the first wait again once connected', () => {
+      const fake = fakeLibrary();
+      const realtime = createRealtime(fake.library);
+      realtime.subscribe(A, () => undefined);
+      const failThenWait = (wait: number) => {
+        fake.move('failed', 'connecting');
+        jest.advanceTimersByTime(wait - 1);
+        const before = fake.connection.connect.mock.calls.length;
+        jest.advanceTimersByTime(1);
+        return fake.connection.connect.mock.calls.length - before;
+      };
+      expect([2000, 4000, 8000].map(failThenWait)).toEqual([1, 1, 1]);
+      fake.move('connected', 'connecting');
+      expect(failThenWait(REOPEN_DELAY_MS)).toBe(1);
+    });
+
     it('is left alone when nobody listens', () => {
       const fake = fakeLibrary();
       createRealtime(fake.library);
@@ -148,5 +166,63 @@ describe('realtime client', () => {
       jest.advanceTimersByTime(0);
       expect(fake.connection.connect).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('realtime client with per-user tokens', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('opens with a new token of the session; after the session ends, asks nothing until a new one', () => {
+    jest.useFakeTimers();
+    const fake = fakeLibrary();
+    fake.connection.state = 'initialized';
+    let session = true;
+    const access = { hasSession: () => session, renew: jest.fn(async () => undefined) };
+    const realtime = createRealtime(fake.library, undefined, access);
+
+    realtime.subscribe(A, () => undefined);
+    jest.runOnlyPendingTimers();
+    expect(access.renew).toHaveBeenCalledTimes(1);
+    expect(fake.connection.connect).not.toHaveBeenCalled();
+
+    fake.move('connected', 'connecting');
+    realtime.endSession();
+    expect(fake.connection.close).toHaveBeenCalledTimes(1);
+    session = false;
+    fake.move('closed', 'closing');
+    jest.runOnlyPendingTimers();
+    expect(access.renew).toHaveBeenCalledTimes(1);
+
+    session = true;
+    realtime.subscribe(B, () => undefined);
+    jest.runOnlyPendingTimers();
+    expect(access.renew).toHaveBeenCalledTimes(2);
+  });
+
+  it('a channel refused to the token asks for a new token once and attaches again', async () => {
+    const fake = fakeLibrary();
+    const access = { hasSession: () => true, renew: jest.fn(async () => undefined) };
+    const realtime = createRealtime(fake.library, undefined, access);
+    const channel = fake.library.channels.get(A.channel);
+    const refused = Object.assign(new Error('denied'), { code: 40160 });
+    (channel.subscribe as jest.Mock).mockRejectedValue(refused);
+
+    realtime.subscribe(A, () => undefined);
+    realtime.subscribe(B, () => undefined);
+    await flush();
+    await flush();
+    expect(access.renew).toHaveBeenCalledTimes(1);
+    expect(channel.attach).toHaveBeenCalledTimes(1);
+  });
+
+  it('channels failed with their connection are attached again when it is back', () => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    realtime.subscribe(A, () => undefined);
+    const channel = fake.channels.get(A.channel)!;
+    fake.move('failed', 'connected');
+    channel.state = 'failed';
+    fake.move('connected', 'connecting');
+    expect(channel.attach).toHaveBeenCalledTimes(1);
   });
 });

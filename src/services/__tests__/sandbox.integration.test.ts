@@ -71,6 +71,12 @@ describe('users service', () => {
     expect((await UserSDK.fetchProfile(config.API_TOKEN)).code).toBe(
       ResponseCode.INVALID_CREDENTIALS,
     );
+
+    // After the session end the token is refused.
+    expect((await UserSDK.endSession(user.accessToken!)).code).toBe(ResponseCode.PROCESS_OK);
+    expect((await UserSDK.fetchProfile(user.accessToken!)).code).toBe(
+      ResponseCode.INVALID_CREDENTIALS,
+    );
   });
 
   it('sign-up answers a user with a token; the same address again is refused', async () => {

@@ -1,6 +1,6 @@
 export { hasStoredToken, useAccessToken, useApiToken } from './token';
 export { useEnterSession, userWithToken } from './signIn';
-export { clearSession, onSessionCleared } from './signOut';
+export { clearSession, onSessionCleared, signOut } from './signOut';
 export {
   defineActiveSubscription,
   requestProfile,

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { connectivity } from '@/platform/connectivity';
 import { isClientFailure, ResponseCode } from '@/services/http';
+import { createRetrySchedule, retryWait, type RetryPolicy } from '@/services/retry';
 import type { User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { SubscriptionStatus } from '@/services/wire';
@@ -79,9 +80,12 @@ export function isSendableToken(token: string): boolean {
   return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7E]+$/.test(token);
 }
 
+/** The profile is tried again for as long as the token stands: 2, 4, 8, 16, 32 s, then every 60 s. */
+export const PROFILE_RETRY: RetryPolicy = { capMs: 60_000 };
+
 /** Waits before the n-th retry (0-based): 2, 4, 8, 16, 32 s, then every 60 s. */
 export function retryDelayMs(attempt: number): number {
-  return Math.min(2000 * 2 ** attempt, 60_000);
+  return retryWait(attempt, PROFILE_RETRY);
 }
 
 let retryNow: (() => Promise<void>) | null = null;
@@ -107,16 +111,14 @@ export function useProfileSync(onRejected: SessionRejected): void {
     if (!accessToken) return;
     let stopped = false;
     let done = false;
-    let attempt = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    const retries = createRetrySchedule(PROFILE_RETRY);
     /** The latest call; an earlier one still out no longer plans the next try. */
     let latest = 0;
     let inFlight = 0;
 
     const run = (): Promise<void> => {
       if (stopped || done) return Promise.resolve();
-      if (timer) clearTimeout(timer);
-      timer = null;
+      retries.cancel();
       const mine = ++latest;
       inFlight += 1;
       return requestProfile(accessToken, onRejected)
@@ -126,7 +128,7 @@ export function useProfileSync(onRejected: SessionRejected): void {
           if (stopped) return;
           if (outcome !== 'retry') done = true;
           if (done || mine !== latest) return;
-          timer = setTimeout(() => void run(), retryDelayMs(attempt++));
+          retries.next(() => void run());
         });
     };
     // The network coming back: a try unless one is already out.
@@ -139,7 +141,7 @@ export function useProfileSync(onRejected: SessionRejected): void {
     void run();
     return () => {
       stopped = true;
-      if (timer) clearTimeout(timer);
+      retries.stop();
       stopListening();
       if (retryNow === run) retryNow = null;
     };

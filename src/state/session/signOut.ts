@@ -1,7 +1,8 @@
+import { Logger } from '@/log/logger';
 import { push } from '@/platform/push';
-import { Logger } from '@/services/logger';
+import { UserSDK } from '@/services/users';
 
-import { Storage } from '../storage';
+import { Storage, StorageKeys } from '../storage';
 import { useSubscriptionStore } from '../subscriptionStore';
 import { useUserStore } from '../userStore';
 
@@ -45,4 +46,15 @@ function forgetDeviceToken(): void {
   push.deleteDeviceToken().catch((error: unknown) => {
     Logger.warn('Push: the device token could not be deleted at sign-out', error);
   });
+}
+
+/**
+ * The user signs out ("Cerrar sesión"): the service is told that the session ends, without
+ * waiting on it (offline, or a service without a session end, the sign-out is the same), and
+ * the session is cleared on this device at once.
+ */
+export function signOut(): void {
+  const token = Storage.get(StorageKeys.accessToken);
+  if (token) void UserSDK.endSession(token);
+  clearSession();
 }

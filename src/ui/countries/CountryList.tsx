@@ -1,7 +1,6 @@
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -9,6 +8,8 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+
+import { osName } from '@/platform/os';
 
 import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';
@@ -23,7 +24,7 @@ const SNAP_POINTS = ['60%'];
 
 // The sheet's own text input keeps the sheet above the phone's keyboard; in the browser its
 // blur handler calls a focus API that react-native-web lacks, so a plain input is used there.
-const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
+const SearchInput = osName() === 'web' ? TextInput : BottomSheetTextInput;
 
 /**
  * The one country picker of the application, opened through `useCountriesStore`. It loads

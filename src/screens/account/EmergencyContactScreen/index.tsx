@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-nativ
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { codeOf, useSubmit } from '@/screens/useSubmit';
-import { FieldLimits } from '@/services/fieldLimits';
+import { FieldLimits } from '@/fieldLimits';
 import { ResponseCode, isClientFailure, type ResponseEnvelope } from '@/services/http';
 import type { EmergencyContact } from '@/services/types';
 import { useAccessToken, useUserStore } from '@/state';

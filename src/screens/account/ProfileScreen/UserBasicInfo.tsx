@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { FieldLimits } from '@/services/fieldLimits';
+import { FieldLimits } from '@/fieldLimits';
 import type { User } from '@/services/types';
 import { Input, Link, PhoneInput, ViroButton, mapUserFullName, normalizePhoneNumber } from '@/ui';
 import { NidInput } from '@/ui/inputs/NidInput';

@@ -9,7 +9,7 @@ import { ResponseCode, isClientFailure } from '@/services/http';
 import type { ProfileChanges, User } from '@/services/types';
 import { UserSDK } from '@/services/users';
 import { useAccessToken, useApiToken, useUserStore } from '@/state';
-import { clearSession, defineActiveSubscription } from '@/state/session';
+import { defineActiveSubscription, signOut as endSession } from '@/state/session';
 import { GoBack, ScreenTitle, Theme, ViroButton, showCustomToast, showResponseToast } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
@@ -141,7 +141,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
     setSignOutOpen(false);
     // Confirmed by the user: it completes even if the screen goes meanwhile.
     setTimeout(() => {
-      clearSession();
+      endSession();
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     }, SIGN_OUT_DELAY_MS);
   };

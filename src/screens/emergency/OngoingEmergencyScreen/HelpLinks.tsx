@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
@@ -71,7 +71,10 @@ function useDriverDetails(): {
     };
   }, [token, userId]);
 
-  const contact: ContactKnowledge = held ? { kind: 'held', contact: held } : fetched;
+  const contact = useMemo<ContactKnowledge>(
+    () => (held ? { kind: 'held', contact: held } : fetched),
+    [held, fetched],
+  );
   return { contact, plate, user };
 }
 
@@ -113,11 +116,12 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
     void sendSms(smsAddress(number, text, links.smsForm));
   }, [position, address, user, plate, number]);
 
-  if (!position) return null;
+  const smsShown = smsOffered && !!number;
+  if (!position || (!smsShown && contact.kind === 'unknown')) return null;
   const name = contact.kind === 'held' ? contact.contact.name.trim() : '';
   return (
     <View style={styles.column}>
-      {smsOffered && number ? (
+      {smsShown ? (
         <Link testID="control-centre-sms" onPress={smsControlCentre}>
           Enviar SMS al Centro de Control
         </Link>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { callNumber } from '@/services/contact';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 
 import { ResponderCard } from './ResponderCard';
 import { useHeldResponder, type ResponderSlice } from '../flow/responderSlice';

@@ -102,21 +102,26 @@ const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps)
 
 const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
   return (
-    <>
-      <Pressable
-        testID="cancel-emergency"
-        accessibilityRole="button"
-        accessibilityLabel="Cancelar solicitud"
-        onPress={onPress}
-        style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
-      >
-        <CloseIcon size={30} color={Theme.colors.error} />
-      </Pressable>
-      {/* The button above carries the same name: read once, not twice. */}
-      <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
-        Cancelar solicitud
-      </Text>
-    </>
+    // The circle and its caption are one button: a tap on the words cancels as well.
+    <Pressable
+      testID="cancel-emergency"
+      accessibilityRole="button"
+      accessibilityLabel="Cancelar solicitud"
+      onPress={onPress}
+      style={styles.cancelArea}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.cancelButton, pressed && styles.pressed]}>
+            <CloseIcon size={30} color={Theme.colors.error} />
+          </View>
+          {/* The button carries the same name: read once, not twice. */}
+          <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
+            Cancelar solicitud
+          </Text>
+        </>
+      )}
+    </Pressable>
   );
 });
 
@@ -270,6 +275,7 @@ const styles = StyleSheet.create({
   address: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
+  cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
   cancelButton: {
     width: 64,
     height: 64,

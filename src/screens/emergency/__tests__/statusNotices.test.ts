@@ -1,9 +1,15 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { emergencyNotices } from '@/platform/emergencyNotices';
 
 import { followNotices, NOTICE_TEXTS, type NoticeSource } from '../statusNotices';
 
 jest.mock('@/platform/emergencyNotices', () => ({
-  emergencyNotices: { requestPermission: jest.fn(), update: jest.fn(), clear: jest.fn() },
+  emergencyNotices: {
+    askPermissionWhen: 'following',
+    requestPermission: jest.fn(),
+    update: jest.fn(),
+    clear: jest.fn(),
+  },
 }));
 
 /** A stand-in for the emergency's driver: a state that changes and tells its listener. */
@@ -47,7 +53,7 @@ it('tells each new status once, statuses read again after a gap included, then t
     'Vamos en camino',
     NOTICE_TEXTS.finished.title,
   ]);
-  // Leave to notify is asked for once, when the first petition is followed.
+  // Leave to notify is asked for once, when the first petition is followed (a phone's moment).
   expect(emergencyNotices.requestPermission).toHaveBeenCalledTimes(1);
   stop();
   expect(emergencyNotices.clear).not.toHaveBeenCalled();
@@ -72,3 +78,29 @@ it('a screen that goes while a petition is followed leaves no notice behind', ()
   stop();
   expect(emergencyNotices.clear).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['opened', 1, 1],
+  ['following', 0, 1],
+] as const)(
+  'a platform that asks when the emergency is %s is asked then, and only once per run',
+  (moment, atOpening, afterFollowing) => {
+    jest.isolateModules(() => {
+      const adapter =
+        require('@/platform/emergencyNotices') as typeof import('@/platform/emergencyNotices');
+      const { followNotices: follow } =
+        require('../statusNotices') as typeof import('../statusNotices');
+      Object.assign(adapter.emergencyNotices, { askPermissionWhen: moment });
+      const ask = jest.mocked(adapter.emergencyNotices.requestPermission);
+      ask.mockClear();
+      const s = source({ phase: 'locating', petition: null, cancelledByService: false });
+      follow(s.read, s.subscribe);
+      expect(ask).toHaveBeenCalledTimes(atOpening);
+      s.set({ phase: 'following', petition: petition(1) });
+      // A second emergency of the same run asks nothing more.
+      const t = source({ phase: 'following', petition: petition(2), cancelledByService: false });
+      follow(t.read, t.subscribe);
+      expect(ask).toHaveBeenCalledTimes(afterFollowing);
+    });
+  },
+);

@@ -4,7 +4,7 @@ import { location } from '@/platform/location';
 import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
 import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/services/wire';
 import { ResponseCode, clientFailure, isClientFailure } from '@/services/http';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
 import type { Id, Petition } from '@/services/types';

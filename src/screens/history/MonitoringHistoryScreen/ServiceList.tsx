@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { MonitoringService } from '@/screens/monitoring/vmsSdk';
+import type { MonitoringService } from '@/services/vms';
 import { Theme } from '@/ui';
 
 import { MonitoringItem, NoServices } from './parts';

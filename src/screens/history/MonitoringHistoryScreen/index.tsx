@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
-import type { HistoryQuery } from '@/screens/monitoring/vmsSdk';
+import type { HistoryQuery } from '@/services/vms';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { useAccessToken } from '@/state';
 import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';
@@ -12,7 +12,7 @@ import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';
 import { LoadingMoreIcon } from './parts';
 import { ServiceList } from './ServiceList';
 
-export { LoadingMoreIcon, MonitoringItem, NoServices, StatusPill } from './parts';
+export { LoadingMoreIcon, MonitoringItem, NoServices, TripStatusPill } from './parts';
 export { ServiceList } from './ServiceList';
 
 export const PAGE_LIMIT = 10;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnSize } from '@/ui/column';
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { Theme, ViroButton } from '@/ui';
 
 import { requestLocationPermission } from '@/platform/locationPermission';

@@ -1,9 +1,7 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Theme, useModalSheet } from '@/ui';
-import { renderClosingBackdrop } from '@/ui/sheetBackdrop';
-import { sheetAccessibility, sheetDialog } from '@/ui/sheetAccessibility';
+import { Theme } from '@/ui';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 
 import { NoPicture, YesPicture } from './pictures';
 
@@ -16,28 +14,16 @@ export interface FinalizeBottomSheetProps {
   onConfirm: () => void;
 }
 
-const SNAP_POINTS = ['30%'];
-
-/** Asks to confirm the end of the trip. */
+/** Asks to confirm the end of the trip, in a sheet of at least 30% of the screen. */
 export function FinalizeBottomSheet({ shown, onHide, onConfirm }: FinalizeBottomSheetProps) {
-  const { ref, onDismiss } = useModalSheet(shown, onHide);
   return (
-    <BottomSheetModal
-      ref={ref}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderClosingBackdrop}
-      onDismiss={onDismiss}
-      {...sheetAccessibility}
-    >
-      <BottomSheetView
-        {...sheetDialog('¿Quieres detener tu monitoreo virtual?')}
-        style={styles.content}
-      >
-        <Text role="heading" style={styles.question}>
-          ¿Quieres detener tu monitoreo virtual?
-        </Text>
+    <ConfirmSheet
+      shown={shown}
+      onHide={onHide}
+      title="¿Quieres detener tu monitoreo virtual?"
+      titleStyle={styles.question}
+      contentStyle={styles.content}
+      actions={
         <View style={styles.answers}>
           <Pressable
             accessibilityRole="button"
@@ -56,13 +42,13 @@ export function FinalizeBottomSheet({ shown, onHide, onConfirm }: FinalizeBottom
             <NoPicture />
           </Pressable>
         </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: 20, gap: 8 },
+  content: { alignItems: 'center', gap: 8 },
   question: { fontSize: 18, color: Theme.colors.secondaryText, textAlign: 'center' },
   answers: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
 });

@@ -4,7 +4,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { systemAlert } from '@/platform/alert';
 import { useEmergencyRequest } from '@/screens/emergency/useEmergencyRequest';
 import { useMountedRef } from '@/screens/useMountedRef';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { useAccessToken } from '@/state';
 
 import {

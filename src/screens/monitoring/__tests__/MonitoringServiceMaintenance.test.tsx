@@ -1,5 +1,6 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { MonitoringServiceMaintenance } from '../MonitoringServiceMaintenance';
 import { useMonitoringStore } from '../monitoringStore';
@@ -43,10 +44,13 @@ describe('MonitoringServiceMaintenance', () => {
     expect(onHide).not.toHaveBeenCalled();
   });
 
-  it('is a 35% sheet, closed at first, closed by a drag down or a backdrop tap but not by dragging its content', () => {
+  it('is a sheet of at least 35% that fits its content, closed at first, closed by a drag down or a backdrop tap but not by dragging its content', () => {
     render(<RootBinding />);
     const props = sheet().props;
-    expect(props.snapPoints).toEqual(['35%']);
+    expect(props.snapPoints).toBeUndefined();
+    expect(props.enableDynamicSizing).toBe(true);
+    const content = StyleSheet.flatten(screen.UNSAFE_getByType(BottomSheetView).props.style);
+    expect(content.minHeight).toBe(Math.round(Dimensions.get('window').height * 0.35));
     expect(props.enablePanDownToClose).toBe(true);
     expect(props.enableContentPanningGesture).toBe(false);
     const backdrop = props.backdropComponent({

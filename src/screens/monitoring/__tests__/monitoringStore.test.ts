@@ -1,20 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Channels, Events } from '@/services/wire';
 import { ResponseCode } from '@/services/http';
+import { retryWait } from '@/services/retry';
 import { deferred, envelope, noInternet, ok } from '@/test';
 
 import {
-  FINISH_RETRY_MS,
+  FINISH_RETRY,
   MAX_UNSENT_POSITIONS,
   PUBLISH_RETRY_MS,
   REPORT_STALL_MS,
   useMonitoringStore,
   type MonitoringState,
 } from '../monitoringStore';
-import { vmsSdk, type MonitoringService } from '../vmsSdk';
+import { vmsSdk, type MonitoringService } from '@/services/vms';
 
 // expo-crypto has no native side under jest; Node's generator stands in.
-jest.mock('@/services/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
+jest.mock('@/platform/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
 
 const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 const realtime = require('@/services/__fakes__/realtime');
@@ -240,10 +241,10 @@ describe('trip: create, addLocation, finalize', () => {
       expect.objectContaining({ auth: { token: TOKEN } }),
     );
 
-    await jest.advanceTimersByTimeAsync(FINISH_RETRY_MS[0]);
+    await jest.advanceTimersByTimeAsync(retryWait(0, FINISH_RETRY));
     expect(finalize).toHaveBeenCalledTimes(2);
     expect(storage.has('tripFinishes')).toBe(true);
-    await jest.advanceTimersByTimeAsync(FINISH_RETRY_MS[1]);
+    await jest.advanceTimersByTimeAsync(retryWait(1, FINISH_RETRY));
     expect(finalize).toHaveBeenCalledTimes(3);
     expect(storage.has('tripFinishes')).toBe(false);
     await jest.advanceTimersByTimeAsync(60_000);
@@ -265,7 +266,7 @@ describe('trip: create, addLocation, finalize', () => {
       let finalize!: jest.SpyInstance;
       jest.isolateModules(() => {
         finalize = jest
-          .spyOn(require('../vmsSdk').vmsSdk, 'finalize')
+          .spyOn(require('@/services/vms').vmsSdk, 'finalize')
           .mockResolvedValue(answer as never);
         fresh = require('../monitoringStore').useMonitoringStore.getState();
       });

@@ -1,5 +1,5 @@
 import { motion } from '@/platform/motion';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 
 import {
   createCrashDetector,

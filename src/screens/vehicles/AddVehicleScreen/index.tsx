@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,9 +9,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Logger } from '@/log/logger';
 import type { ScreenProps } from '@/navigation/navigation';
+import { osName } from '@/platform/os';
 import { useSubmit } from '@/screens/useSubmit';
-import { FieldLimits } from '@/services/fieldLimits';
+import { FieldLimits } from '@/fieldLimits';
 import { isClientFailure, ResponseCode } from '@/services/http';
 import type { NewVehicle } from '@/services/types';
 import { UserSDK } from '@/services/users';
@@ -88,7 +89,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
         return 'leave';
       } else {
         showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
-        console.error('[!] Error creating vehicle:', result);
+        Logger.bare.error('[!] Error creating vehicle:', result);
       }
       setSending(false);
     },
@@ -109,7 +110,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
     <SafeAreaView style={Theme.styles.safeView}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={osName() === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <GoBack navigation={navigation} />

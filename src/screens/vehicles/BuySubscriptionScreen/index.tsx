@@ -6,18 +6,21 @@ import { config } from '@/config';
 import type { ScreenProps } from '@/navigation/navigation';
 import { useAnnouncement } from '@/platform/useAnnouncement';
 import { WebPage } from '@/platform/webView';
-import { Channels, Events, type ChannelTarget, type PaymentStatus } from '@/services/wire';
-import { Realtime, type RealtimeMessage } from '@/services/realtime';
+import { Events, type PaymentStatus } from '@/services/wire';
+import { perUserRealtime, Realtime, type RealtimeMessage } from '@/services/realtime';
 import { useAccessToken, useUserStore } from '@/state';
 import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
 
 import { approvalHeard, followApproval, readSubscription } from './approvalFollowUp';
-import { PAYMENT_TEXTS, paymentStatusFor, purchaseAddress } from './paymentNotice';
+import {
+  PAYMENT_TEXTS,
+  paymentNoticeTarget,
+  paymentStatusFor,
+  purchaseAddress,
+} from './paymentNotice';
 
 /** "Continuar" leads to the profile this long after the notice is hidden. */
 export const CONTINUE_DELAY_MS = 10;
-
-const BUY_TARGET: ChannelTarget = { channel: Channels.subscriptions, event: Events.buy };
 
 /** The notice can only be closed with "Continuar". */
 const ignoreCloseRequest = () => undefined;
@@ -30,8 +33,8 @@ function renderPageFailure(retry: () => void) {
 /**
  * The purchase page in a web view, tagged with the user's id, and the live payment notice.
  * The page has no way to the client and the client reads nothing from it: the payment is
- * known only from the "buy" messages on the "subscriptions" channel, heard while the screen
- * is open.
+ * known only from the "buy" messages of the user's payment notices (their own channel, or
+ * "subscriptions" common to all), heard while the screen is open.
  */
 export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscription'>) {
   const userId = useUserStore((s) => s.user?.id);
@@ -51,7 +54,11 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     tokenRef.current = token;
   }, [token]);
 
+  // The common channel is one for every user; a user's own channel follows the record held.
+  const channel = paymentNoticeTarget(userId, perUserRealtime)?.channel;
   useEffect(() => {
+    if (!channel) return;
+    const listened = { channel, event: Events.buy };
     let open = true;
     // What this visit heard: "approved" is final (a late "pending" changes nothing), and a
     // payment left pending is followed after the screen closes.
@@ -81,15 +88,15 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
         if (open && active) show('approved');
       });
     };
-    Realtime.subscribe(BUY_TARGET, listenSocketUpdates);
-    const stopLost = Realtime.onContinuityLost(BUY_TARGET.channel, onLost);
+    Realtime.subscribe(listened, listenSocketUpdates);
+    const stopLost = Realtime.onContinuityLost(channel, onLost);
     return () => {
       open = false;
       stopLost();
-      Realtime.unsubscribe(BUY_TARGET);
+      Realtime.unsubscribe(listened);
       if (heard === 'pending' && tokenRef.current) followApproval(tokenRef.current);
     };
-  }, []);
+  }, [channel]);
 
   const resetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(

@@ -1,4 +1,10 @@
-import { isPaymentNoticePayload, type PaymentStatus } from '@/services/wire';
+import {
+  Channels,
+  Events,
+  isPaymentNoticePayload,
+  type ChannelTarget,
+  type PaymentStatus,
+} from '@/services/wire';
 import type { Id } from '@/services/types';
 
 /** Title and message of the notice, by payment status. */
@@ -38,4 +44,18 @@ export function paymentStatusFor(
 export function purchaseAddress(baseUrl: string, userId: Id | null | undefined): string {
   if (userId === null || userId === undefined || userId === '') return baseUrl;
   return `${baseUrl}?userid=${encodeURIComponent(String(userId))}`;
+}
+
+/**
+ * Where the user's payment notices are heard: the user's own channel where the realtime
+ * service issues per-user tokens (none without a user record: nothing could be for them),
+ * else the channel common to all users, whose notices are kept by their `userIds`.
+ */
+export function paymentNoticeTarget(
+  userId: Id | null | undefined,
+  perUser: boolean,
+): ChannelTarget | null {
+  if (!perUser) return { channel: Channels.subscriptions, event: Events.buy };
+  if (userId === null || userId === undefined || userId === '') return null;
+  return { channel: Channels.userPayments(userId), event: Events.buy };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Logger } from '@/log/logger';
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { useSubmit } from '@/screens/useSubmit';
@@ -91,7 +92,7 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
         setVehicles(result.data);
         setPhase('loaded');
       } else {
-        console.error('[!] Error getting user vehicles:', result);
+        Logger.bare.error('[!] Error getting user vehicles:', result);
         // A list shown earlier in this visit stays; without one, the list is unknown, which
         // is not the same as empty.
         setPhase((current) => (current === 'loaded' ? current : 'failed'));
@@ -156,7 +157,7 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
         setDeletionShown(false);
         return;
       }
-      console.error('[!] Error deleting vehicle:', result);
+      Logger.bare.error('[!] Error deleting vehicle:', result);
       // The sheet stays open with the vehicle still recorded; the toast says it did not happen.
       showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
     },

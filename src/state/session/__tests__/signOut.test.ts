@@ -1,7 +1,9 @@
 import { push } from '@/platform/push';
+import { UserSDK } from '@/services/users';
 import { Storage, StorageKeys } from '@/state/storage';
 
-import { clearSession } from '../signOut';
+import { useUserStore } from '../../userStore';
+import { clearSession, onSessionCleared, signOut } from '../signOut';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,4 +31,28 @@ it('asks nothing of push where there is none (the browser)', () => {
   const deleted = jest.spyOn(push, 'deleteDeviceToken');
   clearSession();
   expect(deleted).not.toHaveBeenCalled();
+});
+
+describe('signing out', () => {
+  it('tells the service the session ends, and clears it here without waiting for the answer', () => {
+    // The service never answers (offline, hanging): the sign-out is done all the same.
+    const end = jest.spyOn(UserSDK, 'endSession').mockReturnValue(new Promise(() => undefined));
+    const cleaner = jest.fn();
+    const stop = onSessionCleared(cleaner);
+    useUserStore.getState().setUser({ id: 7, accessToken: 'token-7' } as never);
+
+    signOut();
+    stop();
+
+    expect(end).toHaveBeenCalledWith('token-7');
+    expect(Storage.get(StorageKeys.accessToken)).toBeFalsy();
+    expect(useUserStore.getState().user).toBeNull();
+    expect(cleaner).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a stored token asks the service nothing', () => {
+    const end = jest.spyOn(UserSDK, 'endSession');
+    signOut();
+    expect(end).not.toHaveBeenCalled();
+  });
 });

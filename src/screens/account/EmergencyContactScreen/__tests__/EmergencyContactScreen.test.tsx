@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import type { ResponseEnvelope } from '@/services/http';
@@ -226,10 +227,13 @@ describe('deletion', () => {
     dismiss = jest.spyOn(BottomSheetModal.prototype, 'dismiss');
   });
 
-  it('the confirmation is a 30% sheet that opens with "Eliminar contacto"', async () => {
+  it('the confirmation is a sheet of at least 30% that fits its content and opens with "Eliminar contacto"', async () => {
     await openContact();
     const props = screen.UNSAFE_getByType(BottomSheetModal).props;
-    expect(props.snapPoints).toEqual(['30%']);
+    expect(props.snapPoints).toBeUndefined();
+    expect(props.enableDynamicSizing).toBe(true);
+    const content = StyleSheet.flatten(screen.UNSAFE_getByType(BottomSheetView).props.style);
+    expect(content.minHeight).toBe(Math.round(Dimensions.get('window').height * 0.3));
     expect(props.enablePanDownToClose).toBe(true);
     expect(present).not.toHaveBeenCalled();
     fireEvent.press(button('Eliminar contacto'));

@@ -8,6 +8,7 @@ import { announcer } from '@/platform/announce';
 import { location, type EnableAnswer } from '@/platform/location';
 import { vibration } from '@/platform/vibration';
 import * as tripEnd from '@/screens/monitoring/endTrip';
+import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import type { Subscription } from '@/services/types';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';
 import { fakeNavigation } from '@/test';
@@ -327,6 +328,23 @@ describe('the prompt opened by crash detection', () => {
       routes: [{ name: 'OngoingEmergency' }],
     });
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('a trip finished while it counts does not take it away: help is still asked', async () => {
+    useMonitoringStore.setState({ activeId: 'trip-1' });
+    const { navigation } = await openIncident({
+      token: TOKEN,
+      routes: OVER_TRIP,
+      params: byDetector,
+    });
+    await seconds(10);
+    useMonitoringStore.getState().reset();
+    await seconds(20);
+    expect(endTrip).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'OngoingEmergency' }],
+    });
   });
 
   it('a press and the time-up after it ask for help once', async () => {

@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { links } from '@/platform/links';
 import { location, type Fix } from '@/platform/location';
 import { ResponseCode } from '@/services/http';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/services/petitions';
 import { SettingsClient } from '@/services/settings';
 import type { User } from '@/services/types';

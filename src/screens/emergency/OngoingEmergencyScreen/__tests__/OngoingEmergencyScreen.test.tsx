@@ -7,7 +7,7 @@ import { announcer } from '@/platform/announce';
 import { location, type Fix } from '@/platform/location';
 import * as contact from '@/services/contact';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/services/petitions';
 import { Realtime } from '@/services/realtime';
 import { SettingsClient } from '@/services/settings';
@@ -326,7 +326,8 @@ describe('status messages', () => {
   it.each([
     [4, 'YA ESTAMOS CONTIGO'],
     [2, 'SOLICITUD RECIBIDA'],
-    [9, ''],
+    // A status without a sentence keeps the one shown (the created petition's).
+    [9, 'CONECTANDO CON EL CENTRO DE CONTROL'],
   ])('status %p reads %p', async (status, text) => {
     open();
     await advance();
@@ -351,12 +352,15 @@ describe('status messages', () => {
     spoken.mockRestore();
   });
 
-  it('ignores a payload that is not a status record', async () => {
+  it('ignores a payload that is not a status record, or a status it cannot name', async () => {
     open();
     await advance();
     emitStatus(17, 3);
     act(() => fakeRealtime.__emit(target(17, 'petitionStatusUpdated'), 'garbage'));
     act(() => fakeRealtime.__emit(target(17, 'petitionStatusUpdated'), { status: '5' }));
+    expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+    // A number that names no status keeps the last status the circle could name.
+    for (const status of [99, 0, 2.5]) emitStatus(17, status);
     expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
   });
 });

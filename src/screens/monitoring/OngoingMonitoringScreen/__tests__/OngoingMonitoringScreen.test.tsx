@@ -18,12 +18,12 @@ import {
   type PositionHandler,
 } from '../../backgroundLocation';
 import { useMonitoringStore } from '../../monitoringStore';
-import { vmsSdk } from '../../vmsSdk';
+import { vmsSdk } from '@/services/vms';
 import { OngoingMonitoringScreen } from '..';
 import { CIRCUMFERENCE, arcOffset } from '../SpeedometerComponent';
 import { speedShown } from '../tripFlow';
 
-jest.mock('@/services/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
+jest.mock('@/platform/uuid', () => ({ uuid: () => require('node:crypto').randomUUID() }));
 jest.mock('@/platform/alert', () => ({ systemAlert: jest.fn() }));
 jest.mock('@/platform/locationPermission', () => ({
   ...jest.requireActual('@/platform/locationPermission'),

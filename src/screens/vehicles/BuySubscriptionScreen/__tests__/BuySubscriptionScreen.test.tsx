@@ -225,3 +225,26 @@ describe('the subscription to the notices', () => {
     expect(navigation.reset).not.toHaveBeenCalled();
   });
 });
+
+describe('with per-user realtime tokens', () => {
+  const OWN = { channel: 'subscriptions:3', event: 'buy' };
+  beforeEach(() => jest.replaceProperty(fakeRealtime, 'perUserRealtime', true));
+
+  it("listens on the user's own channel only, and hears its notice there", () => {
+    open();
+    expect(fakeRealtime.__listeners(OWN)).toBe(1);
+    expect(fakeRealtime.__listeners(BUY)).toBe(0);
+    act(() => fakeRealtime.__emit(OWN, { userIds: [3], paymentStatus: 'approved' }));
+    expect(screen.getByText(TEXTS.approvedTitle)).toBeOnTheScreen();
+  });
+
+  it('without a record listens nowhere; the record arriving later gives its channel', () => {
+    useUserStore.setState({ user: null });
+    const { unmount } = open();
+    expect(Realtime.subscribe).not.toHaveBeenCalled();
+    act(() => useUserStore.setState({ user: { id: 3 } as never }));
+    expect(fakeRealtime.__listeners(OWN)).toBe(1);
+    unmount();
+    expect(fakeRealtime.__listeners(OWN)).toBe(0);
+  });
+});

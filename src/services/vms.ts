@@ -1,6 +1,7 @@
 import { config } from '@/config';
-import { BaseSDK, request, type ResponseEnvelope } from '@/services/http';
-import type { Id } from '@/services/types';
+
+import { BaseSDK, request, type ResponseEnvelope } from './http';
+import type { Id } from './types';
 
 /** One trip as the trip monitoring service lists it (the fields the client reads). */
 export interface MonitoringService {

@@ -27,7 +27,7 @@ describe('scrubText', () => {
     [
       'JSON fields of a body',
       '{"email":"a@b.co","password":"hunter2","accessToken":"t0k"}',
-      `{"email":"a@b.co","password":${R},"accessToken":${R}}`,
+      `{"email":${R},"password":${R},"accessToken":${R}}`,
     ],
     [
       'a position in a record',
@@ -37,6 +37,49 @@ describe('scrubText', () => {
     ['two coordinates side by side', 'at 10.48061, -66.90360 now', `at ${R} now`],
     ['a token in key=value form', 'resume token=abc.def&x=1', `resume token=${R}&x=1`],
     ['a price with decimals is kept', 'Plan Prime 9.99 USD', 'Plan Prime 9.99 USD'],
+    [
+      'an e-mail address in a message',
+      'no account for ana.perez+viro@correo.com.ve',
+      `no account for ${R}`,
+    ],
+    [
+      'an e-mail address in a path',
+      'GET /users/ana@viro.test/devices status=404',
+      `GET /users/${R}/devices status=404`,
+    ],
+    ['an international number', 'calling +58 414-1234567 now', `calling ${R} now`],
+    ['an international number, bare', 'sms to +584141234567', `sms to ${R}`],
+    ['a number of another country', 'contact +1 201-555-0123', `contact ${R}`],
+    ['a national number with its zero', 'tel 0414-1234567', `tel ${R}`],
+    ['a national number in groups', 'tel 0414 123 45 67 or (0212) 555-1234', `tel ${R} or ${R}`],
+    ['a national number, bare', 'phoneless 04141234567 done', `phoneless ${R} done`],
+    ['a phone field', '{"phoneNumber":"+58 414-1234567"}', `{"phoneNumber":${R}}`],
+    ['a national id', 'document V-12345678 refused', `document ${R} refused`],
+    ['national ids written other ways', 'E-8123456, V 12.345.678, P-AB123456', `${R}, ${R}, ${R}`],
+    [
+      'a JWT, bare',
+      'token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.sig-nature_1 expired',
+      `token ${R} expired`,
+    ],
+    [
+      'a JWT in a path',
+      'GET /auth/eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.abc/refresh',
+      `GET /auth/${R}/refresh`,
+    ],
+    [
+      'the push token',
+      'registered dGhpc2lzYW5pZA:APA91bHPRgkF3JUikC4ENAHEeMrd41Zxv3hVZjC9KtT8',
+      `registered ${R}`,
+    ],
+    ['a push token field', '{"fcmToken":"abc123"}', `{"fcmToken":${R}}`],
+    ['a street address', 'geocoded "Av. Francisco de Miranda, Chacao, Caracas"', `geocoded "${R}"`],
+    ['an address field', "{ address: 'Plaza Altamira, Chacao' }", `{ address: ${R} }`],
+    // What looks like a number but is none of the above is kept.
+    [
+      'times, dates, versions, statuses and counts',
+      '[25/12/2026 - 8:29:07] v5.14.0 status=404 took 15000 ms, 1766666412123, 10.0.2.2',
+      '[25/12/2026 - 8:29:07] v5.14.0 status=404 took 15000 ms, 1766666412123, 10.0.2.2',
+    ],
   ])('%s', (_what, line, expected) => {
     expect(scrubText(line)).toBe(expected);
   });
@@ -64,7 +107,7 @@ describe('breadcrumbs and events', () => {
     expect(crumb.data.arguments[1]).toEqual({
       code: -1,
       message: 'no',
-      data: { lat: R, lng: R, googleReferencePoint: 'x' },
+      data: { lat: R, lng: R, googleReferencePoint: R },
     });
     expect(crumb.data.logger).toBe('console');
   });
@@ -107,6 +150,26 @@ describe('breadcrumbs and events', () => {
     expect(event.breadcrumbs).toEqual([{ message: `Bearer ${R}` }]);
     expect(event.exception.values[0].value).toBe(`at ${R}`);
     expect(event.exception.values[0].stacktrace.frames).toEqual([{ filename: 'app.js' }]);
+  });
+
+  it('an event never names its user nor an IP address; the push token and the record fields go', () => {
+    const event = scrubEvent({
+      message: 'profile of ana@viro.test',
+      user: { id: '7', email: 'ana@viro.test', ip_address: '190.202.1.15', username: 'ana' },
+      contexts: { device: { ip_address: '190.202.1.15', model: 'Pixel 8' } },
+      extra: {
+        device: { uuid: 'u-1', fcmToken: 'f-1', token: 't-1' },
+        profile: { email: 'ana@viro.test', phoneNumber: '+58 414-1234567', document: '12345678' },
+      },
+    });
+    expect(event).toEqual({
+      message: `profile of ${R}`,
+      contexts: { device: { ip_address: R, model: 'Pixel 8' } },
+      extra: {
+        device: { uuid: 'u-1', fcmToken: R, token: R },
+        profile: { email: R, phoneNumber: R, document: R },
+      },
+    });
   });
 
   it('the phone reporter hands every breadcrumb and event to the filter', () => {

@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { scrubText, scrubValue } from '@/platform/scrub';
+import { scrubText, scrubValue } from './scrub';
 
 function stamp(): string {
   const now = new Date();
@@ -28,5 +28,20 @@ export const Logger = {
   dev(message: string, ...rest: unknown[]): void {
     if (devSilent) return;
     console.info(`${stamp()} ${scrubText(message)}`, ...safe(rest));
+  },
+  /**
+   * The same levels without the date-and-time prefix, for the lines whose text is read as
+   * it is written (a failed call, a failed load or lookup: "[!] Error: …"). Still filtered.
+   */
+  bare: {
+    log(message: string, ...rest: unknown[]): void {
+      console.log(scrubText(message), ...safe(rest));
+    },
+    warn(message: string, ...rest: unknown[]): void {
+      console.warn(scrubText(message), ...safe(rest));
+    },
+    error(message: string, ...rest: unknown[]): void {
+      console.error(scrubText(message), ...safe(rest));
+    },
   },
 };

@@ -6,7 +6,7 @@ function loadLogger(env: string) {
     config: { ENV: env },
   }));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('@/services/logger') as typeof import('@/services/logger')).Logger;
+  return (require('@/log/logger') as typeof import('@/log/logger')).Logger;
 }
 
 describe('Logger', () => {
@@ -56,6 +56,19 @@ describe('Logger', () => {
     for (const secret of ['10.48', '66.90', 'abc.def', 'abc123']) {
       expect(printed).not.toContain(secret);
     }
+  });
+
+  it('bare lines keep their text as written, without the stamp, and are filtered the same way', () => {
+    const Logger = loadLogger('dev');
+    Logger.bare.log('[!] Error:', 'GET /geocode/reverse?lat=10.48&lng=-66.90 status=500');
+    Logger.bare.warn('[remoteConfig] not loaded');
+    Logger.bare.error('[!] Error creating vehicle:', { code: -1, token: 'abc123' });
+    expect(spies.log.mock.calls[0]).toEqual(['[!] Error:', 'GET /geocode/reverse status=500']);
+    expect(spies.warn.mock.calls[0]).toEqual(['[remoteConfig] not loaded']);
+    expect(spies.error.mock.calls[0]).toEqual([
+      '[!] Error creating vehicle:',
+      { code: -1, token: '[redactado]' },
+    ]);
   });
 
   it.each([
