@@ -220,6 +220,7 @@ export function createRealtime(
      */
     async sendAllToQueue(target: ChannelTarget, payloads: readonly unknown[]): Promise<void> {
       if (payloads.length === 0) return;
+      if (GIVEN_UP.includes(client.connection.state)) open();
       await client.channels
         .get(target.channel)
         .publish(payloads.map((payload) => ({ name: target.event, data: encodeMessage(payload) })));
@@ -234,12 +235,13 @@ export function createRealtime(
     },
     /**
      * Someone has messages waiting: a connection that is waiting out the library's retry
-     * delay (disconnected, suspended) or failed tries again now; one closed on purpose stays.
+     * delay (disconnected, suspended) tries again now; one that gave up opens as a publication
+     * would open it.
      */
     reconnect(): void {
-      if (['disconnected', 'suspended', 'failed'].includes(client.connection.state)) {
-        client.connection.connect();
-      }
+      const state = client.connection.state;
+      if (GIVEN_UP.includes(state)) open();
+      else if (state === 'disconnected' || state === 'suspended') client.connection.connect();
     },
     /**
      * The session ended (sign-out): the connection closes, so nothing of that user is heard
