@@ -18,11 +18,13 @@ const journey: Journey = {
     await text(page, 'Finalizar Monitoreo').click();
     await shown(text(page, '¿Quieres detener tu monitoreo virtual?'));
     const yes = visible(page.getByTestId('finalize-yes'));
+    // The sheet has risen into place.
+    await page.waitForTimeout(1000);
     const box = await yes.boundingBox();
     assert.ok(box);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const entry = text(page, 'Monitoreo Virtual');
-    await entry.waitFor({ state: 'visible', timeout: 2000 });
+    await entry.waitFor({ state: 'visible', timeout: 5000 });
     await entry.click({ timeout: 500 });
     await page.waitForTimeout(3000);
     assert.equal(
