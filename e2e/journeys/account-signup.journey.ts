@@ -23,6 +23,21 @@ const journey: Journey = {
 
     await shown(text(page, 'Creemos una cuenta juntos'));
     assert.equal(await field(page, 'Correo electrónico').inputValue(), email);
+
+    // On a 320-wide phone the password hint is read whole, not cut under the eye button.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const hint = 'Contraseña (al menos 8 caracteres)';
+    await page.waitForTimeout(300);
+    const overflow = await field(page, hint).evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return context.measureText(input.placeholder).width - room;
+    });
+    assert.ok(overflow <= 0, `the password hint is cut by ${overflow.toFixed(1)} px`);
+    await page.setViewportSize({ width: 412, height: 915 });
     assert.equal(await button(page, 'Continuar').getAttribute('aria-disabled'), 'true');
 
     await field(page, 'Nombre y Apellido').fill('Carla Mendoza');

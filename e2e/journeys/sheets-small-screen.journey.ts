@@ -28,7 +28,8 @@ async function buttonsWhole(page: Page, name: string): Promise<void> {
   assert.ok(count > 0, `"${name}" has buttons`);
   for (let i = 0; i < count; i += 1) {
     const box = await buttons.nth(i).boundingBox();
-    const label = (await buttons.nth(i).getAttribute('aria-label')) ?? (await buttons.nth(i).innerText());
+    const label =
+      (await buttons.nth(i).getAttribute('aria-label')) ?? (await buttons.nth(i).innerText());
     assert.ok(box, `"${label}" in "${name}" is laid out`);
     assert.ok(
       box.y >= 0 && box.y + box.height <= HEIGHT && box.x >= 0 && box.x + box.width <= WIDTH,

@@ -11,6 +11,12 @@ export const StorageKeys = {
    * the call and the SMS to the control centre work without a network.
    */
   settings: 'settings',
+  /**
+   * The petitions the driver cancelled whose cancellation the service has not accepted yet
+   * (ids only), and whether a creation the driver walked away from is still unanswered:
+   * withdrawn again after a reload, so help is never sent to someone who cancelled.
+   */
+  petitionWithdrawals: 'petitionWithdrawals',
 } as const;
 
 /** One of the known keys: a key outside `StorageKeys` does not compile. */

@@ -6,6 +6,8 @@ export { BasicModal, type BasicModalProps } from './BasicModal';
 export { DarkCircle, GreenEllipse, YellowEllipse, type DarkCircleProps } from './DarkCircle';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
+export { PaginationDots, type PaginationDotsProps } from './PaginationDots';
+export { StatusPill, type StatusLook, type StatusPillProps } from './StatusPill';
 export {
   DownTriangleIcon,
   EyeHiddenIcon,

@@ -99,6 +99,18 @@ const DEFAULT_MAX_LENGTH: Partial<Record<string, number>> = {
   name: FieldLimits.name,
 };
 
+/** Average width of a character of the fields' 16-unit text, to tell a placeholder too long. */
+const CHAR_WIDTH_16 = 8;
+
+/**
+ * Whether the placeholder is read whole at 16 units in a field this wide. A long one (the
+ * sign-up's password hint on a 320-wide phone) would be cut under the eye button; the field
+ * then takes 14-unit text, which fits it.
+ */
+function placeholderFits(placeholder: string | undefined, width: number): boolean {
+  return !placeholder || width <= 0 || placeholder.length * CHAR_WIDTH_16 <= width;
+}
+
 /** One-line text field whose keyboard and behaviour follow its `type`. */
 export function Input({
   type,
@@ -119,6 +131,7 @@ export function Input({
   onSubmitEditing,
 }: InputProps) {
   const [hidden, setHidden] = useState(true);
+  const [fieldWidth, setFieldWidth] = useState(0);
   const canEdit = !disabled && editable !== false;
 
   const common: TextInputProps & { ref?: Ref<TextInput> } = {
@@ -162,6 +175,8 @@ export function Input({
             secureTextEntry={hidden}
             autoCapitalize="none"
             autoCorrect={false}
+            onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+            style={[styles.field, placeholderFits(placeholder, fieldWidth) ? null : styles.small]}
           />
           <Pressable
             testID={testID ? `${testID}-eye` : 'password-eye'}
@@ -216,4 +231,5 @@ export const inputStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...inputStyles,
   eye: { paddingLeft: 10, paddingVertical: 8 },
+  small: { fontSize: 14 },
 });

@@ -103,6 +103,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // straight to it. Only the latest check of a screen that is still open may act.
   useEffect(() => {
     if (!accessToken) return;
+    // Cancellations an earlier run could not deliver go out again before anything is
+    // checked, so the petition they withdraw is never opened.
+    petitionWithdrawal.resume(accessToken);
     const run = ++checkRun.current;
     const isCurrent = () => mounted.current && run === checkRun.current;
     const fetchActivePetition = async () => {

@@ -6,18 +6,24 @@
  * service reports (`withdrawIfCancelled`): after the driver cancelled, nothing in the client
  * may bring them back into that emergency.
  *
- * Kept for the life of the process (a reload starts clean: the service's answer then stands).
+ * A withdrawal goes on until the service accepts it or says the petition is gone, however
+ * long the network is away. What is still to withdraw is kept on the device, so a reload
+ * neither forgets it nor opens that petition again: the next `resume` sends it once more.
  */
 import { ResponseCode, isClientFailure, type ResponseEnvelope } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import { createRetrySchedule, retryWaits, type RetrySchedule } from '@/services/retry';
 import type { Id, Petition } from '@/services/types';
+import { Storage, StorageKeys } from '@/state/storage';
 
-/** A withdrawal that did not reach the service is sent again 8 times: 2, 4, 8… up to 30 s. */
-const WITHDRAW_RETRY = { capMs: 30_000, maxTries: 8 };
+/**
+ * A withdrawal that did not reach the service is sent again after 2, 4, 8… up to 30 s, and
+ * then every 30 s for as long as it takes: a driver who cancelled must never be sent help.
+ */
+const WITHDRAW_RETRY = { capMs: 30_000 };
 
-/** Waits between tries of a withdrawal that did not reach the service: 2, 4, 8… up to 30 s. */
-export const WITHDRAW_RETRY_MS: readonly number[] = retryWaits(WITHDRAW_RETRY);
+/** The first waits between tries of a withdrawal (the last one then repeats). */
+export const WITHDRAW_RETRY_MS: readonly number[] = retryWaits({ ...WITHDRAW_RETRY, maxTries: 8 });
 
 const cancelled = new Set<string>();
 /** Creations the driver walked away from whose petition (if any) is not known yet. */
@@ -26,6 +32,41 @@ let unresolved = 0;
 const schedules = new Set<RetrySchedule>();
 
 const key = (id: Id) => String(id);
+
+/** Petitions whose withdrawal the service has not accepted yet (kept on the device). */
+const toWithdraw = new Set<string>();
+
+/** What is still to withdraw, on the device: written at every change, dropped when none. */
+function keep(): void {
+  try {
+    if (toWithdraw.size === 0 && unresolved === 0) Storage.del(StorageKeys.petitionWithdrawals);
+    else
+      Storage.set(
+        StorageKeys.petitionWithdrawals,
+        JSON.stringify({ ids: [...toWithdraw], unresolved: unresolved > 0 }),
+      );
+  } catch {
+    // Storage that cannot write keeps the withdrawals for this run only.
+  }
+}
+
+/** What an earlier run left to withdraw; nothing when the stored text is not that record. */
+function kept(): { ids: string[]; unresolved: boolean } {
+  try {
+    const raw = Storage.get(StorageKeys.petitionWithdrawals);
+    const parsed: unknown = raw ? JSON.parse(raw) : null;
+    if (!parsed || typeof parsed !== 'object') return { ids: [], unresolved: false };
+    const { ids, unresolved: open } = parsed as { ids?: unknown; unresolved?: unknown };
+    return {
+      ids: Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [],
+      unresolved: open === true,
+    };
+  } catch {
+    return { ids: [], unresolved: false };
+  }
+}
+
+let resumed = false;
 
 /** The service no longer holds it in progress: accepted, or already gone. */
 function settled(answer: ResponseEnvelope | null): boolean {
@@ -48,9 +89,16 @@ function again(schedule: RetrySchedule, run: () => void): void {
 
 async function withdraw(id: Id, token: string, schedule = retries()): Promise<void> {
   cancelled.add(key(id));
+  if (!toWithdraw.has(key(id))) {
+    toWithdraw.add(key(id));
+    keep();
+  }
   const answer = await petitionSdk.cancelPetition(id, token).catch(() => null);
-  if (settled(answer)) schedules.delete(schedule);
-  else again(schedule, () => void withdraw(id, token, schedule));
+  if (settled(answer)) {
+    schedules.delete(schedule);
+    toWithdraw.delete(key(id));
+    keep();
+  } else again(schedule, () => void withdraw(id, token, schedule));
 }
 
 /** Finds what an abandoned creation left at the service and withdraws it. */
@@ -63,12 +111,14 @@ async function sweep(token: string, schedule = retries()): Promise<void> {
   const found = answer?.code === ResponseCode.PROCESS_OK ? answer.data : null;
   if (found && found.id !== undefined && found.id !== null) {
     unresolved = 0;
+    keep();
     schedules.delete(schedule);
     await withdraw(found.id, token);
     return;
   }
   if (answer && answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) {
     unresolved = 0;
+    keep();
     schedules.delete(schedule);
     return;
   }
@@ -90,14 +140,17 @@ export const petitionWithdrawal = {
   /** The driver left while a creation was unanswered. */
   abandonCreation(): void {
     unresolved += 1;
+    keep();
   },
   /** That creation answered that nothing was made. */
   creationSettled(): void {
     unresolved = Math.max(0, unresolved - 1);
+    keep();
   },
   /** That creation made this petition (or a read found it): cancel it at the service. */
   withdraw(id: Id, token: string): void {
     unresolved = Math.max(0, unresolved - 1);
+    keep();
     void withdraw(id, token);
   },
   /** That creation's outcome is unknown (no answer): look for its petition and withdraw it. */
@@ -108,6 +161,7 @@ export const petitionWithdrawal = {
   followed(id: Id): void {
     unresolved = 0;
     cancelled.delete(key(id));
+    keep();
   },
   /**
    * The home screen found this petition in progress. When it belongs to an emergency the
@@ -118,12 +172,28 @@ export const petitionWithdrawal = {
   withdrawIfCancelled(petition: Pick<Petition, 'id'>, token: string): boolean {
     if (!cancelled.has(key(petition.id)) && unresolved === 0) return false;
     unresolved = 0;
+    keep();
     void withdraw(petition.id, token);
     return true;
+  },
+  /**
+   * Once per run, with the driver's token: what an earlier run left to withdraw (a reload,
+   * the client closed during a long outage) is withdrawn again, and those petitions are
+   * never opened.
+   */
+  resume(token: string): void {
+    if (resumed || !token) return;
+    resumed = true;
+    const left = kept();
+    if (left.unresolved) unresolved = Math.max(unresolved, 1);
+    for (const id of left.ids) void withdraw(id, token);
+    if (left.unresolved) void sweep(token);
   },
   /** Forgets everything (tests). */
   reset(): void {
     cancelled.clear();
+    toWithdraw.clear();
+    resumed = false;
     unresolved = 0;
     for (const schedule of schedules) schedule.stop();
     schedules.clear();

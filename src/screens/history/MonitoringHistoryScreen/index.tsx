@@ -12,7 +12,7 @@ import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';
 import { LoadingMoreIcon } from './parts';
 import { ServiceList } from './ServiceList';
 
-export { LoadingMoreIcon, MonitoringItem, NoServices, StatusPill } from './parts';
+export { LoadingMoreIcon, MonitoringItem, NoServices, TripStatusPill } from './parts';
 export { ServiceList } from './ServiceList';
 
 export const PAGE_LIMIT = 10;

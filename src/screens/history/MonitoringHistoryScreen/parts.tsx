@@ -4,17 +4,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { formatLongDate, formatSeconds } from '@/screens/monitoring/dates';
 import { monitoringStatusLook } from '@/screens/monitoring/monitoringServiceStatus';
 import type { MonitoringService } from '@/services/vms';
-import { Theme } from '@/ui';
+import { StatusPill, Theme } from '@/ui';
 
 /** A trip status as a coloured pill (grey and empty for a status the client does not know). */
-export const StatusPill = memo(function StatusPill({ status }: { status: number }) {
-  const look = monitoringStatusLook(status);
-  return (
-    <View testID="status-pill" style={[styles.pill, { backgroundColor: look.background }]}>
-      <Text style={[styles.pillText, { color: look.color }]}>{look.text}</Text>
-    </View>
-  );
-});
+export function TripStatusPill({ status }: { status: number }) {
+  return <StatusPill look={monitoringStatusLook(status)} testID="status-pill" />;
+}
 
 /** The part of an origin address before its first comma. */
 export function originText(address: string | null | undefined): string {
@@ -39,7 +34,7 @@ export const MonitoringItem = memo(function MonitoringItem({
       {destination ? <Text style={styles.line}>Hasta: {destination.address ?? ''}</Text> : null}
       <Text style={styles.line}>Duración: {formatSeconds(service.duration)}</Text>
       <View style={styles.row}>
-        <StatusPill status={service.status} />
+        <TripStatusPill status={service.status} />
         <Text style={styles.date}>{renderDate(service.createdAt)}</Text>
       </View>
     </View>
@@ -66,15 +61,6 @@ export function LoadingMoreIcon() {
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 40,
-  },
-  pillText: { fontSize: 13, fontWeight: '600' },
   item: {
     paddingVertical: 14,
     gap: 4,

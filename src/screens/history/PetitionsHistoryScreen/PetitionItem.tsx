@@ -1,12 +1,26 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mapPetitionStatusToText } from '@/screens/emergency/petitionStatus';
+import {
+  mapPetitionStatusToText,
+  type PetitionHistoryClass,
+} from '@/screens/emergency/petitionStatus';
 import type { Petition } from '@/services/types';
-import { Theme } from '@/ui';
+import { StatusPill, Theme, type StatusLook } from '@/ui';
 
 import { petitionDate, shortAddress } from './format';
-import { StatusPill } from './StatusPill';
+
+/** Text, dot and text colour, and background of each state. */
+export const STATUS_PILLS: Record<PetitionHistoryClass, StatusLook> = {
+  active: { text: 'Activa', color: '#9d5605', background: '#ffedd1' },
+  cancelled: { text: 'Cancelada', color: '#ac3131', background: '#ffd1d1' },
+  completed: { text: 'Finalizada', color: '#247b47', background: '#d1ffe0' },
+};
+
+/** The coloured state pill of a petition: a dot and the state's text. */
+function PetitionStatusPill({ status }: { status: PetitionHistoryClass }) {
+  return <StatusPill look={STATUS_PILLS[status]} variant="dot" testID={`status-${status}`} />;
+}
 
 export interface PetitionItemProps {
   petition: Petition;
@@ -20,7 +34,7 @@ export const PetitionItem = memo(function PetitionItem({ petition }: PetitionIte
         {shortAddress(petition.googleReferencePoint)}
       </Text>
       <View style={styles.details}>
-        <StatusPill status={mapPetitionStatusToText(petition)} />
+        <PetitionStatusPill status={mapPetitionStatusToText(petition)} />
         <Text style={styles.date}>{petitionDate(petition.createdAt)}</Text>
       </View>
     </View>

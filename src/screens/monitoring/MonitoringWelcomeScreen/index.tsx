@@ -8,16 +8,17 @@ import {
 } from 'react-native';
 
 import { useColumnSize } from '@/ui/column';
+import { PaginationDots } from '@/ui/PaginationDots';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { useMountedRef } from '@/screens/useMountedRef';
 
 import { checkLocationPermission } from '@/platform/locationPermission';
-import { BACK_SIZE, CustomGoBack, PaginationDots } from './parts';
+import { BACK_SIZE, CustomGoBack } from './parts';
 import { CheckVehicleReel, PermissionsReel, StartReel } from './reels';
 
-export { Checkbox, CustomGoBack, PaginationDots } from './parts';
+export { Checkbox, CustomGoBack } from './parts';
 export { CheckVehicleReel, PermissionsReel, StartReel } from './reels';
 
 const REELS = 3;
@@ -94,7 +95,12 @@ export function MonitoringWelcomeScreen({ navigation }: ScreenProps<'MonitoringW
       </ScrollView>
       <View style={[styles.header, { top: insets.top + 12 }]} pointerEvents="box-none">
         <CustomGoBack navigation={navigation} />
-        <PaginationDots activeNumber={activeNumber} total={REELS} />
+        <PaginationDots
+          activeNumber={activeNumber}
+          total={REELS}
+          pageName="Paso"
+          variant="onPicture"
+        />
         <View style={styles.spacer} />
       </View>
     </View>

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,29 +18,6 @@ export function CustomGoBack({ navigation }: { navigation: { goBack: () => void 
 }
 
 export const BACK_SIZE = 42;
-
-export interface PaginationDotsProps {
-  activeNumber: number;
-  total: number;
-}
-
-/** One dot per reel; the active one darker. */
-export const PaginationDots = memo(function PaginationDots({
-  activeNumber,
-  total,
-}: PaginationDotsProps) {
-  return (
-    <View style={styles.pill}>
-      {Array.from({ length: total }, (_, index) => (
-        <View
-          key={index}
-          testID={index === activeNumber ? 'dot-active' : `dot-${index}`}
-          style={[styles.dot, { backgroundColor: index === activeNumber ? '#666' : '#ccc' }]}
-        />
-      ))}
-    </View>
-  );
-});
 
 export interface CheckboxProps {
   isChecked: boolean;
@@ -87,15 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: {
-    flexDirection: 'row',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 20,
-    backgroundColor: '#fff',
-  },
-  dot: { width: 8, height: 8, borderRadius: 4 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
   box: {
     width: 22,

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { scrollRestProps } from '@/platform/pager';
-import { GoBack, Theme } from '@/ui';
+import { GoBack, PaginationDots, Theme } from '@/ui';
 
 import {
   CountOnUsCard,
@@ -15,7 +15,6 @@ import {
   WelcomeCard,
   WhatWeDoCard,
 } from './cards';
-import { PaginationDots } from './PaginationDots';
 
 export const CARD_COUNT = 5;
 
@@ -39,7 +38,7 @@ export function ServicesExplanationScreen({ navigation }: ScreenProps<'ServicesE
       <View style={styles.header}>
         <GoBack navigation={navigation} />
       </View>
-      <PaginationDots activeNumber={activeNumber} total={CARD_COUNT} />
+      <PaginationDots activeNumber={activeNumber} total={CARD_COUNT} pageName="Tarjeta" />
       <ScrollView
         testID="services-pager"
         // Nothing on the cards takes focus, so the pager does: the arrow keys move it.

@@ -90,6 +90,42 @@ describe('cancelled petitions', () => {
     expect(cancel).toHaveBeenCalledTimes(3);
   });
 
+  it('keeps withdrawing through a long outage (every 30 s past the first waits) until the service accepts', async () => {
+    cancel.mockResolvedValue(noInternet);
+    petitionWithdrawal.withdraw(7, TOKEN);
+    await flush();
+    // 170 s of outage and more: the tries never run out.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(600_000)));
+    const tries = cancel.mock.calls.length;
+    expect(tries).toBeGreaterThan(WITHDRAW_RETRY_MS.length + 1);
+    cancel.mockResolvedValue(ok());
+    await act(async () => void (await jest.advanceTimersByTimeAsync(30_000)));
+    expect(cancel).toHaveBeenCalledTimes(tries + 1);
+    expect(storage.has('petitionWithdrawals')).toBe(false);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(120_000)));
+    expect(cancel).toHaveBeenCalledTimes(tries + 1);
+  });
+
+  it('what is left to withdraw outlives a reload: the next run sends it and never opens that petition', async () => {
+    cancel.mockResolvedValue(noInternet);
+    petitionWithdrawal.withdraw(7, TOKEN);
+    petitionWithdrawal.abandonCreation();
+    await flush();
+    expect(JSON.parse(storage.get('petitionWithdrawals') ?? '{}')).toEqual({
+      ids: ['7'],
+      unresolved: true,
+    });
+    // A new run: the module starts from nothing but what the device kept.
+    petitionWithdrawal.reset();
+    storage.set('petitionWithdrawals', JSON.stringify({ ids: ['7'], unresolved: false }));
+    cancel.mockClear().mockResolvedValue(ok());
+    petitionWithdrawal.resume(TOKEN);
+    expect(petitionWithdrawal.isCancelled(7)).toBe(true);
+    await flush();
+    expect(cancel).toHaveBeenCalledWith('7', TOKEN);
+    expect(storage.has('petitionWithdrawals')).toBe(false);
+  });
+
   it('an unanswered creation: the petition the service holds is found and withdrawn, after the network is back', async () => {
     petitionWithdrawal.abandonCreation();
     getActive.mockResolvedValueOnce(noInternet).mockResolvedValueOnce(ok(PETITION));

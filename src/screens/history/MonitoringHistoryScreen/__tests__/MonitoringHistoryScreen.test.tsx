@@ -8,7 +8,7 @@ import { vmsSdk, type MonitoringService } from '@/services/vms';
 import { ResponseCode } from '@/services/http';
 import { deferred, envelope, fakeNavigation, noInternet, ok, renderWithToasts } from '@/test';
 
-import { MonitoringItem, MonitoringRequestScreen, StatusPill } from '..';
+import { MonitoringItem, MonitoringRequestScreen, TripStatusPill } from '..';
 
 const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
@@ -231,7 +231,7 @@ describe('MonitoringItem', () => {
   });
 });
 
-describe('StatusPill', () => {
+describe('TripStatusPill', () => {
   it.each([
     [1, 'Activo', '#9d5605', '#ffedd1'],
     [2, 'Culminado', '#247b47', '#d1ffe0'],
@@ -239,7 +239,7 @@ describe('StatusPill', () => {
     [-1, 'Cancelado', '#ac3131', '#ffd1d1'],
     [7, '', '#000', '#ddd'],
   ])('status %i: "%s" in %s on %s', (status, text, color, background) => {
-    render(<StatusPill status={status} />);
+    render(<TripStatusPill status={status} />);
     const pill = screen.getByTestId('status-pill');
     expect(pill).toHaveStyle({ backgroundColor: background });
     const label = screen.getByText(text);

@@ -32,7 +32,9 @@ async function openWelcome() {
 }
 
 const pager = () => screen.UNSAFE_getByType(ScrollView);
-const activeDot = () => screen.getByTestId('dot-active');
+/** The reel whose dot is marked as the one in view. */
+const activeDot = () =>
+  [0, 1, 2].filter((index) => screen.getByTestId(`dot-${index}`).props.accessibilityState?.selected);
 
 beforeEach(() => {
   storage.clear();
@@ -77,8 +79,7 @@ describe('MonitoringWelcomeScreen', () => {
 
   it('a grant opens swiping and moves to the second reel; "Continuar" moves to the third', async () => {
     await openWelcome();
-    expect(activeDot()).toBeTruthy();
-    expect(screen.getByTestId('dot-1')).toBeTruthy();
+    expect(activeDot()).toEqual([0]);
     fireEvent.press(screen.getByText('Conceder ubicación'));
     await settle();
     expect(pager().props.scrollEnabled).toBe(true);
@@ -87,7 +88,7 @@ describe('MonitoringWelcomeScreen', () => {
       y: 0,
       animated: true,
     });
-    expect(screen.getByTestId('dot-0')).toBeTruthy();
+    expect(activeDot()).toEqual([1]);
     // From now on the first reel offers only "Continuar".
     expect(screen.queryByText('Conceder ubicación')).toBeNull();
     fireEvent.press(screen.getAllByText('Continuar')[1]);
@@ -96,8 +97,7 @@ describe('MonitoringWelcomeScreen', () => {
       y: 0,
       animated: true,
     });
-    expect(screen.getByTestId('dot-1')).toBeTruthy();
-    expect(screen.getByTestId('dot-0')).toBeTruthy();
+    expect(activeDot()).toEqual([2]);
   });
 
   it('"Rechazar" and the back button go back one screen', async () => {
