@@ -18,9 +18,19 @@ export interface Client {
 /** Chromium's flags that turn V8's compiling tiers off (bytecode only). */
 export const NO_JIT_FLAGS = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
-/** An in-memory sandbox serving one web build, petitions held where they are. */
+/**
+ * An in-memory sandbox serving one web build, petitions held where they are. The floor app
+ * and the bench's bare realtime clients speak with the shared realtime token.
+ */
 export function benchSandbox(webDir: string): Promise<Sandbox> {
-  return startSandbox({ port: 0, dataDir: null, log: false, hold: true, webDir });
+  return startSandbox({
+    port: 0,
+    dataDir: null,
+    log: false,
+    hold: true,
+    webDir,
+    sharedRealtimeToken: true,
+  });
 }
 
 /** A new browser context (cold cache) in Caracas, signed in as the prime account or not. */

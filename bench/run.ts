@@ -165,6 +165,8 @@ async function idleRows(bench: Bench) {
       const page = await context.newPage();
       await page.goto(c.sandbox.url);
       await waitForCircle(page, TEXTS.ready);
+      // After the idle preload, which runs the sheets' modules in this window otherwise.
+      await page.waitForTimeout(AFTER_PRELOAD_MS);
       idle[c.name].push(await idleCost(page));
       await context.close();
     }
