@@ -163,17 +163,7 @@ module.exports = defineConfig([
   }),
   // Screens take only the route types from the root (and the lazily loaded sheets by import()).
   layer('screens', {
-    may: [
-      'config',
-      'fieldLimits',
-      'log',
-      'platform',
-      'services',
-      'state',
-      'ui',
-      'screens',
-      'navigation',
-    ],
+    may: APP.filter((name) => name !== 'buildConfig' && name !== 'test'),
     except: ['@/navigation/*', '!@/navigation/navigation'],
     say: '@/config, @/fieldLimits, @/log, @/platform, @/services, @/state, @/ui and, of the root, only the route types (@/navigation/navigation)',
     native: true,
