@@ -136,6 +136,9 @@ const config: ExpoConfig = {
       'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
       // expo-sensors asks for it for its step counter; only the accelerometer is read.
       'android.permission.ACTIVITY_RECOGNITION',
+      // The network-state library asks for it for Wi-Fi details (name, strength), which the
+      // client does not read; the library checks it before use.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     ...(withFirebase ? { googleServicesFile } : {}),
   },

@@ -163,17 +163,7 @@ module.exports = defineConfig([
   }),
   // Screens take only the route types from the root (and the lazily loaded sheets by import()).
   layer('screens', {
-    may: [
-      'config',
-      'fieldLimits',
-      'log',
-      'platform',
-      'services',
-      'state',
-      'ui',
-      'screens',
-      'navigation',
-    ],
+    may: APP.filter((name) => name !== 'buildConfig' && name !== 'test'),
     except: ['@/navigation/*', '!@/navigation/navigation'],
     say: '@/config, @/fieldLimits, @/log, @/platform, @/services, @/state, @/ui and, of the root, only the route types (@/navigation/navigation)',
     native: true,
@@ -216,6 +206,27 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // A file past 400 lines of code has usually grown two subjects: split it along its seams
+  // (a page, a client, a theme of tests) rather than raise the limit.
+  {
+    rules: {
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Each of these is one subject, longer than the limit:
+    // - the realtime hub: connections, channels, listeners and resume share one set of maps
+    //   that every part reads and writes;
+    // - the emergency machine's table of transitions, read phase by phase beside the machine;
+    // - the home and profile screens' tests: one screen each, whose cases share one setup.
+    files: [
+      'sandbox/realtime.ts',
+      'src/screens/emergency/flow/__tests__/emergencyMachine.test.ts',
+      'src/screens/emergency/HomeScreen/__tests__/HomeScreen.test.tsx',
+      'src/screens/account/ProfileScreen/__tests__/ProfileScreen.test.tsx',
+    ],
+    rules: { 'max-lines': 'off' },
   },
   {
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/.data/**', 'e2e/.artifacts/**'],

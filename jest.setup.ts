@@ -21,6 +21,10 @@ jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'))
 // Notifee has no native side under jest: every module that reaches the foreground service
 // (the trip screen through the screen registry, too) gets the library's own mock.
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// The system's network state has no native side under jest: the library's own mock.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // The phone web view has no native side under jest: a plain view stands in, keeping its props.
 jest.mock('react-native-webview', () => ({ WebView: require('react-native').View }));
 

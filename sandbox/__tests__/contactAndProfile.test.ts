@@ -1,15 +1,8 @@
 /** @jest-environment node */
 import { ResponseCode, SANDBOX_SETTINGS_TOKEN } from '../constants';
-import type { Sandbox } from '../server';
-import { call, signIn, testSandbox } from './helpers';
+import { call, signIn, sandboxForFile } from './helpers';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  ({ sb } = await testSandbox());
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.reset());
+const { sb } = sandboxForFile();
 
 const CONTACTS = '/users/api/v1/emergency-contacts';
 

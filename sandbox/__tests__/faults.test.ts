@@ -2,19 +2,11 @@
 import { WebSocket } from 'ws';
 
 import { SANDBOX_ABLY_TOKEN } from '../constants';
-import type { Sandbox } from '../server';
-import { call, signIn, testSandbox } from './helpers';
+import { call, signIn, sandboxForFile } from './helpers';
 
 jest.setTimeout(20_000);
 
-let sb: Sandbox;
-let logs: string[];
-
-beforeAll(async () => {
-  ({ sb, logs } = await testSandbox());
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.reset());
+const { sb, logs } = sandboxForFile();
 
 const ME = '/users/api/v1/users/me';
 const PETITIONS = '/petitions/api/v1/petitions';

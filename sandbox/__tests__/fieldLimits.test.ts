@@ -1,13 +1,8 @@
 import { FieldLimits } from '../../src/fieldLimits';
 import { SANDBOX_API_TOKEN } from '../constants';
-import type { Sandbox } from '../server';
-import { call, testSandbox } from './helpers';
+import { call, sandboxForFile } from './helpers';
 
-let sb: Sandbox;
-beforeAll(async () => {
-  ({ sb } = await testSandbox());
-});
-afterAll(() => sb.close());
+const { sb } = sandboxForFile({}, { reset: false });
 
 const valid = {
   fullName: 'Ana Pérez',

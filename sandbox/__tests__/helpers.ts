@@ -30,6 +30,29 @@ export async function testSandbox(
   return { sb, logs };
 }
 
+/**
+ * One sandbox for a test file (`testSandbox`'s): started before its first test, reset before
+ * each one (unless `reset` is false), closed after the last. The `sb` returned stands for
+ * that sandbox once it has started; `logs` collects its log lines.
+ */
+export function sandboxForFile(opts: SandboxOptions = {}, { reset = true } = {}) {
+  let started: Sandbox | undefined;
+  const logs: string[] = [];
+  beforeAll(async () => {
+    ({ sb: started } = await testSandbox({ log: (l) => logs.push(l), ...opts }));
+  });
+  afterAll(() => started?.close());
+  if (reset) beforeEach(() => started?.reset());
+  const sb = new Proxy({} as Sandbox, {
+    get(_target, key) {
+      if (!started) throw new Error('The sandbox starts before the first test.');
+      const value = Reflect.get(started, key, started);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+  return { sb, logs };
+}
+
 export async function call(
   sb: Sandbox,
   method: string,

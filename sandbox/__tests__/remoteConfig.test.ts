@@ -1,15 +1,8 @@
 /** @jest-environment node */
 import { ResponseCode } from '../constants';
-import type { Sandbox } from '../server';
-import { call, signIn, testSandbox } from './helpers';
+import { call, signIn, sandboxForFile } from './helpers';
 
-let sb: Sandbox;
-
-beforeAll(async () => {
-  ({ sb } = await testSandbox());
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.reset());
+const { sb } = sandboxForFile();
 
 /** The served parameters, each parsed from its JSON text. */
 async function parameters(): Promise<Record<string, unknown>> {

@@ -1,0 +1,27 @@
+/**
+ * @jest-environment node
+ */
+import { expectSent, startRecordingService, type SentCase } from '@/test/recordingService';
+
+const service = startRecordingService();
+
+describe('the subscriptions client: every operation sends its method, path, body and bearer token', () => {
+  const cases: SentCase[] = [
+    [
+      'getActiveByUserId',
+      (c) => c.subscriptionSDK.getActiveByUserId(42, 'TOK'),
+      'GET',
+      '/subscriptions/api/v1/users/42/subscriptions/active',
+      undefined,
+    ],
+    [
+      'getActiveServices',
+      (c) => c.subscriptionSDK.getActiveServices('API'),
+      'GET',
+      '/subscriptions/api/v1/services/active',
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('%s', async (...sent) => expectSent(service, sent));
+});

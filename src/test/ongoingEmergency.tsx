@@ -1,0 +1,126 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The harness of the ongoing emergency screen's tests: a signed-in driver with a granted
+ * location, the petitions service and the device stubbed, the screen opened with a fake
+ * navigation, and helpers to move the clock and emit realtime messages.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ScreenProps } from '@/navigation/navigation';
+import { location, type Fix } from '@/platform/location';
+import { ResponseCode } from '@/services/http';
+import { Logger } from '@/log/logger';
+import { petitionSdk } from '@/services/petitions';
+import type { Petition, User } from '@/services/types';
+import { UserSDK } from '@/services/users';
+import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
+import { envelope, fakeNavigation, renderWithToasts } from '@/test';
+import { petitionWithdrawal } from '@/screens/emergency/flow/petitionWithdrawal';
+import { pressHeadStart } from '@/screens/emergency/flow/pressHeadStart';
+import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
+
+export const fakeRealtime: typeof import('@/services/__fakes__/realtime') = require('@/services/__fakes__/realtime');
+export const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
+
+export const TOKEN = 'token-of-ana';
+export const ADDRESS = 'Av. Francisco de Miranda, Chacao, Caracas, Venezuela';
+export const FIX: Fix = { latitude: 10.4961, longitude: -66.8535, accuracy: 12, speed: 0 };
+export const USER = { id: 42, firstName: 'Ana' } as unknown as User;
+
+export const channel = (id: number | string) => `emergencies:${id}`;
+export const target = (id: number | string, event: string) => ({ channel: channel(id), event });
+
+export function petition(fields: Partial<Petition> = {}): Petition {
+  return {
+    id: 17,
+    status: 1,
+    isFinished: false,
+    deletedAt: null,
+    googleReferencePoint: ADDRESS,
+    createdAt: '2026-01-01T10:00:00Z',
+    ...fields,
+  };
+}
+
+/** Lets pending answers arrive, then moves the clock. */
+export async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export const mocks = {
+  foreground: () => jest.spyOn(location, 'foregroundPermission'),
+  requestAlways: () => jest.spyOn(location, 'requestBackgroundPermission'),
+  fix: () => jest.spyOn(location, 'currentPosition'),
+  geocode: () => jest.spyOn(petitionSdk, 'reverseGeocode'),
+  create: () => jest.spyOn(petitionSdk, 'create'),
+  cancel: () => jest.spyOn(petitionSdk, 'cancelPetition'),
+  active: () => jest.spyOn(petitionSdk, 'getActive'),
+};
+
+/** The spies of the device and of the petitions service, set again before each test. */
+export const spies = {} as Record<
+  'foreground' | 'requestAlways' | 'fix' | 'geocode' | 'create' | 'cancel' | 'active' | 'logError',
+  jest.SpyInstance
+>;
+
+/** Stubs the services and the device before each test, and restores them after. */
+export function setUpOngoingEmergency() {
+  beforeEach(() => {
+    // The help links ask for the emergency contact and the vehicles; these tests need neither.
+    jest
+      .spyOn(UserSDK, 'getEmergencyContact')
+      .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+    jest.useFakeTimers();
+    fakeRealtime.__reset();
+    jest.clearAllMocks();
+    storage.clear();
+    storage.set('accessToken', TOKEN);
+    useUserStore.setState({ user: USER, accessToken: TOKEN });
+    useLocationStore.setState({
+      permissionGranted: false,
+      currentLocation: { latitude: 0, longitude: 0, accuracy: 0, speed: 0 },
+      addressText: INITIAL_ADDRESS_TEXT,
+    });
+    spies.foreground = mocks.foreground().mockResolvedValue('granted');
+    spies.requestAlways = mocks.requestAlways().mockResolvedValue('granted');
+    spies.fix = mocks.fix().mockResolvedValue(FIX);
+    spies.geocode = mocks.geocode().mockResolvedValue(envelope(ResponseCode.PROCESS_OK, ADDRESS));
+    spies.create = mocks.create().mockResolvedValue(envelope(ResponseCode.CREATED, petition()));
+    spies.cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
+    spies.active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    petitionWithdrawal.reset();
+    pressHeadStart.clear();
+    spies.logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
+
+export function open() {
+  const navigation = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency' },
+  } as unknown as ScreenProps<'OngoingEmergency'>;
+  const view = renderWithToasts(<OngoingEmergencyScreen {...props} />);
+  return { navigation, ...view };
+}
+
+export const circle = () => screen.getByTestId('dark-circle');
+export const linkShown = () => screen.queryByText('Llamar al Centro de Control') !== null;
+export const HOME = { index: 0, routes: [{ name: 'Home' }] };
+
+export function emitStatus(id: number, status: unknown) {
+  act(() => fakeRealtime.__emit(target(id, 'petitionStatusUpdated'), { status }));
+}
+
+export async function confirmCancel() {
+  fireEvent.press(screen.getByTestId('cancel-emergency'));
+  fireEvent.press(screen.getByText('Sí, Cancelar'));
+  await advance();
+}
