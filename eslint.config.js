@@ -77,6 +77,7 @@ module.exports = defineConfig([
     // may they import the sheets (the toolkit, the draggable sheet, and the modules that
     // use them) other than by `import()` of `sheetModules`: in the browser those, with their
     // animation and gesture libraries, load with the first screen or sheet that needs them.
+    // The steps to add a screen or a sheet: src/screens/ADDING.md.
     files: [
       'index.ts',
       'src/navigation/*.{ts,tsx}',

@@ -36,7 +36,7 @@ export interface SandboxContext {
   /** Origin for absolute links in answers: the configured public origin, else the request's Host. */
   originOf(req: IncomingMessage): string;
   /** Timers that die with the sandbox. */
-  later(ms: number, fn: () => void): NodeJS.Timeout;
+  runAfter(ms: number, fn: () => void): NodeJS.Timeout;
 }
 
 export function requireApiToken(ctx: SandboxContext, req: IncomingMessage): void {

@@ -55,7 +55,7 @@ export class ControlCentre {
   schedule(p: PetitionRow): void {
     this.clear(p.id);
     if (this.ctx.timings.hold || !inProgress(p) || p.status >= PetitionStatus.FINISHED) return;
-    const timer = this.ctx.later(this.ctx.timings.stepMs, () => {
+    const timer = this.ctx.runAfter(this.ctx.timings.stepMs, () => {
       this.timers.delete(p.id);
       const current = this.find(p.id);
       if (current && inProgress(current)) this.setStatus(current, current.status + 1);

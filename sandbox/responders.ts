@@ -142,7 +142,7 @@ export class Responders {
   private plan(p: PetitionRow): void {
     this.clear(p.id);
     if (!this.settings.enabled || !p.responder || p.responder.arrived) return;
-    const timer = this.ctx.later(this.settings.tickMs, () => {
+    const timer = this.ctx.runAfter(this.settings.tickMs, () => {
       this.timers.delete(p.id);
       const row = p.responder;
       if (!row || row.arrived || p.isFinished || p.deletedAt) return;

@@ -132,7 +132,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ? `http://${h}`
         : `http://${host}:${boundPort}`;
     },
-    later(ms: number, fn: () => void) {
+    runAfter(ms: number, fn: () => void) {
       const t = setTimeout(() => {
         timers.delete(t);
         try {
@@ -231,7 +231,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
     const plan = faults.plan(req.method ?? 'GET', pathname);
-    if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.later(plan.delayMs, resolve));
+    if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.runAfter(plan.delayMs, resolve));
     if (plan.hang) {
       faults.hold(plan.hang, req, res);
       return;

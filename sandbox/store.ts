@@ -106,7 +106,11 @@ class Changes {
           set: (t, key, value) => {
             if (isCollection(key)) {
               this.whole.add(key);
-              return Reflect.set(t, key, (value as unknown[]).map((row) => this.raw(row)));
+              return Reflect.set(
+                t,
+                key,
+                (value as unknown[]).map((row) => this.raw(row)),
+              );
             }
             return Reflect.set(t, key, this.raw(value));
           },
@@ -135,8 +139,7 @@ class Changes {
             if (key === 'length') {
               if ((value as number) < t.length) this.whole.add(name);
             } else if (typeof key === 'string' && /^\d+$/.test(key)) {
-              if (Number(key) >= t.length && raw && typeof raw === 'object')
-                this.mark(name, raw);
+              if (Number(key) >= t.length && raw && typeof raw === 'object') this.mark(name, raw);
               else this.whole.add(name);
             }
             return Reflect.set(t, key, raw);

@@ -15,7 +15,7 @@ function setup(timings: Partial<Timings> = {}) {
       publish: (channel: string, name: string, data: unknown) =>
         published.push({ channel, name, data }),
     },
-    later: (ms: number, fn: () => void) => setTimeout(fn, ms),
+    runAfter: (ms: number, fn: () => void) => setTimeout(fn, ms),
   } as unknown as SandboxContext;
   const control = new ControlCentre(ctx);
   const now = new Date().toISOString();

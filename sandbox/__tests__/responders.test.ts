@@ -21,7 +21,7 @@ function setup(settings: Partial<ResponderSettings> = {}) {
       publish: (channel: string, name: string, data: unknown) =>
         published.push({ channel, name, data }),
     },
-    later: (ms: number, fn: () => void) => setTimeout(fn, ms),
+    runAfter: (ms: number, fn: () => void) => setTimeout(fn, ms),
   } as unknown as SandboxContext;
   const control = new ControlCentre(ctx, settings);
   const now = new Date().toISOString();

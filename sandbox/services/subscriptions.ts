@@ -101,7 +101,7 @@ export class Payments {
     if (this.timers.has(payment.id)) return;
     this.timers.set(
       payment.id,
-      this.ctx.later(this.ctx.timings.approveMs, () => {
+      this.ctx.runAfter(this.ctx.timings.approveMs, () => {
         this.timers.delete(payment.id);
         this.approve(payment.id);
       }),

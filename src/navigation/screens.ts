@@ -15,7 +15,12 @@ function sheetScreen(pick: (modules: SheetModules) => ComponentType<any>) {
 }
 
 export interface ScreenEntry {
-  /** Fixed element key of the navigator's screen. */
+  /**
+   * Fixed element key of the navigator's screen: a random UUID, distinct for every entry.
+   * It is kept apart from `name` so that renaming a route or moving it in the list keeps
+   * its key, and random so that entries added on separate branches never collide; it means
+   * nothing else. Adding a screen: src/screens/ADDING.md.
+   */
   uuid: string;
   name: RouteName;
   // Each screen declares its own route's props; the registry only hands them through.

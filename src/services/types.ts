@@ -75,20 +75,38 @@ export interface ProfileChanges {
   phoneNumber: string;
 }
 
+/** One request for roadside assistance, as the petitions service gives it back. */
 export interface Petition {
+  /** Names the petition's realtime channel ("emergencies:" + id) and its cancellation path. */
   id: Id;
+  /** A `PetitionStatus` value; each status message on the petition's channel replaces it. */
   status: number;
+  /** The petition is over: the ongoing screen closes, the history shows it as finished. */
   isFinished: boolean;
+  /**
+   * When the petition was cancelled (date-time text); absent or empty while it was not. The
+   * history shows a petition with it as cancelled, unless it is also finished.
+   */
   deletedAt?: string | null;
+  /**
+   * The address sent when the petition was created: the text the reverse geocoding of the
+   * phone's position gave (comma-separated parts, street first), or null when that lookup
+   * failed. The history shows its first three parts. The name is the service's.
+   */
   googleReferencePoint: string | null;
+  /** Creation time (date-time text): the history's date. */
   createdAt: string;
   [key: string]: unknown;
 }
 
+/** What a creation sends: the driver, the phone's position and the address found for it. */
 export interface NewPetition {
+  /** `id` of the signed-in user record. */
   userId: Id;
+  /** Decimal degrees of the current position. */
   lat: number;
   lng: number;
+  /** The reverse geocoding's answer for that position; null when it failed. */
   googleReferencePoint: string | null;
 }
 

@@ -34,7 +34,7 @@ interface EmergencyNavigation {
  * checks, in order: while the profile is not loaded, nothing without a token, and with one
  * the profile is fetched again at once and the press waits for that fetch; sign-in without
  * a token; the purchase without an
- * ACTIVE plan; while `blocked` (the home screen's petition check) the press waits for the
+ * ACTIVE plan; while `petitionCheckRunning` (the home screen's petition check) the press waits for the
  * check to end; then location services are prompted for and, once on, the ongoing
  * emergency takes this screen's place. A press is never lost: one that waited goes on as
  * soon as what it waited for is over (unless the screen went away meanwhile, e.g. to the
@@ -50,7 +50,7 @@ interface EmergencyNavigation {
  */
 export function useEmergencyRequest(
   navigation: EmergencyNavigation | NavigationProp<ParamListBase>,
-  blocked = false,
+  petitionCheckRunning = false,
 ) {
   const accessToken = useAccessToken();
   const loaded = useSubscriptionStore((s) => s.loaded);
@@ -91,7 +91,7 @@ export function useEmergencyRequest(
       nav.navigate('BuySubscription');
       return;
     }
-    if (blocked && !checkOutwaited.current) {
+    if (petitionCheckRunning && !checkOutwaited.current) {
       if (waiting.current === 'check') return;
       waiting.current = 'check';
       setPressState('waiting');
@@ -128,10 +128,10 @@ export function useEmergencyRequest(
     latest.current = requestEmergency;
   });
   useEffect(() => {
-    if (!waiting.current || !loaded || blocked || !mounted.current) return;
+    if (!waiting.current || !loaded || petitionCheckRunning || !mounted.current) return;
     waiting.current = null;
     void latest.current();
-  }, [loaded, blocked, mounted]);
+  }, [loaded, petitionCheckRunning, mounted]);
 
   // The profile came after all: the notice goes.
   useEffect(() => {

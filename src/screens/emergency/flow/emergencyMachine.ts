@@ -215,7 +215,8 @@ function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
 
 export function transition(state: EmergencyState, event: EmergencyEvent): Step {
   if (state.phase === 'closed') return afterClose(state, event);
-  const none: Step = { state, effects: [] };
+  /** What an event that means nothing in this phase gives: the same state, no effects. */
+  const unchanged: Step = { state, effects: [] };
 
   switch (event.type) {
     case 'opened': {
@@ -248,7 +249,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       return { state: { ...state, countdownFired: true }, effects: [] };
 
     case 'permissionChecked':
-      if (state.phase !== 'checkingPermission') return none;
+      if (state.phase !== 'checkingPermission') return unchanged;
       if (event.granted) {
         return {
           state: { ...state, phase: 'locating' },
@@ -257,19 +258,19 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       }
       return { state: { ...state, phase: 'asking' }, effects: [] };
     case 'allowPressed':
-      if (state.phase !== 'asking') return none;
+      if (state.phase !== 'asking') return unchanged;
       return {
         state: { ...state, phase: 'requestingPermission' },
         effects: [{ type: 'requestPermission' }],
       };
     case 'permissionDialogClosed':
-      if (state.phase !== 'asking') return none;
+      if (state.phase !== 'asking') return unchanged;
       return confirm(state, { reason: 'permission' });
     case 'rejectPressed':
-      if (state.phase !== 'asking') return none;
+      if (state.phase !== 'asking') return unchanged;
       return close(state);
     case 'permissionAnswered':
-      if (state.phase !== 'requestingPermission') return none;
+      if (state.phase !== 'requestingPermission') return unchanged;
       if (event.granted) {
         return {
           state: { ...state, phase: 'locating' },
@@ -282,7 +283,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       ]);
 
     case 'located': {
-      if (state.phase !== 'locating') return none;
+      if (state.phase !== 'locating') return unchanged;
       const next = { ...state, position: event.position };
       const step = address(next);
       return {
@@ -291,12 +292,12 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       };
     }
     case 'locateFailed':
-      if (state.phase !== 'locating') return none;
+      if (state.phase !== 'locating') return unchanged;
       return confirm(state, { reason: 'location' }, [
         { type: 'log', text: 'Error getting location:', detail: event.error },
       ]);
     case 'geocoded': {
-      if (state.phase !== 'addressing') return none;
+      if (state.phase !== 'addressing') return unchanged;
       const step = create({ ...state, address: event.address });
       return {
         state: step.state,
@@ -304,7 +305,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       };
     }
     case 'created':
-      if (state.phase !== 'creating') return none;
+      if (state.phase !== 'creating') return unchanged;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
       return confirm(
         { ...state, uncertain: event.clientMade },
@@ -312,7 +313,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         [{ type: 'log', text: 'Error creating petition:', detail: event.answer }],
       );
     case 'activeRead':
-      if (state.phase !== 'confirming') return none;
+      if (state.phase !== 'confirming') return unchanged;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
       if (state.failure === null) {
         // A retry's read: the service holds nothing, so this one creation is sent, after
@@ -325,7 +326,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       }
       return fail({ ...state, uncertain: state.uncertain && !event.none });
     case 'retryPressed':
-      if (state.phase !== 'failed') return none;
+      if (state.phase !== 'failed') return unchanged;
       if (state.failure?.reason === 'creation' && state.token) {
         // Read before creating again: the failed creation may have made one after all.
         return {
@@ -336,10 +337,10 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       return retry({ ...state, failure: state.failure });
 
     case 'statusMessage':
-      if (!HOLDING.includes(state.phase)) return none;
+      if (!HOLDING.includes(state.phase)) return unchanged;
       return applyStatus(state, event.status, false);
     case 'continuityLost':
-      if (!HOLDING.includes(state.phase) || state.catchingUp || !state.token) return none;
+      if (!HOLDING.includes(state.phase) || state.catchingUp || !state.token) return unchanged;
       return {
         state: { ...state, catchingUp: true },
         effects: [{ type: 'readCurrent', token: state.token }],
@@ -357,7 +358,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       return applyStatus(next, read.status, read.isFinished === true);
     }
     case 'finishedMessage':
-      if (!HOLDING.includes(state.phase) || !state.petition) return none;
+      if (!HOLDING.includes(state.phase) || !state.petition) return unchanged;
       // The service finished the petition: held as such, for whoever reads how it ended.
       return close(
         { ...state, petition: { ...state.petition, isFinished: true } },
@@ -368,7 +369,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
     case 'cancelledMessage':
       if (state.phase === 'cancelling')
         return { state: { ...state, cancelledByService: true }, effects: [] };
-      if (state.phase !== 'following') return none;
+      if (state.phase !== 'following') return unchanged;
       return cancel({ ...state, cancelledByService: true });
 
     case 'cancelDialogOpened':
@@ -376,7 +377,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
     case 'cancelDialogHidden':
       return { state: { ...state, cancelDialogVisible: false }, effects: [] };
     case 'cancelConfirmed':
-      if (state.phase === 'cancelling') return none;
+      if (state.phase === 'cancelling') return unchanged;
       if (state.phase === 'following') return cancel(state);
       if (state.phase === 'creating' || state.phase === 'confirming') {
         return close(state, { creationAbandoned: true }, [{ type: 'abandonCreation' }]);
@@ -385,9 +386,9 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         return close(state, {}, [{ type: 'withdrawUnknown', token: state.token }]);
       }
       if (state.phase === 'failed' || BEFORE_PETITION.includes(state.phase)) return close(state);
-      return none;
+      return unchanged;
     case 'cancelAnswered': {
-      if (state.phase !== 'cancelling' || !state.petition) return none;
+      if (state.phase !== 'cancelling' || !state.petition) return unchanged;
       const accepted =
         event.code === ResponseCode.PROCESS_OK || event.code === ResponseCode.CREATED;
       const gone = event.code === ResponseCode.ENTITY_NOT_FOUND && !event.clientMade;
@@ -417,7 +418,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       };
     }
   }
-  return none;
+  return unchanged;
 }
 
 /** Runs a sequence of events from a state: the table tests' helper and the hook's fold. */

@@ -27,7 +27,7 @@ export const WITHDRAW_RETRY_MS: readonly number[] = retryWaits({ ...WITHDRAW_RET
 
 const cancelled = new Set<string>();
 /** Creations the driver walked away from whose petition (if any) is not known yet. */
-let unresolved = 0;
+let abandonedCreations = 0;
 /** The schedules of the withdrawals still trying, so that `reset` stops them all. */
 const schedules = new Set<RetrySchedule>();
 
@@ -39,11 +39,13 @@ const toWithdraw = new Set<string>();
 /** What is still to withdraw, on the device: written at every change, dropped when none. */
 function keep(): void {
   try {
-    if (toWithdraw.size === 0 && unresolved === 0) Storage.del(StorageKeys.petitionWithdrawals);
+    if (toWithdraw.size === 0 && abandonedCreations === 0)
+      Storage.del(StorageKeys.petitionWithdrawals);
     else
       Storage.set(
         StorageKeys.petitionWithdrawals,
-        JSON.stringify({ ids: [...toWithdraw], unresolved: unresolved > 0 }),
+        // `unresolved`: a creation was walked away from (the name earlier runs stored).
+        JSON.stringify({ ids: [...toWithdraw], unresolved: abandonedCreations > 0 }),
       );
   } catch {
     // Storage that cannot write keeps the withdrawals for this run only.
@@ -51,25 +53,25 @@ function keep(): void {
 }
 
 /** What an earlier run left to withdraw; nothing when the stored text is not that record. */
-function kept(): { ids: string[]; unresolved: boolean } {
+function kept(): { ids: string[]; abandoned: boolean } {
   try {
     const raw = Storage.get(StorageKeys.petitionWithdrawals);
     const parsed: unknown = raw ? JSON.parse(raw) : null;
-    if (!parsed || typeof parsed !== 'object') return { ids: [], unresolved: false };
+    if (!parsed || typeof parsed !== 'object') return { ids: [], abandoned: false };
     const { ids, unresolved: open } = parsed as { ids?: unknown; unresolved?: unknown };
     return {
       ids: Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [],
-      unresolved: open === true,
+      abandoned: open === true,
     };
   } catch {
-    return { ids: [], unresolved: false };
+    return { ids: [], abandoned: false };
   }
 }
 
 let resumed = false;
 
 /** The service no longer holds it in progress: accepted, or already gone. */
-function settled(answer: ResponseEnvelope | null): boolean {
+function isWithdrawn(answer: ResponseEnvelope | null): boolean {
   if (!answer) return false;
   if (answer.code === ResponseCode.PROCESS_OK || answer.code === ResponseCode.CREATED) return true;
   return answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
@@ -94,7 +96,7 @@ async function withdraw(id: Id, token: string, schedule = retries()): Promise<vo
     keep();
   }
   const answer = await petitionSdk.cancelPetition(id, token).catch(() => null);
-  if (settled(answer)) {
+  if (isWithdrawn(answer)) {
     schedules.delete(schedule);
     toWithdraw.delete(key(id));
     keep();
@@ -102,27 +104,28 @@ async function withdraw(id: Id, token: string, schedule = retries()): Promise<vo
 }
 
 /** Finds what an abandoned creation left at the service and withdraws it. */
-async function sweep(token: string, schedule = retries()): Promise<void> {
-  const answer = unresolved === 0 ? null : await petitionSdk.getActive(token).catch(() => null);
-  if (unresolved === 0) {
+async function findAndWithdrawAbandoned(token: string, schedule = retries()): Promise<void> {
+  const answer =
+    abandonedCreations === 0 ? null : await petitionSdk.getActive(token).catch(() => null);
+  if (abandonedCreations === 0) {
     schedules.delete(schedule);
     return;
   }
   const found = answer?.code === ResponseCode.PROCESS_OK ? answer.data : null;
   if (found && found.id !== undefined && found.id !== null) {
-    unresolved = 0;
+    abandonedCreations = 0;
     keep();
     schedules.delete(schedule);
     await withdraw(found.id, token);
     return;
   }
   if (answer && answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) {
-    unresolved = 0;
+    abandonedCreations = 0;
     keep();
     schedules.delete(schedule);
     return;
   }
-  again(schedule, () => void sweep(token, schedule));
+  again(schedule, () => void findAndWithdrawAbandoned(token, schedule));
 }
 
 export const petitionWithdrawal = {
@@ -139,27 +142,27 @@ export const petitionWithdrawal = {
   },
   /** The driver left while a creation was unanswered. */
   abandonCreation(): void {
-    unresolved += 1;
+    abandonedCreations += 1;
     keep();
   },
   /** That creation answered that nothing was made. */
   creationSettled(): void {
-    unresolved = Math.max(0, unresolved - 1);
+    abandonedCreations = Math.max(0, abandonedCreations - 1);
     keep();
   },
   /** That creation made this petition (or a read found it): cancel it at the service. */
   withdraw(id: Id, token: string): void {
-    unresolved = Math.max(0, unresolved - 1);
+    abandonedCreations = Math.max(0, abandonedCreations - 1);
     keep();
     void withdraw(id, token);
   },
   /** That creation's outcome is unknown (no answer): look for its petition and withdraw it. */
   withdrawUnknown(token: string): void {
-    void sweep(token);
+    void findAndWithdrawAbandoned(token);
   },
   /** A new emergency of the driver's follows this petition: earlier doubts are over. */
   followed(id: Id): void {
-    unresolved = 0;
+    abandonedCreations = 0;
     cancelled.delete(key(id));
     keep();
   },
@@ -170,8 +173,8 @@ export const petitionWithdrawal = {
    * nothing sent.
    */
   withdrawIfCancelled(petition: Pick<Petition, 'id'>, token: string): boolean {
-    if (!cancelled.has(key(petition.id)) && unresolved === 0) return false;
-    unresolved = 0;
+    if (!cancelled.has(key(petition.id)) && abandonedCreations === 0) return false;
+    abandonedCreations = 0;
     keep();
     void withdraw(petition.id, token);
     return true;
@@ -185,16 +188,16 @@ export const petitionWithdrawal = {
     if (resumed || !token) return;
     resumed = true;
     const left = kept();
-    if (left.unresolved) unresolved = Math.max(unresolved, 1);
+    if (left.abandoned) abandonedCreations = Math.max(abandonedCreations, 1);
     for (const id of left.ids) void withdraw(id, token);
-    if (left.unresolved) void sweep(token);
+    if (left.abandoned) void findAndWithdrawAbandoned(token);
   },
   /** Forgets everything (tests). */
   reset(): void {
     cancelled.clear();
     toWithdraw.clear();
     resumed = false;
-    unresolved = 0;
+    abandonedCreations = 0;
     for (const schedule of schedules) schedule.stop();
     schedules.clear();
   },
