@@ -8,6 +8,7 @@ import {
   requestAndroidLocationEnable,
 } from '@/platform/locationPermission';
 import { useMonitoringEntry } from '@/screens/monitoring/useMonitoringEntry';
+import { useTripInProgress } from '@/screens/monitoring/useTripInProgress';
 import { Logger } from '@/log/logger';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
@@ -151,6 +152,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const goToSignIn = () => navigation.navigate('SignIn');
   const goToSignUp = () => navigation.navigate('SignUp', {});
   const goToMonitoring = useMonitoringEntry(navigation);
+  // A trip in progress (after a reload, say) is taken up again once no petition is.
+  useTripInProgress(navigation, accessToken, checkingPetition);
   const goToScreen = useCallback(
     (route: MenuRoute, params?: undefined) => navigation.navigate(route, params),
     [navigation],

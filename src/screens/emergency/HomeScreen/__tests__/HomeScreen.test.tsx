@@ -10,6 +10,7 @@ import * as locationPermission from '@/platform/locationPermission';
 import { useMonitoringStore } from '@/screens/monitoring/monitoringStore';
 import { ResponseCode, type ResponseEnvelope } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
+import { vmsSdk } from '@/services/vms';
 import type { Petition, Subscription } from '@/services/types';
 import * as users from '@/services/users';
 import { SubscriptionStatus, useLocationStore, useSubscriptionStore } from '@/state';
@@ -82,6 +83,8 @@ beforeEach(() => {
   getActive = jest
     .spyOn(petitionSdk, 'getActive')
     .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  // No trip in progress either.
+  jest.spyOn(vmsSdk, 'getActive').mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
   enableServices = jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
   checkPermission = jest
     .spyOn(locationPermission, 'checkLocationPermission')
@@ -370,6 +373,21 @@ describe('HomeScreen opening steps', () => {
     pressCircle();
     await settle();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no petition in progress: the trip', null, 'OngoingMonitoring'],
+    ['a petition in progress comes first', PETITION, 'OngoingEmergency'],
+  ])('a trip in progress at the service, %s', async (_c, petition, route) => {
+    if (petition) getActive.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition));
+    jest
+      .spyOn(vmsSdk, 'getActive')
+      .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, { id: 'trip-3' } as never));
+    const { navigation } = await openHome({ token: TOKEN });
+    await settle();
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: route }] });
+    useMonitoringStore.getState().reset();
   });
 
   it('an answer that arrives after the screen closed does not move the stack', async () => {
