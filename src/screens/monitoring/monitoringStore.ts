@@ -202,7 +202,13 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
     const run = async () => {
       while (outbox.length > 0) {
         const batch = outbox.slice(0, PUBLISH_BATCH);
-        const stall = setTimeout(() => setReporting(false), REPORT_STALL_MS);
+        // Unanswered for long: not reported, and the connection, which holds the batch until
+        // it is back, is asked to try now and then rather than wait out the library's delay.
+        let nudge: ReturnType<typeof setInterval> | undefined;
+        const stall = setTimeout(() => {
+          setReporting(false);
+          nudge = setInterval(() => Realtime.reconnect(), PUBLISH_RETRY_MS);
+        }, REPORT_STALL_MS);
         try {
           await Realtime.sendAllToQueue(queueTarget, batch);
         } catch {
@@ -211,6 +217,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
           return;
         } finally {
           clearTimeout(stall);
+          clearInterval(nudge);
         }
         // Positions dropped past the limit meanwhile are no longer at the head.
         const sent = new Set(batch);

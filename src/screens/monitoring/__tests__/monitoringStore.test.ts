@@ -206,6 +206,9 @@ describe('trip: create, addLocation, finalize', () => {
     useMonitoringStore.getState().addLocation(position);
     await jest.advanceTimersByTimeAsync(REPORT_STALL_MS);
     expect(useMonitoringStore.getState().reporting).toBe(false);
+    // The connection holding it is asked to try again now and then.
+    await jest.advanceTimersByTimeAsync(PUBLISH_RETRY_MS);
+    expect(realtime.Realtime.reconnect).toHaveBeenCalled();
     useMonitoringStore.getState().addLocation(position);
     ack.resolve();
     await jest.advanceTimersByTimeAsync(0);
