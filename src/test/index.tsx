@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 
 import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/services/http';
 import type { Petition } from '@/services/types';
+import { UserSDK } from '@/services/users';
 import { Toast } from '@/ui';
 
 /**
@@ -79,4 +80,15 @@ export function aPetition(fields: Partial<Petition> = {}): Petition {
     createdAt: '2026-01-01T10:00:00Z',
     ...fields,
   };
+}
+
+/**
+ * The ongoing emergency's help links ask for the emergency contact and the vehicles: for a
+ * test that needs neither, the driver has none of either.
+ */
+export function stubHelpLinkLookups() {
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
 }

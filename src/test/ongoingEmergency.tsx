@@ -11,9 +11,8 @@ import { ResponseCode } from '@/services/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition, User } from '@/services/types';
-import { UserSDK } from '@/services/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
-import { aPetition, envelope, fakeNavigation, renderWithToasts } from '@/test';
+import { aPetition, envelope, fakeNavigation, renderWithToasts, stubHelpLinkLookups } from '@/test';
 import { petitionWithdrawal } from '@/screens/emergency/flow/petitionWithdrawal';
 import { pressHeadStart } from '@/screens/emergency/flow/pressHeadStart';
 import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
@@ -59,11 +58,7 @@ export const spies = {} as Record<
 /** Stubs the services and the device before each test, and restores them after. */
 export function setUpOngoingEmergency() {
   beforeEach(() => {
-    // The help links ask for the emergency contact and the vehicles; these tests need neither.
-    jest
-      .spyOn(UserSDK, 'getEmergencyContact')
-      .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-    jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+    stubHelpLinkLookups();
     jest.useFakeTimers();
     fakeRealtime.__reset();
     jest.clearAllMocks();

@@ -7,9 +7,8 @@ import { location } from '@/platform/location';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import type { User } from '@/services/types';
-import { UserSDK } from '@/services/users';
 import { useLocationStore, useUserStore } from '@/state';
-import { aPetition, envelope, fakeNavigation } from '@/test';
+import { aPetition, envelope, fakeNavigation, stubHelpLinkLookups } from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -60,11 +59,7 @@ const fakeRealtime: typeof import('@/services/__fakes__/realtime') = require('@/
 const PETITION = aPetition();
 
 beforeEach(() => {
-  // The help links ask for the emergency contact and the vehicles; these tests need neither.
-  jest
-    .spyOn(UserSDK, 'getEmergencyContact')
-    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+  stubHelpLinkLookups();
   jest.useFakeTimers();
   fakeRealtime.__reset();
   useUserStore.setState({ user: { id: 42 } as unknown as User, accessToken: 'token' });
