@@ -4,10 +4,10 @@ import * as Ably from 'ably';
 import { ablyClientOptions } from '@/services/ablyOptions';
 import { createRealtime, type RealtimeLibraryClient } from '@/services/realtimeClient';
 
-import { SANDBOX_ABLY_TOKEN } from '../constants';
+import { SANDBOX_ABLY_TOKEN, TRIP_QUEUE_CHANNEL } from '../constants';
 import type { Sandbox, SandboxOptions } from '../server';
 import { quietAblyLogs, until, waitForState } from './ablyClient';
-import { call, testSandbox } from './helpers';
+import { call, signIn, testSandbox } from './helpers';
 
 // Real time on purpose: the disconnection and the resume are the library's own timers.
 jest.setTimeout(60_000);
@@ -81,4 +81,31 @@ it('a connection back past the resume window tells the continuity listener', asy
   await call(sb, 'DELETE', `/_sandbox/api/faults/${fault.body.id}`);
   await waitForState(library, 'connected', 20_000);
   await until(() => lost.mock.calls.length > 0, 10_000);
+});
+
+it('queue positions published together arrive on the trip in their order, once', async () => {
+  const { sb, realtime } = await start();
+  const { token } = await signIn(sb, 'prime@viro.test');
+  const opened = await call(sb, 'POST', '/vms/api/v1/monitoring-services', {
+    token,
+    body: { origin: { lat: 10.49, lng: -66.85 } },
+  });
+  const id = opened.body.data.id as string;
+  const positions = [1, 2, 3].map((n) => ({
+    id,
+    location: {
+      uuid: `00000000-0000-4000-8000-00000000000${n}`,
+      lat: 10.49,
+      lng: -66.85,
+      speed: n,
+    },
+  }));
+  await realtime.sendAllToQueue(
+    { channel: TRIP_QUEUE_CHANNEL, event: 'ADD_NEW_LOCATION' },
+    positions,
+  );
+  await until(() => sb.store.data.trips.find((t) => t.id === id)?.locations.length === 3);
+  expect(sb.store.data.trips.find((t) => t.id === id)?.locations.map((l) => l.speed)).toEqual([
+    1, 2, 3,
+  ]);
 });

@@ -76,6 +76,24 @@ describe('trips', () => {
     expect((await adminTrip(id)).locationsCount).toBe(2);
   });
 
+  it('answers the trip in progress of the user until it is finalized, and 404 without one', async () => {
+    const { token } = await signIn(sb, 'prime@viro.test');
+    const other = await signIn(sb, 'basico@viro.test');
+    const none = await call(sb, 'GET', `${base}/user/active`, { token });
+    expect([none.status, none.body.code]).toEqual([404, ResponseCode.ENTITY_NOT_FOUND]);
+
+    const id = await openTrip(token);
+    const active = await call(sb, 'GET', `${base}/user/active`, { token });
+    expect([active.status, active.body.code]).toEqual([200, ResponseCode.PROCESS_OK]);
+    expect(active.body.data).toMatchObject({ id, status: MonitoringServiceStatus.ACTIVE });
+    // Another driver's trip is never theirs.
+    expect((await call(sb, 'GET', `${base}/user/active`, { token: other.token })).status).toBe(404);
+
+    await call(sb, 'POST', `${base}/${id}/finalize`, { token });
+    expect((await call(sb, 'GET', `${base}/user/active`, { token })).status).toBe(404);
+    expect((await call(sb, 'GET', `${base}/user/active`)).status).toBe(401);
+  });
+
   it('finalizes a trip without positions with the place of its origin as destination', async () => {
     const { token } = await signIn(sb, 'prime@viro.test');
     const plaza = PLACES.find((p) => p.id === 'ccs-plaza-venezuela')!;

@@ -142,6 +142,21 @@ export function vmsRouter(ctx: SandboxContext): Router {
     });
   });
 
+  // The user's trip in progress (active or paused), newest first; 404 when there is none.
+  r.get('/api/v1/monitoring-services/user/active', ({ req }) => {
+    const user = requireUser(ctx, req);
+    const open = store.data.trips
+      .filter(
+        (t) =>
+          t.userId === user.id &&
+          (t.status === MonitoringServiceStatus.ACTIVE ||
+            t.status === MonitoringServiceStatus.PAUSED),
+      )
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    if (open.length === 0) throw fail.notFound('No hay un monitoreo en curso');
+    return envelope(ResponseCode.PROCESS_OK, 'Monitoreo en curso', tripRecord(open[0]));
+  });
+
   r.get('/api/v1/monitoring-services/:id', ({ req, params }) => {
     const user = requireUser(ctx, req);
     return envelope(

@@ -13,7 +13,7 @@ export type RealtimeListener = (message: RealtimeMessage) => void;
 
 /** What this client uses of the realtime library (its `Realtime` client satisfies it). */
 export interface RealtimeLibraryClient {
-  connection: Pick<Ably.Connection, 'on' | 'connect' | 'close' | 'state'>;
+  connection: Pick<Ably.Connection, 'on' | 'off' | 'connect' | 'close' | 'state'>;
   channels: {
     get(
       name: string,
@@ -213,6 +213,35 @@ export function createRealtime(
       // Messages wait for the connection; a connection that never opened or gave up opens.
       if (GIVEN_UP.includes(client.connection.state)) open();
       await client.channels.get(target.channel).publish(target.event, encodeMessage(payload));
+    },
+    /**
+     * Publishes several queue messages in one publication, in their order: all of them are
+     * acknowledged, or the promise rejects and none is known to have arrived.
+     */
+    async sendAllToQueue(target: ChannelTarget, payloads: readonly unknown[]): Promise<void> {
+      if (payloads.length === 0) return;
+      if (GIVEN_UP.includes(client.connection.state)) open();
+      await client.channels
+        .get(target.channel)
+        .publish(payloads.map((payload) => ({ name: target.event, data: encodeMessage(payload) })));
+    },
+    /** Calls the listener each time the connection is (again) connected; gives its stop. */
+    onConnected(listener: () => void): () => void {
+      const heard = (change: Ably.ConnectionStateChange) => {
+        if (change.current === 'connected') listener();
+      };
+      client.connection.on(heard);
+      return () => client.connection.off(heard);
+    },
+    /**
+     * Someone has messages waiting: a connection that is waiting out the library's retry
+     * delay (disconnected, suspended) tries again now; one that gave up opens as a publication
+     * would open it.
+     */
+    reconnect(): void {
+      const state = client.connection.state;
+      if (GIVEN_UP.includes(state)) open();
+      else if (state === 'disconnected' || state === 'suspended') client.connection.connect();
     },
     /**
      * The session ended (sign-out): the connection closes, so nothing of that user is heard

@@ -49,6 +49,14 @@ export const vmsSdk = {
       url(options, `/monitoring-services/${encodeURIComponent(String(id))}/finalize`),
       options.auth.token,
     ),
+  /**
+   * The user's trip in progress: PROCESS_OK with the trip, ENTITY_NOT_FOUND when there is none
+   * (also the answer of a service that does not offer this call).
+   */
+  getActive: (options: VmsOptions): Promise<ResponseEnvelope<MonitoringService & { id: Id }>> =>
+    request('GET', url(options, '/monitoring-services/user/active'), options.auth.token, undefined, {
+      quietStatuses: [404],
+    }),
   getUserHistory: (
     query: HistoryQuery,
     options: VmsOptions,

@@ -11,6 +11,10 @@ export const StorageKeys = {
    * the call and the SMS to the control centre work without a network.
    */
   settings: 'settings',
+  /** The id of the trip in progress (JSON), so a reload finds it again. */
+  tripInProgress: 'tripInProgress',
+  /** The ids of the trips finished here that the trip service has not accepted yet (JSON list). */
+  tripFinishes: 'tripFinishes',
   /**
    * The petitions the driver cancelled whose cancellation the service has not accepted yet
    * (ids only), and whether a creation the driver walked away from is still unanswered:

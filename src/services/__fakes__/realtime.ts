@@ -9,6 +9,7 @@ import type { RealtimeListener } from '../realtimeClient';
  */
 const listeners = new Map<string, RealtimeListener[]>();
 const continuity = new Map<string, Set<() => void>>();
+const connected = new Set<() => void>();
 const key = (t: ChannelTarget) => `${t.channel}\u0000${t.event}`;
 
 export const __sent: { target: ChannelTarget; data: string }[] = [];
@@ -29,8 +30,14 @@ export function __continuityListeners(channel: string): number {
   return continuity.get(channel)?.size ?? 0;
 }
 
+/** The connection is (again) connected: its listeners are told. */
+export function __connect(): void {
+  for (const l of [...connected]) l();
+}
+
 export function __reset(): void {
   listeners.clear();
+  connected.clear();
   continuity.clear();
   __sent.length = 0;
 }
@@ -60,6 +67,16 @@ export const Realtime = {
   sendToQueue: jest.fn(async (target: ChannelTarget, payload: unknown) => {
     __sent.push({ target, data: encodeMessage(payload) });
   }),
+  sendAllToQueue: jest.fn(async (target: ChannelTarget, payloads: readonly unknown[]) => {
+    for (const payload of payloads) __sent.push({ target, data: encodeMessage(payload) });
+  }),
+  onConnected: jest.fn((listener: () => void) => {
+    connected.add(listener);
+    return () => {
+      connected.delete(listener);
+    };
+  }),
+  reconnect: jest.fn(),
   endSession: jest.fn(),
   encodeMessage,
 };

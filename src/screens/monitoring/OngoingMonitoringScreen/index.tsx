@@ -10,6 +10,7 @@ import { FinalizeBottomSheet } from './FinalizeBottomSheet';
 import { Footer } from './Footer';
 import { LocationCard } from './LocationCard';
 import { SpeedometerComponent } from './SpeedometerComponent';
+import { TRIP_NOTICES, TripNotice } from './TripNotice';
 import { useOngoingMonitoring } from './useOngoingMonitoring';
 
 export { PERMISSION_DENIED } from './useOngoingMonitoring';
@@ -24,12 +25,16 @@ export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMoni
   const { confirmFinalize, onEmergency } = trip;
   const confirm = useCallback(() => void confirmFinalize(), [confirmFinalize]);
   const emergency = useCallback(() => void onEmergency(), [onEmergency]);
-  // The trip's state, spoken once each time it changes.
-  useAnnouncement(trip.isPaused ? 'Monitoreo en pausa' : 'Monitoreo en curso');
+  // The trip's state, spoken once each time it changes: never "en curso" without a trip
+  // that is monitored.
+  let spoken: string = trip.isPaused ? 'Monitoreo en pausa' : 'Monitoreo en curso';
+  if (trip.notice) spoken = TRIP_NOTICES[trip.notice].title;
+  useAnnouncement(spoken);
 
   return (
     <SafeAreaView style={[Theme.styles.safeView, styles.safe]}>
       <ScrollView contentContainerStyle={styles.content}>
+        {trip.notice ? <TripNotice kind={trip.notice} onRetry={trip.retry} /> : null}
         <LocationCard />
         <SpeedometerComponent speed={trip.speed} />
         <Footer

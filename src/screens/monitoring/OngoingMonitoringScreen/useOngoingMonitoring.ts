@@ -18,6 +18,7 @@ import {
   initialTripFlow,
   speedShown,
   tripFlow,
+  tripNotice,
   tripToOpen,
   type LatestPosition,
   type TripFlowState,
@@ -54,12 +55,13 @@ function uploadLocation({ coords }: FeedPosition): void {
 export function useOngoingMonitoring(navigation: Navigation) {
   const token = useAccessToken();
   const isPaused = useMonitoringStore((s) => s.isPaused);
+  const reporting = useMonitoringStore((s) => s.reporting);
   // A trip still held from an earlier visit goes on: no second one is opened.
   const [state, dispatch] = useReducer(tripFlow, undefined, (): TripFlowState => ({
     ...initialTripFlow,
     trip: useMonitoringStore.getState().activeId !== undefined ? 'created' : 'idle',
   }));
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const leaving = useRef(false);
 
   // The emergency request moves from this screen as it does from home, but once the trip
@@ -89,24 +91,28 @@ export function useOngoingMonitoring(navigation: Navigation) {
     };
   }, []);
 
-  // Opening: permission, then the feed. A refusal or a failure leaves the screen without
-  // a feed, so no trip opens.
+  // Opening: permission, then the feed; again when the driver retries after a refusal. A
+  // refusal or a failure leaves the screen without a feed, so no trip opens, and says so.
+  const feedAttempt = state.feedAttempt;
   useEffect(() => {
     const start = async () => {
       try {
         if (await requestLocationPermission()) {
           await startBackgroundLocation(uploadLocation);
+          if (mountedRef.current) dispatch({ type: 'feedStarted' });
           return;
         }
       } catch (error) {
         Logger.error('Trip feed not started:', error instanceof Error ? error.message : error);
       }
-      if (mounted.current) systemAlert(PERMISSION_DENIED.title, PERMISSION_DENIED.message);
+      if (!mountedRef.current) return;
+      dispatch({ type: 'feedFailed' });
+      systemAlert(PERMISSION_DENIED.title, PERMISSION_DENIED.message);
     };
     void start();
-    // Once per visit.
+    // Once per start asked (the first, and each "Reintentar" after a refusal).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [feedAttempt]);
 
   // The trip opens once, with the latest position at the first moment a token is present.
   const origin = tripToOpen(state, token);
@@ -116,14 +122,14 @@ export function useOngoingMonitoring(navigation: Navigation) {
     if (originLat === undefined || originLng === undefined) return;
     dispatch({ type: 'creationStarted' });
     const open = async () => {
-      try {
-        await useMonitoringStore.getState().create({ lat: originLat, lng: originLng }, token);
-      } finally {
-        if (mounted.current) dispatch({ type: 'creationSettled' });
-      }
+      const ok = await useMonitoringStore
+        .getState()
+        .create({ lat: originLat, lng: originLng }, token)
+        .catch(() => false);
+      if (mountedRef.current) dispatch({ type: 'creationSettled', ok });
     };
     void open();
-  }, [originLat, originLng, token, mounted]);
+  }, [originLat, originLng, token, mountedRef]);
 
   /** Stops the feed and closes the trip at the service (not awaited). */
   const endTrip = useCallback(() => endMonitoredTrip(token), [token]);
@@ -133,22 +139,22 @@ export function useOngoingMonitoring(navigation: Navigation) {
     leaving.current = true;
     dispatch({ type: 'leave' });
     await endTrip();
-    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [endTrip, mounted, navigation]);
+    if (mountedRef.current) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [endTrip, mountedRef, navigation]);
 
   const onEmergency = useCallback(async () => {
     if (leaving.current) return;
     leaving.current = true;
     dispatch({ type: 'leave' });
     await endTrip();
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     await requestEmergency();
     // The request's checks led nowhere (profile not loaded yet, location services left
     // off): the trip is over all the same, so home, where the button can be pressed again.
-    if (mounted.current && !moved.current) {
+    if (mountedRef.current && !moved.current) {
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     }
-  }, [endTrip, mounted, navigation, requestEmergency]);
+  }, [endTrip, mountedRef, navigation, requestEmergency]);
 
   const togglePause = useCallback(() => {
     const store = useMonitoringStore.getState();
@@ -156,12 +162,15 @@ export function useOngoingMonitoring(navigation: Navigation) {
     else store.pause();
   }, []);
 
+  const retry = useCallback(() => dispatch({ type: 'retry' }), []);
   const showBottomSheet = useCallback(() => dispatch({ type: 'showSheet' }), []);
   const hideBottomSheet = useCallback(() => dispatch({ type: 'hideSheet' }), []);
 
   return {
     speed: speedShown(state.position),
     isPaused,
+    notice: tripNotice(state, reporting),
+    retry,
     sheetShown: state.sheetShown,
     showBottomSheet,
     hideBottomSheet,

@@ -1,9 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Channels, Events } from '@/services/wire';
 import { ResponseCode } from '@/services/http';
+import { retryWait } from '@/services/retry';
 import { deferred, envelope, noInternet, ok } from '@/test';
 
-import { useMonitoringStore, type MonitoringState } from '../monitoringStore';
+import {
+  FINISH_RETRY,
+  MAX_UNSENT_POSITIONS,
+  PUBLISH_RETRY_MS,
+  REPORT_STALL_MS,
+  useMonitoringStore,
+  type MonitoringState,
+} from '../monitoringStore';
 import { vmsSdk, type MonitoringService } from '@/services/vms';
 
 // expo-crypto has no native side under jest; Node's generator stands in.
@@ -37,6 +45,7 @@ beforeEach(() => {
   realtime.__reset();
   jest.clearAllMocks();
   useMonitoringStore.setState(initial, true);
+  useMonitoringStore.getState().reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -125,7 +134,7 @@ describe('trip: create, addLocation, finalize', () => {
       .mockResolvedValue(envelope(ResponseCode.CREATED, { id: 'trip-7' } as never));
     const store = useMonitoringStore.getState();
     store.addLocation(position);
-    expect(realtime.Realtime.sendToQueue).not.toHaveBeenCalled();
+    expect(realtime.__sent).toHaveLength(0);
 
     await store.create({ lat: 10.49, lng: -66.85 }, TOKEN);
     expect(create).toHaveBeenCalledWith(
@@ -159,42 +168,112 @@ describe('trip: create, addLocation, finalize', () => {
     await useMonitoringStore.getState().create({ lat: 1, lng: 2 }, TOKEN);
     expect(useMonitoringStore.getState().activeId).toBeUndefined();
     useMonitoringStore.getState().addLocation(position);
-    expect(realtime.Realtime.sendToQueue).not.toHaveBeenCalled();
+    expect(realtime.__sent).toHaveLength(0);
   });
 
-  it('a lost publication is swallowed', async () => {
+  it('positions that cannot be published are kept, the oldest dropped past the limit, and published in order once the connection is back', async () => {
+    jest.useFakeTimers();
     useMonitoringStore.setState({ activeId: 'trip-7' });
-    realtime.Realtime.sendToQueue.mockRejectedValueOnce(new Error('nack'));
-    expect(() => useMonitoringStore.getState().addLocation(position)).not.toThrow();
-    await Promise.resolve();
+    const send = realtime.Realtime.sendAllToQueue;
+    const publishes = send.getMockImplementation();
+    send.mockRejectedValue(new Error('suspended'));
+    const store = useMonitoringStore.getState();
+    const made = MAX_UNSENT_POSITIONS + 3;
+    for (let n = 0; n < made; n++) {
+      expect(() => store.addLocation({ lat: 10, lng: -66, speed: n })).not.toThrow();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    expect(realtime.__sent).toHaveLength(0);
+    expect(useMonitoringStore.getState().reporting).toBe(false);
+
+    // The retry nudges the connection; its return publishes at once.
+    await jest.advanceTimersByTimeAsync(PUBLISH_RETRY_MS);
+    expect(realtime.Realtime.reconnect).toHaveBeenCalled();
+    send.mockImplementation(publishes);
+    realtime.__connect();
+    await jest.advanceTimersByTimeAsync(0);
+    const speeds = realtime.__sent.map((_: unknown, i: number) => decodeSent(i).location.speed);
+    expect(speeds).toEqual(Array.from({ length: MAX_UNSENT_POSITIONS }, (_, i) => i + 3));
+    expect(useMonitoringStore.getState().reporting).toBe(true);
+    jest.useRealTimers();
+  });
+
+  it('a publication left unanswered says the trip is not reported until it is acknowledged', async () => {
+    jest.useFakeTimers();
+    useMonitoringStore.setState({ activeId: 'trip-7' });
+    const ack = deferred<void>();
+    realtime.Realtime.sendAllToQueue.mockReturnValueOnce(ack.promise);
+    useMonitoringStore.getState().addLocation(position);
+    await jest.advanceTimersByTimeAsync(REPORT_STALL_MS);
+    expect(useMonitoringStore.getState().reporting).toBe(false);
+    useMonitoringStore.getState().addLocation(position);
+    ack.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(useMonitoringStore.getState().reporting).toBe(true);
+    // The one made meanwhile followed.
+    expect(realtime.__sent).toHaveLength(1);
+    jest.useRealTimers();
+  });
+
+  it('finalize ends the trip here at once and keeps telling the service until it accepts, in storage meanwhile', async () => {
+    jest.useFakeTimers();
+    storage.set('accessToken', TOKEN);
+    const answers = [noInternet, envelope(ResponseCode.INTERNAL_SERVER_ERROR), ok(null)];
+    const finalize = jest
+      .spyOn(vmsSdk, 'finalize')
+      .mockImplementation(async () => answers.shift() as never);
+    useMonitoringStore.setState({ activeId: 'trip-7', isPaused: true, history: [trip(1)] });
+    storage.set('tripInProgress', '"trip-7"');
+
+    useMonitoringStore.getState().finalize('trip-7', TOKEN);
+    // The held history no longer shows every trip: the next visit fetches it anew.
+    expect(useMonitoringStore.getState()).toMatchObject({
+      activeId: undefined,
+      isPaused: false,
+      history: [],
+    });
+    expect(storage.has('tripInProgress')).toBe(false);
+    expect(JSON.parse(storage.get('tripFinishes')!)).toEqual(['trip-7']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(finalize).toHaveBeenCalledTimes(1);
+    expect(finalize).toHaveBeenCalledWith(
+      'trip-7',
+      expect.objectContaining({ auth: { token: TOKEN } }),
+    );
+
+    await jest.advanceTimersByTimeAsync(retryWait(0, FINISH_RETRY));
+    expect(finalize).toHaveBeenCalledTimes(2);
+    expect(storage.has('tripFinishes')).toBe(true);
+    await jest.advanceTimersByTimeAsync(retryWait(1, FINISH_RETRY));
+    expect(finalize).toHaveBeenCalledTimes(3);
+    expect(storage.has('tripFinishes')).toBe(false);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(finalize).toHaveBeenCalledTimes(3);
+    jest.useRealTimers();
   });
 
   it.each([
-    ['succeeds', ok(null)],
-    ['fails', noInternet],
+    ['accepts it', ok(null), false],
+    ['no longer has the trip', envelope(ResponseCode.ENTITY_NOT_FOUND), false],
+    ['cannot be reached', noInternet, true],
   ])(
-    'finalize keeps the trip until the call settles, then clears it when the service %s',
-    async (_c, answer) => {
-      const call = deferred<typeof answer>();
-      const finalize = jest.spyOn(vmsSdk, 'finalize').mockReturnValue(call.promise as never);
-      useMonitoringStore.setState({ activeId: 'trip-7', isPaused: true, history: [trip(1)] });
-
-      useMonitoringStore.getState().finalize('trip-7', TOKEN);
-      expect(finalize).toHaveBeenCalledWith(
-        'trip-7',
-        expect.objectContaining({ auth: { token: TOKEN } }),
-      );
-      expect(useMonitoringStore.getState()).toMatchObject({ activeId: 'trip-7', isPaused: true });
-
-      call.resolve(answer);
-      await Promise.resolve();
-      await Promise.resolve();
-      // The held history no longer shows every trip: the next visit fetches it anew.
-      expect(useMonitoringStore.getState()).toMatchObject({
-        activeId: undefined,
-        isPaused: false,
-        history: [],
+    'a finish left waiting by the last run is sent again after a reload; when the service %s it stays: %s',
+    async (_c, answer, stays) => {
+      storage.set('accessToken', TOKEN);
+      storage.set('tripFinishes', '["trip-5"]');
+      // A fresh process: its own store and its own client.
+      let fresh!: MonitoringState;
+      let finalize!: jest.SpyInstance;
+      jest.isolateModules(() => {
+        finalize = jest
+          .spyOn(require('@/services/vms').vmsSdk, 'finalize')
+          .mockResolvedValue(answer as never);
+        fresh = require('../monitoringStore').useMonitoringStore.getState();
       });
+      await fresh.retryFinishes();
+      expect(finalize).toHaveBeenCalledWith('trip-5', expect.anything());
+      expect(storage.has('tripFinishes')).toBe(stays);
+      fresh.reset();
     },
   );
 

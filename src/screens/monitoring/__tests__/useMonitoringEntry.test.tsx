@@ -2,8 +2,11 @@ import { renderHook } from '@testing-library/react-native';
 
 import { useRemoteConfig } from '@/state/remoteConfigStore';
 
+import { endMonitoredTrip, RESTART_GUARD_MS } from '../endTrip';
 import { useMonitoringStore } from '../monitoringStore';
 import { useMonitoringEntry } from '../useMonitoringEntry';
+
+jest.mock('../backgroundLocation', () => ({ stopBackgroundLocation: jest.fn(async () => {}) }));
 
 const navigation = () => ({ navigate: jest.fn(), reset: jest.fn() });
 
@@ -38,5 +41,21 @@ describe('"Monitoreo Virtual" on the home screen', () => {
     result.current();
     expect(nav[move]).toHaveBeenCalledWith(...args);
     expect(useMonitoringStore.getState().isUnderMaintenance).toBe(false);
+  });
+
+  it('a press right after a trip ended (the second tap of a double tap on the finish) opens nothing', async () => {
+    useRemoteConfig.setState({ config: { virtualMonitoring: { enabled: true } } });
+    useMonitoringStore.setState({ showWelcome: false });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await endMonitoredTrip('token');
+    const nav = navigation();
+    const { result } = renderHook(() => useMonitoringEntry(nav));
+    now.mockReturnValue(1_000_000 + 150);
+    result.current();
+    expect(nav.reset).not.toHaveBeenCalled();
+    now.mockReturnValue(1_000_000 + RESTART_GUARD_MS);
+    result.current();
+    expect(nav.reset).toHaveBeenCalledTimes(1);
+    now.mockRestore();
   });
 });

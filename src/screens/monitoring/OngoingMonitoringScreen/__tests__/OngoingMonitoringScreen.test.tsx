@@ -8,7 +8,7 @@ import { systemAlert } from '@/platform/alert';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { ResponseCode } from '@/services/http';
 import { SubscriptionStatus, useSubscriptionStore } from '@/state';
-import { deferred, envelope, fakeNavigation, ok } from '@/test';
+import { deferred, envelope, fakeNavigation, noInternet, ok } from '@/test';
 
 import {
   requestLocationPermission,
@@ -177,6 +177,58 @@ describe('OngoingMonitoringScreen', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no connection', noInternet, true],
+    ['a refusal of the service', envelope(ResponseCode.INTERNAL_SERVER_ERROR), false],
+  ])(
+    'a trip not opened (%s) is said, with "Reintentar", which opens it (reading first what an unanswered creation left)',
+    async (_c, answer, unanswered) => {
+      create.mockResolvedValueOnce(answer);
+      const getActive = jest
+        .spyOn(vmsSdk, 'getActive')
+        .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+      const spoken = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+        .mockImplementation(() => {});
+      await openScreen();
+      expect(screen.getByText('Iniciando tu monitoreo…')).toBeTruthy();
+      await deliver(fix(10.49, -66.85, 0));
+      expect(screen.getByText('No pudimos iniciar tu monitoreo')).toBeTruthy();
+      expect(spoken.mock.calls.map(([text]) => text)).not.toContain('Monitoreo en curso');
+      await deliver(fix(10.5, -66.85, 0));
+      expect(realtime.__sent).toHaveLength(0);
+
+      fireEvent.press(screen.getByText('Reintentar'));
+      await settle();
+      expect(getActive).toHaveBeenCalledTimes(unanswered ? 1 : 0);
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(create).toHaveBeenLastCalledWith(
+        { origin: { lat: 10.5, lng: -66.85 } },
+        expect.anything(),
+      );
+      expect(screen.queryByTestId('trip-notice')).toBeNull();
+      expect(spoken.mock.calls.at(-1)?.[0]).toBe('Monitoreo en curso');
+      await deliver(fix(10.51, -66.85, 0));
+      expect(sentIds()).toEqual(['trip-1']);
+      spoken.mockRestore();
+    },
+  );
+
+  it('a retry after a creation whose answer never came takes the trip the service opened, never a second', async () => {
+    create.mockResolvedValueOnce(noInternet);
+    const getActive = jest
+      .spyOn(vmsSdk, 'getActive')
+      .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, { id: 'trip-0' } as never));
+    await openScreen();
+    await deliver(fix(10.49, -66.85, 0));
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(getActive).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(useMonitoringStore.getState().activeId).toBe('trip-0');
+    expect(screen.queryByTestId('trip-notice')).toBeNull();
+  });
+
   it('without a token shows positions but opens no trip and sends nothing', async () => {
     await openScreen({ token: null });
     await deliver(fix(10.49, -66.85, 10));
@@ -206,6 +258,11 @@ describe('OngoingMonitoringScreen', () => {
         'No diste permisos para acceder a tu ubicación',
       );
       expect(speedText()).toBe(0);
+      expect(screen.getByText('No pudimos acceder a tu ubicación')).toBeTruthy();
+      // "Reintentar" asks again.
+      fireEvent.press(screen.getByText('Reintentar'));
+      await settle();
+      expect(systemAlert).toHaveBeenCalledTimes(2);
       fireEvent.press(screen.getByText('Finalizar Monitoreo'));
       fireEvent.press(screen.getByTestId('finalize-yes'));
       await settle();
@@ -280,15 +337,15 @@ describe('OngoingMonitoringScreen', () => {
     const spoken = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
       .mockImplementation(() => {});
-    spoken.mockClear();
     await openScreen();
+    await deliver(fix(10.49, -66.85, 0));
+    spoken.mockClear();
     fireEvent.press(screen.getByText('Pausar Monitoreo'));
     expect(useMonitoringStore.getState().isPaused).toBe(true);
     fireEvent.press(screen.getByText('Reanudar Monitoreo'));
     expect(useMonitoringStore.getState().isPaused).toBe(false);
     expect(screen.getByText('Pausar Monitoreo')).toBeTruthy();
     expect(spoken.mock.calls.map(([text]) => text)).toEqual([
-      'Monitoreo en curso',
       'Monitoreo en pausa',
       'Monitoreo en curso',
     ]);

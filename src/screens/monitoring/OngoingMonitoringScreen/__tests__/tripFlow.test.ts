@@ -1,4 +1,4 @@
-import { initialTripFlow, tripFlow, tripToOpen, type TripFlowState } from '../tripFlow';
+import { initialTripFlow, tripFlow, tripNotice, tripToOpen, type TripFlowState } from '../tripFlow';
 
 const at = { latitude: 10.49, longitude: -66.85, speed: 3 };
 const state = (patch: Partial<TripFlowState>): TripFlowState => ({ ...initialTripFlow, ...patch });
@@ -19,11 +19,37 @@ describe('tripFlow', () => {
       { trip: 'created' },
     ],
     [
-      'creationSettled',
+      'creationSettled with a trip',
       state({ trip: 'onCreation' }),
-      { type: 'creationSettled' },
+      { type: 'creationSettled', ok: true },
       { trip: 'created' },
     ],
+    [
+      'creationSettled without a trip',
+      state({ trip: 'onCreation' }),
+      { type: 'creationSettled', ok: false },
+      { trip: 'failed' },
+    ],
+    [
+      'retry after a failed opening asks again',
+      state({ trip: 'failed', feed: 'running' }),
+      { type: 'retry' },
+      { trip: 'idle', feed: 'running', feedAttempt: 1 },
+    ],
+    [
+      'retry after a refused feed starts it again',
+      state({ feed: 'failed' }),
+      { type: 'retry' },
+      { trip: 'idle', feed: 'starting', feedAttempt: 2 },
+    ],
+    [
+      'retry while leaving',
+      state({ trip: 'failed', leaving: true }),
+      { type: 'retry' },
+      { trip: 'failed' },
+    ],
+    ['feedFailed', state({}), { type: 'feedFailed' }, { feed: 'failed' }],
+    ['feedStarted', state({}), { type: 'feedStarted' }, { feed: 'running' }],
     ['showSheet', state({}), { type: 'showSheet' }, { sheetShown: true }],
     [
       'showSheet while leaving',
@@ -56,5 +82,17 @@ describe('tripFlow', () => {
     ['leaving', state({ position: at, leaving: true }), 'tok', null],
   ])('a trip to open when %s', (_c, current, token, origin) => {
     expect(tripToOpen(current, token)).toEqual(origin);
+  });
+
+  it.each([
+    ['the feed refused', state({ feed: 'failed' }), true, 'noLocation'],
+    ['waiting for the first position', state({ feed: 'running' }), true, 'opening'],
+    ['being opened', state({ feed: 'running', trip: 'onCreation' }), true, 'opening'],
+    ['not opened', state({ feed: 'running', trip: 'failed' }), true, 'notOpened'],
+    ['held and reported', state({ feed: 'running', trip: 'created' }), true, null],
+    ['held, positions waiting', state({ feed: 'running', trip: 'created' }), false, 'notReporting'],
+    ['held, but the feed refused', state({ feed: 'failed', trip: 'created' }), true, 'noLocation'],
+  ] as const)('the notice when %s', (_c, current, reporting, kind) => {
+    expect(tripNotice(current, reporting)).toBe(kind);
   });
 });

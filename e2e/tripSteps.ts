@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { shown, text, visible } from './accountSteps';
+import { setSpeed } from './crashSteps';
+import { SEEDED, signInByStorage, type Admin } from './helpers';
+
+export const TRIP_TEXTS = {
+  opening: 'Iniciando tu monitoreo…',
+  notOpened: 'No pudimos iniciar tu monitoreo',
+  notReporting: 'Tu recorrido no se está reportando',
+} as const;
+
+export interface TripInfo {
+  id: string;
+  status: number;
+  locationsCount: number;
+}
+
+export async function poll<T>(what: string, read: () => Promise<T | undefined>, timeout = 30_000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The driver's open trips at the service (status 1). */
+export async function openTrips(admin: Admin, userId: number): Promise<TripInfo[]> {
+  return ((await admin.trips(userId)) as TripInfo[]).filter((t) => t.status === 1);
+}
+
+/** Waits until the service holds exactly one open trip of the driver, and gives it. */
+export async function theOpenTrip(admin: Admin, userId: number, timeout = 20_000) {
+  const trip = await poll(
+    'one open trip',
+    async () => {
+      const open = await openTrips(admin, userId);
+      assert.ok(open.length <= 1, `open trips: ${open.length}`);
+      return open[0];
+    },
+    timeout,
+  );
+  return trip;
+}
+
+/** The prime account signed in, trip monitoring on, the welcome reels skipped, on Home. */
+export async function homeForTrips(
+  page: Page,
+  context: BrowserContext,
+  baseUrl: string,
+  admin: Admin,
+) {
+  await admin.setVirtualMonitoring(true);
+  const { user } = await signInByStorage(context, baseUrl, SEEDED.prime);
+  await context.addInitScript(() =>
+    window.localStorage.setItem('viro:showMonitoringWelcome', 'false'),
+  );
+  await setSpeed(context, page, 5);
+  await page.goto(baseUrl);
+  await shown(text(page, 'Monitoreo Virtual'));
+  return { userId: user.id as number };
+}
+
+/** "Monitoreo Virtual" on Home: the trip screen. */
+export async function startTrip(page: Page) {
+  await text(page, 'Monitoreo Virtual').click();
+  await shown(text(page, 'Finalizar Monitoreo'));
+}
+
+/** "Finalizar Monitoreo" and the sheet's yes: back on Home. */
+export async function finishTrip(page: Page) {
+  await text(page, 'Finalizar Monitoreo').click();
+  await shown(text(page, '¿Quieres detener tu monitoreo virtual?'));
+  await visible(page.getByTestId('finalize-yes')).click();
+  await shown(text(page, 'Monitoreo Virtual'));
+}
