@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 
 import { button, shown, text, visible } from '../accountSteps';
 import { followEmergency, visibleTestId } from '../emergencySteps';
-import { SEEDED, signInByStorage, type Journey } from '../helpers';
+import { apiSignIn, SEEDED, signInByStorage, type Journey } from '../helpers';
+import { waitForListener } from '../vehicleSteps';
 
 const WIDTH = 320;
 const HEIGHT = 568;
@@ -69,6 +70,16 @@ const journey: Journey = {
     await shown(text(page, 'Contacto de emergencia'));
     await button(page, 'Eliminar contacto').click();
     await buttonsWhole(page, '¿Seguro quieres eliminar tu contacto de emergencia?');
+
+    const { user } = await apiSignIn(baseUrl, SEEDED.prime);
+    await page.goto(`${baseUrl}/BuySubscription`);
+    await shown(visible(page.locator('iframe')));
+    await waitForListener(admin, `subscriptions:${user.id}`);
+    await admin.payment(user.id, 'pending');
+    await shown(visible(page.getByTestId('payment-notice')));
+    const notice = await visible(page.getByRole('dialog')).getAttribute('aria-label');
+    assert.ok(notice, 'the payment notice is named');
+    await buttonsWhole(page, notice);
 
     await admin.setVirtualMonitoring(true);
     await page.goto(baseUrl);

@@ -6,6 +6,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/services/http';
+import type { Petition } from '@/services/types';
+import { UserSDK } from '@/services/users';
 import { Toast } from '@/ui';
 
 /**
@@ -63,3 +65,30 @@ export const created = <T,>(data: T | null = null) => envelope(ResponseCode.CREA
 /** Envelopes as `request` makes them on this device when no answer came (marked as such). */
 export const noInternet = clientFailure(ResponseCode.NO_INTERNET);
 export const noAnswer = clientFailure(ResponseCode.INTERNAL_SERVER_ERROR);
+
+/**
+ * A petition record as the service gives it: number 17, just created (status 1), neither
+ * finished nor cancelled, without an address unless the test gives one.
+ */
+export function aPetition(fields: Partial<Petition> = {}): Petition {
+  return {
+    id: 17,
+    status: 1,
+    isFinished: false,
+    deletedAt: null,
+    googleReferencePoint: null,
+    createdAt: '2026-01-01T10:00:00Z',
+    ...fields,
+  };
+}
+
+/**
+ * The ongoing emergency's help links ask for the emergency contact and the vehicles: for a
+ * test that needs neither, the driver has none of either.
+ */
+export function stubHelpLinkLookups() {
+  jest
+    .spyOn(UserSDK, 'getEmergencyContact')
+    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+}

@@ -11,9 +11,8 @@ import { ResponseCode } from '@/services/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition, User } from '@/services/types';
-import { UserSDK } from '@/services/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
-import { envelope, fakeNavigation, renderWithToasts } from '@/test';
+import { aPetition, envelope, fakeNavigation, renderWithToasts, stubHelpLinkLookups } from '@/test';
 import { petitionWithdrawal } from '@/screens/emergency/flow/petitionWithdrawal';
 import { pressHeadStart } from '@/screens/emergency/flow/pressHeadStart';
 import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
@@ -30,15 +29,7 @@ export const channel = (id: number | string) => `emergencies:${id}`;
 export const target = (id: number | string, event: string) => ({ channel: channel(id), event });
 
 export function petition(fields: Partial<Petition> = {}): Petition {
-  return {
-    id: 17,
-    status: 1,
-    isFinished: false,
-    deletedAt: null,
-    googleReferencePoint: ADDRESS,
-    createdAt: '2026-01-01T10:00:00Z',
-    ...fields,
-  };
+  return aPetition({ googleReferencePoint: ADDRESS, ...fields });
 }
 
 /** Lets pending answers arrive, then moves the clock. */
@@ -67,11 +58,7 @@ export const spies = {} as Record<
 /** Stubs the services and the device before each test, and restores them after. */
 export function setUpOngoingEmergency() {
   beforeEach(() => {
-    // The help links ask for the emergency contact and the vehicles; these tests need neither.
-    jest
-      .spyOn(UserSDK, 'getEmergencyContact')
-      .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-    jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+    stubHelpLinkLookups();
     jest.useFakeTimers();
     fakeRealtime.__reset();
     jest.clearAllMocks();

@@ -13,7 +13,7 @@ import { petitionSdk } from '@/services/petitions';
 import type { Petition, Subscription } from '@/services/types';
 import * as users from '@/services/users';
 import { SubscriptionStatus, useLocationStore, useSubscriptionStore } from '@/state';
-import { deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
+import { aPetition, deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
 import { Toast } from '@/ui';
 import { BottomSheet } from '@/ui/BottomSheet';
 
@@ -24,13 +24,7 @@ const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__da
 
 const TOKEN = 'token-of-ana';
 
-const PETITION: Petition = {
-  id: 7,
-  status: 2,
-  isFinished: false,
-  googleReferencePoint: null,
-  createdAt: '2026-01-01T10:00:00Z',
-};
+const PETITION = aPetition({ id: 7, status: 2 });
 
 function subscription(status: number): Subscription {
   return { status, service: { name: 'Prime', code: 'viro_prime' }, expiresAt: '2030-01-01' };

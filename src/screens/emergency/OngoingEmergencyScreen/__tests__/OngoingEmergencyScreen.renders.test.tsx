@@ -6,10 +6,9 @@ import type { ScreenProps } from '@/navigation/navigation';
 import { location } from '@/platform/location';
 import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
-import type { Petition, User } from '@/services/types';
-import { UserSDK } from '@/services/users';
+import type { User } from '@/services/types';
 import { useLocationStore, useUserStore } from '@/state';
-import { envelope, fakeNavigation } from '@/test';
+import { aPetition, envelope, fakeNavigation, stubHelpLinkLookups } from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -57,19 +56,10 @@ jest.mock('@/ui/DarkCircle', () => {
 
 const fakeRealtime: typeof import('@/services/__fakes__/realtime') = require('@/services/__fakes__/realtime');
 
-const PETITION = {
-  id: 17,
-  status: 1,
-  isFinished: false,
-  createdAt: '2026-01-01T10:00:00Z',
-} as Petition;
+const PETITION = aPetition();
 
 beforeEach(() => {
-  // The help links ask for the emergency contact and the vehicles; these tests need neither.
-  jest
-    .spyOn(UserSDK, 'getEmergencyContact')
-    .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+  stubHelpLinkLookups();
   jest.useFakeTimers();
   fakeRealtime.__reset();
   useUserStore.setState({ user: { id: 42 } as unknown as User, accessToken: 'token' });

@@ -1,4 +1,5 @@
 import type { Petition } from '@/services/types';
+import { aPetition } from '@/test';
 
 import { run } from '../emergencyMachine';
 import type { EmergencyEvent, Effect, Phase } from '../emergencyTypes';
@@ -7,15 +8,8 @@ const TOKEN = 'token-of-ana';
 const FIX = { latitude: 10.4961, longitude: -66.8535, accuracy: 12, speed: 0 };
 const ADDRESS = 'Av. Francisco de Miranda, Chacao';
 
-const petition = (fields: Partial<Petition> = {}): Petition => ({
-  id: 17,
-  status: 1,
-  isFinished: false,
-  deletedAt: null,
-  googleReferencePoint: ADDRESS,
-  createdAt: '2026-01-01T10:00:00Z',
-  ...fields,
-});
+const petition = (fields: Partial<Petition> = {}): Petition =>
+  aPetition({ googleReferencePoint: ADDRESS, ...fields });
 
 const E = {
   opened: (permissionGranted = true): EmergencyEvent => ({

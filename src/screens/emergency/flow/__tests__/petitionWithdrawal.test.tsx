@@ -9,7 +9,7 @@ import { ResponseCode } from '@/services/http';
 import { petitionSdk } from '@/services/petitions';
 import type { Petition } from '@/services/types';
 import * as users from '@/services/users';
-import { envelope, fakeNavigation, noInternet, ok } from '@/test';
+import { aPetition, envelope, fakeNavigation, noInternet, ok } from '@/test';
 
 import { HomeScreen } from '../../HomeScreen';
 import { petitionWithdrawal, WITHDRAW_RETRY_MS } from '../petitionWithdrawal';
@@ -17,12 +17,7 @@ import { petitionWithdrawal, WITHDRAW_RETRY_MS } from '../petitionWithdrawal';
 const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
 const TOKEN = 'token-of-ana';
-const PETITION = {
-  id: 7,
-  status: 1,
-  isFinished: false,
-  createdAt: '2026-01-01T10:00:00Z',
-} as Petition;
+const PETITION = aPetition({ id: 7 });
 const notFound = envelope<Petition>(ResponseCode.ENTITY_NOT_FOUND);
 
 let cancel: jest.SpyInstance;
