@@ -41,14 +41,18 @@ function tripsSeen() {
       for (const t of texts) seen.add(t);
       return seen.size;
     },
-    async waitFor(page: Page, expected: number, timeout = 10_000) {
+    /**
+     * Waits until at least `expected` trips have been drawn, moving down the list a little
+     * at a time: the rows of a page just come may lie beyond the rows mounted, and reaching
+     * the end on the way may already ask for the next page (the requests are counted apart).
+     */
+    async waitFor(page: Page, expected: number, timeout = 15_000) {
       const until = Date.now() + timeout;
       for (;;) {
         const count = await this.count(page);
-        if (count === expected) return;
-        if (count > expected || Date.now() > until) {
-          throw new Error(`${count} trips shown, not ${expected}`);
-        }
+        if (count >= expected) return;
+        if (Date.now() > until) throw new Error(`${count} trips shown, not ${expected}`);
+        await page.mouse.wheel(0, 120);
         await page.waitForTimeout(150);
       }
     },
