@@ -27,7 +27,12 @@ function loadEntry(env: string) {
     registerForegroundTaskRunner: () => calls.push('task runner'),
   }));
   jest.doMock('@/services/settings', () => ({
-    SettingsClient: { init: async () => void calls.push('settings') },
+    // The entry also plans one refresh of the settings soon after start; it may fire after
+    // the test, so the stand-in has it too.
+    SettingsClient: {
+      init: async () => void calls.push('settings'),
+      refresh: async () => undefined,
+    },
   }));
   jest.doMock('@/state/storedSettings', () => ({ storedSettings: {} }));
   jest.doMock('@/navigation/App', () => ({ __esModule: true, default: () => null }));
