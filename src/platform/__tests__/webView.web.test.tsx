@@ -30,7 +30,7 @@ function setOnline(value: boolean) {
 }
 
 const failure = (retry: () => void) => (
-  <Pressable onPress={retry}>
+  <Pressable accessibilityRole="button" onPress={retry}>
     <Text>No pudimos cargar la página</Text>
   </Pressable>
 );

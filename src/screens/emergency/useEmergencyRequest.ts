@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { retryProfileNow } from '@/state/session/profileSync';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
@@ -142,4 +142,34 @@ export function useEmergencyRequest(
   const dismissPress = useCallback(() => setPressState('idle'), []);
 
   return { accessToken, loaded, requestEmergency, mounted, pressState, dismissPress };
+}
+
+type EmergencyRoute = 'Home' | 'SignIn' | 'BuySubscription' | 'OngoingEmergency';
+
+/** Any stack navigation that can reset to the routes the emergency request leads to. */
+interface ResettingNavigation {
+  reset(state: { index: number; routes: { name: EmergencyRoute }[] }): void;
+}
+
+/**
+ * The emergency request's moves for a screen that has no purpose once help is asked (a trip
+ * that has just ended): the next screen takes the whole stack instead of opening above this
+ * one. `moved` tells afterwards whether the request led anywhere.
+ */
+export function useStackTakingMoves(navigation: ResettingNavigation) {
+  const moved = useRef(false);
+  const moves = useMemo<EmergencyNavigation>(
+    () => ({
+      navigate(route) {
+        moved.current = true;
+        navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
+      },
+      replace(route) {
+        moved.current = true;
+        navigation.reset({ index: 0, routes: [{ name: route }] });
+      },
+    }),
+    [navigation],
+  );
+  return { moves, moved };
 }

@@ -1,9 +1,9 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { endMonitoredTrip } from '@/screens/monitoring/endTrip';
 
-import { useEmergencyRequest } from '../useEmergencyRequest';
+import { useEmergencyRequest, useStackTakingMoves } from '../useEmergencyRequest';
 
 type Navigation = ScreenProps<'NewIncident'>['navigation'];
 
@@ -15,21 +15,8 @@ type Navigation = ScreenProps<'NewIncident'>['navigation'];
  * services left off) goes home, where the button can be pressed again. Asked once.
  */
 export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
-  const moved = useRef(false);
   const asked = useRef(false);
-  const afterTrip = useMemo(
-    () => ({
-      navigate(route: 'SignIn' | 'BuySubscription') {
-        moved.current = true;
-        navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
-      },
-      replace(route: 'OngoingEmergency') {
-        moved.current = true;
-        navigation.reset({ index: 0, routes: [{ name: route }] });
-      },
-    }),
-    [navigation],
-  );
+  const { moves: afterTrip, moved } = useStackTakingMoves(navigation);
   const { requestEmergency, accessToken, mounted } = useEmergencyRequest(
     byDetector ? afterTrip : navigation,
   );

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { ScreenProps } from '@/navigation/navigation';
 import { systemAlert } from '@/platform/alert';
-import { useEmergencyRequest } from '@/screens/emergency/useEmergencyRequest';
+import {
+  useEmergencyRequest,
+  useStackTakingMoves,
+} from '@/screens/emergency/useEmergencyRequest';
 import { useMountedRef } from '@/screens/useMountedRef';
 import { Logger } from '@/log/logger';
 import { useAccessToken } from '@/state';
@@ -66,20 +69,7 @@ export function useOngoingMonitoring(navigation: Navigation) {
 
   // The emergency request moves from this screen as it does from home, but once the trip
   // has ended this screen has no purpose: it never stays below the next one.
-  const moved = useRef(false);
-  const emergencyNavigation = useMemo(
-    () => ({
-      navigate(route: 'SignIn' | 'BuySubscription') {
-        moved.current = true;
-        navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
-      },
-      replace(route: 'OngoingEmergency') {
-        moved.current = true;
-        navigation.reset({ index: 0, routes: [{ name: route }] });
-      },
-    }),
-    [navigation],
-  );
+  const { moves: emergencyNavigation, moved } = useStackTakingMoves(navigation);
   const { requestEmergency } = useEmergencyRequest(emergencyNavigation);
 
   // While this screen is open it shows the positions of the feed.
@@ -154,7 +144,7 @@ export function useOngoingMonitoring(navigation: Navigation) {
     if (mountedRef.current && !moved.current) {
       navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     }
-  }, [endTrip, mountedRef, navigation, requestEmergency]);
+  }, [endTrip, mountedRef, moved, navigation, requestEmergency]);
 
   const togglePause = useCallback(() => {
     const store = useMonitoringStore.getState();
