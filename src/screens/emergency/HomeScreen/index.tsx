@@ -166,20 +166,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
       <View style={styles.main}>
-        <DarkCircle
-          text={circleText}
-          onPress={() => void requestEmergency()}
-          style={styles.circle}
-          accessibilityLabel={`${circleText}${/[.!?]$/.test(circleText) ? '' : '.'} Pedir ayuda`}
-          accessibilityHint={
-            accessToken
-              ? 'Envía tu ubicación al Centro de Control y pide asistencia'
-              : 'Abre el inicio de sesión para pedir ayuda'
-          }
-        />
-        {accessToken ? (
-          <PressFeedback state={pressState} onRetry={() => void requestEmergency()} />
-        ) : null}
+        {/* What became of a press sits right under the circle, above the trip button. */}
+        <View style={styles.top}>
+          <DarkCircle
+            text={circleText}
+            onPress={() => void requestEmergency()}
+            style={styles.circle}
+            accessibilityLabel={`${circleText}${/[.!?]$/.test(circleText) ? '' : '.'} Pedir ayuda`}
+            accessibilityHint={
+              accessToken
+                ? 'Envía tu ubicación al Centro de Control y pide asistencia'
+                : 'Abre el inicio de sesión para pedir ayuda'
+            }
+          />
+          {accessToken ? (
+            <PressFeedback state={pressState} onRetry={() => void requestEmergency()} />
+          ) : null}
+        </View>
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
             <Link size={20} onPress={goToSignIn}>
@@ -210,7 +213,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   main: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
   circle: { marginTop: 90 },
-  feedback: { alignItems: 'center', gap: 12, paddingHorizontal: 20, alignSelf: 'stretch' },
+  top: { alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  feedback: { alignItems: 'center', gap: 8, paddingHorizontal: 20, alignSelf: 'stretch' },
   feedbackText: { color: Theme.colors.primaryText, fontSize: 16, textAlign: 'center' },
   links: { alignItems: 'center', gap: 14 },
   signUpLine: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
