@@ -39,7 +39,7 @@ import {
 } from './nativeProject';
 
 const ROOT = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 
 /** What the client uses: location (also in the background, for trips), the foreground
  * service of the trip feed, notifications, the network (and its state, which Firebase
