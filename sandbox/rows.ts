@@ -76,7 +76,13 @@ export interface PetitionRow {
   updatedAt: string;
   /** The responder sent to it, once attended (absent when the responders are switched off). */
   responder?: ResponderRow;
+  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
+  origin?: PetitionOrigin;
 }
+
+/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
+export const PETITION_ORIGINS = ['crashDetection'] as const;
+export type PetitionOrigin = (typeof PETITION_ORIGINS)[number];
 
 export interface ResponderRow {
   name: string;

@@ -3,7 +3,20 @@ import { activeSubscription, requireUser, type SandboxContext } from '../context
 import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace, PLACES, searchPlaces } from '../places';
-import type { PetitionRow } from '../rows';
+import { PETITION_ORIGINS, type PetitionOrigin, type PetitionRow } from '../rows';
+
+/**
+ * The petition's `origin` (a wire extension): one the sandbox knows is kept; absent or null
+ * is a petition the driver asked for; any other text is ignored, as a service that does not
+ * know the field ignores it. Anything but text is bad input.
+ */
+function petitionOrigin(value: unknown): PetitionOrigin | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw fail.invalid('El campo "origin" debe ser texto');
+  return (PETITION_ORIGINS as readonly string[]).includes(value)
+    ? (value as PetitionOrigin)
+    : undefined;
+}
 
 /** Petitions and geocoding service, under BASE_PETITIONS_URL. */
 export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Router {
@@ -21,6 +34,7 @@ export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Ro
     if (ref !== undefined && ref !== null && (typeof ref !== 'string' || ref.length > 300)) {
       throw fail.invalid('El campo "googleReferencePoint" debe ser texto');
     }
+    const origin = petitionOrigin(body.origin);
     // A user follows one petition at a time: a client that opens the emergency again gets the same one.
     const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
     if (current)
@@ -42,6 +56,7 @@ export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Ro
       deletedAt: null,
       createdAt: now,
       updatedAt: now,
+      ...(origin ? { origin } : {}),
     };
     store.data.petitions.push(petition);
     store.commit();
