@@ -20,6 +20,7 @@ export function petitionRecord(p: PetitionRow) {
     createdAt: p.createdAt,
     updatedAt: p.updatedAt,
     ...(p.responder ? { responder: responderRecord(p.responder) } : {}),
+    ...(p.origin ? { origin: p.origin } : {}),
   };
 }
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { arrivalText, statusText } from '../src/services/petitionTexts';
+import { arrivalText, statusText } from '../src/contract/petitionTexts';
 import { PetitionStatus } from './constants';
 import type { SandboxContext } from './context';
 import { inProgress, type PetitionObserver } from './controlCentre';

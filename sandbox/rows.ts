@@ -76,6 +76,8 @@ export interface PetitionRow {
   updatedAt: string;
   /** The responder sent to it, once attended (absent when the responders are switched off). */
   responder?: ResponderRow;
+  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
+  origin?: PetitionOrigin;
   /** The follow page of the emergency contact, when the creation asked for one. */
   follow?: FollowRow;
 }
@@ -94,6 +96,10 @@ export interface FollowRow {
   /** ISO date of the petition's end; the link dies an hour later. */
   endedAt?: string;
 }
+
+/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
+export const PETITION_ORIGINS = ['crashDetection'] as const;
+export type PetitionOrigin = (typeof PETITION_ORIGINS)[number];
 
 export interface ResponderRow {
   name: string;

@@ -29,7 +29,7 @@ export const OPERATOR_PAGE = `<!doctype html>
 </fieldset>
 <h2>Solicitudes</h2>
 <label><input id="onlyActive" type="checkbox" checked> Solo en curso</label>
-<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Unidad</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
+<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Origen</th><th>Unidad</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
 <fieldset>
   <legend>Unidad en camino</legend>
   <label><input id="respEnabled" type="checkbox"> Enviar unidades (evento "responderUpdated")</label>
@@ -63,6 +63,7 @@ export const OPERATOR_PAGE = `<!doctype html>
 </fieldset>
 <button id="reset">Restablecer todos los datos</button>
 <script>
+  var ORIGIN = { crashDetection: 'Detección de choque (automática)' };
   var STATUS = { 1: 'No atendida', 2: 'Recibida', 3: 'En camino', 4: 'En sitio', 5: 'Finalizada' };
   function api(method, path, body) {
     return fetch('api' + path, { method: method, headers: { 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })
@@ -81,6 +82,7 @@ export const OPERATOR_PAGE = `<!doctype html>
         tr.appendChild(el('td', String(p.userId)));
         tr.appendChild(el('td', p.googleReferencePoint || ''));
         tr.appendChild(el('td', p.deletedAt ? 'Cancelada' : (STATUS[p.status] || String(p.status))));
+        tr.appendChild(el('td', ORIGIN[p.origin] || 'Conductor'));
         var r = p.responder;
         tr.appendChild(el('td', r ? r.name + ' · ' + r.plate + ' · ' + (r.etaSeconds > 0 ? Math.ceil(r.etaSeconds / 60) + ' min' : 'llegó') : ''));
         var actions = el('td');

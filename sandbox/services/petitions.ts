@@ -4,7 +4,20 @@ import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre
 import type { Follows } from '../follow';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace, PLACES, searchPlaces } from '../places';
-import type { PetitionRow } from '../rows';
+import { PETITION_ORIGINS, type PetitionOrigin, type PetitionRow } from '../rows';
+
+/**
+ * The petition's `origin` (a wire extension): one the sandbox knows is kept; absent or null
+ * is a petition the driver asked for; any other text is ignored, as a service that does not
+ * know the field ignores it. Anything but text is bad input.
+ */
+function petitionOrigin(value: unknown): PetitionOrigin | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw fail.invalid('El campo "origin" debe ser texto');
+  return (PETITION_ORIGINS as readonly string[]).includes(value)
+    ? (value as PetitionOrigin)
+    : undefined;
+}
 
 /** Petitions and geocoding service, under BASE_PETITIONS_URL. */
 export function petitionsRouter(
@@ -34,14 +47,15 @@ export function petitionsRouter(
     if (ref !== undefined && ref !== null && (typeof ref !== 'string' || ref.length > 300)) {
       throw fail.invalid('El campo "googleReferencePoint" debe ser texto');
     }
+    const origin = petitionOrigin(body.origin);
     // An extension: present, the petition gets a follow page; true, the contact is texted it.
     const notifyContact = body.notifyContact;
     if (notifyContact !== undefined && typeof notifyContact !== 'boolean')
       throw fail.invalid('El campo "notifyContact" debe ser verdadero o falso');
-    const origin = ctx.originOf(req);
+    const pageOrigin = ctx.originOf(req);
     const follow = (p: PetitionRow) => {
-      if (notifyContact !== undefined) follows.open(p, origin, notifyContact);
-      return ownRecord(p, origin);
+      if (notifyContact !== undefined) follows.open(p, pageOrigin, notifyContact);
+      return ownRecord(p, pageOrigin);
     };
     // A user follows one petition at a time: a client that opens the emergency again gets the same one.
     const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
@@ -60,6 +74,7 @@ export function petitionsRouter(
       deletedAt: null,
       createdAt: now,
       updatedAt: now,
+      ...(origin ? { origin } : {}),
     };
     store.data.petitions.push(petition);
     store.commit();
