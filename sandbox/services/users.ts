@@ -327,7 +327,8 @@ export function usersRouter(ctx: SandboxContext): Router {
     const user = requireUser(ctx, req);
     const contact = contactOf(user.id);
     if (!contact) throw fail.notFound('No tienes un contacto de emergencia');
-    store.data.contacts = store.data.contacts.filter((c) => c !== contact);
+    // By its id: the store hands out tracked stand-ins of its rows, never the rows themselves.
+    store.data.contacts = store.data.contacts.filter((c) => c.id !== contact.id);
     store.commit();
     return envelope(ResponseCode.PROCESS_OK, 'Contacto de emergencia eliminado');
   });
