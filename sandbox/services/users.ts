@@ -263,7 +263,12 @@ export function usersRouter(ctx: SandboxContext): Router {
       updatedAt: new Date().toISOString(),
       session: tokenDigest(bearerToken(req) ?? ''),
     };
-    const index = store.data.devices.findIndex((d) => d.uuid === device.uuid);
+    // A record belongs to the user who registered it: the same installation id under another
+    // account (a shared or resold phone, or an id copied from elsewhere) makes that account's
+    // own record and never takes this one, nor its pushes.
+    const index = store.data.devices.findIndex(
+      (d) => d.uuid === device.uuid && d.userId === user.id,
+    );
     if (index >= 0) store.data.devices[index] = device;
     else store.data.devices.push(device);
     store.commit();
