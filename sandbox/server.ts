@@ -35,7 +35,7 @@ import {
 import { petitionsRouter } from './services/petitions';
 import { buyRouter, Payments, subscriptionsRouter } from './services/subscriptions';
 import { usersRouter } from './services/users';
-import { tripQueueConsumer, vmsRouter } from './services/vms';
+import { tripQueueConsumer, tripQueueGate, vmsRouter } from './services/vms';
 import { Store } from './store';
 import { DIST_DIR, PROJECT_ROOT, serveWeb } from './web';
 
@@ -161,6 +161,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     maxIdleIntervalMs: options.maxIdleIntervalMs,
     resumeWindowMs: options.resumeWindowMs,
     log,
+    checkClientMessage: tripQueueGate(ctx),
     onClientMessage: tripQueueConsumer(ctx),
   });
 
