@@ -2,14 +2,12 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import App from '@/navigation/App';
+import App from '@/root/App';
 import { config } from '@/config';
 import { crashReporting } from '@/platform/crashReporting';
 import { registerForegroundTaskRunner } from '@/platform/foregroundService';
 import { disableTextScaling } from '@/platform/textScaling';
-import { SettingsClient } from '@/services/settings';
-import { defaultSettings } from '@/services/settingsDefaults';
-import { storedSettings } from '@/state/storedSettings';
+import { SettingsClient, defaultSettings, storedSettings } from '@/features/settings';
 
 /** How long after start the settings are first asked for. */
 const SETTINGS_REFRESH_DELAY_MS = 2000;

@@ -3,7 +3,7 @@ import {
   distanceMetres,
   offsetPosition,
   type Responder,
-} from '../src/services/responder';
+} from '../src/contract/responder';
 import { EMERGENCY_CHANNEL_PREFIX, Events, PetitionStatus } from './constants';
 import type { SandboxContext } from './context';
 import type { PetitionRow, ResponderRow } from './rows';

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import * as Ably from 'ably';
 
-import { ablyClientOptions, type TokenSource } from '@/services/ablyOptions';
-import { createRealtime, type RealtimeLibraryClient } from '@/services/realtimeClient';
+import { ablyClientOptions, type TokenSource } from '@/contract/ablyOptions';
+import { createRealtime, type RealtimeLibraryClient } from '@/lib/realtimeClient';
 
-import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
+import { REALTIME_TOKEN_PATH } from '../../src/contract/buildConfig';
 import { TRIP_QUEUE_CHANNEL } from '../constants';
 import type { Sandbox } from '../server';
 import {

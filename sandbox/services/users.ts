@@ -1,6 +1,6 @@
-import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
-import { FieldLimits } from '../../src/fieldLimits';
-import { Channels } from '../../src/services/wire';
+import { REALTIME_TOKEN_PATH } from '../../src/contract/buildConfig';
+import { FieldLimits } from '../../src/contract/fieldLimits';
+import { Channels } from '../../src/contract/wire';
 import { ResponseCode, TRIP_QUEUE_CHANNEL } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
 import {
