@@ -2,15 +2,18 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import App from '@/navigation/App';
+import App from '@/root/App';
 import { config } from '@/config';
 import { crashReporting } from '@/platform/crashReporting';
 import { registerForegroundTaskRunner } from '@/platform/foregroundService';
 import { keepForOfflineStarts } from '@/platform/offlineStart';
 import { disableTextScaling } from '@/platform/textScaling';
-import { settingsAddress, SettingsClient } from '@/services/settings';
-import { defaultSettings } from '@/services/settingsDefaults';
-import { storedSettings } from '@/state/storedSettings';
+import {
+  SettingsClient,
+  defaultSettings,
+  settingsAddress,
+  storedSettings,
+} from '@/features/settings';
 
 /** How long after start the settings are first asked for. */
 const SETTINGS_REFRESH_DELAY_MS = 2000;

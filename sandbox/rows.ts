@@ -76,7 +76,30 @@ export interface PetitionRow {
   updatedAt: string;
   /** The responder sent to it, once attended (absent when the responders are switched off). */
   responder?: ResponderRow;
+  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
+  origin?: PetitionOrigin;
+  /** The follow page of the emergency contact, when the creation asked for one. */
+  follow?: FollowRow;
 }
+
+/** Which texts to the emergency contact a petition has had: each goes once. */
+export type FollowText = 'created' | 'crew' | 'onSite' | 'end';
+
+export interface FollowRow {
+  /** The link's random token (144 bits, base64url). */
+  token: string;
+  /** The driver asked for the contact to be texted (`notifyContact: true`). */
+  notify: boolean;
+  /** The number the first text went to; later texts go there while it is still the contact. */
+  to?: string;
+  sent: FollowText[];
+  /** ISO date of the petition's end; the link dies an hour later. */
+  endedAt?: string;
+}
+
+/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
+export const PETITION_ORIGINS = ['crashDetection'] as const;
+export type PetitionOrigin = (typeof PETITION_ORIGINS)[number];
 
 export interface ResponderRow {
   name: string;

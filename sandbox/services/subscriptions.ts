@@ -20,7 +20,7 @@ import {
   sendText,
   str,
 } from '../http';
-import { Channels } from '../../src/services/wire';
+import { Channels } from '../../src/contract/wire';
 import { planByCode, PLANS } from '../plans';
 import type { PaymentRow } from '../rows';
 import { buyPage } from './purchasePage';
