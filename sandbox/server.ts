@@ -24,6 +24,7 @@ import {
 } from './guard';
 import { CORS_HEADERS, envelope, sameSecret, sendJson, type Router } from './http';
 import { Outbox } from './outbox';
+import { pageHeaders, pageKindOf } from './pageHeaders';
 import { RealtimeHub } from './realtime';
 import { RealtimeTokens, type Grant } from './realtimeTokens';
 import type { ResponderSettings } from './responders';
@@ -244,6 +245,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         sendJson(res, 403, envelope(ResponseCode.FORBIDDEN, refusal));
         return;
       }
+    }
+    const page = pageKindOf(pathname);
+    if (page) {
+      const own = [ctx.originOf(req), `http://${String(req.headers.host)}`];
+      const origins = [...own.slice(1), ...(options.clientOrigins ?? [])];
+      for (const [name, value] of Object.entries(pageHeaders(page, own[0], origins)))
+        res.setHeader(name, value);
     }
     const plan = faults.plan(req.method ?? 'GET', pathname);
     if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.runAfter(plan.delayMs, resolve));
