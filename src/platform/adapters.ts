@@ -237,3 +237,13 @@ export interface KeyActivationAdapter {
   /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */
   keyActivationProps(onPress: (() => void) | undefined): Partial<TextProps>;
 }
+
+/** Keeps the client able to start without a network (the browser's service worker). */
+export interface OfflineStartAdapter {
+  /**
+   * Once the page has loaded, asks the platform to keep this build of the client and the
+   * settings answer from `settingsUrl` (the control centre's public numbers) for starts
+   * without a network, and to take up a newer build at the next start. Never throws.
+   */
+  keepForOfflineStarts(options: { settingsUrl: string }): void;
+}
