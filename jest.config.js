@@ -33,8 +33,8 @@ const android = {
   setupFiles: [...app.setupFiles, '<rootDir>/jest.android.setup.ts'],
   testMatch: [
     '<rootDir>/src/platform/__tests__/*.test.ts?(x)',
-    '<rootDir>/src/screens/monitoring/__tests__/backgroundLocation.test.ts',
-    '<rootDir>/src/navigation/__tests__/pushMessages.test.ts',
+    '<rootDir>/src/features/trip/__tests__/backgroundLocation.test.ts',
+    '<rootDir>/src/root/__tests__/pushMessages.test.ts',
   ],
   testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
 };

@@ -25,7 +25,7 @@ jest.mock(
 jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'));
 // The realtime client connects when loaded; tests get an in-memory stand-in that lets them
 // deliver messages. A test of the real client uses jest.requireActual.
-jest.mock('@/services/realtime', () => require('@/services/__fakes__/realtime'));
+jest.mock('@/lib/realtime', () => require('@/lib/__fakes__/realtime'));
 // Notifee has no native side under jest: every module that reaches the foreground service
 // (the trip screen through the screen registry, too) gets the library's own mock.
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));

@@ -127,7 +127,7 @@ function plistValue(plist: string, key: string): string | undefined {
 }
 
 /** Resources that the client's code names at run time: the trip notification's icons
- * (TRIP_NOTIFICATION in src/screens/monitoring/backgroundLocation.ts). */
+ * (TRIP_NOTIFICATION in src/features/trip/backgroundLocation.ts). */
 const CODE_RESOURCES = [
   { ref: 'drawable/notification_icon', what: "the trip notification's status-bar icon" },
   { ref: 'mipmap/ic_launcher', what: "the trip notification's large icon" },

@@ -6,9 +6,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/services/http';
-import type { Petition } from '@/services/types';
-import { UserSDK } from '@/services/users';
+import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/lib/http';
+import type { Petition } from '@/contract/records';
+import { UserSDK } from '@/session/users';
 import { Toast } from '@/ui';
 
 /**

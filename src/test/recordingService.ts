@@ -21,10 +21,10 @@ export type Reply = { status: number; body: string; type?: string };
 export function clients() {
   /* eslint-disable @typescript-eslint/no-require-imports */
   return {
-    ...(require('@/services/users') as typeof import('@/services/users')),
-    ...(require('@/services/petitions') as typeof import('@/services/petitions')),
-    ...(require('@/services/subscriptions') as typeof import('@/services/subscriptions')),
-    ...(require('@/services/http') as typeof import('@/services/http')),
+    ...(require('@/session/users') as typeof import('@/session/users')),
+    ...(require('@/features/emergency/api') as typeof import('@/features/emergency/api')),
+    ...(require('@/features/vehicles/api') as typeof import('@/features/vehicles/api')),
+    ...(require('@/lib/http') as typeof import('@/lib/http')),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { animatedStyleOf } from '@/test/animatedStyle';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ResponseCode } from '@/services/http';
+import { ResponseCode } from '@/lib/http';
 
 import { Toast, toastSpeech } from '../Toast';
 import { showCustomToast, showResponseToast } from '../toasts';

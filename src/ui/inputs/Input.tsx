@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { FieldLimits } from '@/fieldLimits';
+import { FieldLimits } from '@/contract/fieldLimits';
 
 import { EyeHiddenIcon, EyeShowIcon } from '../icons';
 import { Theme } from '../Theme';

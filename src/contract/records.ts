@@ -1,0 +1,130 @@
+import type { Id, SubscriptionStatusValue } from './wire';
+
+export type { Id };
+
+export type DocumentType = 'V' | 'E' | 'P';
+
+export interface Subscription {
+  status: SubscriptionStatusValue | number;
+  service: { name: string; code: string };
+  expiresAt: string;
+  [key: string]: unknown;
+}
+
+export interface User {
+  id: Id;
+  accessToken?: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  documentType: DocumentType | string;
+  document: string;
+  phoneNumber: string;
+  company?: { displayName: string } | null;
+  subscriptions?: Subscription[] | null;
+  lastSubscription?: Subscription | null;
+  [key: string]: unknown;
+}
+
+export interface Vehicle {
+  id: Id;
+  brand: string;
+  model: string;
+  color: string;
+  plate?: string | null;
+}
+
+export interface EmergencyContact {
+  name: string;
+  phoneNumber: string;
+  [key: string]: unknown;
+}
+
+export interface DeviceRecord {
+  uuid: string;
+  os: string;
+  model: string;
+  systemVersion: string;
+  appVersion: string;
+  token: string;
+}
+
+export interface NewUser {
+  fullName: string;
+  email: string;
+  nid: string;
+  phone: string;
+  password: string;
+}
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export interface NewVehicle {
+  brand: string;
+  model: string;
+  color: string;
+  plate: string;
+}
+
+export interface ProfileChanges {
+  firstName: string;
+  lastName?: string;
+  phoneNumber: string;
+}
+
+/** One request for roadside assistance, as the petitions service gives it back. */
+export interface Petition {
+  /** Names the petition's realtime channel ("emergencies:" + id) and its cancellation path. */
+  id: Id;
+  /** A `PetitionStatus` value; each status message on the petition's channel replaces it. */
+  status: number;
+  /** The petition is over: the ongoing screen closes, the history shows it as finished. */
+  isFinished: boolean;
+  /**
+   * When the petition was cancelled (date-time text); absent or empty while it was not. The
+   * history shows a petition with it as cancelled, unless it is also finished.
+   */
+  deletedAt?: string | null;
+  /**
+   * The address sent when the petition was created: the text the reverse geocoding of the
+   * phone's position gave (comma-separated parts, street first), or null when that lookup
+   * failed. The history shows its first three parts. The name is the service's.
+   */
+  googleReferencePoint: string | null;
+  /** Creation time (date-time text): the history's date. */
+  createdAt: string;
+  /**
+   * The page where the emergency contact follows this petition, in the driver's own answers
+   * of a service that offers it (asked for with `notifyContact`).
+   */
+  followUrl?: string;
+  /** The service texted the emergency contact that page (the creation asked it to). */
+  contactNotified?: boolean;
+  [key: string]: unknown;
+}
+
+/** What a creation sends: the driver, the phone's position and the address found for it. */
+export interface NewPetition {
+  /** `id` of the signed-in user record. */
+  userId: Id;
+  /** Decimal degrees of the current position. */
+  lat: number;
+  lng: number;
+  /** The reverse geocoding's answer for that position; null when it failed. */
+  googleReferencePoint: string | null;
+  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
+  origin?: 'crashDetection';
+  /**
+   * Asks the service to text the emergency contact a page that follows the petition (true),
+   * or only to give that page to share by hand (false). A service without it ignores it.
+   */
+  notifyContact?: boolean;
+}
+
+export interface Plan {
+  perks: { name: string }[];
+  [key: string]: unknown;
+}
