@@ -21,6 +21,13 @@ describe('the subscriptions client: every operation sends its method, path, body
       '/subscriptions/api/v1/services/active',
       undefined,
     ],
+    [
+      'createPurchaseSession',
+      (c) => c.subscriptionSDK.createPurchaseSession('TOK'),
+      'POST',
+      '/subscriptions/api/v1/purchase-sessions',
+      {},
+    ],
   ];
 
   it.each(cases)('%s', async (...sent) => expectSent(service, sent));
