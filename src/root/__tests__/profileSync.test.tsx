@@ -9,7 +9,15 @@ import { retryDelayMs, retryProfileNow, useProfileSync } from '@/session';
 import { Storage, StorageKeys } from '@/lib/storage';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { deferred, envelope, noAnswer, noInternet, ok, renderWithToasts } from '@/test';
+import {
+  deferred,
+  envelope,
+  noAnswer,
+  noInternet,
+  ok,
+  renderWithToasts,
+  startSession,
+} from '@/test';
 
 import { resetToHome } from '../navigationRef';
 import { showSessionRejected } from '../sessionRejected';
@@ -88,7 +96,7 @@ describe('profile restore on a token change', () => {
     jest.mocked(UserSDK.getEmergencyContact).mockResolvedValue(ok(contact));
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(profile(undefined)));
     await mountWith('tok');
-    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith('tok');
+    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith();
     expect(useUserStore.getState().emergencyContact).toEqual(contact);
   });
 
@@ -114,13 +122,13 @@ describe('profile restore on a token change', () => {
     expect(useUserStore.getState().accessToken).toBeNull();
     await act(async () => useUserStore.setState({ accessToken: 'tok2' }));
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenLastCalledWith('tok2');
+    expect(fetch).toHaveBeenLastCalledWith();
   });
 });
 
 describe('a token the service rejects', () => {
   it('signs out on this device, back to a fresh home, with a notice', async () => {
-    Storage.set(StorageKeys.accessToken, 'tok');
+    startSession('tok');
     Storage.set(StorageKeys.showMonitoringWelcome, 'false');
     useSubscriptionStore.setState({ loaded: true });
     const reset = jest.spyOn(useMonitoringStore.getState(), 'reset');

@@ -17,9 +17,7 @@ type Navigation = ScreenProps<'NewIncident'>['navigation'];
 export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
   const asked = useRef(false);
   const { moves: afterTrip, moved } = useStackTakingMoves(navigation);
-  const { requestEmergency, accessToken, mounted } = useEmergencyRequest(
-    byDetector ? afterTrip : navigation,
-  );
+  const { requestEmergency, mounted } = useEmergencyRequest(byDetector ? afterTrip : navigation);
 
   const requestHelp = async () => {
     if (!byDetector) {
@@ -28,7 +26,7 @@ export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
     }
     if (asked.current) return;
     asked.current = true;
-    await endMonitoredTrip(accessToken);
+    await endMonitoredTrip();
     if (!mounted.current) return;
     await requestEmergency();
     if (mounted.current && !moved.current) {

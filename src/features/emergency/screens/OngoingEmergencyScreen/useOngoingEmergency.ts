@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/root/navigation';
-import { useAccessToken } from '@/session/token';
+import { sessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 
@@ -11,10 +11,9 @@ import { createEmergencyDriver } from '../../emergencyDriver';
 /**
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
  * driver's actions. The hook itself reads no state, so the screen that calls it is not
- * drawn again by a change.
+ * drawn again by a change: the session's token reaches the machine from the store directly.
  */
 export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>['navigation']) {
-  const token = useAccessToken();
   const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
 
@@ -26,15 +25,20 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
     dispatch({
       type: 'opened',
       permissionGranted: useLocationStore.getState().permissionGranted,
-      token: '',
+      token: sessionToken(),
       userId: useUserStore.getState().user?.id ?? null,
     });
-    return () => dispatch({ type: 'unmounted' });
+    // A sign-in while the screen is open: the machine hears the new session at once.
+    const stopHearing = useUserStore.subscribe(({ accessToken }, before) => {
+      if (accessToken && accessToken !== before.accessToken) {
+        dispatch({ type: 'tokenRead', token: accessToken });
+      }
+    });
+    return () => {
+      stopHearing();
+      dispatch({ type: 'unmounted' });
+    };
   }, [dispatch]);
-
-  useEffect(() => {
-    if (token) dispatch({ type: 'tokenRead', token });
-  }, [token, dispatch]);
 
   return {
     driver,

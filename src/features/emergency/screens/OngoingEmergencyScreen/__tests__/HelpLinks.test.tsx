@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { vehicleSdk } from '@/features/vehicles/api';
 
 import type { ScreenProps } from '@/root/navigation';
 import { links } from '@/platform/links';
@@ -13,7 +14,15 @@ import { UserSDK, getPlatformAndEnv } from '@/session/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 import { useRemoteConfig } from '@/lib/remoteConfigStore';
-import { deferred, envelope, fakeNavigation, noInternet, renderWithToasts } from '@/test';
+import {
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  renderWithToasts,
+  endSession,
+  startSession,
+} from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -48,7 +57,8 @@ beforeEach(() => {
   useRemoteConfig.setState({ config: {} });
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   storage.clear();
-  storage.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: USER, accessToken: TOKEN, emergencyContact: null });
   useLocationStore.setState({
     permissionGranted: true,
@@ -65,7 +75,7 @@ beforeEach(() => {
     .spyOn(UserSDK, 'getEmergencyContact')
     .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, CONTACT));
   jest
-    .spyOn(UserSDK, 'getVehicles')
+    .spyOn(vehicleSdk, 'getVehicles')
     .mockResolvedValue(
       envelope(ResponseCode.PROCESS_OK, [
         { id: 1, brand: 'Toyota', model: 'Corolla', color: 'Gris', plate: 'AB123CD' },

@@ -10,7 +10,6 @@ import {
   ADDRESS,
   FIX,
   HOME,
-  TOKEN,
   USER,
   advance,
   circle,
@@ -39,12 +38,14 @@ describe('request for help', () => {
       maximumAge: 5000,
       enableHighAccuracy: false,
     });
-    expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude }, TOKEN);
+    expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude });
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(
-      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith({
+      userId: 42,
+      lat: FIX.latitude,
+      lng: FIX.longitude,
+      googleReferencePoint: ADDRESS,
+    });
     expect(screen.getByText('Tu ubicación:')).toBeTruthy();
     expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
     for (const event of ['petitionStatusUpdated', 'petitionFinished', 'petitionCancelled']) {
@@ -56,7 +57,7 @@ describe('request for help', () => {
     ['uses the fix and the lookup the press started, asking for neither again', 0, 1],
     ['asks again when the press started them too long ago', HEAD_START_MS + 1, 2],
   ])('%s', async (_case, ageMs, asked) => {
-    pressHeadStart.start(TOKEN, Date.now() - ageMs);
+    pressHeadStart.start(Date.now() - ageMs);
     expect(spies.fix).toHaveBeenCalledTimes(1);
     open();
     await advance();
@@ -64,10 +65,12 @@ describe('request for help', () => {
     expect(spies.fix).toHaveBeenCalledTimes(asked);
     expect(spies.geocode).toHaveBeenCalledTimes(asked);
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(
-      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith({
+      userId: 42,
+      lat: FIX.latitude,
+      lng: FIX.longitude,
+      googleReferencePoint: ADDRESS,
+    });
   });
 
   it('never creates a petition from a position an earlier screen left in the store', async () => {
@@ -89,7 +92,6 @@ describe('request for help', () => {
     expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
     expect(spies.create).toHaveBeenCalledWith(
       expect.objectContaining({ googleReferencePoint: null }),
-      TOKEN,
     );
   });
 
@@ -103,7 +105,7 @@ describe('request for help', () => {
     act(() => useUserStore.setState({ user: USER }));
     await advance();
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }), TOKEN);
+    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }));
   });
 });
 
@@ -116,7 +118,7 @@ describe('nothing could be sent', () => {
       code: noInternet.code,
       message: noInternet.message,
     });
-    expect(spies.active).toHaveBeenCalledWith(TOKEN);
+    expect(spies.active).toHaveBeenCalledWith();
     expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
     expect(screen.getByText('Sin internet 🛸')).toBeTruthy();
     expect(linkShown()).toBe(true);

@@ -8,7 +8,7 @@ import { Realtime } from '@/lib/realtime';
 import { UserSDK } from '@/session/users';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { fakeNavigation, ok } from '@/test';
+import { fakeNavigation, ok, endSession, startSession } from '@/test';
 
 import { BuySubscriptionScreen } from '..';
 
@@ -58,7 +58,8 @@ beforeEach(() => {
   fakeRealtime.__reset();
   jest.clearAllMocks();
   store.clear();
-  store.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: { id: 3 } as never });
   useSubscriptionStore.setState({ loaded: true, activeSubscription: null });
 });
