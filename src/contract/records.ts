@@ -96,6 +96,13 @@ export interface Petition {
   googleReferencePoint: string | null;
   /** Creation time (date-time text): the history's date. */
   createdAt: string;
+  /**
+   * The page where the emergency contact follows this petition, in the driver's own answers
+   * of a service that offers it (asked for with `notifyContact`).
+   */
+  followUrl?: string;
+  /** The service texted the emergency contact that page (the creation asked it to). */
+  contactNotified?: boolean;
   [key: string]: unknown;
 }
 
@@ -108,6 +115,13 @@ export interface NewPetition {
   lng: number;
   /** The reverse geocoding's answer for that position; null when it failed. */
   googleReferencePoint: string | null;
+  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
+  origin?: 'crashDetection';
+  /**
+   * Asks the service to text the emergency contact a page that follows the petition (true),
+   * or only to give that page to share by hand (false). A service without it ignores it.
+   */
+  notifyContact?: boolean;
 }
 
 export interface Plan {

@@ -33,6 +33,8 @@ export interface NewPetitionRequest {
   lat: number;
   lng: number;
   googleReferencePoint: string | null;
+  /** Set when the client's crash detection asked for the driver. */
+  origin?: 'crashDetection';
 }
 
 export interface EmergencyState {

@@ -3,6 +3,7 @@ import { ResponseCode } from '@/lib/http';
 import { Realtime } from '@/lib/realtime';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
+import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { envelope, noAnswer, noInternet } from '@/test';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
 
@@ -40,12 +41,15 @@ describe('request for help', () => {
     });
     expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude });
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith({
-      userId: 42,
-      lat: FIX.latitude,
-      lng: FIX.longitude,
-      googleReferencePoint: ADDRESS,
-    });
+    expect(spies.create).toHaveBeenCalledWith(
+      {
+        userId: 42,
+        lat: FIX.latitude,
+        lng: FIX.longitude,
+        googleReferencePoint: ADDRESS,
+        notifyContact: true,
+      },
+    );
     expect(screen.getByText('Tu ubicación:')).toBeTruthy();
     expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
     for (const event of ['petitionStatusUpdated', 'petitionFinished', 'petitionCancelled']) {
@@ -65,12 +69,24 @@ describe('request for help', () => {
     expect(spies.fix).toHaveBeenCalledTimes(asked);
     expect(spies.geocode).toHaveBeenCalledTimes(asked);
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith({
-      userId: 42,
-      lat: FIX.latitude,
-      lng: FIX.longitude,
-      googleReferencePoint: ADDRESS,
-    });
+    expect(spies.create).toHaveBeenCalledWith(
+      {
+        userId: 42,
+        lat: FIX.latitude,
+        lng: FIX.longitude,
+        googleReferencePoint: ADDRESS,
+        notifyContact: true,
+      },
+    );
+  });
+
+  it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
+    useContactNoticeStore.getState().setEnabled(false);
+    open();
+    await advance();
+    expect(spies.create).toHaveBeenCalledWith(
+      expect.objectContaining({ notifyContact: false }),
+    );
   });
 
   it('never creates a petition from a position an earlier screen left in the store', async () => {
