@@ -41,8 +41,11 @@ export const useUserStore = create<UserState>()((set, get) => ({
   emergencyContact: null,
 
   setUser: (user) => {
-    const token = typeof user.accessToken === 'string' ? user.accessToken : null;
-    set({ user, accessToken: token || null });
+    const token =
+      typeof user.accessToken === 'string' && user.accessToken !== '' ? user.accessToken : null;
+    // A sign-in's or sign-up's record brings the session's token; a profile record carries
+    // none, and the session's token stays.
+    set((state) => ({ user, accessToken: token ?? state.accessToken }));
     if (token) Storage.set(StorageKeys.accessToken, token);
   },
 

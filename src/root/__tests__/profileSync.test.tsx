@@ -119,7 +119,8 @@ describe('profile restore on a token change', () => {
       .mockResolvedValue({ code: ResponseCode.PROCESS_OK, message: '', data: profile([]) });
     await mountWith('tok');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(useUserStore.getState().accessToken).toBeNull();
+    // The profile record carries no token: the session keeps its own.
+    expect(useUserStore.getState().accessToken).toBe('tok');
     await act(async () => useUserStore.setState({ accessToken: 'tok2' }));
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(fetch).toHaveBeenLastCalledWith();

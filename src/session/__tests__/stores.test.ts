@@ -40,8 +40,8 @@ describe('user store', () => {
 
   it.each<[string, Partial<User>, string | null, string | undefined]>([
     ['a record with a token stores it', { accessToken: 'new' }, 'new', 'new'],
-    ['a record without a token empties memory and keeps the stored one', {}, null, 'old'],
-    ['an empty token counts as none', { accessToken: '' }, null, 'old'],
+    ["a record without a token keeps the session's token, held and stored", {}, 'old', 'old'],
+    ['an empty token counts as none', { accessToken: '' }, 'old', 'old'],
   ])('setUser: %s', (_name, extra, inMemory, stored) => {
     const { users, storage } = freshStores({ accessToken: 'old' });
     users.useUserStore.getState().setUser(user(extra));
