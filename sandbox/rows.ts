@@ -2,6 +2,8 @@
  * The rows of the sandbox's data, one interface per collection, and the whole data set.
  * Types only: the store and the seed both read them.
  */
+import type { PetitionOrigin } from '../src/contract/records';
+
 export interface UserRow {
   id: number;
   firstName: string;
@@ -80,9 +82,6 @@ export interface PetitionRow {
   origin?: PetitionOrigin;
 }
 
-/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
-export const PETITION_ORIGINS = ['crashDetection'] as const;
-export type PetitionOrigin = (typeof PETITION_ORIGINS)[number];
 
 export interface ResponderRow {
   name: string;

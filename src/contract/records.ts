@@ -96,8 +96,17 @@ export interface Petition {
   googleReferencePoint: string | null;
   /** Creation time (date-time text): the history's date. */
   createdAt: string;
+  /** Who asked, from a service that keeps it ("crashDetection"); absent otherwise. */
+  origin?: unknown;
   [key: string]: unknown;
 }
+
+/**
+ * Who asked for a petition when it was not the driver's own press (a wire extension, see
+ * the sandbox's README): "crashDetection", the client's crash detection, for a driver who
+ * did not answer its prompt or answered that help is needed.
+ */
+export type PetitionOrigin = 'crashDetection';
 
 /** What a creation sends: the driver, the phone's position and the address found for it. */
 export interface NewPetition {
@@ -108,6 +117,8 @@ export interface NewPetition {
   lng: number;
   /** The reverse geocoding's answer for that position; null when it failed. */
   googleReferencePoint: string | null;
+  /** Sent only when crash detection asked; absent on the driver's own request. */
+  origin?: PetitionOrigin;
 }
 
 export interface Plan {
