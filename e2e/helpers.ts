@@ -157,6 +157,10 @@ export class Admin {
   async state() {
     return (await this.call('GET', '/state')).data;
   }
+  /** The texts the services sent (to emergency contacts), newest last. */
+  async messages(): Promise<{ to: string; body: string; at: string }[]> {
+    return (await this.call('GET', '/messages')).data;
+  }
   /** Turns a fault on; gives its id for `clearFault`. A reset clears every fault too. */
   async fault(spec: FaultSpec): Promise<string> {
     const env = await this.call<{ id: string }>('POST', '/faults', spec);

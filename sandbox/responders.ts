@@ -98,6 +98,8 @@ export class Responders {
   constructor(
     private readonly ctx: SandboxContext,
     settings: Partial<ResponderSettings> = {},
+    /** Told after each announced change of a responder. */
+    private readonly onChange: (p: PetitionRow) => void = () => {},
   ) {
     this.settings = { ...DEFAULT_RESPONDER_SETTINGS, ...settings };
   }
@@ -137,6 +139,7 @@ export class Responders {
     row.updatedAt = new Date().toISOString();
     this.ctx.store.commit();
     this.publish(p);
+    this.onChange(p);
   }
 
   private plan(p: PetitionRow): void {

@@ -80,6 +80,23 @@ export interface PetitionRow {
   responder?: ResponderRow;
   /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
   origin?: PetitionOrigin;
+  /** The follow page of the emergency contact, when the creation asked for one. */
+  follow?: FollowRow;
+}
+
+/** Which texts to the emergency contact a petition has had: each goes once. */
+export type FollowText = 'created' | 'crew' | 'onSite' | 'end';
+
+export interface FollowRow {
+  /** The link's random token (144 bits, base64url). */
+  token: string;
+  /** The driver asked for the contact to be texted (`notifyContact: true`). */
+  notify: boolean;
+  /** The number the first text went to; later texts go there while it is still the contact. */
+  to?: string;
+  sent: FollowText[];
+  /** ISO date of the petition's end; the link dies an hour later. */
+  endedAt?: string;
 }
 
 

@@ -12,6 +12,7 @@ import {
 import { sessionIsLive, type SandboxContext, type Timings, type Tokens } from './context';
 import { ControlCentre } from './controlCentre';
 import { dropReply, Faults } from './faults';
+import { Follows, loggedPath } from './follow';
 import { IdempotencyKeys } from './idempotency';
 import {
   allowedHostNames,
@@ -22,6 +23,7 @@ import {
   sameOriginRefusal,
 } from './guard';
 import { CORS_HEADERS, envelope, sameSecret, sendJson, type Router } from './http';
+import { Outbox } from './outbox';
 import { RealtimeHub } from './realtime';
 import { RealtimeTokens, type Grant } from './realtimeTokens';
 import type { ResponderSettings } from './responders';
@@ -32,10 +34,11 @@ import {
   remoteConfigRouter,
   settingsRouter,
 } from './services/content';
+import { followRouter } from './services/followPage';
 import { petitionsRouter } from './services/petitions';
 import { buyRouter, Payments, subscriptionsRouter } from './services/subscriptions';
 import { usersRouter } from './services/users';
-import { tripQueueConsumer, vmsRouter } from './services/vms';
+import { tripQueueConsumer, tripQueueGate, vmsRouter } from './services/vms';
 import { Store } from './store';
 import { DIST_DIR, PROJECT_ROOT, serveWeb } from './web';
 
@@ -79,6 +82,11 @@ export interface SandboxOptions {
    * token from the users service, which reaches that user's channels only.
    */
   sharedRealtimeToken?: boolean;
+  /**
+   * Milliseconds now, as the follow links of the emergency contact read it (their lifetime
+   * after the end); tests inject one. Default `Date.now`.
+   */
+  clock?: () => number;
 }
 
 export interface Sandbox {
@@ -161,11 +169,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     maxIdleIntervalMs: options.maxIdleIntervalMs,
     resumeWindowMs: options.resumeWindowMs,
     log,
+    checkClientMessage: tripQueueGate(ctx),
     onClientMessage: tripQueueConsumer(ctx),
   });
 
   const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
-  const control = new ControlCentre(ctx, options.responders);
+  const clock = options.clock ?? Date.now;
+  const outbox = new Outbox(clock);
+  const follows = new Follows(ctx, outbox, clock);
+  const control = new ControlCentre(ctx, options.responders, follows);
   const payments = new Payments(ctx);
   const idempotency = new IdempotencyKeys();
   const reset = () => {
@@ -173,6 +185,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     control.stop();
     payments.stop();
     faults.clearAll();
+    follows.stop();
+    outbox.clear();
     store.reset();
     // The sessions are gone with the data: so are their realtime tokens and connections.
     ctx.realtimeTokens.clear();
@@ -182,7 +196,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const mounts: [string, Router][] = [
     ['/users', usersRouter(ctx)],
-    ['/petitions', petitionsRouter(ctx, control)],
+    ['/petitions', petitionsRouter(ctx, control, follows)],
     ['/subscriptions', subscriptionsRouter(ctx)],
     ['/vms', vmsRouter(ctx)],
     ['/settings', settingsRouter(ctx)],
@@ -190,7 +204,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ['/buy', buyRouter(ctx, payments)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
-    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, reset)],
+    ['/seguir', followRouter(follows)],
+    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, outbox, reset)],
     ['/_sandbox', operatorRouter()],
   ];
 
@@ -202,7 +217,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on('finish', () => {
       // Method, path and status only: never headers, query strings or bodies.
       if (!pathname.startsWith('/_expo/'))
-        log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`);
+        log(`${req.method} ${loggedPath(pathname)} ${res.statusCode} ${Date.now() - started}ms`);
     });
     let url: URL;
     try {
@@ -316,6 +331,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       control.stop();
       payments.stop();
       faults.clearAll();
+      follows.stop();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await ctx.hub.close();

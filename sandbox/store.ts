@@ -67,7 +67,8 @@ const FLUSH_MS = 1000;
  * to a collection's array (removal, replacement, reordering) marks the whole collection.
  * Rows are changed through `data` (a row found there, or one pushed there and changed
  * before the commit); the other fields (the sequences, the remote configuration) are
- * small and compared whole at each commit.
+ * small and compared whole at each commit. A row handed out is a stand-in, not the row
+ * the searches look at: compare rows by their key (`id`, `digest`), never by identity.
  */
 class Changes {
   readonly rows = new Map<Collection, Set<object>>();

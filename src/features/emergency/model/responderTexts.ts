@@ -4,25 +4,16 @@
  * its announcements and the status notification all read them from here.
  */
 
+import { arrivalText } from '@/contract/petitionTexts';
+
+// The arrival time is worded as on the follow page of the emergency contact.
+export { ARRIVING_TEXT, arrivalText } from '@/contract/petitionTexts';
+
 export const PLATE_ADVICE = 'Verifica la placa antes de entregar tu vehículo';
-export const ARRIVING_TEXT = 'Llegando';
 
 /** Whole number with a point between thousands ("1.250"). */
 function groupThousands(n: number): string {
   return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/**
- * The arrival time: "Llegando" under one minute, else "Llega en N min" with the minutes
- * rounded up (a responder 61 s away "llega en 2 min"), hours spelled from one hour on.
- */
-export function arrivalText(seconds: number): string {
-  if (!Number.isFinite(seconds) || seconds < 60) return ARRIVING_TEXT;
-  const minutes = Math.ceil(seconds / 60);
-  if (minutes < 60) return `Llega en ${minutes} min`;
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return rest === 0 ? `Llega en ${hours} h` : `Llega en ${hours} h ${rest} min`;
 }
 
 /**
