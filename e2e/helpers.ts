@@ -240,7 +240,13 @@ export async function waitForScreensCode(page: Page, timeout = 15_000) {
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
-  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders'>;
+  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders' | 'webDir'>;
+  /**
+   * The client's service worker runs only in the journeys that ask for it: elsewhere it
+   * would answer requests that the journey's routes mean to refuse (Playwright's routes do
+   * not see what a worker answers).
+   */
+  serviceWorkers?: 'allow';
   /** Per-journey time limit, ms (default 60 s). */
   timeoutMs?: number;
   run(t: JourneyContext): Promise<void>;

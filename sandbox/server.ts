@@ -22,8 +22,19 @@ import {
   realtimeOriginAllowed,
   sameOriginRefusal,
 } from './guard';
-import { CORS_HEADERS, envelope, sameSecret, sendJson, type Router } from './http';
+import {
+  bearerToken,
+  CORS_HEADERS,
+  envelope,
+  HttpError,
+  sameSecret,
+  sendError,
+  sendJson,
+  type Router,
+} from './http';
+import { tokenDigest } from './passwords';
 import { Outbox } from './outbox';
+import { pageHeaders, pageKindOf } from './pageHeaders';
 import { RealtimeHub } from './realtime';
 import { RealtimeTokens, type Grant } from './realtimeTokens';
 import type { ResponderSettings } from './responders';
@@ -179,7 +190,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const follows = new Follows(ctx, outbox, clock);
   const control = new ControlCentre(ctx, options.responders, follows);
   const payments = new Payments(ctx);
-  const idempotency = new IdempotencyKeys();
+  // A key is honoured for the credentials the services take: the application token (shared
+  // by every installation, so also scoped by whom the request is for) and a live session.
+  const idempotency = new IdempotencyKeys(store, (req) => {
+    const token = bearerToken(req);
+    if (!token) return null;
+    if (sameSecret(token, tokens.api)) return { scope: 'app', app: true };
+    const session = tokenDigest(token);
+    return sessionIsLive(ctx, session) ? { scope: `session:${session}`, app: false } : null;
+  });
   const reset = () => {
     idempotency.clear();
     control.stop();
@@ -245,6 +264,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
     }
+    const page = pageKindOf(pathname);
+    if (page) {
+      const own = [ctx.originOf(req), `http://${String(req.headers.host)}`];
+      const origins = [...own.slice(1), ...(options.clientOrigins ?? [])];
+      for (const [name, value] of Object.entries(pageHeaders(page, own[0], origins)))
+        res.setHeader(name, value);
+    }
     const plan = faults.plan(req.method ?? 'GET', pathname);
     if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.runAfter(plan.delayMs, resolve));
     if (plan.hang) {
@@ -262,8 +288,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const [prefix, router] of mounts) {
       if (pathname === prefix || pathname.startsWith(prefix + '/')) {
         const handle = () => router.handle(req, res, url, pathname.slice(prefix.length) || '/');
-        const key = idempotency.keyOf(req, pathname);
-        await (key ? idempotency.run(key, res, handle) : handle());
+        try {
+          const keyed = await idempotency.prepare(req, pathname);
+          await (keyed ? idempotency.run(keyed, res, handle) : handle());
+        } catch (e) {
+          if (e instanceof HttpError) sendError(res, e);
+          else throw e;
+        }
         return;
       }
     }

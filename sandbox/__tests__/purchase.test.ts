@@ -33,8 +33,16 @@ async function notices(): Promise<unknown[]> {
   return got;
 }
 
-const pay = (userId: unknown, planCode: string) =>
-  call(sb, 'POST', '/buy/api/payments', { body: { userId, planCode } });
+/** The accounts of the seed by id: a payment is made with the payer's own access token. */
+const EMAILS: Record<string, string> = {
+  1: 'prime@viro.test',
+  2: 'basico@viro.test',
+  3: 'sinplan@viro.test',
+};
+const pay = async (userId: unknown, planCode: string) => {
+  const { token } = await signIn(sb, EMAILS[String(userId)] ?? 'sinplan@viro.test');
+  return call(sb, 'POST', '/buy/api/payments', { token, body: { userId, planCode } });
+};
 
 async function profile(email: string) {
   const { token } = await signIn(sb, email);

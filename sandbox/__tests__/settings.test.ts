@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ResponseCode, SANDBOX_API_TOKEN, SANDBOX_SETTINGS_TOKEN } from '../constants';
-import { call, serviceSandbox } from './helpers';
+import { call, serviceSandbox, signIn } from './helpers';
 
 const API = SANDBOX_API_TOKEN;
 const ctx = serviceSandbox();
@@ -83,11 +83,15 @@ describe('settings, remote configuration, legal and purchase pages', () => {
   });
 
   it('registers a payment once while it is pending', async () => {
+    const { token } = await signIn(ctx.sb, 'sinplan@viro.test');
+    ctx.secrets.add(token);
     const first = await call(ctx.sb, 'POST', '/buy/api/payments', {
+      token,
       body: { userId: 3, planCode: 'viro_family' },
     });
     expect(first.body).toMatchObject({ code: 1, data: { userId: 3, paymentStatus: 'pending' } });
     const again = await call(ctx.sb, 'POST', '/buy/api/payments', {
+      token,
       body: { userId: 3, planCode: 'viro_family' },
     });
     expect(again.body.data.id).toBe(first.body.data.id);
@@ -97,11 +101,12 @@ describe('settings, remote configuration, legal and purchase pages', () => {
       { userId: '3', planCode: 'viro_prime' },
       { planCode: 'viro_prime' },
     ]) {
-      expect((await call(ctx.sb, 'POST', '/buy/api/payments', { body })).status).toBe(400);
+      expect((await call(ctx.sb, 'POST', '/buy/api/payments', { token, body })).status).toBe(400);
     }
     expect(
       (
         await call(ctx.sb, 'POST', '/buy/api/payments', {
+          token,
           body: { userId: 77, planCode: 'viro_prime' },
         })
       ).status,

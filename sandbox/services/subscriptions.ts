@@ -4,6 +4,7 @@ import { Events, ResponseCode, SUBSCRIPTIONS_CHANNEL, SubscriptionStatus } from 
 import {
   activeSubscription,
   requireApiToken,
+  requireUser,
   subscriptionRecord,
   userForToken,
   type SandboxContext,
@@ -247,8 +248,10 @@ export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
     });
   });
 
-  // The same payment for tools and same-origin pages (the operator page, tests).
+  // The same payment for tools and same-origin pages, in the name of the signed-in user only:
+  // the access token says who pays, and `userId` must name that user.
   r.post('/api/payments', async ({ req }) => {
+    const payer = requireUser(ctx, req);
     const body = await readRecord(req);
     const userId = body.userId;
     if (typeof userId !== 'number' || !Number.isInteger(userId))
@@ -256,6 +259,7 @@ export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
     const planCode = str(body, 'planCode', { max: 40 });
     if (!ctx.store.data.users.some((u) => u.id === userId))
       throw fail.notFound('Usuario no encontrado');
+    if (userId !== payer.id) throw fail.forbidden('No puedes pagar a nombre de otro usuario');
     const payment = payments.pay(userId, planCode);
     return envelope(ResponseCode.CREATED, 'Pago registrado', payment);
   });

@@ -98,6 +98,13 @@ export interface Petition {
   createdAt: string;
   /** Who asked, from a service that keeps it ("crashDetection"); absent otherwise. */
   origin?: unknown;
+  /**
+   * The page where the emergency contact follows this petition, in the driver's own answers
+   * of a service that offers it (asked for with `notifyContact`).
+   */
+  followUrl?: string;
+  /** The service texted the emergency contact that page (the creation asked it to). */
+  contactNotified?: boolean;
   [key: string]: unknown;
 }
 
@@ -117,8 +124,13 @@ export interface NewPetition {
   lng: number;
   /** The reverse geocoding's answer for that position; null when it failed. */
   googleReferencePoint: string | null;
-  /** Sent only when crash detection asked; absent on the driver's own request. */
+  /** Sent only when crash detection asked by itself; absent on the driver's own request. */
   origin?: PetitionOrigin;
+  /**
+   * Asks the service to text the emergency contact a page that follows the petition (true),
+   * or only to give that page to share by hand (false). A service without it ignores it.
+   */
+  notifyContact?: boolean;
 }
 
 export interface Plan {

@@ -21,6 +21,9 @@ function isSettingsAnswer(answer: unknown): answer is FetchConfigResult {
   );
 }
 
+/** The address of the settings service's one operation, below its base address. */
+export const settingsAddress = (baseUrl: string) => `${baseUrl}/api/v1/settings`;
+
 /**
  * The settings service's one operation: every entry, as { payload: [{ key, value }] },
  * through the one request helper (its time limit and failure line). Anything else (no
@@ -34,7 +37,7 @@ export async function fetchConfig({
   baseUrl: string;
   token: string;
 }): Promise<FetchConfigResult> {
-  const answer = await request<unknown>('GET', `${baseUrl}/api/v1/settings`, token);
+  const answer = await request<unknown>('GET', settingsAddress(baseUrl), token);
   if (!isSettingsAnswer(answer)) throw new Error('settings lookup failed');
   return answer;
 }

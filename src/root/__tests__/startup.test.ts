@@ -27,6 +27,7 @@ function loadEntry(env: string) {
     registerForegroundTaskRunner: () => calls.push('task runner'),
   }));
   jest.doMock('@/features/settings/api', () => ({
+    settingsAddress: (baseUrl: string) => `${baseUrl}/api/v1/settings`,
     // The entry also plans one refresh of the settings soon after start; it may fire after
     // the test, so the stand-in has it too.
     SettingsClient: {

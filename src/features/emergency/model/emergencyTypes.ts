@@ -33,6 +33,7 @@ export interface NewPetitionRequest {
   lat: number;
   lng: number;
   googleReferencePoint: string | null;
+  /** Set when the client's crash detection asked for the driver by itself. */
   origin?: PetitionOrigin;
 }
 

@@ -22,6 +22,7 @@ import {
 } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
+import { ContactNoticeSwitch } from './ContactNoticeSwitch';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { emergencyContactSchema } from './schema';
 
@@ -169,6 +170,7 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
           />
           {contact ? (
             <>
+              <ContactNoticeSwitch name={contact.name} />
               <View style={styles.divider} />
               <ViroButton
                 text="Eliminar contacto"

@@ -3,6 +3,7 @@ import { ResponseCode } from '@/lib/http';
 import { Realtime } from '@/lib/realtime';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
+import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { envelope, noAnswer, noInternet } from '@/test';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
 import { AUTOMATIC_REQUEST_TEXT } from '@/features/emergency/screens/OngoingEmergencyScreen';
@@ -43,7 +44,13 @@ describe('request for help', () => {
     expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude }, TOKEN);
     expect(spies.create).toHaveBeenCalledTimes(1);
     expect(spies.create).toHaveBeenCalledWith(
-      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
+      {
+        userId: 42,
+        lat: FIX.latitude,
+        lng: FIX.longitude,
+        googleReferencePoint: ADDRESS,
+        notifyContact: true,
+      },
       TOKEN,
     );
     expect(screen.getByText('Tu ubicación:')).toBeTruthy();
@@ -66,7 +73,23 @@ describe('request for help', () => {
     expect(spies.geocode).toHaveBeenCalledTimes(asked);
     expect(spies.create).toHaveBeenCalledTimes(1);
     expect(spies.create).toHaveBeenCalledWith(
-      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
+      {
+        userId: 42,
+        lat: FIX.latitude,
+        lng: FIX.longitude,
+        googleReferencePoint: ADDRESS,
+        notifyContact: true,
+      },
+      TOKEN,
+    );
+  });
+
+  it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
+    useContactNoticeStore.getState().setEnabled(false);
+    open();
+    await advance();
+    expect(spies.create).toHaveBeenCalledWith(
+      expect.objectContaining({ notifyContact: false }),
       TOKEN,
     );
   });
