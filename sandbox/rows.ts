@@ -99,7 +99,6 @@ export interface FollowRow {
   endedAt?: string;
 }
 
-
 export interface ResponderRow {
   name: string;
   vehicle: string;
