@@ -33,6 +33,7 @@ import {
   mergeManifests,
   missingFromCatalogue,
   plistArray,
+  plistBoolean,
   plistString,
   read,
   resourcesIn,
@@ -121,11 +122,6 @@ export function usageTexts(plist: string): Record<string, string> {
 /** A usage text left in the template's English, or naming the product by placeholder. */
 export function isEnglishUsageText(text: string): boolean {
   return /\$\(PRODUCT_NAME\)|\b(allow|your|access|to use)\b/i.test(text);
-}
-
-function plistValue(plist: string, key: string): string | undefined {
-  const match = new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist);
-  return match?.[1];
 }
 
 /** Resources that the client's code names at run time: the trip notification's icons
@@ -265,8 +261,8 @@ function checkBuild(dir: string, build: Build, libraries: AndroidLibrary[]): str
     read(path.join(android, 'app', 'src', v, 'AndroidManifest.xml')),
   );
   const androidCleartext = variantManifests.some((m) => /usesCleartextTraffic="true"/.test(m));
-  const iosLocal = plistValue(plist, 'NSAllowsLocalNetworking') === 'true';
-  const iosArbitrary = plistValue(plist, 'NSAllowsArbitraryLoads') === 'true';
+  const iosLocal = plistBoolean(plist, 'NSAllowsLocalNetworking') === 'true';
+  const iosArbitrary = plistBoolean(plist, 'NSAllowsArbitraryLoads') === 'true';
   if (iosArbitrary) problems.push(`${build.name}: iOS allows arbitrary cleartext loads`);
   if (build.cleartext) {
     if (!/usesCleartextTraffic="true"/.test(variantManifests[0]))

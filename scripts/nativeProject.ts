@@ -352,6 +352,11 @@ export function plistArray(plist: string, key: string): string[] {
   return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 }
 
+/** The value of a boolean key of a property list ("true" or "false"). */
+export function plistBoolean(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist)?.[1];
+}
+
 export function plistString(plist: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 }
