@@ -137,3 +137,27 @@ export interface Plan {
   perks: { name: string }[];
   [key: string]: unknown;
 }
+
+/**
+ * A one-time purchase session, asked of the subscriptions service with the access token
+ * (an extension; a service without it answers with a failure). The purchase page opened
+ * with it knows the driver from it alone: it lives minutes and opens the page once.
+ */
+export interface PurchaseSession {
+  session: string;
+  /** When it stops opening the page (ISO date). */
+  expiresAt: string;
+}
+
+/** Where the subscriptions service gives purchase sessions (POST, access token). */
+export const PURCHASE_SESSION_PATH = '/api/v1/purchase-sessions';
+
+/** The query parameter of the purchase page that carries the session. */
+export const PURCHASE_SESSION_PARAM = 'session';
+
+/** The session text as the page takes it: an opaque token, nothing an address could misread. */
+export function isPurchaseSession(value: unknown): value is PurchaseSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as { session?: unknown };
+  return typeof v.session === 'string' && /^[A-Za-z0-9_-]{16,200}$/.test(v.session);
+}
