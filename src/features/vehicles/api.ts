@@ -1,7 +1,13 @@
 import { config } from '@/config';
 
 import { deletion } from '@/lib/http';
-import type { Id, NewVehicle, Plan, Vehicle } from '@/contract/records';
+import {
+  PURCHASE_SESSION_PATH,
+  type Id,
+  type NewVehicle,
+  type Plan,
+  type Vehicle,
+} from '@/contract/records';
 import { appClient, sessionClient } from '@/session/client';
 
 const users = (path: string) => `${config.BASE_USERS_URL}/api/v1${path}`;
@@ -16,10 +22,23 @@ export const vehicleSdk = {
   addVehicle: (vehicle: NewVehicle) => sessionClient.request('POST', users('/vehicles'), vehicle),
 };
 
-/** Client of the subscriptions service: the plans on sale and a user's active plan. */
+/**
+ * Client of the subscriptions service: the plans on sale, a user's active plan, and the
+ * one-time purchase session of the purchase page (an extension the service may not offer).
+ */
 export const subscriptionSDK = {
   getActiveByUserId: (userId: Id) =>
     sessionClient.request('GET', subscriptions(`/users/${userId}/subscriptions/active`)),
   // The plans on sale are shown before any sign-in too.
   getActiveServices: () => appClient.request<Plan[]>('GET', subscriptions('/services/active')),
+  createPurchaseSession: () =>
+    sessionClient.request<unknown>(
+      'POST',
+      `${config.BASE_SUBSCRIPTIONS_URL}${PURCHASE_SESSION_PATH}`,
+      {},
+      {
+        // A service without sessions answers 404 or 405: a normal answer, not a failure to log.
+        quietStatuses: [404, 405],
+      },
+    ),
 };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
 import { sessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
@@ -12,8 +13,12 @@ import { createEmergencyDriver } from '../../emergencyDriver';
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
  * driver's actions. The hook itself reads no state, so the screen that calls it is not
  * drawn again by a change: the session's token reaches the machine from the store directly.
+ * `origin` is who asked, when not the driver (crash detection).
  */
-export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>['navigation']) {
+export function useOngoingEmergency(
+  navigation: ScreenProps<'OngoingEmergency'>['navigation'],
+  origin?: PetitionOrigin,
+) {
   const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
 
@@ -27,6 +32,7 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
       permissionGranted: useLocationStore.getState().permissionGranted,
       token: sessionToken(),
       userId: useUserStore.getState().user?.id ?? null,
+      origin: origin ?? null,
     });
     // A sign-in while the screen is open: the machine hears the new session at once.
     const stopHearing = useUserStore.subscribe(({ accessToken }, before) => {
@@ -38,6 +44,8 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
       stopHearing();
       dispatch({ type: 'unmounted' });
     };
+    // Once, when the screen opens, with what it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
   return {
