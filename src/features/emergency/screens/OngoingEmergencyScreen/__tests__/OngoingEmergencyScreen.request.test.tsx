@@ -6,6 +6,7 @@ import { useUserStore } from '@/session/userStore';
 import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { envelope, noAnswer, noInternet } from '@/test';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
+import { AUTOMATIC_REQUEST_TEXT } from '@/features/emergency/screens/OngoingEmergencyScreen';
 
 import {
   ADDRESS,
@@ -91,6 +92,26 @@ describe('request for help', () => {
       expect.objectContaining({ notifyContact: false }),
       TOKEN,
     );
+  });
+
+  it.each([
+    ['opened by crash detection', { origin: 'crashDetection' as const }, 'crashDetection', true],
+    ["opened by the driver's press", undefined, undefined, false],
+  ])('%s: the petition and the screen say who asked', async (_case, params, origin, notice) => {
+    open(params);
+    await advance();
+    expect(spies.create).toHaveBeenCalledTimes(1);
+    expect(spies.create.mock.calls[0][0].origin).toBe(origin);
+    expect(screen.queryByText(AUTOMATIC_REQUEST_TEXT) !== null).toBe(notice);
+  });
+
+  it('says so too when the service reports the petition was asked by crash detection (after a reload)', async () => {
+    spies.create.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ origin: 'crashDetection' })),
+    );
+    open();
+    await advance();
+    expect(screen.getByText(AUTOMATIC_REQUEST_TEXT)).toBeTruthy();
   });
 
   it('never creates a petition from a position an earlier screen left in the store', async () => {
