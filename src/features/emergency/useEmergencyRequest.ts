@@ -8,9 +8,10 @@ import {
 } from '@/platform/locationPermission';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { SubscriptionStatus } from '@/contract/wire';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
+import type { PetitionOrigin } from '@/contract/records';
 
 import { pressHeadStart } from './pressHeadStart';
 
@@ -25,9 +26,12 @@ export const PROFILE_WAIT_NOTICE_MS = 1000;
  */
 export type PressState = 'idle' | 'waiting' | 'profileUnavailable';
 
-interface EmergencyNavigation {
+/** What the ongoing emergency is opened with: who asked, when not the driver's press. */
+export type EmergencyParams = { origin?: PetitionOrigin } | undefined;
+
+export interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;
-  replace: (route: 'OngoingEmergency') => void;
+  replace: (route: 'OngoingEmergency', params?: EmergencyParams) => void;
 }
 
 /**
@@ -47,13 +51,13 @@ interface EmergencyNavigation {
  * when the profile it waited for could not be loaded within a second or at all; a press
  * waits on the petition check for at most `CHECK_WAIT_LIMIT_MS`.
  *
- * Also gives the access token the screen read when it opened.
+ * Also gives the session's access token ('' signed out), drawn again when it changes.
  */
 export function useEmergencyRequest(
   navigation: EmergencyNavigation | NavigationProp<ParamListBase>,
   petitionCheckRunning = false,
 ) {
-  const accessToken = useAccessToken();
+  const accessToken = useSessionToken();
   const loaded = useSubscriptionStore((s) => s.loaded);
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const mounted = useMountedRef();
@@ -111,7 +115,7 @@ export function useEmergencyRequest(
     // Where no prompt to switch location on can show, nothing is awaited: the fix is asked
     // for within the press itself, before the ongoing emergency is drawn.
     if (!locationEnableMayPrompt()) {
-      openEmergency(accessToken);
+      openEmergency();
       return;
     }
     pressInFlight.current = true;
@@ -124,12 +128,12 @@ export function useEmergencyRequest(
       pressInFlight.current = false;
     }
     if (!enabled || !mounted.current) return;
-    openEmergency(accessToken);
+    openEmergency();
   };
 
   /** The fix and the address lookup start first, then the ongoing emergency takes the screen. */
-  const openEmergency = (token: string) => {
-    if (useLocationStore.getState().permissionGranted) pressHeadStart.start(token);
+  const openEmergency = () => {
+    if (useLocationStore.getState().permissionGranted) pressHeadStart.start();
     nav.replace('OngoingEmergency');
   };
 
@@ -159,7 +163,10 @@ type EmergencyRoute = 'Home' | 'SignIn' | 'BuySubscription' | 'OngoingEmergency'
 
 /** Any stack navigation that can reset to the routes the emergency request leads to. */
 interface ResettingNavigation {
-  reset(state: { index: number; routes: { name: EmergencyRoute }[] }): void;
+  reset(state: {
+    index: number;
+    routes: { name: EmergencyRoute; params?: EmergencyParams }[];
+  }): void;
 }
 
 /**
@@ -175,9 +182,12 @@ export function useStackTakingMoves(navigation: ResettingNavigation) {
         moved.current = true;
         navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
       },
-      replace(route) {
+      replace(route, params) {
         moved.current = true;
-        navigation.reset({ index: 0, routes: [{ name: route }] });
+        navigation.reset({
+          index: 0,
+          routes: [params ? { name: route, params } : { name: route }],
+        });
       },
     }),
     [navigation],
