@@ -1,7 +1,7 @@
 /**
  * Opening a screen from the home menu: the time from the press on the menu entry to the
- * screen's heading in the page, for the client's lazily loaded screens and the floor's
- * second screen (in its bundle from the start).
+ * frame that draws the screen's heading, for the client's lazily loaded screens and the
+ * floor's second screen (in its bundle from the start).
  */
 import type { Page } from 'playwright-core';
 
@@ -28,20 +28,34 @@ export const MENU_SCREENS: readonly MenuScreen[] = [
 /** How long after the home screen shows the client's idle preload has surely ended. */
 export const AFTER_PRELOAD_MS = 8000;
 
-// Arms the page: the next press's moment, and the moment the heading is on screen. Given
-// as text: the script runner renames functions with a helper that the page lacks.
+// Arms the page: the next press's moment, and the moment the heading is drawn: the first
+// animation frame after the heading is in the page (the frame that draws it), on the client
+// and on the floor alike. The mutation is checked by text alone; whether the heading has a
+// box is read in that frame, after its moment is taken, so the probe forces no layout of its
+// own before the stamp. Given as text: the script runner renames functions with a helper
+// that the page lacks.
 const ARM = (heading: string) => `(() => {
   const tap = { at: 0, shown: 0 };
   window.__tap = tap;
   const want = ${JSON.stringify(heading)};
-  const seen = () => Array.from(document.querySelectorAll('[role="heading"]')).some(
-    (el) => (el.textContent || '').trim() === want && el.getBoundingClientRect().width > 0,
+  const headings = () => Array.from(document.querySelectorAll('[role="heading"]')).filter(
+    (el) => (el.textContent || '').trim() === want,
   );
+  let waiting = false;
   window.addEventListener('pointerdown', () => { tap.at = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
-    if (tap.at && seen()) { tap.shown = performance.now(); observer.disconnect(); }
+    if (!tap.at || tap.shown || waiting || headings().length === 0) return;
+    waiting = true;
+    requestAnimationFrame(() => {
+      const at = performance.now();
+      waiting = false;
+      if (headings().some((el) => el.getBoundingClientRect().width > 0)) {
+        tap.shown = at;
+        observer.disconnect();
+      }
+    });
   });
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
 
 /** Presses the entry and gives the ms from the press to its screen's heading on screen. */

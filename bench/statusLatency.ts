@@ -29,23 +29,28 @@ const STATUSES = [2, 3, 4];
 
 const now = () => performance.timeOrigin + performance.now();
 
-// Records, for each new text of the visible circle, the DOM moment and the next frame.
+// Records, for each new text of a circle, the DOM moment and the next frame. The moment is
+// taken first, before anything of the page is read, and the texts are read without a
+// layout (no `offsetParent`, no box): a read that forced a style and layout pass would put
+// that pass, and not the client's own work, in the figure (about 1 ms on the ongoing
+// emergency). Each circle keeps its own last text, so a circle elsewhere in the page (the
+// home screen's, on its way out) neither hides nor fakes a change.
 // Given as text: the script runner renames functions with a helper that the page lacks.
 const RECORDER = `(() => {
   const changes = [];
   window.__circleChanges = changes;
-  let last = '';
+  const last = new WeakMap();
   const stamp = () => performance.timeOrigin + performance.now();
   new MutationObserver(() => {
-    const el = Array.from(document.querySelectorAll('[data-testid="dark-circle"]')).find(
-      (e) => e.offsetParent !== null,
-    );
-    const text = el ? (el.textContent || '').trim().toLocaleLowerCase('es') : '';
-    if (!text || text === last) return;
-    last = text;
-    const change = { text, dom: stamp(), frame: 0 };
-    changes.push(change);
-    requestAnimationFrame(() => { change.frame = stamp(); });
+    const dom = stamp();
+    for (const el of document.querySelectorAll('[data-testid="dark-circle"]')) {
+      const text = (el.textContent || '').trim().toLocaleLowerCase('es');
+      if (!text || last.get(el) === text) continue;
+      last.set(el, text);
+      const change = { text, dom, frame: 0 };
+      changes.push(change);
+      requestAnimationFrame(() => { change.frame = stamp(); });
+    }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 

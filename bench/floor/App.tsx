@@ -2,7 +2,9 @@
  * The floor of the bench: one screen on the client's own stack (providers, navigation,
  * realtime connection, one profile request) and nothing else. It shows the home screen's
  * first text the same way the client does, so any time or byte the client spends beyond
- * this is the client's own.
+ * this is the client's own. Its first load is a bare app's on the client's dependencies:
+ * every package the client's first load carries is loaded and run here too (the ones below
+ * the stack's are read once at start), so a first-load ratio compares the client's own code.
  */
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
@@ -13,7 +15,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
+import { format } from 'date-fns/format';
+import { es } from 'date-fns/locale/es';
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { randomUUID } from 'expo-crypto';
+import * as Device from 'expo-device';
+import { LinearGradient } from 'expo-linear-gradient';
+import * as Location from 'expo-location';
+import semver from 'semver';
 import { create } from 'zustand';
+
+// The client's other start dependencies, read as the client reads them at start.
+const started = {
+  day: format(new Date(), 'PPPP', { locale: es }),
+  app: Application.nativeApplicationVersion,
+  config: Constants.expoConfig?.name,
+  key: randomUUID(),
+  device: Device.osName,
+  current: semver.valid('1.0.0'),
+  location: Location.Accuracy.Balanced,
+};
+void started;
 
 const origin = window.location.origin;
 const token = window.localStorage.getItem('viro:accessToken');
@@ -52,6 +75,7 @@ function Home() {
   const text = !token ? 'Bienvenido a VIRO' : loaded ? '¡Tengo una emergencia!' : 'Cargando...';
   return (
     <View style={styles.screen}>
+      <LinearGradient colors={['#fff', '#fff']} style={styles.band} />
       <View style={styles.circle}>
         <View style={styles.layer}>
           <Svg width={200} height={200}>
@@ -103,6 +127,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 1 },
   layer: { position: 'absolute', top: 0, left: 0 },
   screen: { flex: 1, backgroundColor: '#fff', paddingTop: 80 },
   circle: {

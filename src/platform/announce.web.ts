@@ -32,8 +32,14 @@ function liveRegion(): { region: HTMLElement; created: boolean } {
   return { region, created: true };
 }
 
+/**
+ * The text as the region's newest entry. Once the region holds its KEPT_ENTRIES, the oldest
+ * entry is moved to the end with the new text (an addition, as screen readers hear it)
+ * instead of a new element each time.
+ */
 function append(region: HTMLElement, text: string): void {
-  const entry = document.createElement('div');
+  const oldest = region.childElementCount >= KEPT_ENTRIES ? region.firstElementChild : null;
+  const entry = oldest ?? document.createElement('div');
   entry.textContent = text;
   region.appendChild(entry);
   while (region.childElementCount > KEPT_ENTRIES) region.firstElementChild?.remove();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppState } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -77,10 +77,15 @@ export function DarkCircle(props: DarkCircleProps) {
     transform: [{ rotate: `${yellow.get() * 360}deg` }],
   }));
 
-  return (
-    <CircleFrame {...props}>
-      <Animated.View style={[styles.layer, greenStyle]}>{GREEN}</Animated.View>
-      <Animated.View style={[styles.layer, yellowStyle]}>{YELLOW}</Animated.View>
-    </CircleFrame>
+  // The same layers for a new text: it draws only the words.
+  const layers = useMemo(
+    () => (
+      <>
+        <Animated.View style={[styles.layer, greenStyle]}>{GREEN}</Animated.View>
+        <Animated.View style={[styles.layer, yellowStyle]}>{YELLOW}</Animated.View>
+      </>
+    ),
+    [greenStyle, yellowStyle],
   );
+  return <CircleFrame {...props}>{layers}</CircleFrame>;
 }

@@ -67,25 +67,20 @@ function TurningLayer({ lapMs, children }: { lapMs: number; children: ReactNode 
   );
 }
 
-// The turning layers never change: the same elements each time, so a new text draws only
-// the disc.
-const GREEN = (
-  <TurningLayer lapMs={GREEN_TURN_MS}>
-    <GreenEllipse />
-  </TurningLayer>
-);
-const YELLOW = (
-  <TurningLayer lapMs={YELLOW_TURN_MS}>
-    <YellowEllipse />
-  </TurningLayer>
+// The turning layers never change: one element for both, the same each time, so a new text
+// draws only the words.
+const LAYERS = (
+  <>
+    <TurningLayer lapMs={GREEN_TURN_MS}>
+      <GreenEllipse />
+    </TurningLayer>
+    <TurningLayer lapMs={YELLOW_TURN_MS}>
+      <YellowEllipse />
+    </TurningLayer>
+  </>
 );
 
 /** The large round button: a black disc over two turning blobs of colour. */
 export function DarkCircle(props: DarkCircleProps) {
-  return (
-    <CircleFrame {...props}>
-      {GREEN}
-      {YELLOW}
-    </CircleFrame>
-  );
+  return <CircleFrame {...props}>{LAYERS}</CircleFrame>;
 }

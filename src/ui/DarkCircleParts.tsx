@@ -1,3 +1,4 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -48,6 +49,14 @@ export function YellowEllipse() {
   );
 }
 
+/** The circle's words, handed past the frame, which is not drawn again when they change. */
+const Words = createContext('');
+
+/** The words alone: a new text changes this text and nothing else of the circle. */
+function CircleWords() {
+  return useContext(Words);
+}
+
 /** The black disc with the text, over the two layers given as children. */
 export function CircleFrame({
   text = '',
@@ -58,38 +67,43 @@ export function CircleFrame({
   accessibilityLabel,
   accessibilityHint,
   children,
-}: DarkCircleProps & { children: React.ReactNode }) {
-  const label = (
-    <Text style={[styles.text, { fontSize }]}>
-      {uppercase === false ? text : text.toUpperCase()}
-    </Text>
-  );
-  return (
-    <View style={[styles.container, style]}>
-      {/* The turning blobs are decoration. */}
-      <View style={styles.layer} aria-hidden importantForAccessibility="no-hide-descendants">
-        {children}
-      </View>
-      {onPress ? (
-        <Pressable
-          testID="dark-circle"
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          accessibilityHint={accessibilityHint}
-          onPress={onPress}
-          style={styles.disc}
-        >
-          {label}
-        </Pressable>
-      ) : (
-        // Without a press it is no control: a screen reader reads its text, the keyboard
-        // passes it by.
-        <View testID="dark-circle" style={styles.disc}>
-          {label}
+}: DarkCircleProps & { children: ReactNode }) {
+  const words = uppercase === false ? text : text.toUpperCase();
+  // The frame, the layers and the text's element stay as they are for a change of words.
+  const frame = useMemo(() => {
+    const label = (
+      <Text style={[styles.text, { fontSize }]}>
+        <CircleWords />
+      </Text>
+    );
+    return (
+      <View style={[styles.container, style]}>
+        {/* The turning blobs are decoration. */}
+        <View style={styles.layer} aria-hidden importantForAccessibility="no-hide-descendants">
+          {children}
         </View>
-      )}
-    </View>
-  );
+        {onPress ? (
+          <Pressable
+            testID="dark-circle"
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            accessibilityHint={accessibilityHint}
+            onPress={onPress}
+            style={styles.disc}
+          >
+            {label}
+          </Pressable>
+        ) : (
+          // Without a press it is no control: a screen reader reads its text, the keyboard
+          // passes it by.
+          <View testID="dark-circle" style={styles.disc}>
+            {label}
+          </View>
+        )}
+      </View>
+    );
+  }, [onPress, style, fontSize, accessibilityLabel, accessibilityHint, children]);
+  return <Words.Provider value={words}>{frame}</Words.Provider>;
 }
 
 export const styles = StyleSheet.create({

@@ -112,12 +112,10 @@ export function useEmergencyRequest(
     }
     setPressState('idle');
     if (pressInFlight.current) return;
-    // Where no prompt to switch location on can show, nothing is awaited: the fix is asked
-    // for within the press itself, before the ongoing emergency is drawn.
-    if (!locationEnableMayPrompt()) {
-      openEmergency();
-      return;
-    }
+    // Where no prompt to switch location on can show, the fix (and then the address lookup)
+    // is asked for within the press itself, before anything is awaited or drawn. On Android
+    // the prompt comes first: a fix asked for while location is off could only fail.
+    const startedEarly = !locationEnableMayPrompt() && startHeadStart();
     pressInFlight.current = true;
     let enabled = false;
     try {
@@ -127,14 +125,19 @@ export function useEmergencyRequest(
     } finally {
       pressInFlight.current = false;
     }
-    if (!enabled || !mounted.current) return;
-    openEmergency();
+    if (!enabled || !mounted.current) {
+      if (startedEarly) pressHeadStart.clear();
+      return;
+    }
+    if (!startedEarly) startHeadStart();
+    nav.replace('OngoingEmergency');
   };
 
-  /** The fix and the address lookup start first, then the ongoing emergency takes the screen. */
-  const openEmergency = () => {
-    if (useLocationStore.getState().permissionGranted) pressHeadStart.start();
-    nav.replace('OngoingEmergency');
+  /** Starts the press's fix when the position may already be read; tells whether it did. */
+  const startHeadStart = (): boolean => {
+    if (!useLocationStore.getState().permissionGranted) return false;
+    pressHeadStart.start();
+    return true;
   };
 
   // A press that waited goes on once the profile is loaded and no check blocks it.

@@ -33,4 +33,19 @@ describe('browser announcements', () => {
     expect(entries()).toHaveLength(10);
     expect(entries()[9]).toBe('Estado 19');
   });
+
+  it('with its entries all kept, takes the oldest for a new text instead of making one', () => {
+    for (let i = 0; i < 12; i += 1) announcer.announce(`Estado ${i}`);
+    jest.runOnlyPendingTimers();
+    const made = jest.spyOn(document, 'createElement');
+    const region = document.getElementById(LIVE_REGION_ID);
+    const kept = Array.from(region?.children ?? []);
+
+    announcer.announce('VAMOS EN CAMINO');
+    expect(made).not.toHaveBeenCalled();
+    expect(entries()).toHaveLength(10);
+    expect(entries()[9]).toBe('VAMOS EN CAMINO');
+    expect(region?.lastElementChild).toBe(kept[0]);
+    made.mockRestore();
+  });
 });

@@ -168,20 +168,35 @@ const ON_THE_WAY: readonly number[] = [
   PetitionStatus.OPERATORS_ON_WAY,
 ];
 
+const wholeState = (state: EmergencyState) => state;
+
 /**
  * Hands each new status of the followed emergency to the notices shown while the driver is
- * away, with the responder's arrival time while help is on its way.
+ * away, with the responder's arrival time while help is on its way. They follow what the
+ * screen draws, after the circle's words.
  */
 export function StatusNotices({ driver }: { driver: EmergencyDriver }) {
+  const drawn = useEmergencySlice(driver, wholeState);
+  const [changes] = useState(() => new Set<() => void>());
+  useEffect(() => {
+    for (const listener of changes) listener();
+  }, [drawn, changes]);
   useEffect(
     () =>
-      followNotices(driver.getState, driver.subscribe, () => {
-        const status = driver.getState().petition?.status;
-        return status !== undefined && ON_THE_WAY.includes(status)
-          ? arrivalNow(driver.responder.getState())
-          : null;
-      }),
-    [driver],
+      followNotices(
+        driver.getState,
+        (listener) => {
+          changes.add(listener);
+          return () => void changes.delete(listener);
+        },
+        () => {
+          const status = driver.getState().petition?.status;
+          return status !== undefined && ON_THE_WAY.includes(status)
+            ? arrivalNow(driver.responder.getState())
+            : null;
+        },
+      ),
+    [driver, changes],
   );
   return null;
 }

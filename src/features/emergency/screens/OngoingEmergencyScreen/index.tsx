@@ -1,10 +1,11 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/contract/wire';
+import { useStoreAfter } from '@/lib/useStoreAfter';
 import { useLocationStore, type Position } from '@/features/emergency/locationStore';
 import { BasicModal } from '@/ui/BasicModal';
 import { DarkCircle } from '@/ui/DarkCircle';
@@ -23,6 +24,7 @@ import {
   isControlCentreLinkVisible,
   isFailed,
   useEmergencySlice,
+  useEmergencySliceNow,
   type EmergencyDriver,
 } from '../../emergencyDriver';
 import type { EmergencyState } from '../../model/emergencyTypes';
@@ -51,7 +53,7 @@ interface PartProps {
  * blank: without an address (the lookup failed) it shows the coordinates.
  */
 const AddressLine = memo(function AddressLine({ driver }: PartProps) {
-  const addressText = useLocationStore((s) => s.addressText);
+  const addressText = useStoreAfter(useLocationStore.subscribe, readAddressText);
   const failed = useEmergencySlice(driver, isFailed);
   const position = useEmergencySlice(driver, (s) => s.position);
   const address = useEmergencySlice(driver, (s) => s.address);
@@ -64,14 +66,20 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
   );
 });
 
+const readAddressText = () => useLocationStore.getState().addressText;
+
 /**
- * The circle: the one part that every status message draws again. Each new status is
- * spoken once (the driver may not be looking at the phone).
+ * The circle: the one part a status message draws within its own task, and of it only the
+ * words change (the frame and the turning layers stay as they are).
  */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
-  const text = useEmergencySlice(driver, circleTextOf);
-  useStatusAnnouncement(driver, text);
-  return <DarkCircle text={text} style={styles.circle} />;
+  return <DarkCircle text={useEmergencySliceNow(driver, circleTextOf)} style={styles.circle} />;
+});
+
+/** Each new status is spoken once (the driver may not be looking at the phone). */
+const StatusAnnouncement = memo(function StatusAnnouncement({ driver }: PartProps) {
+  useStatusAnnouncement(driver, useEmergencySlice(driver, circleTextOf));
+  return null;
 });
 
 /** Whether crash detection asked: this screen was opened so, or the service's petition says so. */
@@ -210,7 +218,7 @@ function useStatusAnnouncement(driver: EmergencyDriver, text: string): void {
  */
 const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: PartProps) {
   const slice = driver.responder;
-  const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  const known = useStoreAfter(slice.subscribe, () => slice.getState() !== null);
   const announced = useRef(false);
   useEffect(() => {
     const held = slice.getState();
@@ -234,7 +242,9 @@ function circleTextOf(state: EmergencyState): string {
 /**
  * A running request for help: its status live, the address, the control-centre call and
  * cancel. The screen itself reads no state: each part reads the slice it shows, so a status
- * message draws again only the circle (and the call link when its visibility changes).
+ * message draws the circle's words first, in its own task, and then only the parts whose
+ * slice it changed (the announcement, the notices, the call link when its visibility
+ * changes).
  */
 export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'OngoingEmergency'>) {
   const emergency = useOngoingEmergency(navigation, route.params?.origin);
@@ -266,6 +276,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
         onHide={emergency.hideCancelDialog}
       />
 
+      <StatusAnnouncement driver={driver} />
       <ResponderAnnouncement driver={driver} />
       <StatusNotices driver={driver} />
 

@@ -305,7 +305,7 @@ describe('HomeScreen emergency button', () => {
   });
 
   it.each(['ios', 'web'] as const)(
-    '%s: with the position readable, the press asks for the fix within itself, before the emergency takes the screen',
+    '%s: with the position readable, the press asks for the fix within itself, before anything is awaited or drawn',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
@@ -314,8 +314,9 @@ describe('HomeScreen emergency button', () => {
       const fix = jest.spyOn(location, 'currentPosition').mockReturnValue(new Promise(() => {}));
 
       pressCircle();
-      // Nothing awaited: both happened within the press.
+      // Asked for within the press, before anything is awaited.
       expect(fix).toHaveBeenCalledTimes(1);
+      await settle();
       expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
       expect(fix.mock.invocationCallOrder[0]).toBeLessThan(
         navigation.replace.mock.invocationCallOrder[0],

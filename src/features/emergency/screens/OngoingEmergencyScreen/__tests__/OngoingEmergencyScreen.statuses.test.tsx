@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { announcer } from '@/platform/announce';
+import { emergencyNotices } from '@/platform/emergencyNotices';
 import * as contact from '@/lib/contact';
 import { ResponseCode } from '@/lib/http';
 import { SettingsClient } from '@/features/settings';
@@ -102,6 +103,23 @@ describe('status messages', () => {
       'Ya estamos contigo',
     ]);
     spoken.mockRestore();
+  });
+
+  it('hands each new status to the notices once, once the circle shows it', async () => {
+    const handed: [string, boolean][] = [];
+    jest.spyOn(emergencyNotices, 'requestPermission').mockResolvedValue(undefined);
+    jest.spyOn(emergencyNotices, 'update').mockImplementation((notice) => {
+      const shown = within(circle()).queryByText(notice.title.toUpperCase()) !== null;
+      handed.push([notice.title, shown]);
+    });
+    open();
+    await advance();
+    for (const status of [2, 3, 3]) emitStatus(17, status);
+    expect(handed).toEqual([
+      ['Conectando con el Centro de Control', true],
+      ['Solicitud recibida', true],
+      ['Vamos en camino', true],
+    ]);
   });
 
   it('ignores a payload that is not a status record, or a status it cannot name', async () => {
