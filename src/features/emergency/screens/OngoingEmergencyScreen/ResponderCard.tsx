@@ -5,7 +5,12 @@ import { distanceMetres, type Responder, type ResponderPosition } from '@/contra
 import { Link } from '@/ui/Link';
 import { Theme } from '@/ui/Theme';
 
-import { arrivalText, distanceText, PLATE_ADVICE } from '../../model/responderTexts';
+import {
+  arrivalText,
+  distanceText,
+  PLATE_ADVICE,
+  positionAgeText,
+} from '../../model/responderTexts';
 import { ResponderPicture } from './ResponderPicture';
 
 const MINUTE_MS = 60_000;
@@ -41,6 +46,24 @@ function useArrivalText(etaSeconds: number | undefined, receivedAt: number): str
 
 const readClock = () => Date.now();
 
+/**
+ * While the connection is down: how old the position shown is, counted from the moment its
+ * record arrived, drawn again when the minute changes.
+ */
+const PositionAge = memo(function PositionAge({ receivedAt }: { receivedAt: number }) {
+  const [now, setNow] = useState(readClock);
+  const age = Math.max(0, now - receivedAt);
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(readClock()), MINUTE_MS - (age % MINUTE_MS));
+    return () => clearTimeout(timer);
+  }, [age]);
+  return (
+    <Text testID="responder-age" style={styles.age}>
+      {positionAgeText(age)}
+    </Text>
+  );
+});
+
 /** The plate spelled one character at a time, as a screen reader should say it. */
 function spelled(plate: string): string {
   return plate.split('').join(' ');
@@ -54,6 +77,8 @@ export interface ResponderCardProps {
   destination: ResponderPosition | null;
   /** The responder's position in the record before this one. */
   previous?: ResponderPosition | null;
+  /** False while the connection that brings its moves is down: the card says how old it is. */
+  live?: boolean;
   onCall: (phone: string) => void;
 }
 
@@ -119,6 +144,7 @@ export const ResponderCard = memo(function ResponderCard({
   receivedAt,
   destination,
   previous,
+  live = true,
   onCall,
 }: ResponderCardProps) {
   const arrival = useArrivalText(responder.etaSeconds, receivedAt);
@@ -145,6 +171,7 @@ export const ResponderCard = memo(function ResponderCard({
               {distanceText(distanceMetres(where.position, where.destination))}
             </Text>
           ) : null}
+          {!live && position ? <PositionAge receivedAt={receivedAt} /> : null}
           <Identity name={name} vehicle={vehicle} />
         </View>
       </View>
@@ -173,6 +200,7 @@ const styles = StyleSheet.create({
   summary: { flex: 1, gap: 2 },
   arrival: { color: Theme.colors.primaryText, fontSize: 20, fontWeight: 'bold' },
   distance: { color: Theme.colors.ternaryText, fontSize: 15 },
+  age: { color: Theme.colors.errorText, fontSize: 14, fontWeight: '600' },
   name: { color: Theme.colors.primaryText, fontSize: 16, fontWeight: '600', marginTop: 4 },
   vehicle: { color: Theme.colors.ternaryText, fontSize: 14 },
   plateBlock: { alignItems: 'center', gap: 6 },

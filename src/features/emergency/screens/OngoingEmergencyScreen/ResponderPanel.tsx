@@ -23,6 +23,7 @@ export const ResponderPanel = memo(function ResponderPanel({ slice }: { slice: R
       receivedAt={held.receivedAt}
       destination={held.destination}
       previous={held.previous}
+      live={held.live}
       onCall={call}
     />
   );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/root/navigation';
+import { Realtime } from '@/lib/realtime';
 import { useAccessToken } from '@/session/token';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
@@ -21,6 +22,11 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
   useEffect(() => {
     driver.setGoHome(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
   }, [driver, navigation]);
+
+  // The realtime connection is needed from the opening on: with per-user tokens its token is
+  // asked for now, while the fix and the creation run, and while the screen is open a lost
+  // connection is tried again every second.
+  useEffect(() => Realtime.needNow(), []);
 
   useEffect(() => {
     dispatch({
