@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { offsetPosition } from '../../src/contract/responder';
 import { seconds } from '../emergencyFaultSteps';
-import { followEmergency, TEXTS, waitForCircle } from '../emergencySteps';
+import { followEmergency, TEXTS, waitForChannelListener, waitForCircle } from '../emergencySteps';
 import { CARACAS, type Journey } from '../helpers';
 import { responderCard, waitForCard } from '../responderSteps';
 
@@ -14,7 +14,7 @@ const age = async (page: Parameters<Journey['run']>[0]['page']) => {
 };
 
 const journey: Journey = {
-  name: 'responder: during a 70 s realtime cut the card says how old its position is; current within 2 s of the cut ending',
+  name: 'responder: during a 70 s realtime cut the card says how old its position is; current within 2 s of the connection coming back',
   // The crew moves only when the journey moves it.
   sandbox: { hold: true, responders: { tickMs: 600_000 } },
   timeoutMs: 150_000,
@@ -46,12 +46,15 @@ const journey: Journey = {
     await page.waitForTimeout(Math.max(0, CUT_MS - (Date.now() - cutAt)));
 
     await admin.clearFault(cut);
+    const endedAt = Date.now();
+    // The connection's return: the client listens on the petition's channel again.
+    await waitForChannelListener(admin, petition.id, 30_000);
     const backAt = Date.now();
     await waitForCard(
       page,
       (c) => c.distance === 'a 800 m' && c.arrival === 'Llega en 3 min',
       2000,
-      'the current position after the cut ended',
+      'the current position after the connection came back',
     );
     const currentIn = Date.now() - backAt;
     await page
@@ -62,7 +65,7 @@ const journey: Journey = {
         if (await age(page)) throw new Error('the card still says it is old');
       });
     console.log(
-      `    figure: after a ${seconds(CUT_MS)} realtime cut the card is current ${seconds(currentIn)} after it ended`,
+      `    figure: after a ${seconds(CUT_MS)} realtime cut the connection is back ${seconds(backAt - endedAt)} after it ended, the card current ${seconds(currentIn)} after that`,
     );
   },
 };

@@ -72,9 +72,9 @@ type HomeReset = () => void;
  * How a petition that is no longer in progress ended, from the driver's history (its newest
  * page): finished, cancelled, or null when the history does not tell (a failed read).
  */
-async function howItEnded(id: Id, token: string): Promise<'finished' | 'cancelled' | null> {
+async function howItEnded(id: Id): Promise<'finished' | 'cancelled' | null> {
   const answer = await petitionSdk
-    .getAllByUser({ page: 1, count: 10 }, token)
+    .getAllByUser({ page: 1, count: 10 })
     .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR));
   const list = answer.code === ResponseCode.PROCESS_OK ? answer.data?.result : null;
   const found = Array.isArray(list) ? list.find((p) => String(p?.id) === String(id)) : undefined;
@@ -176,10 +176,9 @@ export function createEmergencyDriver() {
         return;
       case 'geocode': {
         // Whatever came back is the address; nothing when the lookup failed.
-        (
-          pressHeadStart.takeAddress(effect.position, effect.token) ??
-          lookUpAddress(effect.position, effect.token)
-        ).then((address) => dispatch({ type: 'geocoded', address }));
+        (pressHeadStart.takeAddress(effect.position) ?? lookUpAddress(effect.position)).then(
+          (address) => dispatch({ type: 'geocoded', address }),
+        );
         return;
       }
       case 'storeAddress':
@@ -209,7 +208,7 @@ export function createEmergencyDriver() {
         stopWaitingForUser = null;
         return;
       case 'create':
-        petitionSdk.create(withContactNotice(effect.request), effect.token).then(
+        petitionSdk.create(withContactNotice(effect.request)).then(
           (answer) => {
             const petition = createdPetition(answer);
             dispatch({
@@ -235,7 +234,7 @@ export function createEmergencyDriver() {
         return;
       case 'readActive':
         petitionSdk
-          .getActive(effect.token)
+          .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) => {
             const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
@@ -300,7 +299,7 @@ export function createEmergencyDriver() {
       case 'readCurrent': {
         const followed = machine.petition?.id;
         petitionSdk
-          .getActive(effect.token)
+          .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then(async (answer) => {
             const petition =
@@ -314,14 +313,14 @@ export function createEmergencyDriver() {
               readResponderOf(petition);
               return;
             }
-            const ended = hasId(followed) ? await howItEnded(followed, effect.token) : null;
+            const ended = hasId(followed) ? await howItEnded(followed) : null;
             dispatch({ type: 'currentRead', petition: null, gone, ended });
           });
         return;
       }
       case 'cancel':
         petitionSdk
-          .cancelPetition(effect.id, effect.token)
+          .cancelPetition(effect.id)
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) =>
             dispatch({
@@ -333,10 +332,10 @@ export function createEmergencyDriver() {
         return;
       case 'withdraw':
         // The driver left while the service was creating it: withdraw it there too.
-        petitionWithdrawal.withdraw(effect.id, effect.token);
+        petitionWithdrawal.withdraw(effect.id);
         return;
       case 'withdrawUnknown':
-        petitionWithdrawal.withdrawUnknown(effect.token);
+        petitionWithdrawal.withdrawUnknown();
         return;
       case 'abandonCreation':
         petitionWithdrawal.abandonCreation();

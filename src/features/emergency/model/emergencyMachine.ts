@@ -21,6 +21,7 @@ import { ResponseCode } from '@/lib/http';
 import type { Id, Petition } from '@/contract/records';
 import { PetitionStatus } from '@/contract/wire';
 
+import { catchUp, isNewer } from './catchUp';
 import type {
   CloseReason,
   Effect,
@@ -47,6 +48,7 @@ export const initialState: EmergencyState = {
   cancelledByService: false,
   catchingUp: false,
   catchUpAgain: false,
+  origin: null,
 };
 
 function hasId(id: Id | null | undefined): id is Id {
@@ -94,7 +96,7 @@ function address(state: EmergencyState): Step {
   if (!state.position || !state.token) return { state, effects: [] };
   return {
     state: { ...state, phase: 'addressing' },
-    effects: [{ type: 'geocode', position: state.position, token: state.token }],
+    effects: [{ type: 'geocode', position: state.position }],
   };
 }
 
@@ -110,12 +112,12 @@ function create(state: EmergencyState): Step {
     effects: [
       {
         type: 'create',
-        token: state.token,
         request: {
           userId,
           lat: position.latitude,
           lng: position.longitude,
           googleReferencePoint: state.address,
+          ...(state.origin ? { origin: state.origin } : {}),
         },
       },
     ],
@@ -151,7 +153,7 @@ function confirm(state: EmergencyState, failure: Failure, effects: Effect[] = []
   if (!state.token) return fail(next, effects);
   return {
     state: { ...next, phase: 'confirming' },
-    effects: [...effects, { type: 'readActive', token: state.token }],
+    effects: [...effects, { type: 'readActive' }],
   };
 }
 
@@ -196,27 +198,6 @@ function applyStatus(state: EmergencyState, status: number, finished: boolean): 
   return { state: next, effects };
 }
 
-/** The petition read once more: one read at a time. */
-function catchUp(state: EmergencyState): Step {
-  return {
-    state: { ...state, catchingUp: true, catchUpAgain: false },
-    effects: [{ type: 'readCurrent', token: state.token }],
-  };
-}
-
-/**
- * Whether a read of the followed petition tells something newer than what is shown: a
- * status further on (statuses only move forward; a read that crossed a live message
- * carries the older one), or that it finished.
- */
-function isNewer(read: Petition | null, held: Petition): read is Petition {
-  if (!read || String(read.id) !== String(held.id) || typeof read.status !== 'number') {
-    return false;
-  }
-  if (read.isFinished === true || read.status === PetitionStatus.FINISHED) return true;
-  return typeof held.status !== 'number' || read.status > held.status;
-}
-
 /** Answers and messages that arrive after the screen closed. */
 function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
   if ((event.type === 'created' || event.type === 'activeRead') && state.creationAbandoned) {
@@ -224,11 +205,11 @@ function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
     if (event.petition && hasId(event.petition.id)) {
       return {
         state: next,
-        effects: [{ type: 'withdraw', id: event.petition.id, token: state.token }],
+        effects: [{ type: 'withdraw', id: event.petition.id }],
       };
     }
     const unknown = event.type === 'created' ? event.clientMade : !event.none;
-    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown', token: state.token }] };
+    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown' }] };
     return { state: next, effects: [{ type: 'creationSettled' }] };
   }
   if (event.type === 'unmounted') return { state, effects: [{ type: 'dropGoHome' }] };
@@ -246,6 +227,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         ...initialState,
         token: event.token,
         userId: event.userId,
+        origin: event.origin ?? null,
         phase: event.permissionGranted ? 'locating' : 'checkingPermission',
       };
       return {
@@ -353,7 +335,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         // Read before creating again: the failed creation may have made one after all.
         return {
           state: { ...state, phase: 'confirming', failure: null },
-          effects: [{ type: 'readActive', token: state.token }],
+          effects: [{ type: 'readActive' }],
         };
       }
       return retry({ ...state, failure: state.failure });
@@ -419,7 +401,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         return close(state, { creationAbandoned: true }, [{ type: 'abandonCreation' }]);
       }
       if (state.phase === 'failed' && state.uncertain) {
-        return close(state, {}, [{ type: 'withdrawUnknown', token: state.token }]);
+        return close(state, {}, [{ type: 'withdrawUnknown' }]);
       }
       if (state.phase === 'failed' || BEFORE_PETITION.includes(state.phase)) return close(state);
       return unchanged;
@@ -445,7 +427,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       const cleanup: Effect[] = [];
       if (abandoned) cleanup.push({ type: 'abandonCreation' });
       if (state.phase === 'failed' && state.uncertain) {
-        cleanup.push({ type: 'withdrawUnknown', token: state.token });
+        cleanup.push({ type: 'withdrawUnknown' });
       }
       const step = close(state, { creationAbandoned: abandoned }, cleanup);
       return {
@@ -479,7 +461,7 @@ function cancel(state: EmergencyState): Step {
     state: { ...state, phase: 'cancelling' },
     effects: [
       { type: 'markCancelling', id: held.id },
-      { type: 'cancel', id: held.id, token: state.token },
+      { type: 'cancel', id: held.id },
     ],
   };
 }
