@@ -165,6 +165,11 @@ function idempotencyKey(): string {
   }
 }
 
+let inFlight = 0;
+
+/** How many calls of `request` are waiting for their answer (the idle preload waits for none). */
+export const requestsInFlight = () => inFlight;
+
 /**
  * The one request helper of every service client: bearer token, JSON body, the body of a
  * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
@@ -189,6 +194,7 @@ export async function request<T = unknown>(
 ): Promise<ResponseEnvelope<T>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  inFlight += 1;
   try {
     let response: Response;
     try {
@@ -222,5 +228,6 @@ export async function request<T = unknown>(
     return handleHttpError(error, quietStatuses) as ResponseEnvelope<T>;
   } finally {
     clearTimeout(timer);
+    inFlight -= 1;
   }
 }

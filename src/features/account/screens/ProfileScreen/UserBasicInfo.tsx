@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { FieldLimits } from '@/contract/fieldLimits';
 import type { User } from '@/contract/records';
 import { Input, Link, PhoneInput, ViroButton, mapUserFullName, normalizePhoneNumber } from '@/ui';
-import { NidInput } from '@/ui/inputs/NidInput';
+import { DocumentField } from '@/ui/inputs/DocumentField';
 
 export interface UserBasicInfoProps {
   user: User;
@@ -83,7 +83,7 @@ export function UserBasicInfo({
         onSubmitEditing={() => phone.current?.focus()}
       />
       <Input type="email" accessibilityLabel="user email" defaultValue={user.email} disabled />
-      <NidInput value={`${user.documentType ?? ''}${user.document ?? ''}`} disabled />
+      <DocumentField value={`${user.documentType ?? ''}${user.document ?? ''}`} />
       <PhoneInput
         ref={phone}
         defaultValue={startPhone}
