@@ -20,11 +20,11 @@ const NEXT: Record<'signedIn' | 'signedOut', Partial<Record<RouteName, readonly 
   signedIn: {
     Home: [
       'Profile',
+      'phoneNumbers',
       'Vehicles',
       'ServicesHistory',
       'ServicesExplanation',
       'Settings',
-      'phoneNumbers',
       'BuySubscription',
     ],
     Vehicles: ['AddVehicle', 'sheets', 'BuySubscription'],

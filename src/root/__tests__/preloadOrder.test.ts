@@ -6,7 +6,7 @@ const routes = Screens.map((s) => s.name);
 describe('the order of the preload', () => {
   it.each([
     ['Home', false, ['SignIn', 'SignUp', 'sheets', 'phoneNumbers', 'RequestPassword']],
-    ['Home', true, ['Profile', 'Vehicles', 'ServicesHistory', 'ServicesExplanation', 'Settings']],
+    ['Home', true, ['Profile', 'phoneNumbers', 'Vehicles', 'ServicesHistory']],
     ['Settings', true, ['TermsAndConditions', 'PrivacyPolicy', 'Contact', 'sheets']],
     [undefined, true, routes.slice(0, 3)],
   ] as const)('from %p (signed in: %p) starts with %j', (current, signedIn, first) => {

@@ -1,9 +1,17 @@
-import { useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { FieldLimits } from '@/contract/fieldLimits';
 import type { User } from '@/contract/records';
-import { Input, Link, PhoneInput, ViroButton, mapUserFullName, normalizePhoneNumber } from '@/ui';
+import {
+  Input,
+  Link,
+  PhoneInput,
+  PhoneInputLoading,
+  ViroButton,
+  mapUserFullName,
+  normalizePhoneNumber,
+} from '@/ui';
 import { DocumentField } from '@/ui/inputs/DocumentField';
 
 export interface UserBasicInfoProps {
@@ -84,14 +92,17 @@ export function UserBasicInfo({
       />
       <Input type="email" accessibilityLabel="user email" defaultValue={user.email} disabled />
       <DocumentField value={`${user.documentType ?? ''}${user.document ?? ''}`} />
-      <PhoneInput
-        ref={phone}
-        defaultValue={startPhone}
-        countryISOCode="VE"
-        onInput={onPhoneInput}
-        returnKeyType="done"
-        onSubmitEditing={onSubmitFields}
-      />
+      {/* The profile is drawn while the phone-number library loads; its field follows. */}
+      <Suspense fallback={<PhoneInputLoading />}>
+        <PhoneInput
+          ref={phone}
+          defaultValue={startPhone}
+          countryISOCode="VE"
+          onInput={onPhoneInput}
+          returnKeyType="done"
+          onSubmitEditing={onSubmitFields}
+        />
+      </Suspense>
       <View style={styles.link}>
         <Link size={14} onPress={onChangePassword}>
           {sendingRecovery ? 'Enviando...' : 'Cambiar contraseña'}
