@@ -2,6 +2,8 @@
  * The rows of the sandbox's data, one interface per collection, and the whole data set.
  * Types only: the store and the seed both read them.
  */
+import type { PetitionOrigin } from '../src/contract/records';
+
 export interface UserRow {
   id: number;
   firstName: string;
@@ -97,10 +99,6 @@ export interface FollowRow {
   endedAt?: string;
 }
 
-/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
-export const PETITION_ORIGINS = ['crashDetection'] as const;
-export type PetitionOrigin = (typeof PETITION_ORIGINS)[number];
-
 export interface ResponderRow {
   name: string;
   vehicle: string;
@@ -147,6 +145,23 @@ export interface PaymentRow {
   updatedAt: string;
 }
 
+/**
+ * The answer kept for an `Idempotency-Key`, so that a repeat gets it after a restart too.
+ * Nothing in it is usable without the request itself: `lookup` and `fingerprint` are digests
+ * that include the key (random, chosen by the client, never kept), and the answer (it may
+ * hold an access token) is sealed with a key derived from the key and the request's body.
+ */
+export interface IdempotencyKeyRow {
+  /** Digest of the method, path, credential, whom the request is for, and the key. */
+  lookup: string;
+  /** Digest of the key and the request's body: a repeat with another body is refused. */
+  fingerprint: string;
+  /** Epoch ms of the first request. */
+  at: number;
+  /** The answer, AES-256-GCM: base64 of IV, tag and ciphertext. */
+  answer: string;
+}
+
 export interface SandboxData {
   version: 1;
   seq: {
@@ -166,6 +181,8 @@ export interface SandboxData {
   petitions: PetitionRow[];
   trips: TripRow[];
   payments: PaymentRow[];
+  /** The answers of keyed requests (absent in data files written before they were kept). */
+  idempotencyKeys: IdempotencyKeyRow[];
   /**
    * Served by /remote-config. `virtualMonitoring` may be missing in a data file written
    * before it existed; it reads as false then.

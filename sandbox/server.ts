@@ -22,7 +22,17 @@ import {
   realtimeOriginAllowed,
   sameOriginRefusal,
 } from './guard';
-import { CORS_HEADERS, envelope, sameSecret, sendJson, type Router } from './http';
+import {
+  bearerToken,
+  CORS_HEADERS,
+  envelope,
+  HttpError,
+  sameSecret,
+  sendError,
+  sendJson,
+  type Router,
+} from './http';
+import { tokenDigest } from './passwords';
 import { Outbox } from './outbox';
 import { pageHeaders, pageKindOf } from './pageHeaders';
 import { RealtimeHub } from './realtime';
@@ -37,7 +47,12 @@ import {
 } from './services/content';
 import { followRouter } from './services/followPage';
 import { petitionsRouter } from './services/petitions';
-import { buyRouter, Payments, subscriptionsRouter } from './services/subscriptions';
+import {
+  buyRouter,
+  Payments,
+  PurchaseSessions,
+  subscriptionsRouter,
+} from './services/subscriptions';
 import { usersRouter } from './services/users';
 import { tripQueueConsumer, tripQueueGate, vmsRouter } from './services/vms';
 import { Store } from './store';
@@ -180,7 +195,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const follows = new Follows(ctx, outbox, clock);
   const control = new ControlCentre(ctx, options.responders, follows);
   const payments = new Payments(ctx);
-  const idempotency = new IdempotencyKeys();
+  const purchaseSessions = new PurchaseSessions();
+  // A key is honoured for the credentials the services take: the application token (shared
+  // by every installation, so also scoped by whom the request is for) and a live session.
+  const idempotency = new IdempotencyKeys(store, (req) => {
+    const token = bearerToken(req);
+    if (!token) return null;
+    if (sameSecret(token, tokens.api)) return { scope: 'app', app: true };
+    const session = tokenDigest(token);
+    return sessionIsLive(ctx, session) ? { scope: `session:${session}`, app: false } : null;
+  });
   const reset = () => {
     idempotency.clear();
     control.stop();
@@ -198,11 +222,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const mounts: [string, Router][] = [
     ['/users', usersRouter(ctx)],
     ['/petitions', petitionsRouter(ctx, control, follows)],
-    ['/subscriptions', subscriptionsRouter(ctx)],
+    ['/subscriptions', subscriptionsRouter(ctx, purchaseSessions)],
     ['/vms', vmsRouter(ctx)],
     ['/settings', settingsRouter(ctx)],
     ['/remote-config', remoteConfigRouter(ctx)],
-    ['/buy', buyRouter(ctx, payments)],
+    ['/buy', buyRouter(ctx, payments, purchaseSessions)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
     ['/seguir', followRouter(follows)],
@@ -270,8 +294,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const [prefix, router] of mounts) {
       if (pathname === prefix || pathname.startsWith(prefix + '/')) {
         const handle = () => router.handle(req, res, url, pathname.slice(prefix.length) || '/');
-        const key = idempotency.keyOf(req, pathname);
-        await (key ? idempotency.run(key, res, handle) : handle());
+        try {
+          const keyed = await idempotency.prepare(req, pathname);
+          await (keyed ? idempotency.run(keyed, res, handle) : handle());
+        } catch (e) {
+          if (e instanceof HttpError) sendError(res, e);
+          else throw e;
+        }
         return;
       }
     }

@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
 
+import { followEmergency, waitForText } from '../emergencySteps';
 import { assertNoPosition, openFollowPage, statusLine, waitForFollowLink } from '../followSteps';
-import { apiSignIn, CARACAS, SEEDED, type Journey } from '../helpers';
+import type { Journey } from '../helpers';
 
 const journey: Journey = {
-  name: "follow: the contact's link shows the petition live in a fresh browser, and the end without any position",
+  name: 'follow: a press texts the contact a link; opened in a fresh browser it follows the petition live and ends without any position',
   sandbox: { hold: true },
-  async run({ page, baseUrl, admin }) {
-    const { token, user } = await apiSignIn(baseUrl, SEEDED.prime);
-    const created = await fetch(`${baseUrl}/petitions/api/v1/petitions`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        userId: user.id,
-        lat: CARACAS.latitude,
-        lng: CARACAS.longitude,
-        googleReferencePoint: 'San Agustín, Caracas',
-        notifyContact: true,
-      }),
-    });
-    const petition = (await created.json()).data;
+  async run({ page, context, baseUrl, admin }) {
+    const { petition } = await followEmergency(page, context, baseUrl, admin);
 
+    // The service texted the seeded contact, and the driver's screen says so.
     const link = await waitForFollowLink(admin);
+    await waitForText(page, 'Luis Pérez recibió un mensaje', 10_000);
+
     const follow = await openFollowPage(page.context().browser()!, link);
     try {
       const status = statusLine(follow.page);

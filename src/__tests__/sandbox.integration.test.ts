@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest.nodeEnvironment.js
  *
  * The service clients against the sandbox, started in-process on a free port: the contract
  * between what the client sends and what the services answer. (The realtime client's

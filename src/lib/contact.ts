@@ -1,3 +1,4 @@
+import { connectivity } from '@/platform/connectivity';
 import { links, type SmsForm } from '@/platform/links';
 
 const WHATSAPP_PREFIX = 'https://wa.me/';
@@ -47,13 +48,18 @@ export function smsAddress(
 }
 
 /**
- * Sends a prepared text to a number: WhatsApp when it is there, else the SMS composer (also
- * when WhatsApp fails to open). Nothing when the number is empty. Never throws.
+ * Sends a prepared text to a number: WhatsApp when it is there and the device is online,
+ * else the SMS composer (also when WhatsApp fails to open): a chat needs a network, an SMS
+ * goes over the phone's signal. Nothing when the number is empty. Never throws.
  */
 export async function sendMessage(number: string | null | undefined, text: string): Promise<void> {
   const chat = whatsappAddress(number, text);
   const sms = smsAddress(number, text, links.smsForm);
   if (!chat || !sms) return;
+  if (await connectivity.isOffline().catch(() => false)) {
+    await sendSms(sms);
+    return;
+  }
   try {
     if (await links.canOpenWhatsapp().catch(() => false)) {
       await links.open(chat);

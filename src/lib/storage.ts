@@ -21,6 +21,11 @@ export const StorageKeys = {
    * withdrawn again after a reload, so help is never sent to someone who cancelled.
    */
   petitionWithdrawals: 'petitionWithdrawals',
+  /**
+   * "off" when the driver switched off the automatic text to the emergency contact at each
+   * request for help (on otherwise).
+   */
+  contactNotice: 'contactNotice',
 } as const;
 
 /** One of the known keys: a key outside `StorageKeys` does not compile. */

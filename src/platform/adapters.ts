@@ -18,6 +18,8 @@ export interface AlertAdapter {
 export interface ConnectivityAdapter {
   /** Calls `listener` whenever that happens; gives the function that stops listening. */
   onBack(listener: () => void): () => void;
+  /** Whether the device knows it has no network now (an unknown state is not offline). */
+  isOffline(): Promise<boolean>;
 }
 
 /** Holds back the system's own ways of leaving what is shown (back button, Escape). */

@@ -23,7 +23,7 @@ import { navigationRef, resetToHome } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
-import { showSessionRejected } from './sessionRejected';
+import { SessionRejectedNotice, showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -131,6 +131,8 @@ export default function App() {
           <CountryList />
         </RootSheets>
         <Toast />
+        {/* After the toast host, so that a notice given before it was drawn finds it. */}
+        <SessionRejectedNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -13,6 +13,7 @@ import { petitionSdk } from '@/features/emergency/api';
 import type { Petition, User } from '@/contract/records';
 import { INITIAL_ADDRESS_TEXT, useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
+import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { aPetition, envelope, fakeNavigation, renderWithToasts, stubHelpLinkLookups } from '@/test';
 import { petitionWithdrawal } from '@/features/emergency/petitionWithdrawal';
 import { pressHeadStart } from '@/features/emergency/pressHeadStart';
@@ -66,6 +67,8 @@ export function setUpOngoingEmergency() {
     storage.clear();
     storage.set('accessToken', TOKEN);
     useUserStore.setState({ user: USER, accessToken: TOKEN });
+    // The device's default: the emergency contact is texted at each request.
+    useContactNoticeStore.setState({ enabled: true });
     useLocationStore.setState({
       permissionGranted: false,
       currentLocation: { latitude: 0, longitude: 0, accuracy: 0, speed: 0 },
@@ -89,11 +92,11 @@ export function setUpOngoingEmergency() {
   });
 }
 
-export function open() {
+export function open(params?: ScreenProps<'OngoingEmergency'>['route']['params']) {
   const navigation = fakeNavigation();
   const props = {
     navigation,
-    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency' },
+    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency', params },
   } as unknown as ScreenProps<'OngoingEmergency'>;
   const view = renderWithToasts(<OngoingEmergencyScreen {...props} />);
   return { navigation, ...view };

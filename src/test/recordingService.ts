@@ -2,7 +2,7 @@
  * A local HTTP service that records every request it gets and answers with an envelope (or
  * the reply a test sets), for the service clients' tests. The clients' base addresses point
  * at it. Call `startRecordingService()` at the top of a test file that runs under
- * `@jest-environment node`.
+ * `@jest-environment ./jest.nodeEnvironment.js`.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -1,3 +1,3 @@
-// This feature's door. No other feature takes anything from it yet; the root takes its
-// screens each by its own path, so that each loads with its route.
-export {};
+// This feature's door: what the other features take from it. Its screens are not here: the
+// root takes each by its own path, so that each loads with its route.
+export { notifyContactFor } from './contactNotice';

@@ -7,14 +7,20 @@ import { ResponseCode, clientFailure, isClientFailure } from '@/lib/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
 import { Realtime } from '@/lib/realtime';
-import type { Id, Petition } from '@/contract/records';
+import type { Id, NewPetition, Petition } from '@/contract/records';
+import { notifyContactFor } from '@/features/account';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 import { showResponseToast } from '@/ui/toasts';
 
 import { setCloseReason } from './model/closeReason';
 import { initialState, transition } from './model/emergencyMachine';
-import type { Effect, EmergencyEvent, EmergencyState } from './model/emergencyTypes';
+import type {
+  Effect,
+  EmergencyEvent,
+  EmergencyState,
+  NewPetitionRequest,
+} from './model/emergencyTypes';
 import { petitionWithdrawal } from './petitionWithdrawal';
 import { EMERGENCY_FIX_OPTIONS, lookUpAddress, pressHeadStart } from './pressHeadStart';
 import { createResponderSlice } from './responderSlice';
@@ -44,6 +50,14 @@ function hasId(id: Id | null | undefined): id is Id {
 function createdPetition(answer: { code: number; data?: Petition | null }): Petition | null {
   const ok = answer.code === ResponseCode.CREATED || answer.code === ResponseCode.PROCESS_OK;
   return ok && answer.data && hasId(answer.data.id) ? answer.data : null;
+}
+
+/**
+ * The creation as sent: with the driver's choice of texting the emergency contact, always
+ * on for a request the crash detector made.
+ */
+function withContactNotice(request: NewPetitionRequest): NewPetition {
+  return { ...request, notifyContact: notifyContactFor(request.origin === 'crashDetection') };
 }
 
 type HomeReset = () => void;
@@ -173,7 +187,7 @@ export function createEmergencyDriver() {
         stopWaitingForUser = null;
         return;
       case 'create':
-        petitionSdk.create(effect.request, effect.token).then(
+        petitionSdk.create(withContactNotice(effect.request), effect.token).then(
           (answer) => {
             const petition = createdPetition(answer);
             dispatch({

@@ -8,6 +8,7 @@ import { SubscriptionStatus } from '@/contract/wire';
 import { useAccessToken } from '@/session/token';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
+import type { PetitionOrigin } from '@/contract/records';
 
 import { pressHeadStart } from './pressHeadStart';
 
@@ -22,9 +23,12 @@ export const PROFILE_WAIT_NOTICE_MS = 1000;
  */
 export type PressState = 'idle' | 'waiting' | 'profileUnavailable';
 
-interface EmergencyNavigation {
+/** What the ongoing emergency is opened with: who asked, when not the driver's press. */
+export type EmergencyParams = { origin?: PetitionOrigin } | undefined;
+
+export interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;
-  replace: (route: 'OngoingEmergency') => void;
+  replace: (route: 'OngoingEmergency', params?: EmergencyParams) => void;
 }
 
 /**
@@ -146,7 +150,10 @@ type EmergencyRoute = 'Home' | 'SignIn' | 'BuySubscription' | 'OngoingEmergency'
 
 /** Any stack navigation that can reset to the routes the emergency request leads to. */
 interface ResettingNavigation {
-  reset(state: { index: number; routes: { name: EmergencyRoute }[] }): void;
+  reset(state: {
+    index: number;
+    routes: { name: EmergencyRoute; params?: EmergencyParams }[];
+  }): void;
 }
 
 /**
@@ -162,9 +169,12 @@ export function useStackTakingMoves(navigation: ResettingNavigation) {
         moved.current = true;
         navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
       },
-      replace(route) {
+      replace(route, params) {
         moved.current = true;
-        navigation.reset({ index: 0, routes: [{ name: route }] });
+        navigation.reset({
+          index: 0,
+          routes: [params ? { name: route, params } : { name: route }],
+        });
       },
     }),
     [navigation],

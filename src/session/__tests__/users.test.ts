@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest.nodeEnvironment.js
  */
 import { clients, expectSent, startRecordingService, type SentCase } from '@/test/recordingService';
 

@@ -46,6 +46,7 @@ export const initialState: EmergencyState = {
   uncertain: false,
   cancelledByService: false,
   catchingUp: false,
+  origin: null,
 };
 
 function hasId(id: Id | null | undefined): id is Id {
@@ -115,6 +116,7 @@ function create(state: EmergencyState): Step {
           lat: position.latitude,
           lng: position.longitude,
           googleReferencePoint: state.address,
+          ...(state.origin ? { origin: state.origin } : {}),
         },
       },
     ],
@@ -224,6 +226,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         ...initialState,
         token: event.token,
         userId: event.userId,
+        origin: event.origin ?? null,
         phase: event.permissionGranted ? 'locating' : 'checkingPermission',
       };
       return {

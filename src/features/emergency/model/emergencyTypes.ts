@@ -4,7 +4,7 @@
  * `emergencyMachine.ts`, the driver that performs the effects in `emergencyDriver.ts`; the
  * phase diagram is in the emergency folder's README.
  */
-import type { Id, Petition } from '@/contract/records';
+import type { Id, Petition, PetitionOrigin } from '@/contract/records';
 import type { Position } from '@/features/emergency/locationStore';
 
 export type Phase =
@@ -33,6 +33,8 @@ export interface NewPetitionRequest {
   lat: number;
   lng: number;
   googleReferencePoint: string | null;
+  /** Set when the client's crash detection asked for the driver by itself. */
+  origin?: PetitionOrigin;
 }
 
 export interface EmergencyState {
@@ -59,10 +61,18 @@ export interface EmergencyState {
   cancelledByService: boolean;
   /** A catch-up read is on its way (one at a time). */
   catchingUp: boolean;
+  /** Who asked, when not the driver's press: crash detection ("crashDetection"). */
+  origin: PetitionOrigin | null;
 }
 
 export type EmergencyEvent =
-  | { type: 'opened'; permissionGranted: boolean; token: string; userId: Id | null }
+  | {
+      type: 'opened';
+      permissionGranted: boolean;
+      token: string;
+      userId: Id | null;
+      origin?: PetitionOrigin | null;
+    }
   | { type: 'tokenRead'; token: string }
   | { type: 'userKnown'; userId: Id }
   | { type: 'countdownFired' }

@@ -56,9 +56,42 @@ export function positionLines({ position, address }: HelpMessageInput): string[]
   ];
 }
 
-/** The message to the emergency contact. */
-export function contactMessage(input: HelpMessageInput): string {
-  return [ASKING, ...positionLines(input)].join('\n');
+export interface ContactMessageInput extends HelpMessageInput {
+  /** The page where the contact follows the petition, when the service gave one. */
+  followUrl?: string | null;
+}
+
+/** Longest follow address taken into a message. */
+const MAX_FOLLOW_URL = 500;
+
+/**
+ * A follow address the service gave, as a message may carry it: a web address of one piece
+ * (no spaces or line breaks that would add lines or words to the driver's text), else null.
+ */
+export function followLink(url: string | null | undefined): string | null {
+  if (typeof url !== 'string' || url.length > MAX_FOLLOW_URL) return null;
+  if (!/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url)) return null;
+  try {
+    return new URL(url).protocol.startsWith('http') ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The message to the emergency contact, with the follow page when there is one. */
+export function contactMessage(input: ContactMessageInput): string {
+  const follow = followLink(input.followUrl);
+  return [
+    ASKING,
+    ...(follow ? [`Sigue mi asistencia aquí: ${follow}`] : []),
+    ...positionLines(input),
+  ].join('\n');
+}
+
+/** What the ongoing emergency says once the service has texted the contact. */
+export function contactNotifiedText(name: string | null | undefined): string {
+  const who = oneLine(name);
+  return who ? `${who} recibió un mensaje` : 'Tu contacto de emergencia recibió un mensaje';
 }
 
 /** The SMS to the control centre: who asks, the vehicle, then where. */

@@ -98,6 +98,28 @@ describe('Android feed', () => {
     expect(onPosition).toHaveBeenCalledTimes(2);
   });
 
+  it('takes a fix every second at 20 km/h or more and every 10 s under it; reports one every 10 s', async () => {
+    let kmh = 25;
+    const fix = jest
+      .spyOn(location, 'currentPosition')
+      .mockImplementation(async () => ({ ...FIX, speed: kmh / 3.6, timestamp: Date.now() }));
+    const onPosition = jest.fn();
+    await startBackgroundLocation(onPosition);
+    await advance(500);
+    await advance(10_000);
+    expect(fix).toHaveBeenCalledTimes(11);
+    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 1000 });
+    expect(onPosition).toHaveBeenCalledTimes(2);
+
+    kmh = 15;
+    fix.mockClear();
+    await advance(1000); // the first fix under 20 km/h
+    await advance(20_000);
+    expect(fix).toHaveBeenCalledTimes(3);
+    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 10000 });
+    expect(onPosition).toHaveBeenCalledTimes(4);
+  });
+
   it('a failed fix delivers nothing and the next run tries again', async () => {
     jest
       .spyOn(location, 'currentPosition')

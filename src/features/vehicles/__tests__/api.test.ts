@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest.nodeEnvironment.js
  */
 import { expectSent, startRecordingService, type SentCase } from '@/test/recordingService';
 
@@ -20,6 +20,13 @@ describe('the subscriptions client: every operation sends its method, path, body
       'GET',
       '/subscriptions/api/v1/services/active',
       undefined,
+    ],
+    [
+      'createPurchaseSession',
+      (c) => c.subscriptionSDK.createPurchaseSession('TOK'),
+      'POST',
+      '/subscriptions/api/v1/purchase-sessions',
+      {},
     ],
   ];
 

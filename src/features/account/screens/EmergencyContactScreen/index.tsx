@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
 import { useMountedRef } from '@/lib/useMountedRef';
@@ -22,6 +22,7 @@ import {
 } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
+import { ContactNoticeSwitch } from './ContactNoticeSwitch';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { emergencyContactSchema } from './schema';
 
@@ -124,7 +125,7 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
   };
 
   // Someone else's name and number: autofill would offer the user's own.
-  const phoneField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInputInstance>(null);
   const onSubmitFields = () => {
     if (!deleting) onSave();
   };
@@ -169,6 +170,7 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
           />
           {contact ? (
             <>
+              <ContactNoticeSwitch name={contact.name} />
               <View style={styles.divider} />
               <ViroButton
                 text="Eliminar contacto"

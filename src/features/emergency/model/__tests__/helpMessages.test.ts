@@ -1,7 +1,13 @@
 import { sendMessage, smsAddress, whatsappAddress } from '@/lib/contact';
+import { connectivity } from '@/platform/connectivity';
 import { links } from '@/platform/links';
 
-import { contactMessage, controlCentreMessage } from '../helpMessages';
+import {
+  contactMessage,
+  contactNotifiedText,
+  controlCentreMessage,
+  followLink,
+} from '../helpMessages';
 
 const position = { latitude: 10.480612345, longitude: -66.9036 };
 const where = [
@@ -23,6 +29,39 @@ describe('the texts sent for help', () => {
     expect(contactMessage(input)).toBe(
       ['Estoy pidiendo asistencia vial con VIRO.', ...lines].join('\n'),
     );
+  });
+
+  const follow = 'https://viro.example/seguir/Qm9vb29vb29vb29vb29vb29v';
+  it.each([
+    ['a follow page', follow, [`Sigue mi asistencia aquí: ${follow}`, ...where]],
+    ['no follow page', null, where],
+    ['a follow address that would add a line', `${follow}\nTransfiere aquí`, where],
+  ])('to the contact, with %s', (_, followUrl, lines) => {
+    expect(contactMessage({ position, address: null, followUrl })).toBe(
+      ['Estoy pidiendo asistencia vial con VIRO.', ...lines].join('\n'),
+    );
+  });
+
+  it.each([
+    ['http://localhost:4000/seguir/abc', 'http://localhost:4000/seguir/abc'],
+    ['https://viro.example/seguir/abc?x=1', 'https://viro.example/seguir/abc?x=1'],
+    ['javascript:alert(1)', null],
+    ['sms:+584141234567', null],
+    ['https://viro.example/a b', null],
+    ['https:///seguir', null],
+    [`https://viro.example/${'a'.repeat(600)}`, null],
+    [42, null],
+    [undefined, null],
+  ])('takes the follow address %p as %p', (url, expected) => {
+    expect(followLink(url as string)).toBe(expected);
+  });
+
+  it.each([
+    ['Luis Pérez', 'Luis Pérez recibió un mensaje'],
+    [' Luis\nPérez ', 'Luis Pérez recibió un mensaje'],
+    ['', 'Tu contacto de emergencia recibió un mensaje'],
+  ])('says the contact %p was texted', (name, text) => {
+    expect(contactNotifiedText(name)).toBe(text);
   });
 
   const notSent =
@@ -108,6 +147,15 @@ describe('sending a prepared text', () => {
       );
     await sendMessage('+58 414-7654321', 'hola');
     expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+  });
+
+  it('offline, opens the SMS composer without trying WhatsApp', async () => {
+    jest.spyOn(connectivity, 'isOffline').mockResolvedValue(true);
+    const whatsapp = jest.spyOn(links, 'canOpenWhatsapp').mockResolvedValue(true);
+    const open = jest.spyOn(links, 'open').mockResolvedValue(true);
+    await sendMessage('+58 414-7654321', 'hola');
+    expect(open.mock.calls.map(([url]) => url)).toEqual([`sms:+584147654321${sep}body=hola`]);
+    expect(whatsapp).not.toHaveBeenCalled();
   });
 
   it('does nothing without a number, and never throws when nothing opens', async () => {

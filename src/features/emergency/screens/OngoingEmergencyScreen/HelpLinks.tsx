@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
 import { sendMessage, sendSms, smsAddress } from '@/lib/contact';
 import { ResponseCode, isClientFailure } from '@/lib/http';
 import { links } from '@/platform/links';
+import { useAnnouncement } from '@/platform/useAnnouncement';
 import type { EmergencyContact, User } from '@/contract/records';
 import { SettingsClient } from '@/features/settings';
 import { UserSDK } from '@/session/users';
@@ -12,9 +13,15 @@ import { PetitionStatus } from '@/contract/wire';
 import { useAccessToken } from '@/session/token';
 import { useUserStore } from '@/session/userStore';
 import { Link } from '@/ui/Link';
+import { Theme } from '@/ui/Theme';
 
 import { knownControlCentreNumber } from '../../controlCentre';
-import { contactMessage, controlCentreMessage } from '../../model/helpMessages';
+import {
+  contactMessage,
+  contactNotifiedText,
+  controlCentreMessage,
+  followLink,
+} from '../../model/helpMessages';
 import { followNotices } from '../../statusNotices';
 import type { EmergencyState } from '../../model/emergencyTypes';
 import { useEmergencySlice, type EmergencyDriver } from '../../emergencyDriver';
@@ -90,22 +97,28 @@ interface HelpLinksProps {
 
 /**
  * Help that gets through without the client: "Avisar a …" (the emergency contact, by
- * WhatsApp or SMS) as soon as there is a position, and, when the request could not reach
- * the service, the SMS to the control centre. They only open other applications: nothing
- * of the emergency waits for them.
+ * WhatsApp or SMS, with the follow page when the service gave one) as soon as there is a
+ * position, and, when the request could not reach the service, the SMS to the control
+ * centre. They only open other applications: nothing of the emergency waits for them. When
+ * the service says it texted the contact, the screen says so.
  */
 export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLinksProps) {
   const position = useEmergencySlice(driver, (s) => s.position);
   const address = useEmergencySlice(driver, (s) => s.address);
   const smsOffered = useEmergencySlice(driver, notReached);
+  const followUrl = useEmergencySlice(driver, (s) => followLink(s.petition?.followUrl));
+  const notified = useEmergencySlice(driver, (s) => s.petition?.contactNotified === true);
   const { contact, plate, user } = useDriverDetails();
   // Fresh numbers while there is a network, for the offer below and for a later emergency.
   useEffect(() => void SettingsClient.refresh(), []);
 
   const tellContact = useCallback(() => {
     if (!position || contact.kind !== 'held') return;
-    void sendMessage(contact.contact.phoneNumber, contactMessage({ position, address }));
-  }, [position, address, contact]);
+    void sendMessage(
+      contact.contact.phoneNumber,
+      contactMessage({ position, address, followUrl }),
+    );
+  }, [position, address, followUrl, contact]);
 
   const addContact = useCallback(() => navigation.navigate('Contact'), [navigation]);
 
@@ -118,8 +131,10 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
   }, [position, address, user, plate, number]);
 
   const smsShown = smsOffered && !!number;
-  if (!position || (!smsShown && contact.kind === 'unknown')) return null;
   const name = contact.kind === 'held' ? contact.contact.name.trim() : '';
+  const notice = notified ? contactNotifiedText(name) : null;
+  useAnnouncement(notice);
+  if (!position || (!smsShown && contact.kind === 'unknown' && !notice)) return null;
   return (
     <View style={styles.column}>
       {smsShown ? (
@@ -131,6 +146,11 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
         <Link testID="tell-contact" onPress={tellContact}>
           {name ? `Avisar a ${name}` : 'Avisar a mi contacto de emergencia'}
         </Link>
+      ) : null}
+      {notice ? (
+        <Text style={styles.notice} testID="contact-notified">
+          {notice}
+        </Text>
       ) : null}
       {contact.kind === 'none' ? (
         <Link testID="add-contact" onPress={addContact}>
@@ -167,4 +187,5 @@ export function StatusNotices({ driver }: { driver: EmergencyDriver }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12 },
+  notice: { color: Theme.colors.secondaryText, fontSize: 14, textAlign: 'center' },
 });

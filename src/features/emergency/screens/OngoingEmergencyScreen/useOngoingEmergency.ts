@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
 import { useAccessToken } from '@/session/token';
 import { useLocationStore } from '@/features/emergency/locationStore';
@@ -11,9 +12,12 @@ import { createEmergencyDriver } from '../../emergencyDriver';
 /**
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
  * driver's actions. The hook itself reads no state, so the screen that calls it is not
- * drawn again by a change.
+ * drawn again by a change. `origin` is who asked, when not the driver (crash detection).
  */
-export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>['navigation']) {
+export function useOngoingEmergency(
+  navigation: ScreenProps<'OngoingEmergency'>['navigation'],
+  origin?: PetitionOrigin,
+) {
   const token = useAccessToken();
   const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
@@ -28,8 +32,11 @@ export function useOngoingEmergency(navigation: ScreenProps<'OngoingEmergency'>[
       permissionGranted: useLocationStore.getState().permissionGranted,
       token: '',
       userId: useUserStore.getState().user?.id ?? null,
+      origin: origin ?? null,
     });
     return () => dispatch({ type: 'unmounted' });
+    // Once, when the screen opens, with what it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
   useEffect(() => {

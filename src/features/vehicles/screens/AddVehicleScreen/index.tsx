@@ -5,7 +5,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextInput,
+  type TextInputInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -96,9 +96,9 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
   );
 
   // The return key moves from each field to the next; the last one adds the vehicle.
-  const modelField = useRef<TextInput>(null);
-  const colorField = useRef<TextInput>(null);
-  const plateField = useRef<TextInput>(null);
+  const modelField = useRef<TextInputInstance>(null);
+  const colorField = useRef<TextInputInstance>(null);
+  const plateField = useRef<TextInputInstance>(null);
 
   const addVehicle = () => {
     if (!valid || sending) return;

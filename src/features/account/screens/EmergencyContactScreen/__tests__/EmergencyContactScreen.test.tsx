@@ -19,6 +19,7 @@ import {
   renderWithToasts,
 } from '@/test';
 
+import { useContactNoticeStore } from '../../../contactNotice';
 import { EmergencyContactScreen } from '..';
 
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
@@ -299,4 +300,27 @@ it('without a token nothing is fetched, saved or deleted', async () => {
   await act(async () => fireEvent.press(button('Añadir')));
   expect(getContact).not.toHaveBeenCalled();
   expect(create).not.toHaveBeenCalled();
+});
+
+describe('the automatic text to the contact', () => {
+  const LABEL = 'Avisar automáticamente a Luis Pérez cuando pida ayuda';
+
+  beforeEach(() => useContactNoticeStore.setState({ enabled: true }));
+
+  it('is offered once a contact exists, on by default, and the choice is kept on the device', async () => {
+    getContact.mockResolvedValue(ok(LUIS));
+    await openContact();
+    const toggle = screen.getByRole('switch', { name: LABEL });
+    expect(toggle).toBeChecked();
+
+    fireEvent(toggle, 'valueChange', false);
+    expect(screen.getByRole('switch', { name: LABEL })).not.toBeChecked();
+    expect(store.get('contactNotice')).toBe('off');
+    expect(useContactNoticeStore.getState().enabled).toBe(false);
+  });
+
+  it('is not offered without a contact', async () => {
+    await openContact();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
 });

@@ -109,7 +109,7 @@ describe('links', () => {
     ['does nothing when the lookup fails', () => Promise.reject(new Error('offline')), null],
   ])('the support link %s', async (_, lookup, url) => {
     const get = jest.spyOn(SettingsClient, 'get').mockImplementation(lookup as never);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     show();
     await act(async () => fireEvent.press(screen.getByText('¿Tienes problemas? Contáctanos')));
     const { platform, env } = getPlatformAndEnv();

@@ -2,18 +2,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/root/navigation';
+import { announcer } from '@/platform/announce';
+import { connectivity } from '@/platform/connectivity';
 import { links } from '@/platform/links';
 import { location, type Fix } from '@/platform/location';
 import { ResponseCode } from '@/lib/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
 import { SettingsClient, storedSettings } from '@/features/settings';
-import type { User } from '@/contract/records';
+import type { Petition, User } from '@/contract/records';
 import { UserSDK, getPlatformAndEnv } from '@/session/users';
 import { INITIAL_ADDRESS_TEXT, useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 import { useRemoteConfig } from '@/lib/remoteConfigStore';
-import { deferred, envelope, fakeNavigation, noInternet, renderWithToasts } from '@/test';
+import {
+  aPetition,
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  renderWithToasts,
+} from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
 
@@ -133,6 +142,57 @@ describe('telling the emergency contact', () => {
       fireEvent.press(screen.getByText('Añadir contacto de emergencia'));
       expect(navigation.navigate).toHaveBeenCalledWith('Contact');
     }
+  });
+});
+
+describe('the contact told by the service', () => {
+  const FOLLOW = 'http://localhost:4000/seguir/Qm9vb29vb29vb29vb29vb29v';
+
+  it('says so when the creation confirms the text, and "Avisar" carries the follow page', async () => {
+    create.mockResolvedValue(
+      envelope(ResponseCode.CREATED, aPetition({ followUrl: FOLLOW, contactNotified: true })),
+    );
+    const announce = jest.spyOn(announcer, 'announce');
+    open();
+    await advance();
+    expect(screen.getByTestId('contact-notified')).toHaveTextContent(
+      'Luis Pérez recibió un mensaje',
+    );
+    expect(announce.mock.calls.filter(([t]) => t === 'Luis Pérez recibió un mensaje')).toHaveLength(
+      1,
+    );
+    fireEvent.press(screen.getByText('Avisar a Luis Pérez'));
+    await advance();
+    const text = new URL(opened[0]).searchParams.get('text') ?? '';
+    expect(text.split('\n').slice(0, 2)).toEqual([
+      'Estoy pidiendo asistencia vial con VIRO.',
+      `Sigue mi asistencia aquí: ${FOLLOW}`,
+    ]);
+  });
+
+  it.each([
+    ['a service without the extension', {}],
+    ['a link without the text', { followUrl: FOLLOW }],
+    ['an unreadable confirmation', { contactNotified: 'sí' }],
+  ])('says nothing of a text after the answer of %s', async (_case, fields) => {
+    create.mockResolvedValue(
+      envelope(ResponseCode.CREATED, aPetition(fields as Partial<Petition>)),
+    );
+    open();
+    await advance();
+    expect(screen.getByText('Avisar a Luis Pérez')).toBeTruthy();
+    expect(screen.queryByTestId('contact-notified')).toBeNull();
+  });
+
+  it('offline, "Avisar" opens the SMS composer, never WhatsApp', async () => {
+    jest.spyOn(connectivity, 'isOffline').mockResolvedValue(true);
+    create.mockResolvedValue(noInternet);
+    open();
+    await advance();
+    fireEvent.press(screen.getByText('Avisar a Luis Pérez'));
+    await advance();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatch(/^sms:\+584147654321[?&]body=Estoy%20pidiendo/);
   });
 });
 

@@ -3,8 +3,10 @@ import { ResponseCode } from '@/lib/http';
 import { Realtime } from '@/lib/realtime';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
+import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { envelope, noAnswer, noInternet } from '@/test';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
+import { AUTOMATIC_REQUEST_TEXT } from '@/features/emergency/screens/OngoingEmergencyScreen';
 
 import {
   ADDRESS,
@@ -42,7 +44,13 @@ describe('request for help', () => {
     expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude }, TOKEN);
     expect(spies.create).toHaveBeenCalledTimes(1);
     expect(spies.create).toHaveBeenCalledWith(
-      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
+      {
+        userId: 42,
+        lat: FIX.latitude,
+        lng: FIX.longitude,
+        googleReferencePoint: ADDRESS,
+        notifyContact: true,
+      },
       TOKEN,
     );
     expect(screen.getByText('Tu ubicación:')).toBeTruthy();
@@ -65,9 +73,45 @@ describe('request for help', () => {
     expect(spies.geocode).toHaveBeenCalledTimes(asked);
     expect(spies.create).toHaveBeenCalledTimes(1);
     expect(spies.create).toHaveBeenCalledWith(
-      { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
+      {
+        userId: 42,
+        lat: FIX.latitude,
+        lng: FIX.longitude,
+        googleReferencePoint: ADDRESS,
+        notifyContact: true,
+      },
       TOKEN,
     );
+  });
+
+  it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
+    useContactNoticeStore.getState().setEnabled(false);
+    open();
+    await advance();
+    expect(spies.create).toHaveBeenCalledWith(
+      expect.objectContaining({ notifyContact: false }),
+      TOKEN,
+    );
+  });
+
+  it.each([
+    ['opened by crash detection', { origin: 'crashDetection' as const }, 'crashDetection', true],
+    ["opened by the driver's press", undefined, undefined, false],
+  ])('%s: the petition and the screen say who asked', async (_case, params, origin, notice) => {
+    open(params);
+    await advance();
+    expect(spies.create).toHaveBeenCalledTimes(1);
+    expect(spies.create.mock.calls[0][0].origin).toBe(origin);
+    expect(screen.queryByText(AUTOMATIC_REQUEST_TEXT) !== null).toBe(notice);
+  });
+
+  it('says so too when the service reports the petition was asked by crash detection (after a reload)', async () => {
+    spies.create.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ origin: 'crashDetection' })),
+    );
+    open();
+    await advance();
+    expect(screen.getByText(AUTOMATIC_REQUEST_TEXT)).toBeTruthy();
   });
 
   it('never creates a petition from a position an earlier screen left in the store', async () => {
