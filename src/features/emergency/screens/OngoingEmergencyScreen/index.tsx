@@ -100,6 +100,50 @@ const Responder = memo(function Responder({ driver }: PartProps) {
   return <ResponderPanel slice={driver.responder} onSite={onSite} />;
 });
 
+export const SENDING_TEXT = 'Enviando tu solicitud…';
+export const SENT_TEXT = 'Solicitud enviada';
+
+/** "3:05 p. m.": the clock as a driver in Venezuela reads it, without a date library. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'a. m.' : 'p. m.'}`;
+}
+
+/** When the service holds the petition: its creation time, else when this screen learnt it. */
+function sentAt(state: EmergencyState): string | null {
+  if (!state.petition) return null;
+  const created = Date.parse(state.petition.createdAt);
+  return Number.isFinite(created) ? String(created) : 'now';
+}
+
+/**
+ * Whether the request has reached the service, under the circle (whose sentence reads the
+ * same before and after): "Enviando tu solicitud…" until the service holds the petition,
+ * then "Solicitud enviada" with the time. Nothing while the screen says nothing was sent.
+ */
+const SentLine = memo(function SentLine({ driver }: PartProps) {
+  const failed = useEmergencySlice(driver, isFailed);
+  const sent = useEmergencySlice(driver, sentAt);
+  const learnt = useRef<number | null>(null);
+  if (failed) return null;
+  let text = SENDING_TEXT;
+  if (sent) {
+    if (sent === 'now') learnt.current ??= Date.now();
+    text = `${SENT_TEXT} · ${clockText(new Date(sent === 'now' ? learnt.current! : Number(sent)))}`;
+  }
+  return (
+    <Text
+      testID="emergency-sent"
+      style={[Theme.styles.paragraph, styles.sent]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {text}
+    </Text>
+  );
+});
+
 const LocationTitle = memo(function LocationTitle() {
   return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
 });
@@ -257,6 +301,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
       <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         <View style={styles.top}>
           <StatusCircle driver={driver} />
+          <SentLine driver={driver} />
           <AutomaticRequestNotice driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
@@ -304,6 +349,7 @@ const styles = StyleSheet.create({
   title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   automatic: { textAlign: 'center', fontWeight: '600' },
+  sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
