@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { shown, text } from './accountSteps';
-import { CARACAS, SEEDED, signInByStorage, type Admin } from './helpers';
+import { CARACAS, PageClock, SEEDED, signInByStorage, type Admin } from './helpers';
 
 /** 60 km/h, in the metres per second the browser's position carries. */
 export const SPEED_60 = 60 / 3.6;
@@ -12,10 +12,18 @@ export const PROMPT_TITLE = 'Incidencia detectada';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
+/** The crash journeys' sandbox: petitions held at NON_ATTENDED, heartbeats for the clock. */
+export const CRASH_SANDBOX = { hold: true, ...PageClock.SANDBOX };
+
 /**
  * Sets the browser's position with its speed (metres per second), through the page's
  * DevTools session (Playwright's own geolocation has no speed). The session stays open:
  * closing it would drop the override.
+ *
+ * The browser hands out its last position again for as long as the feed's `maximumAge`
+ * allows, counted on the real clock; with the page on a driven clock (`PageClock`), ahead of
+ * the real one, the feed would go on reading the old speed. So there the position is asked
+ * once afresh, and the one the browser keeps is the new.
  */
 export async function setSpeed(context: BrowserContext, page: Page, speed: number) {
   let session = sessions.get(page);
@@ -29,6 +37,17 @@ export async function setSpeed(context: BrowserContext, page: Page, speed: numbe
     accuracy: 10,
     speed,
   } as never);
+  if (PageClock.of(page) && page.url().startsWith('http'))
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve(),
+            () => resolve(),
+            { maximumAge: 0 },
+          ),
+        ),
+    );
 }
 
 export interface TripInfo {
@@ -47,16 +66,23 @@ async function poll<T>(what: string, read: () => Promise<T | undefined>, timeout
   }
 }
 
-/** Waits until the trip has received `count` positions at the sandbox. */
-export function waitForPositions(admin: Admin, trip: TripInfo, count: number, timeout = 40_000) {
-  return poll(
-    `${count} positions on the trip`,
-    async () => {
-      const t = (await admin.trip(trip.id)) as TripInfo;
-      return t.locationsCount >= count ? t : undefined;
-    },
-    timeout,
-  );
+/**
+ * Waits until the trip has received `count` positions at the sandbox; with the page's clock,
+ * page time passes meanwhile and `timeout` is page time.
+ */
+export function waitForPositions(
+  admin: Admin,
+  trip: TripInfo,
+  count: number,
+  timeout = 40_000,
+  clock?: PageClock,
+) {
+  const what = `${count} positions on the trip`;
+  const read = async () => {
+    const t = (await admin.trip(trip.id)) as TripInfo;
+    return t.locationsCount >= count ? t : undefined;
+  };
+  return clock ? clock.until(what, read, timeout) : poll(what, read, timeout);
 }
 
 export async function tripNow(admin: Admin, trip: TripInfo): Promise<TripInfo> {
@@ -65,7 +91,8 @@ export async function tripNow(admin: Admin, trip: TripInfo): Promise<TripInfo> {
 
 /**
  * The prime account on a monitored trip at 60 km/h, driven long enough for crash detection
- * to arm (the trip's feed takes the position every 10 s; three readings at speed).
+ * to arm (the trip's feed takes the position every 10 s; three readings at speed). The page
+ * runs on a clock the journey drives (see `PageClock`).
  */
 export async function driveMonitoredTrip(
   page: Page,
@@ -80,10 +107,11 @@ export async function driveMonitoredTrip(
     window.localStorage.setItem('viro:showMonitoringWelcome', 'false'),
   );
   await setSpeed(context, page, SPEED_60);
+  const clock = await PageClock.install(page);
   await page.goto(baseUrl);
   await text(page, 'Monitoreo Virtual').click();
   await shown(text(page, 'Finalizar Monitoreo'));
-  const trip = await poll(
+  const trip = await clock.until(
     'the trip to open',
     async () => {
       const open = ((await admin.trips(user.id as number)) as TripInfo[]).filter(
@@ -94,24 +122,37 @@ export async function driveMonitoredTrip(
     15_000,
   );
   // The first position opens the trip and is not sent: two sent mean three taken.
-  await waitForPositions(admin, trip, 2);
-  return { user, trip };
+  await waitForPositions(admin, trip, 2, undefined, clock);
+  return { user, trip, clock };
 }
 
-/** One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart. */
-export async function shake(page: Page, readings: [number, number, number][]) {
-  await page.evaluate(async (gs) => {
-    const G = 9.80665;
-    for (const [x, y, z] of gs) {
-      window.dispatchEvent(
-        new DeviceMotionEvent('devicemotion', {
-          accelerationIncludingGravity: { x: x * G, y: y * G, z: z * G },
-          interval: 20,
-        }),
+/** Page time between two readings of a trace, ms. */
+const READING_MS = 20;
+
+/**
+ * One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart on the
+ * page's clock: each is set on the page's timers at once, then the trace's time passes.
+ */
+export async function shake(clock: PageClock, readings: [number, number, number][]) {
+  await clock.page.evaluate(
+    ([gs, every]) => {
+      const G = 9.80665;
+      gs.forEach(([x, y, z], i) =>
+        setTimeout(
+          () =>
+            window.dispatchEvent(
+              new DeviceMotionEvent('devicemotion', {
+                accelerationIncludingGravity: { x: x * G, y: y * G, z: z * G },
+                interval: every,
+              }),
+            ),
+          i * every,
+        ),
       );
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }, readings);
+    },
+    [readings, READING_MS] as const,
+  );
+  await clock.pass(readings.length * READING_MS);
 }
 
 const repeat = (reading: [number, number, number], count: number) =>
@@ -133,15 +174,15 @@ export const TRACES = {
 };
 
 /**
- * Waits for the incident prompt: the feed needs two readings at rest, and the first after the
- * stop may still be a cached one at speed.
+ * Lets page time pass until the incident prompt shows: the feed needs two readings at rest,
+ * and the first after the stop may still be one taken at speed.
  */
-export async function waitForPrompt(page: Page, timeout = 50_000) {
-  await page
-    .getByText(PROMPT_TITLE, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
+export async function waitForPrompt(clock: PageClock, timeout = 50_000) {
+  await clock.until(
+    'the incident prompt',
+    async () => ((await promptShown(clock.page)) ? true : undefined),
+    timeout,
+  );
 }
 
 /** Whether the incident prompt is shown now. */
@@ -151,11 +192,10 @@ export async function promptShown(page: Page): Promise<boolean> {
   );
 }
 
-/** Waits `ms`, checking all along that no prompt opens. */
-export async function expectNoPrompt(page: Page, ms: number) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    assert.equal(await promptShown(page), false, 'the incident prompt opened');
-    await page.waitForTimeout(500);
-  }
+/** Lets `ms` of page time pass, checking all along that no prompt opens. */
+export async function expectNoPrompt(clock: PageClock, ms: number) {
+  const check = async () =>
+    assert.equal(await promptShown(clock.page), false, 'the incident prompt opened');
+  await check();
+  await clock.pass(ms, check);
 }

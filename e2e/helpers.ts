@@ -234,7 +234,7 @@ export async function waitForScreensCode(page: Page, timeout = 15_000) {
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
-  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders'>;
+  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders' | 'heartbeatMs'>;
   /** Per-journey time limit, ms (default 60 s). */
   timeoutMs?: number;
   run(t: JourneyContext): Promise<void>;
@@ -320,4 +320,99 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
+}
+
+const realSleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The page's clock in the journey's hands (Playwright's `page.clock`), for journeys whose
+ * waits are long stretches of the page's own time: a countdown, a feed that takes a position
+ * every 10 s, a sensor trace. Installed before the page loads, it follows real time until
+ * the journey lets a stretch pass with `pass` or `until`.
+ *
+ * Time passes in steps of `STEP_MS`, each firing the page's timers in their order, at most
+ * `MAX_RATE` times faster than real time. What is not on the page's clock (requests, realtime
+ * frames, the browser's position) keeps real time, so before each step the page's requests
+ * in flight are waited for: the page never sees its own time limits run out on an answer
+ * that is merely slower than the clock.
+ */
+export class PageClock {
+  /** Page time per step, ms. */
+  static readonly STEP_MS = 250;
+  /** At most this many page seconds per real second. */
+  static readonly MAX_RATE = 10;
+  /** A request still unanswered after this much real time lets the clock go on, ms. */
+  static readonly REQUEST_WAIT_MS = 2000;
+  /**
+   * The sandbox option that keeps realtime heartbeats coming every 5 s of page time, as they
+   * do without the clock (the client drops a connection silent for 25 s of its time).
+   */
+  static readonly SANDBOX = { heartbeatMs: 5000 / PageClock.MAX_RATE };
+
+  private static readonly installed = new WeakMap<Page, PageClock>();
+
+  /** The driven clock of the page, if it has one. */
+  static of(page: Page): PageClock | undefined {
+    return PageClock.installed.get(page);
+  }
+
+  private inFlight = 0;
+  private settled: (() => void) | null = null;
+
+  private constructor(readonly page: Page) {
+    const started = () => this.inFlight++;
+    const ended = () => {
+      this.inFlight = Math.max(0, this.inFlight - 1);
+      if (this.inFlight === 0) this.settled?.();
+    };
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
+  /** Takes the page's clock; call before `page.goto`. */
+  static async install(page: Page): Promise<PageClock> {
+    await page.clock.install();
+    const clock = new PageClock(page);
+    PageClock.installed.set(page, clock);
+    return clock;
+  }
+
+  private async requestsAnswered(): Promise<void> {
+    if (this.inFlight === 0) return;
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      new Promise<void>((r) => (this.settled = r)),
+      new Promise<void>((r) => (timer = setTimeout(r, PageClock.REQUEST_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
+    this.settled = null;
+  }
+
+  private async step(ms: number): Promise<void> {
+    const started = Date.now();
+    await this.requestsAnswered();
+    await this.page.clock.runFor(ms);
+    const least = ms / PageClock.MAX_RATE;
+    const spent = Date.now() - started;
+    if (spent < least) await realSleep(least - spent);
+  }
+
+  /** Lets `ms` of page time pass; `each` runs after every step (a check that holds all along). */
+  async pass(ms: number, each?: () => Promise<void>): Promise<void> {
+    for (let left = ms; left > 0; left -= PageClock.STEP_MS) {
+      await this.step(Math.min(PageClock.STEP_MS, left));
+      await each?.();
+    }
+  }
+
+  /** Lets page time pass until `read` gives a value; fails past `limitMs` of page time. */
+  async until<T>(what: string, read: () => Promise<T | undefined>, limitMs: number): Promise<T> {
+    for (let passed = 0; ; passed += PageClock.STEP_MS) {
+      const value = await read();
+      if (value !== undefined) return value;
+      if (passed >= limitMs) throw new Error(`${what}: not within ${limitMs} ms of page time`);
+      await this.step(PageClock.STEP_MS);
+    }
+  }
 }

@@ -21,8 +21,7 @@ export type ToWorker = { kind: 'run'; file: string } | { kind: 'stop' };
 
 /** What a worker answers. */
 export type FromWorker =
-  | { kind: 'ready' }
-  | { kind: 'done'; file: string; ok: boolean; ms: number; error?: string };
+  { kind: 'ready' } | { kind: 'done'; file: string; ok: boolean; ms: number; error?: string };
 
 export async function importJourney(file: string): Promise<Journey> {
   const mod = (await import(path.join(JOURNEYS_DIR, file))) as {
