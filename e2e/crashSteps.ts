@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { shown, text } from './accountSteps';
-import { CARACAS, PageClock, SEEDED, signInByStorage, type Admin } from './helpers';
+import {
+  CARACAS,
+  gotoWithRemoteConfig,
+  PageClock,
+  SEEDED,
+  signInByStorage,
+  type Admin,
+} from './helpers';
 
 /** 60 km/h, in the metres per second the browser's position carries. */
 export const SPEED_60 = 60 / 3.6;
@@ -108,7 +115,7 @@ export async function driveMonitoredTrip(
   );
   await setSpeed(context, page, SPEED_60);
   const clock = await PageClock.install(page);
-  await page.goto(baseUrl);
+  await gotoWithRemoteConfig(page, baseUrl);
   await text(page, 'Monitoreo Virtual').click();
   await shown(text(page, 'Finalizar Monitoreo'));
   const trip = await clock.until(

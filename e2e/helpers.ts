@@ -4,6 +4,8 @@ import { SANDBOX_API_TOKEN } from '../sandbox/constants';
 import { SEED_PASSWORD } from '../sandbox/seed';
 import type { SandboxOptions } from '../sandbox/server';
 
+const realSleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** A Caracas position (San Agustín), set in every browser context. */
 export const CARACAS = { latitude: 10.4806, longitude: -66.9036, accuracy: 20 };
 
@@ -231,6 +233,43 @@ export async function waitForScreensCode(page: Page, timeout = 15_000) {
   );
 }
 
+declare global {
+  interface Window {
+    __remoteConfigRead?: boolean;
+  }
+}
+
+/**
+ * Opens `url` and waits until the client has read its remote configuration: the answer of
+ * /remote-config handled by the page and the task that handled it over, so the switches it
+ * carries (`virtualMonitoring`) are in the client's store. A press right after the first
+ * screen could otherwise meet the defaults, whatever the sandbox serves.
+ */
+export async function gotoWithRemoteConfig(page: Page, url: string, timeout = 15_000) {
+  // Given as text: the script runner renames functions with a helper that the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const realFetch = window.fetch;
+      window.fetch = async function (input, init) {
+        const res = await realFetch.call(this, input, init);
+        const address = typeof input === 'string' ? input : (input && input.url) || String(input);
+        if (/\\/remote-config(\\?|$)/.test(address)) {
+          const read = res.json.bind(res);
+          const over = () => setTimeout(() => { window.__remoteConfigRead = true; }, 0);
+          res.json = () => read().then((v) => { over(); return v; }, (e) => { over(); throw e; });
+        }
+        return res;
+      };
+    })();`,
+  });
+  await page.goto(url);
+  const until = Date.now() + timeout;
+  while (!(await page.evaluate(() => window.__remoteConfigRead === true))) {
+    if (Date.now() > until) throw new Error('the client did not read its remote configuration');
+    await realSleep(50);
+  }
+}
+
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
@@ -321,8 +360,6 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
 }
-
-const realSleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
  * The page's clock in the journey's hands (Playwright's `page.clock`), for journeys whose
