@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromium, type Browser, type BrowserServer, type LaunchOptions } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -36,20 +36,11 @@ export function chromiumPath(): string {
   );
 }
 
-function launchOptions(extraArgs: string[]): LaunchOptions {
-  return {
+/** Headless Chromium with the harness's flags (and no sandbox when run as root). */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...extraArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  };
-}
-
-/** Headless Chromium with the harness's flags (and no sandbox when run as root). */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch(launchOptions(extraArgs));
-}
-
-/** The same Chromium, served to other processes (they join with `chromium.connect`). */
-export function launchChromiumServer(extraArgs: string[] = []): Promise<BrowserServer> {
-  return chromium.launchServer(launchOptions(extraArgs));
+  });
 }

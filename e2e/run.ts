@@ -11,7 +11,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 
 import { buildWebIfStale } from '../sandbox/web';
-import { launchChromiumServer } from './chromium';
 import type { Journey } from './helpers';
 import { importJourney, JOURNEYS_DIR, type FromWorker, type ToWorker } from './worker';
 
@@ -63,8 +62,8 @@ class Worker {
   private pending: { resolve: (o: Outcome) => void; started: number } | null = null;
   private exited = false;
 
-  constructor(env: NodeJS.ProcessEnv) {
-    this.child = fork(WORKER, [], { env, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  constructor() {
+    this.child = fork(WORKER, [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     this.ready = new Promise((resolve, reject) => {
       this.child.on('message', (m: FromWorker) => {
         if (m.kind === 'ready') resolve();
@@ -142,8 +141,6 @@ async function main(): Promise<number> {
   const queue = [...journeys].sort(
     (a, b) => (b.journey.timeoutMs ?? 60_000) - (a.journey.timeoutMs ?? 60_000),
   );
-  const server = process.env.E2E_SHARED_BROWSER ? await launchChromiumServer() : null;
-  const env = server ? { ...process.env, E2E_BROWSER_ENDPOINT: server.wsEndpoint() } : process.env;
   const failed: Entry[] = [];
   let passed = 0;
   const pool: Worker[] = [];
@@ -151,7 +148,7 @@ async function main(): Promise<number> {
     for (;;) {
       const next = queue.shift();
       if (!next) return;
-      if (!pool[slot]?.alive) pool[slot] = new Worker(env);
+      if (!pool[slot]?.alive) pool[slot] = new Worker();
       const outcome = await pool[slot].run(next.file, next.journey.timeoutMs ?? 60_000);
       report(next.journey, outcome);
       if (outcome.ok) passed++;
@@ -162,7 +159,6 @@ async function main(): Promise<number> {
     await Promise.all(Array.from({ length: workers }, (_, slot) => lane(slot)));
   } finally {
     await Promise.all(pool.map((w) => w.stop()));
-    await server?.close();
   }
   console.log('');
   if (failed.length > 0) {

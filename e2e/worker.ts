@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
 import { launchChromium } from './chromium';
@@ -95,12 +95,11 @@ function send(message: FromWorker): void {
 }
 
 /**
- * The worker's loop. `E2E_BROWSER_ENDPOINT` set: it joins the runner's Chromium; otherwise it
- * launches a Chromium of its own.
+ * The worker's loop, with a Chromium of its own: under load, journeys sharing one Chromium
+ * ran slower and less steadily than a Chromium per worker.
  */
 async function serve(): Promise<void> {
-  const endpoint = process.env.E2E_BROWSER_ENDPOINT;
-  const browser = endpoint ? await chromium.connect(endpoint) : await launchChromium();
+  const browser = await launchChromium();
   const queue: ToWorker[] = [];
   let wake: (() => void) | null = null;
   process.on('message', (m: ToWorker) => {
