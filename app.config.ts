@@ -57,10 +57,13 @@ const PUSH_CHANNEL_ID = 'viro-messages';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
-// Push on the phones: Firebase's plugins, then ours (the Android channel and status-bar
-// icon, the iOS push entitlement and background mode).
+// Remote configuration and push on the phones: Firebase's plugins, then ours (Firebase
+// started in the iOS AppDelegate, the Android channel and status-bar icon, the iOS push
+// entitlement and background mode).
 const firebasePlugins: PluginEntry[] = [
   '@react-native-firebase/app',
+  // Starts Firebase in the SDK 58 AppDelegate, where Firebase's own plugin finds no place.
+  './plugins/withFirebaseAppDelegate',
   // Named here too, so that the library knows the messages' icon (it warns without it).
   [
     '@react-native-firebase/messaging',

@@ -9,15 +9,14 @@ const prettier = require('eslint-config-prettier');
 // across layers.
 const APP = [
   'config',
-  'buildConfig',
-  'fieldLimits',
+  'contract',
   'log',
   'platform',
-  'services',
-  'state',
+  'lib',
+  'session',
   'ui',
-  'screens',
-  'navigation',
+  'features',
+  'root',
   'test',
 ];
 const folder = (name) => [`@/${name}`, `@/${name}/**`];
@@ -77,32 +76,38 @@ module.exports = defineConfig([
     // may they import the sheets (the toolkit, the draggable sheet, and the modules that
     // use them) other than by `import()` of `sheetModules`: in the browser those, with their
     // animation and gesture libraries, load with the first screen or sheet that needs them.
-    // The steps to add a screen or a sheet: src/screens/ADDING.md.
+    // The steps to add a screen or a sheet: src/features/ADDING.md.
     files: [
       'index.ts',
-      'src/navigation/*.{ts,tsx}',
-      'src/screens/emergency/HomeScreen/**/*.{ts,tsx}',
-      'src/screens/emergency/OngoingEmergencyScreen/**/*.{ts,tsx}',
-      'src/screens/emergency/*.{ts,tsx}',
-      'src/screens/emergency/flow/*.{ts,tsx}',
-      'src/screens/monitoring/*.{ts,tsx}',
-      'src/screens/*.ts',
-      'src/services/**/*.ts',
-      'src/state/**/*.ts',
+      'src/root/*.{ts,tsx}',
+      'src/features/*/index.ts',
+      'src/features/*/api.ts',
+      'src/features/emergency/screens/HomeScreen/**/*.{ts,tsx}',
+      'src/features/emergency/screens/OngoingEmergencyScreen/**/*.{ts,tsx}',
+      'src/features/emergency/screens/*.{ts,tsx}',
+      'src/features/emergency/*.{ts,tsx}',
+      'src/features/emergency/model/*.{ts,tsx}',
+      'src/features/trip/*.{ts,tsx}',
+      'src/features/trip/model/*.{ts,tsx}',
+      'src/features/settings/*.ts',
+      'src/features/settings/model/*.ts',
+      'src/contract/*.ts',
+      'src/lib/**/*.ts',
+      'src/session/**/*.ts',
       'src/platform/**/*.{ts,tsx}',
       'src/log/*.ts',
     ],
-    // The trip screens under screens/monitoring/*Screen/ load with their routes. The
-    // sheets below load lazily (through sheetModules); NotificationPrompt.tsx is the phones'
-    // variant (phones load one bundle).
+    // The other screens (the trip screens under features/trip/screens/ among them) load with
+    // their routes. The sheets below load lazily (through sheetModules); NotificationPrompt.tsx
+    // is the phones' variant (phones load one bundle).
     ignores: [
       '**/__tests__/**',
       '**/__fakes__/**',
-      'src/navigation/sheetModules.tsx',
-      'src/navigation/ForcedUpdateSheet.tsx',
-      'src/screens/monitoring/MonitoringServiceMaintenance.tsx',
-      'src/screens/emergency/HomeScreen/PNModal.tsx',
-      'src/screens/emergency/HomeScreen/NotificationPrompt.tsx',
+      'src/root/sheetModules.tsx',
+      'src/root/ForcedUpdateSheet.tsx',
+      'src/features/trip/screens/MonitoringServiceMaintenance.tsx',
+      'src/features/emergency/screens/HomeScreen/PNModal.tsx',
+      'src/features/emergency/screens/HomeScreen/NotificationPrompt.tsx',
     ],
     rules: {
       'no-restricted-imports': [
@@ -144,7 +149,7 @@ module.exports = defineConfig([
                 '@/ui/countries/CountryList',
               ],
               message:
-                'First-load module: a sheet loads with import() of @/navigation/sheetModules (lazyPart, sheetScreen).',
+                'First-load module: a sheet loads with import() of @/root/sheetModules (lazyPart, sheetScreen).',
             },
           ],
         },
@@ -153,20 +158,20 @@ module.exports = defineConfig([
   },
   layer('log', { may: ['config'] }),
   layer('platform', { may: ['config', 'log'] }),
-  layer('services', { may: ['config', 'fieldLimits', 'log', 'platform'], native: true }),
-  layer('state', { may: ['config', 'fieldLimits', 'log', 'platform', 'services'], native: true }),
-  // The UI kit: adapters, the field limits and the result codes of @/services/http only.
+  layer('lib', { may: ['config', 'contract', 'log', 'platform'], native: true }),
+  layer('session', { may: ['config', 'contract', 'log', 'platform', 'lib'], native: true }),
+  // The UI kit: adapters, the contract and the result codes of @/lib/http only.
   layer('ui', {
-    may: ['config', 'fieldLimits', 'log', 'platform', 'services'],
-    except: ['@/services/*', '!@/services/http'],
-    say: '@/config, @/fieldLimits, @/log, @/platform and, of the services, only @/services/http',
+    may: ['config', 'contract', 'log', 'platform', 'lib'],
+    except: ['@/lib/*', '!@/lib/http'],
+    say: '@/config, @/contract, @/log, @/platform and, of @/lib, only @/lib/http',
     native: true,
   }),
-  // Screens take only the route types from the root (and the lazily loaded sheets by import()).
-  layer('screens', {
-    may: APP.filter((name) => name !== 'buildConfig' && name !== 'test'),
-    except: ['@/navigation/*', '!@/navigation/navigation'],
-    say: '@/config, @/fieldLimits, @/log, @/platform, @/services, @/state, @/ui and, of the root, only the route types (@/navigation/navigation)',
+  // Features take only the route types from the root (and the lazily loaded sheets by import()).
+  layer('features', {
+    may: APP.filter((name) => name !== 'test'),
+    except: ['@/root/*', '!@/root/navigation'],
+    say: '@/config, @/contract, @/log, @/platform, @/lib, @/session, @/ui, the other features and, of the root, only the route types (@/root/navigation)',
     native: true,
   }),
   {
@@ -176,16 +181,17 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // The values the sandbox reads too: they import nothing.
-    files: ['src/buildConfig.ts', 'src/fieldLimits.ts'],
+    // The contract, which the sandbox reads too: it imports nothing else of the client.
+    files: ['src/contract/**/*.ts'],
+    ignores: ['**/__tests__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@/*', '@/**', './*', '../*'],
-              message: 'Read by the sandbox: imports nothing.',
+              group: ['@/*', '@/**', '../*'],
+              message: 'Read by the sandbox: the contract imports nothing else of the client.',
             },
           ],
         },
@@ -200,7 +206,13 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: [...APP.flatMap(folder), '!@/platform', '!@/platform/os'],
+              group: [
+                ...APP.flatMap(folder),
+                '!@/platform',
+                '!@/platform/os',
+                '!@/contract',
+                '!@/contract/buildConfig',
+              ],
               message: 'The build configuration imports only its keys and the system name.',
             },
           ],
@@ -223,9 +235,9 @@ module.exports = defineConfig([
     // - the home and profile screens' tests: one screen each, whose cases share one setup.
     files: [
       'sandbox/realtime.ts',
-      'src/screens/emergency/flow/__tests__/emergencyMachine.test.ts',
-      'src/screens/emergency/HomeScreen/__tests__/HomeScreen.test.tsx',
-      'src/screens/account/ProfileScreen/__tests__/ProfileScreen.test.tsx',
+      'src/features/emergency/model/__tests__/emergencyMachine.test.ts',
+      'src/features/emergency/screens/HomeScreen/__tests__/HomeScreen.test.tsx',
+      'src/features/account/screens/ProfileScreen/__tests__/ProfileScreen.test.tsx',
     ],
     rules: { 'max-lines': 'off' },
   },

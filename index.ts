@@ -2,14 +2,18 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import App from '@/navigation/App';
+import App from '@/root/App';
 import { config } from '@/config';
 import { crashReporting } from '@/platform/crashReporting';
 import { registerForegroundTaskRunner } from '@/platform/foregroundService';
+import { keepForOfflineStarts } from '@/platform/offlineStart';
 import { disableTextScaling } from '@/platform/textScaling';
-import { SettingsClient } from '@/services/settings';
-import { defaultSettings } from '@/services/settingsDefaults';
-import { storedSettings } from '@/state/storedSettings';
+import {
+  SettingsClient,
+  defaultSettings,
+  settingsAddress,
+  storedSettings,
+} from '@/features/settings';
 
 /** How long after start the settings are first asked for. */
 const SETTINGS_REFRESH_DELAY_MS = 2000;
@@ -32,6 +36,9 @@ void SettingsClient.init({
   stored: storedSettings,
 });
 setTimeout(() => void SettingsClient.refresh(), SETTINGS_REFRESH_DELAY_MS);
+// In the browser, this build and the settings answer are kept for a start without a network
+// (a phone keeps its whole client installed); registered once the page has loaded.
+keepForOfflineStarts({ settingsUrl: settingsAddress(config.BASE_SETTINGS_URL) });
 // The launch screen stays until navigation is ready; the root hides it with a fade.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // 4. The root, wrapped by the crash reporter, registered as "viroApp". Expo's own

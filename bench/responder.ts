@@ -24,7 +24,7 @@ import { TEXTS, waitForCircle } from '../e2e/emergencySteps';
 import { CARACAS } from '../e2e/helpers';
 import { waitForCard } from '../e2e/responderSteps';
 import { buildWebIfStale, DIST_DIR, PROJECT_ROOT } from '../sandbox/web';
-import { offsetPosition } from '../src/services/responder';
+import { offsetPosition } from '../src/contract/responder';
 import { numberArg } from './args';
 import { benchSandbox, openEmergency, type Client } from './pages';
 import { median } from './table';

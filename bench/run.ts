@@ -6,8 +6,8 @@
  *
  *   npm run bench [-- --runs=7 --emergencies=40 --samples=15 --trips=1000 --only=screens,status]
  *
- * `--only` runs some of the sections (start, screens, idle, emergency, press, growth,
- * history, phone, store). Debian's Chromium headless drives both (CHROMIUM_PATH, else
+ * `--only` runs some of the sections (start, lighthouse, screens, idle, emergency, press,
+ * growth, history, phone, store). Debian's Chromium headless drives both (CHROMIUM_PATH, else
  * `chromium` on PATH).
  */
 import fs from 'node:fs';
@@ -17,6 +17,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { buildWebIfStale, DIST_DIR } from '../sandbox/web';
+import { precompress } from '../scripts/webBuild';
 import { launchChromium } from '../e2e/chromium';
 import { TEXTS, waitForCircle } from '../e2e/emergencySteps';
 import { apiSignIn, SEEDED } from '../e2e/helpers';
@@ -24,6 +25,7 @@ import { numberArg } from './args';
 import { buildFloor } from './floor/build';
 import { growth } from './growth';
 import { historyScroll, seedTrips } from './history';
+import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import {
   benchSandbox,
   endEmergency,
@@ -87,6 +89,34 @@ async function startRows({ browser, app, floor, table, log }: Bench) {
     }
     log(`[bench] start ${who} done`);
   }
+}
+
+/**
+ * Lighthouse's mobile preset on the signed-out home of each build, alternating client and
+ * floor, both served by the sandbox (compressed, as the web build leaves them).
+ */
+async function lighthouseRows({ app, floor, table, log }: Bench) {
+  const runs: Record<string, LighthouseFigures[]> = { client: [], floor: [] };
+  for (let i = 0; i < Math.min(RUNS, 3); i++)
+    for (const c of [app, floor]) runs[c.name].push(await lighthouseRun(`${c.sandbox.url}/`));
+  log(`[bench] lighthouse runs: ${JSON.stringify(runs)}`);
+  const pick = (r: LighthouseFigures[], k: keyof LighthouseFigures) => r.map((v) => v[k]);
+  const [a, b] = [runs.client, runs.floor];
+  const seconds = (v: number) => `${(v / 1000).toFixed(1)} s`;
+  const score = (v: number) => v.toFixed(0);
+  const rows: [string, keyof LighthouseFigures, (v: number) => string, string][] = [
+    ['Lighthouse performance, signed-out home (mobile preset)', 'performance', score, '≥ 90'],
+    ['Lighthouse largest contentful paint', 'lcpMs', seconds, '≤ 2.5 s'],
+    ['Lighthouse time to interactive', 'ttiMs', seconds, '≤ 5 s'],
+    ['Lighthouse speed index', 'speedIndexMs', seconds, ''],
+    ['Lighthouse total blocking time', 'tbtMs', ms, ''],
+    ['Bytes on the wire before the home is drawn and answers a press', 'bytesBeforeHome', kb, ''],
+    ['Bytes on the wire of the whole load', 'totalBytes', kb, ''],
+    ['Text compression would still save', 'compressionSavings', kb, '0 KB'],
+    ['JavaScript loaded but not run during the load', 'unusedJsBytes', kb, ''],
+  ];
+  for (const [label, key, fmt, goal] of rows)
+    table.pair(label, pick(a, key), pick(b, key), fmt, goal);
 }
 
 /** A signed-in page on the home screen; `settleMs` later it presses each screen's entry. */
@@ -354,6 +384,7 @@ async function storeRows({ table }: Bench) {
 
 const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
   start: startRows,
+  lighthouse: lighthouseRows,
   screens: screenRows,
   idle: idleRows,
   emergency: emergencyRows,
@@ -372,6 +403,8 @@ async function main() {
   fs.cpSync(DIST_DIR, appDist, { recursive: true });
   log('[bench] building the floor app...');
   const floorDist = buildFloor();
+  // Compressed copies beside the floor's files too, so that both are served alike.
+  await precompress(floorDist);
   const app: Client = { name: 'client', sandbox: await benchSandbox(appDist), dist: appDist };
   const floor: Client = { name: 'floor', sandbox: await benchSandbox(floorDist), dist: floorDist };
   const browser = await launchChromium();

@@ -26,11 +26,6 @@ export const CRASH_SANDBOX = { hold: true, ...PageClock.SANDBOX };
  * Sets the browser's position with its speed (metres per second), through the page's
  * DevTools session (Playwright's own geolocation has no speed). The session stays open:
  * closing it would drop the override.
- *
- * The browser hands out its last position again for as long as the feed's `maximumAge`
- * allows, counted on the real clock; with the page on a driven clock (`PageClock`), ahead of
- * the real one, the feed would go on reading the old speed. So there the position is asked
- * once afresh, and the one the browser keeps is the new.
  */
 export async function setSpeed(context: BrowserContext, page: Page, speed: number) {
   let session = sessions.get(page);
@@ -44,17 +39,6 @@ export async function setSpeed(context: BrowserContext, page: Page, speed: numbe
     accuracy: 10,
     speed,
   } as never);
-  if (PageClock.of(page) && page.url().startsWith('http'))
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          navigator.geolocation.getCurrentPosition(
-            () => resolve(),
-            () => resolve(),
-            { maximumAge: 0 },
-          ),
-        ),
-    );
 }
 
 export interface TripInfo {
@@ -133,15 +117,30 @@ export async function driveMonitoredTrip(
   return { user, trip, clock };
 }
 
+/**
+ * Drives a speed trace (km/h), one position a second of page time, as a phone's receiver
+ * gives them while the trip feed takes a fix a second; the last speed stays set.
+ */
+export async function driveSpeeds(clock: PageClock, context: BrowserContext, speedsKmh: number[]) {
+  for (const kmh of speedsKmh) {
+    await setSpeed(context, clock.page, kmh / 3.6);
+    await clock.pass(1000);
+  }
+}
+
+/** `seconds` seconds at one speed (km/h), one position a second. */
+export const steady = (kmh: number, seconds: number) => Array.from({ length: seconds }, () => kmh);
+
+/** From one speed to another (km/h), evenly over `seconds` seconds. */
+export const slowing = (from: number, to: number, seconds: number) =>
+  Array.from({ length: seconds }, (_, i) => from + ((to - from) * (i + 1)) / seconds);
+
 /** Page time between two readings of a trace, ms. */
 const READING_MS = 20;
 
-/**
- * One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart on the
- * page's clock: each is set on the page's timers at once, then the trace's time passes.
- */
-export async function shake(clock: PageClock, readings: [number, number, number][]) {
-  await clock.page.evaluate(
+/** Sets each reading of a trace on the page's timers, `READING_MS` apart from now. */
+async function schedule(page: Page, readings: [number, number, number][]) {
+  await page.evaluate(
     ([gs, every]) => {
       const G = 9.80665;
       gs.forEach(([x, y, z], i) =>
@@ -159,18 +158,48 @@ export async function shake(clock: PageClock, readings: [number, number, number]
     },
     [readings, READING_MS] as const,
   );
+}
+
+/**
+ * One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart on the
+ * page's clock: each is set on the page's timers at once, then the trace's time passes.
+ */
+export async function shake(clock: PageClock, readings: [number, number, number][]) {
+  await schedule(clock.page, readings);
   await clock.pass(readings.length * READING_MS);
+}
+
+/**
+ * Brakes hard to a standstill: the motion of `TRACES.hardBrake`, with the speed falling along
+ * with it, from 60 km/h to rest in its two seconds at 0.9 g (about 32 km/h a second), set
+ * every half second as a receiver taking a fix a second would see it.
+ */
+export async function brakeHardToStop(clock: PageClock, context: BrowserContext) {
+  await schedule(clock.page, TRACES.hardBrake);
+  await clock.pass(CRUISE_READINGS * READING_MS);
+  for (const kmh of [45, 30, 15, 0]) {
+    await clock.pass(500);
+    await setSpeed(context, clock.page, kmh / 3.6);
+  }
+  await clock.pass(REST_READINGS * READING_MS);
 }
 
 const repeat = (reading: [number, number, number], count: number) =>
   Array.from({ length: count }, () => reading);
+
+const CRUISE_READINGS = 10;
+const REST_READINGS = 10;
 
 /** Traces of what a phone in a car feels. */
 export const TRACES = {
   /** Driving, a 100 ms impact of about 6 g, the phone lying still. */
   crash: [...repeat([0.05, 0, 1], 10), ...repeat([6, 0.5, 1.5], 5), ...repeat([0, 0, 1], 10)],
   /** Braking at 0.9 g for two seconds. */
-  hardBrake: [...repeat([0.05, 0, 1], 10), ...repeat([0.9, 0, 1], 100), ...repeat([0, 0, 1], 10)],
+  hardBrake: [
+    ...repeat([0.05, 0, 1], CRUISE_READINGS),
+    ...repeat([0.9, 0, 1], 100),
+    ...repeat([0, 0, 1], REST_READINGS),
+  ],
   /** The phone slips off the seat: 300 ms of free fall, then it hits the floor at 7 g. */
   droppedPhone: [
     ...repeat([0.05, 0, 1], 10),

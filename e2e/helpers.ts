@@ -54,6 +54,8 @@ export interface PetitionInfo {
   isFinished: boolean;
   deletedAt: string | null;
   googleReferencePoint: string | null;
+  /** "crashDetection" when the client's crash detection asked by itself. */
+  origin?: string;
 }
 
 export interface ResponderInfo {
@@ -158,6 +160,10 @@ export class Admin {
   }
   async state() {
     return (await this.call('GET', '/state')).data;
+  }
+  /** The texts the services sent (to emergency contacts), newest last. */
+  async messages(): Promise<{ to: string; body: string; at: string }[]> {
+    return (await this.call('GET', '/messages')).data;
   }
   /** Turns a fault on; gives its id for `clearFault`. A reset clears every fault too. */
   async fault(spec: FaultSpec): Promise<string> {
@@ -273,7 +279,16 @@ export async function gotoWithRemoteConfig(page: Page, url: string, timeout = 15
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
-  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders' | 'heartbeatMs'>;
+  sandbox?: Pick<
+    SandboxOptions,
+    'hold' | 'stepMs' | 'approveMs' | 'responders' | 'webDir' | 'heartbeatMs'
+  >;
+  /**
+   * The client's service worker runs only in the journeys that ask for it: elsewhere it
+   * would answer requests that the journey's routes mean to refuse (Playwright's routes do
+   * not see what a worker answers).
+   */
+  serviceWorkers?: 'allow';
   /** Per-journey time limit, ms (default 60 s). */
   timeoutMs?: number;
   run(t: JourneyContext): Promise<void>;
@@ -361,46 +376,54 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
   })()`);
 }
 
+declare global {
+  interface Window {
+    __fixesAsked?: number;
+  }
+}
+
 /**
  * The page's clock in the journey's hands (Playwright's `page.clock`), for journeys whose
  * waits are long stretches of the page's own time: a countdown, a feed that takes a position
- * every 10 s, a sensor trace. Installed before the page loads, it follows real time until
- * the journey lets a stretch pass with `pass` or `until`.
+ * every second or every 10 s, a sensor trace. Installed before the page loads, it follows
+ * real time until the journey lets a stretch pass with `pass` or `until`.
  *
  * Time passes in steps of `STEP_MS`, each firing the page's timers in their order, at most
- * `MAX_RATE` times faster than real time. What is not on the page's clock (requests, realtime
- * frames, the browser's position) keeps real time, so before each step the page's requests
- * in flight are waited for: the page never sees its own time limits run out on an answer
- * that is merely slower than the clock.
+ * `MAX_RATE` times faster than real time. What is not on the page's clock keeps real time:
+ * requests, realtime frames and the browser's answers to position requests. So before and
+ * after each step the page's requests in flight and the positions it asked for are waited
+ * for: the client never sees its own time limits run out on an answer that is merely slower
+ * than the clock, and a position is the one the journey had set when the client asked.
+ * The browser's positions are fresh ones (the browser would hand out its last position again
+ * for as long as it is young on the real clock, old speed included), stamped on the page's
+ * clock `FIX_AGE_MS` before they were asked for.
  */
 export class PageClock {
   /** Page time per step, ms. */
   static readonly STEP_MS = 250;
   /** At most this many page seconds per real second. */
   static readonly MAX_RATE = 10;
-  /** A request still unanswered after this much real time lets the clock go on, ms. */
-  static readonly REQUEST_WAIT_MS = 2000;
+  /**
+   * How old a position is when the page gets it, ms of page time: a receiver computing a
+   * fix a second hands out its latest one, made a moment before the page asked.
+   */
+  static readonly FIX_AGE_MS = 100;
+  /** A request or position still unanswered after this much real time lets the clock go on, ms. */
+  static readonly ANSWER_WAIT_MS = 2000;
   /**
    * The sandbox option that keeps realtime heartbeats coming every 5 s of page time, as they
    * do without the clock (the client drops a connection silent for 25 s of its time).
    */
   static readonly SANDBOX = { heartbeatMs: 5000 / PageClock.MAX_RATE };
 
-  private static readonly installed = new WeakMap<Page, PageClock>();
-
-  /** The driven clock of the page, if it has one. */
-  static of(page: Page): PageClock | undefined {
-    return PageClock.installed.get(page);
-  }
-
   private inFlight = 0;
-  private settled: (() => void) | null = null;
+  private answered: (() => void) | null = null;
 
   private constructor(readonly page: Page) {
     const started = () => this.inFlight++;
     const ended = () => {
       this.inFlight = Math.max(0, this.inFlight - 1);
-      if (this.inFlight === 0) this.settled?.();
+      if (this.inFlight === 0) this.answered?.();
     };
     page.on('request', started);
     page.on('requestfinished', ended);
@@ -410,26 +433,62 @@ export class PageClock {
   /** Takes the page's clock; call before `page.goto`. */
   static async install(page: Page): Promise<PageClock> {
     await page.clock.install();
-    const clock = new PageClock(page);
-    PageClock.installed.set(page, clock);
-    return clock;
+    // Given as text: the script runner renames functions with a helper that the page lacks.
+    await page.addInitScript({
+      content: `(() => {
+        const geo = navigator.geolocation;
+        if (!geo) return;
+        const get = geo.getCurrentPosition.bind(geo);
+        const watch = geo.watchPosition.bind(geo);
+        const fresh = (options) => Object.assign({}, options, { maximumAge: 0 });
+        window.__fixesAsked = 0;
+        geo.getCurrentPosition = (ok, fail, options) => {
+          const askedAt = Date.now();
+          window.__fixesAsked++;
+          get(
+            (p) => {
+              window.__fixesAsked--;
+              ok({ coords: p.coords, timestamp: askedAt - ${PageClock.FIX_AGE_MS} });
+            },
+            (e) => {
+              window.__fixesAsked--;
+              if (fail) fail(e);
+            },
+            fresh(options),
+          );
+        };
+        geo.watchPosition = (ok, fail, options) =>
+          watch(
+            (p) => ok({ coords: p.coords, timestamp: Date.now() - ${PageClock.FIX_AGE_MS} }),
+            fail,
+            fresh(options),
+          );
+      })();`,
+    });
+    return new PageClock(page);
   }
 
-  private async requestsAnswered(): Promise<void> {
-    if (this.inFlight === 0) return;
-    let timer: NodeJS.Timeout | undefined;
-    await Promise.race([
-      new Promise<void>((r) => (this.settled = r)),
-      new Promise<void>((r) => (timer = setTimeout(r, PageClock.REQUEST_WAIT_MS))),
-    ]);
-    clearTimeout(timer);
-    this.settled = null;
+  /** The page's requests in flight and the positions it asked for answered (or given up on). */
+  private async settle(): Promise<void> {
+    const until = Date.now() + PageClock.ANSWER_WAIT_MS;
+    if (this.inFlight > 0) {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        new Promise<void>((r) => (this.answered = r)),
+        new Promise<void>((r) => (timer = setTimeout(r, PageClock.ANSWER_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+      this.answered = null;
+    }
+    while ((await this.page.evaluate(() => window.__fixesAsked ?? 0)) > 0 && Date.now() < until)
+      await realSleep(5);
   }
 
   private async step(ms: number): Promise<void> {
     const started = Date.now();
-    await this.requestsAnswered();
+    await this.settle();
     await this.page.clock.runFor(ms);
+    await this.settle();
     const least = ms / PageClock.MAX_RATE;
     const spent = Date.now() - started;
     if (spent < least) await realSleep(least - spent);

@@ -53,6 +53,7 @@ async function runJourney(browser: Browser, file: string, journey: Journey): Pro
     locale: 'es-VE',
     timezoneId: 'America/Caracas',
     viewport: { width: 412, height: 915 },
+    serviceWorkers: journey.serviceWorkers ?? 'block',
   });
   // Nothing leaves this machine: requests to any other host are refused.
   await context.route('**/*', (route) =>

@@ -1,4 +1,4 @@
-import { Channels, Events as WireEvents, type ServiceCodeValue } from '../src/services/wire';
+import { Channels, Events as WireEvents, type ServiceCodeValue } from '../src/contract/wire';
 
 // Values of the sandbox: its tokens and port, and the wire values it answers with. The
 // tokens and port are the client's build defaults; they guard nothing real and are not secrets.
@@ -7,7 +7,7 @@ export {
   SANDBOX_API_TOKEN,
   SANDBOX_PORT,
   SANDBOX_SETTINGS_TOKEN,
-} from '../src/buildConfig';
+} from '../src/contract/buildConfig';
 
 // The wire values (result codes, statuses, channels, events) are the client's own: one list,
 // so the sandbox answers exactly what the client reads. Named here as the sandbox's modules
@@ -19,7 +19,7 @@ export {
   PetitionStatus,
   ResponseCode,
   SubscriptionStatus,
-} from '../src/services/wire';
+} from '../src/contract/wire';
 
 /** The codes the sandbox answers with (the client-made NO_INTERNET is never one). */
 export type ResponseCodeValue = ServiceCodeValue;

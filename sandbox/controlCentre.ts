@@ -20,7 +20,13 @@ export function petitionRecord(p: PetitionRow) {
     createdAt: p.createdAt,
     updatedAt: p.updatedAt,
     ...(p.responder ? { responder: responderRecord(p.responder) } : {}),
+    ...(p.origin ? { origin: p.origin } : {}),
   };
+}
+
+/** Told after every change of a petition (status, responder, end). */
+export interface PetitionObserver {
+  changed(p: PetitionRow): void;
 }
 
 /**
@@ -37,8 +43,9 @@ export class ControlCentre {
   constructor(
     private readonly ctx: SandboxContext,
     responderSettings: Partial<ResponderSettings> = {},
+    private readonly observer?: PetitionObserver,
   ) {
-    this.responders = new Responders(ctx, responderSettings);
+    this.responders = new Responders(ctx, responderSettings, (p) => this.observer?.changed(p));
   }
 
   private channel(p: PetitionRow): string {
@@ -83,6 +90,7 @@ export class ControlCentre {
     if (status === PetitionStatus.FINISHED)
       this.ctx.hub.publish(this.channel(p), Events.PETITION_FINISHED, { id: p.id });
     else this.schedule(p);
+    this.observer?.changed(p);
   }
 
   finish(p: PetitionRow): void {
@@ -93,6 +101,7 @@ export class ControlCentre {
     this.touch(p);
     this.ctx.hub.publish(this.channel(p), Events.PETITION_FINISHED, { id: p.id });
     this.ctx.log(`[control] petition ${p.id}: finished`);
+    this.observer?.changed(p);
   }
 
   /** Cancellation by the control centre: the client is told and the petition is closed. */
@@ -103,6 +112,7 @@ export class ControlCentre {
     this.touch(p);
     this.ctx.hub.publish(this.channel(p), Events.PETITION_CANCELLED, { id: p.id });
     this.ctx.log(`[control] petition ${p.id}: cancelled by the control centre`);
+    this.observer?.changed(p);
   }
 
   /** Cancellation by the user: nothing to announce, the client already knows. */
@@ -112,6 +122,7 @@ export class ControlCentre {
     p.deletedAt ??= new Date().toISOString();
     this.touch(p);
     this.ctx.log(`[control] petition ${p.id}: cancelled by the user`);
+    this.observer?.changed(p);
   }
 
   /** Re-plans every petition in progress (at start, and when the timings change). */

@@ -5,7 +5,7 @@
  */
 import { spawn } from 'node:child_process';
 
-import { sandboxAddresses } from '../src/buildConfig';
+import { sandboxAddresses } from '../src/contract/buildConfig';
 import { banner, parseCli } from './cli';
 import { startSandbox } from './server';
 import { PROJECT_ROOT } from './web';

@@ -37,6 +37,11 @@ export interface RealtimeOptions {
   /** Longest silence the server promises to the client. */
   maxIdleIntervalMs?: number;
   log?: (line: string) => void;
+  /**
+   * Asked for each message a client publishes, before anything is done with it: the error
+   * to refuse the publish with (a NACK; nothing is delivered), or null to accept it.
+   */
+  checkClientMessage?: (channel: string, message: WireMessage, grant: Grant) => WireError | null;
   /** Called for each message a client publishes on a channel that accepts publishing. */
   onClientMessage?: (channel: string, message: WireMessage) => void;
   /** How long a connection that went away stays resumable. Default two minutes. */
@@ -507,6 +512,10 @@ export class RealtimeHub {
       return nack(errors.malformed('message name must be text'));
     }
     if (JSON.stringify(messages).length > MAX_MESSAGE_SIZE) return nack(errors.tooLarge());
+    for (const m of messages) {
+      const refusal = this.opts.checkClientMessage?.(name, m, conn.grant) ?? null;
+      if (refusal) return nack(refusal);
+    }
 
     const serials = this.broadcast(name, messages, conn);
     this.send(conn.ws, { action: Action.ACK, msgSerial: serial, count: 1, res: [{ serials }] });

@@ -7,8 +7,19 @@ import { fail } from './responses';
 /** Largest JSON body accepted, in bytes. */
 export const MAX_BODY_BYTES = 64 * 1024;
 
-/** Reads the whole body, refusing more than `limit` bytes. */
+/** Bodies already read, so that a second reader (the route after the key check) gets the same bytes. */
+const bodies = new WeakMap<IncomingMessage, Promise<Buffer>>();
+
+/** Reads the whole body, refusing more than `limit` bytes. Read once; later calls get the same. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const known = bodies.get(req);
+  if (known) return known;
+  const reading = readOnce(req, limit);
+  bodies.set(req, reading);
+  return reading;
+}
+
+function readOnce(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {

@@ -3,7 +3,7 @@ import {
   distanceMetres,
   offsetPosition,
   type Responder,
-} from '../src/services/responder';
+} from '../src/contract/responder';
 import { EMERGENCY_CHANNEL_PREFIX, Events, PetitionStatus } from './constants';
 import type { SandboxContext } from './context';
 import type { PetitionRow, ResponderRow } from './rows';
@@ -98,6 +98,8 @@ export class Responders {
   constructor(
     private readonly ctx: SandboxContext,
     settings: Partial<ResponderSettings> = {},
+    /** Told after each announced change of a responder. */
+    private readonly onChange: (p: PetitionRow) => void = () => {},
   ) {
     this.settings = { ...DEFAULT_RESPONDER_SETTINGS, ...settings };
   }
@@ -137,6 +139,7 @@ export class Responders {
     row.updatedAt = new Date().toISOString();
     this.ctx.store.commit();
     this.publish(p);
+    this.onChange(p);
   }
 
   private plan(p: PetitionRow): void {

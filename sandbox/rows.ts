@@ -2,6 +2,8 @@
  * The rows of the sandbox's data, one interface per collection, and the whole data set.
  * Types only: the store and the seed both read them.
  */
+import type { PetitionOrigin } from '../src/contract/records';
+
 export interface UserRow {
   id: number;
   firstName: string;
@@ -76,6 +78,25 @@ export interface PetitionRow {
   updatedAt: string;
   /** The responder sent to it, once attended (absent when the responders are switched off). */
   responder?: ResponderRow;
+  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
+  origin?: PetitionOrigin;
+  /** The follow page of the emergency contact, when the creation asked for one. */
+  follow?: FollowRow;
+}
+
+/** Which texts to the emergency contact a petition has had: each goes once. */
+export type FollowText = 'created' | 'crew' | 'onSite' | 'end';
+
+export interface FollowRow {
+  /** The link's random token (144 bits, base64url). */
+  token: string;
+  /** The driver asked for the contact to be texted (`notifyContact: true`). */
+  notify: boolean;
+  /** The number the first text went to; later texts go there while it is still the contact. */
+  to?: string;
+  sent: FollowText[];
+  /** ISO date of the petition's end; the link dies an hour later. */
+  endedAt?: string;
 }
 
 export interface ResponderRow {
@@ -124,6 +145,23 @@ export interface PaymentRow {
   updatedAt: string;
 }
 
+/**
+ * The answer kept for an `Idempotency-Key`, so that a repeat gets it after a restart too.
+ * Nothing in it is usable without the request itself: `lookup` and `fingerprint` are digests
+ * that include the key (random, chosen by the client, never kept), and the answer (it may
+ * hold an access token) is sealed with a key derived from the key and the request's body.
+ */
+export interface IdempotencyKeyRow {
+  /** Digest of the method, path, credential, whom the request is for, and the key. */
+  lookup: string;
+  /** Digest of the key and the request's body: a repeat with another body is refused. */
+  fingerprint: string;
+  /** Epoch ms of the first request. */
+  at: number;
+  /** The answer, AES-256-GCM: base64 of IV, tag and ciphertext. */
+  answer: string;
+}
+
 export interface SandboxData {
   version: 1;
   seq: {
@@ -143,6 +181,8 @@ export interface SandboxData {
   petitions: PetitionRow[];
   trips: TripRow[];
   payments: PaymentRow[];
+  /** The answers of keyed requests (absent in data files written before they were kept). */
+  idempotencyKeys: IdempotencyKeyRow[];
   /**
    * Served by /remote-config. `virtualMonitoring` may be missing in a data file written
    * before it existed; it reads as false then.

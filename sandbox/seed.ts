@@ -223,6 +223,7 @@ export function seedData(now = Date.now()): SandboxData {
     ],
     trips: seedTrips(1, now),
     payments: [],
+    idempotencyKeys: [],
     remoteConfig: { minimumAppVersion: '5.14.0', virtualMonitoring: false },
   };
 }

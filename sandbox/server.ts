@@ -12,6 +12,7 @@ import {
 import { sessionIsLive, type SandboxContext, type Timings, type Tokens } from './context';
 import { ControlCentre } from './controlCentre';
 import { dropReply, Faults } from './faults';
+import { Follows, loggedPath } from './follow';
 import { IdempotencyKeys } from './idempotency';
 import {
   allowedHostNames,
@@ -21,7 +22,19 @@ import {
   realtimeOriginAllowed,
   sameOriginRefusal,
 } from './guard';
-import { CORS_HEADERS, envelope, sameSecret, sendJson, type Router } from './http';
+import {
+  bearerToken,
+  CORS_HEADERS,
+  envelope,
+  HttpError,
+  sameSecret,
+  sendError,
+  sendJson,
+  type Router,
+} from './http';
+import { tokenDigest } from './passwords';
+import { Outbox } from './outbox';
+import { pageHeaders, pageKindOf } from './pageHeaders';
 import { RealtimeHub } from './realtime';
 import { RealtimeTokens, type Grant } from './realtimeTokens';
 import type { ResponderSettings } from './responders';
@@ -32,10 +45,16 @@ import {
   remoteConfigRouter,
   settingsRouter,
 } from './services/content';
+import { followRouter } from './services/followPage';
 import { petitionsRouter } from './services/petitions';
-import { buyRouter, Payments, subscriptionsRouter } from './services/subscriptions';
+import {
+  buyRouter,
+  Payments,
+  PurchaseSessions,
+  subscriptionsRouter,
+} from './services/subscriptions';
 import { usersRouter } from './services/users';
-import { tripQueueConsumer, vmsRouter } from './services/vms';
+import { tripQueueConsumer, tripQueueGate, vmsRouter } from './services/vms';
 import { Store } from './store';
 import { DIST_DIR, PROJECT_ROOT, serveWeb } from './web';
 
@@ -79,6 +98,11 @@ export interface SandboxOptions {
    * token from the users service, which reaches that user's channels only.
    */
   sharedRealtimeToken?: boolean;
+  /**
+   * Milliseconds now, as the follow links of the emergency contact read it (their lifetime
+   * after the end); tests inject one. Default `Date.now`.
+   */
+  clock?: () => number;
 }
 
 export interface Sandbox {
@@ -161,18 +185,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     maxIdleIntervalMs: options.maxIdleIntervalMs,
     resumeWindowMs: options.resumeWindowMs,
     log,
+    checkClientMessage: tripQueueGate(ctx),
     onClientMessage: tripQueueConsumer(ctx),
   });
 
   const faults = new Faults({ log, onRealtimePause: (paused) => ctx.hub.setPaused(paused) });
-  const control = new ControlCentre(ctx, options.responders);
+  const clock = options.clock ?? Date.now;
+  const outbox = new Outbox(clock);
+  const follows = new Follows(ctx, outbox, clock);
+  const control = new ControlCentre(ctx, options.responders, follows);
   const payments = new Payments(ctx);
-  const idempotency = new IdempotencyKeys();
+  const purchaseSessions = new PurchaseSessions();
+  // A key is honoured for the credentials the services take: the application token (shared
+  // by every installation, so also scoped by whom the request is for) and a live session.
+  const idempotency = new IdempotencyKeys(store, (req) => {
+    const token = bearerToken(req);
+    if (!token) return null;
+    if (sameSecret(token, tokens.api)) return { scope: 'app', app: true };
+    const session = tokenDigest(token);
+    return sessionIsLive(ctx, session) ? { scope: `session:${session}`, app: false } : null;
+  });
   const reset = () => {
     idempotency.clear();
     control.stop();
     payments.stop();
     faults.clearAll();
+    follows.stop();
+    outbox.clear();
     store.reset();
     // The sessions are gone with the data: so are their realtime tokens and connections.
     ctx.realtimeTokens.clear();
@@ -182,15 +221,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const mounts: [string, Router][] = [
     ['/users', usersRouter(ctx)],
-    ['/petitions', petitionsRouter(ctx, control)],
-    ['/subscriptions', subscriptionsRouter(ctx)],
+    ['/petitions', petitionsRouter(ctx, control, follows)],
+    ['/subscriptions', subscriptionsRouter(ctx, purchaseSessions)],
     ['/vms', vmsRouter(ctx)],
     ['/settings', settingsRouter(ctx)],
     ['/remote-config', remoteConfigRouter(ctx)],
-    ['/buy', buyRouter(ctx, payments)],
+    ['/buy', buyRouter(ctx, payments, purchaseSessions)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
-    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, reset)],
+    ['/seguir', followRouter(follows)],
+    ['/_sandbox/api', adminRouter(ctx, control, payments, faults, outbox, reset)],
     ['/_sandbox', operatorRouter()],
   ];
 
@@ -202,7 +242,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on('finish', () => {
       // Method, path and status only: never headers, query strings or bodies.
       if (!pathname.startsWith('/_expo/'))
-        log(`${req.method} ${pathname} ${res.statusCode} ${Date.now() - started}ms`);
+        log(`${req.method} ${loggedPath(pathname)} ${res.statusCode} ${Date.now() - started}ms`);
     });
     let url: URL;
     try {
@@ -230,6 +270,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
     }
+    const page = pageKindOf(pathname);
+    if (page) {
+      const own = [ctx.originOf(req), `http://${String(req.headers.host)}`];
+      const origins = [...own.slice(1), ...(options.clientOrigins ?? [])];
+      for (const [name, value] of Object.entries(pageHeaders(page, own[0], origins)))
+        res.setHeader(name, value);
+    }
     const plan = faults.plan(req.method ?? 'GET', pathname);
     if (plan.delayMs > 0) await new Promise<void>((resolve) => ctx.runAfter(plan.delayMs, resolve));
     if (plan.hang) {
@@ -247,8 +294,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     for (const [prefix, router] of mounts) {
       if (pathname === prefix || pathname.startsWith(prefix + '/')) {
         const handle = () => router.handle(req, res, url, pathname.slice(prefix.length) || '/');
-        const key = idempotency.keyOf(req, pathname);
-        await (key ? idempotency.run(key, res, handle) : handle());
+        try {
+          const keyed = await idempotency.prepare(req, pathname);
+          await (keyed ? idempotency.run(keyed, res, handle) : handle());
+        } catch (e) {
+          if (e instanceof HttpError) sendError(res, e);
+          else throw e;
+        }
         return;
       }
     }
@@ -316,6 +368,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       control.stop();
       payments.stop();
       faults.clearAll();
+      follows.stop();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       await ctx.hub.close();

@@ -16,6 +16,7 @@ export type {
   TripLocation,
   TripRow,
   PaymentRow,
+  IdempotencyKeyRow,
   SandboxData,
 } from './rows';
 
@@ -31,14 +32,19 @@ const COLLECTIONS = [
   'petitions',
   'trips',
   'payments',
+  'idempotencyKeys',
 ] as const;
 type Collection = (typeof COLLECTIONS)[number];
 const isCollection = (key: PropertyKey): key is Collection =>
   (COLLECTIONS as readonly PropertyKey[]).includes(key);
 
+/** Collections added after data files were first written: an older file reads them as empty. */
+const LATER_COLLECTIONS: readonly Collection[] = ['idempotencyKeys'];
+
 function isData(value: unknown): value is SandboxData {
   if (!value || typeof value !== 'object') return false;
   const v = value as Record<string, unknown>;
+  for (const key of LATER_COLLECTIONS) v[key] ??= [];
   return (
     v.version === 1 &&
     typeof v.seq === 'object' &&
@@ -67,7 +73,8 @@ const FLUSH_MS = 1000;
  * to a collection's array (removal, replacement, reordering) marks the whole collection.
  * Rows are changed through `data` (a row found there, or one pushed there and changed
  * before the commit); the other fields (the sequences, the remote configuration) are
- * small and compared whole at each commit.
+ * small and compared whole at each commit. A row handed out is a stand-in, not the row
+ * the searches look at: compare rows by their key (`id`, `digest`), never by identity.
  */
 class Changes {
   readonly rows = new Map<Collection, Set<object>>();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { BUILD_CONFIG_KEYS } from '../app.config';
 import { SANDBOX_BUILD_FLAG } from '../scripts/releaseGuard';
+import { COMPRESSIBLE, ENCODINGS, finishWebBuild } from '../scripts/webBuild';
 import { sendText } from './http';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -21,6 +22,8 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // The step after the export: manifest, the build's stamp, compressed copies.
+  'scripts/webBuild.ts',
 ];
 
 function walk(dir: string, out: string[]): void {
@@ -117,6 +120,7 @@ export async function buildWebIfStale(
       else reject(new Error(`expo export failed with code ${code}${tail ? `:\n${tail}` : ''}`));
     });
   });
+  await finishWebBuild(distDir);
   fs.writeFileSync(
     path.join(distDir, STAMP_FILE),
     JSON.stringify({ digest, builtAt: new Date().toISOString() }),
@@ -144,6 +148,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 function realPath(p: string): string | null {
@@ -220,6 +225,9 @@ export function webClientHeaders(
     // react-native-web writes its styles into <style> elements and style attributes.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
+    // The client's own service worker (sw.js) and web manifest, from its own origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "font-src 'self' data:",
     `connect-src ${[...connect].join(' ')}`,
     `frame-src ${[...frame].join(' ')}`,
@@ -281,6 +289,8 @@ export function serveWeb(
     realRoot !== null &&
     real.startsWith(realRoot + path.sep) &&
     !path.basename(file).startsWith('.') &&
+    // The compressed copies are answers to a file's own address, not files of their own.
+    !ENCODINGS.some((e) => file.endsWith(e.extension)) &&
     fs.statSync(real).isFile();
   const target =
     isFile && real ? real : wantsHtml || pathname === '/' ? path.join(root, 'index.html') : null;
@@ -288,12 +298,72 @@ export function serveWeb(
     sendText(res, 404, 'text/plain; charset=utf-8', 'No encontrado');
     return;
   }
-  const body = fs.readFileSync(target);
+  const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
   const hashed = target.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': body.length,
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+  };
+  let sent = target;
+  if (COMPRESSIBLE.has(path.extname(target).toLowerCase())) {
+    // The build's brotli or gzip copy beside the file, as the request accepts; one answer
+    // per encoding, so caches keep them apart.
+    headers.Vary = 'Accept-Encoding';
+    const available = ENCODINGS.filter((e) => isFileInside(target + e.extension, realRoot));
+    const encoding = pickEncoding(
+      req.headers['accept-encoding'],
+      available.map((e) => e.name),
+    );
+    const copy = available.find((e) => e.name === encoding);
+    if (copy) {
+      sent = target + copy.extension;
+      headers['Content-Encoding'] = copy.name;
+    }
+  }
+  const body = fs.readFileSync(sent);
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** A regular file whose real path lies inside the build (no link out of it). */
+function isFileInside(file: string, realRoot: string | null): boolean {
+  const real = realPath(file);
+  return (
+    real !== null &&
+    realRoot !== null &&
+    real.startsWith(realRoot + path.sep) &&
+    fs.statSync(real).isFile()
+  );
+}
+
+/**
+ * The content coding to send, of those `available` (in the server's order of preference),
+ * for a request's `Accept-Encoding`: the one with the highest weight above 0, `*` standing
+ * for any coding not named; ties go to the server's order. None (identity) when the request
+ * names no acceptable one, or has no such header.
+ */
+export function pickEncoding(
+  header: string | undefined,
+  available: readonly string[],
+): string | null {
+  if (!header) return null;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  let best: string | null = null;
+  let bestWeight = 0;
+  for (const coding of available) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = coding;
+      bestWeight = weight;
+    }
+  }
+  return best;
 }

@@ -334,11 +334,27 @@ export function missingFromCatalogue(catalogue: string, set: string): string[] {
   return files.filter((f) => !fs.existsSync(path.join(folder, f))).map((f) => `${set}/${f}`);
 }
 
+/**
+ * Whether a Swift AppDelegate starts Firebase at launch: it imports FirebaseCore and calls
+ * `FirebaseApp.configure()` in `didFinishLaunchingWithOptions` before the launch goes on
+ * (the call's `return`). Without it the first Firebase call of the client finds no app.
+ */
+export function appDelegateStartsFirebase(swift: string): boolean {
+  if (!/^import FirebaseCore[ \t]*$/m.test(swift)) return false;
+  const launch = /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)^\s*return\b/m.exec(swift);
+  return !!launch && /^\s*FirebaseApp\.configure\(\)/m.test(launch[1]);
+}
+
 /** The strings of an array-valued key of a property list. */
 export function plistArray(plist: string, key: string): string[] {
   const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
   if (!match) return [];
   return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+/** The value of a boolean key of a property list ("true" or "false"). */
+export function plistBoolean(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist)?.[1];
 }
 
 export function plistString(plist: string, key: string): string | undefined {

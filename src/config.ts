@@ -2,9 +2,9 @@ import Constants from 'expo-constants';
 
 import { osName } from '@/platform/os';
 
-import { resolveConfig, SANDBOX_PORT, type BuildConfig } from './buildConfig';
+import { resolveConfig, SANDBOX_PORT, type BuildConfig } from '@/contract/buildConfig';
 
-export { resolveConfig, sandboxDefaults, type BuildConfig } from './buildConfig';
+export { resolveConfig, sandboxDefaults, type BuildConfig } from '@/contract/buildConfig';
 
 /**
  * The build configuration, typed. Every key that the build left unset takes the local

@@ -1,4 +1,5 @@
 import {
+  brakeHardToStop,
   CRASH_SANDBOX,
   driveMonitoredTrip,
   expectNoPrompt,
@@ -19,8 +20,7 @@ const journey: Journey = {
     const { trip, clock } = await driveMonitoredTrip(page, context, baseUrl, admin);
 
     // Braking hard to a standstill: a stop without a shock. Two readings of the feed at rest.
-    await shake(clock, TRACES.hardBrake);
-    await setSpeed(context, page, 0);
+    await brakeHardToStop(clock, context);
     await expectNoPrompt(clock, 25_000);
 
     // Moving again; the phone slips to the floor while the car drives on past the time in

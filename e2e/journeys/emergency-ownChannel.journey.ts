@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import * as Ably from 'ably';
 
-import { ablyClientOptions } from '../../src/services/ablyOptions';
-import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
+import { ablyClientOptions } from '../../src/contract/ablyOptions';
+import { REALTIME_TOKEN_PATH } from '../../src/contract/buildConfig';
 import { followEmergency, TEXTS, waitForCircle } from '../emergencySteps';
 import { apiSignIn, SEEDED, type Journey } from '../helpers';
 

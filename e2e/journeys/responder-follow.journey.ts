@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { distanceMetres } from '../../src/services/responder';
-import { distanceText } from '../../src/screens/emergency/responderTexts';
+import { distanceMetres } from '../../src/contract/responder';
+import { distanceText } from '../../src/features/emergency/model/responderTexts';
 import { accessibilityViolations } from '../axe';
 import { followEmergency, TEXTS, waitForCircle, waitForText } from '../emergencySteps';
 import { CARACAS, type Journey } from '../helpers';

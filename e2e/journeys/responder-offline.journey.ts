@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { offsetPosition } from '../../src/services/responder';
+import { offsetPosition } from '../../src/contract/responder';
 import { followEmergency, TEXTS, waitForCircle } from '../emergencySteps';
 import { CARACAS, type Journey } from '../helpers';
 import { responderCard, waitForCard } from '../responderSteps';

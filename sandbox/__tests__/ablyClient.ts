@@ -1,6 +1,6 @@
 import * as Ably from 'ably';
 
-import { ablyClientOptions } from '@/services/ablyOptions';
+import { ablyClientOptions } from '@/contract/ablyOptions';
 
 import { SANDBOX_ABLY_TOKEN } from '../constants';
 

@@ -1,4 +1,4 @@
-import { FieldLimits } from '../../src/fieldLimits';
+import { FieldLimits } from '../../src/contract/fieldLimits';
 import { SANDBOX_API_TOKEN } from '../constants';
 import { call, sandboxForFile } from './helpers';
 

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SANDBOX_API_TOKEN } from '../constants';
+import { SEED_PASSWORD } from '../seed';
 import { Store } from '../store';
 
 let dir: string;
@@ -110,4 +111,46 @@ it('loses no answered sign-up when the process is killed with SIGKILL in the mid
   // Killed in the middle: some answered, not all.
   expect(answered.length).toBeLessThan(burst.length);
   expect(answered.filter((e) => !emails.has(e))).toEqual([]);
+});
+
+it('a keyed request answered before a SIGKILL gets the same answer after the restart', async () => {
+  const post = async (base: string, path: string, token: string, body: unknown) => {
+    const res = await fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'Idempotency-Key': 'vehicle-before-the-kill',
+      },
+      body: JSON.stringify(body),
+    });
+    return {
+      status: res.status,
+      replayed: res.headers.get('idempotent-replayed'),
+      body: await res.json(),
+    };
+  };
+  const first = childSandbox(dir);
+  const base = await first.url;
+  const session = await fetch(`${base}/users/api/v1/auth`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${SANDBOX_API_TOKEN}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'sinplan@viro.test', password: SEED_PASSWORD }),
+  });
+  const token = ((await session.json()) as { data: { accessToken: string } }).data.accessToken;
+  const vehicle = { brand: 'Ford', model: 'Fiesta', color: 'Rojo', plate: 'KIL123' };
+  const answered = await post(base, '/users/api/v1/vehicles', token, vehicle);
+  expect(answered.status).toBe(200);
+  const exited = new Promise((resolve) => first.child.on('exit', resolve));
+  first.child.kill('SIGKILL');
+  await exited;
+
+  const second = childSandbox(dir);
+  try {
+    const again = await post(await second.url, '/users/api/v1/vehicles', token, vehicle);
+    // Not "La matrícula ya está registrada": the first answer, once more.
+    expect(again).toEqual({ ...answered, replayed: 'true' });
+  } finally {
+    second.child.kill('SIGKILL');
+  }
 });

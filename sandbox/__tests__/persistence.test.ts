@@ -76,10 +76,13 @@ describe('data file', () => {
 
   it('holds no usable token or password in the file', async () => {
     const sb = await startSandbox({ port: 0, dataDir: dir, webDir: null, log: false });
+    // With a key, so that the kept answer of the sign-up (it names the new token) is there too.
     const created = await call(sb, 'POST', '/users/api/v1/users', {
       token: SANDBOX_API_TOKEN,
       body: account,
+      headers: { 'Idempotency-Key': 'sign-up-in-the-file' },
     });
+    expect(sb.store.data.idempotencyKeys).toHaveLength(1);
     await sb.close();
     const text = fs
       .readdirSync(dir)

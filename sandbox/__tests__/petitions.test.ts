@@ -73,6 +73,36 @@ describe('petitions and geocoding', () => {
     expect([r.status, r.body.code]).toEqual([status, code]);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['asked by crash detection', 'crashDetection', 'crashDetection'],
+    ['asked by the driver (no origin)', undefined, undefined],
+    ['asked by the driver (null)', null, undefined],
+    ['of an origin the service does not know', 'somethingElse', undefined],
+  ])('keeps the origin of a petition %s', async (_case, origin, kept) => {
+    const { token, id } = await ctx.prime();
+    const created = await call(ctx.sb, 'POST', '/petitions/api/v1/petitions', {
+      token,
+      body: { userId: id, ...at, origin },
+    });
+    expect(created.body.code).toBe(ResponseCode.CREATED);
+    const reads = [
+      created.body.data,
+      (await call(ctx.sb, 'GET', '/petitions/api/v1/petitions/user/active', { token })).body.data,
+      (await (await fetch(`${ctx.sb.url}/_sandbox/api/petitions/${created.body.data.id}`)).json())
+        .data,
+    ];
+    for (const read of reads) expect(read.origin).toBe(kept);
+  });
+
+  it('refuses an origin that is not text', async () => {
+    const { token, id } = await ctx.prime();
+    const r = await call(ctx.sb, 'POST', '/petitions/api/v1/petitions', {
+      token,
+      body: { userId: id, ...at, origin: 7 },
+    });
+    expect([r.status, r.body.code]).toEqual([400, ResponseCode.INVALID_REQUEST]);
+  });
+
   it('refuses a petition from an account without an active plan (403)', async () => {
     const { token, id } = await signIn(ctx.sb, 'sinplan@viro.test');
     const r = await call(ctx.sb, 'POST', '/petitions/api/v1/petitions', {

@@ -164,7 +164,9 @@ describe('payments', () => {
     const channel = client.channels.get('subscriptions');
     const notices = collect(channel, 'buy');
     await channel.attach();
+    const payer = await signIn(sb, 'sinplan@viro.test');
     const r = await call(sb, 'POST', '/buy/api/payments', {
+      token: payer.token,
       body: { userId: 3, planCode: 'viro_prime' },
     });
     expect(r.body.code).toBe(1);

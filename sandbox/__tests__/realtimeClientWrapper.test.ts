@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import * as Ably from 'ably';
 
-import { ablyClientOptions } from '@/services/ablyOptions';
-import { createRealtime, type RealtimeLibraryClient } from '@/services/realtimeClient';
+import { ablyClientOptions } from '@/contract/ablyOptions';
+import { createRealtime, type RealtimeLibraryClient } from '@/lib/realtimeClient';
 
 import { SANDBOX_ABLY_TOKEN, TRIP_QUEUE_CHANNEL } from '../constants';
 import type { Sandbox, SandboxOptions } from '../server';

@@ -2,7 +2,7 @@
 import * as Ably from 'ably';
 import { WebSocket } from 'ws';
 
-import { ablyClientOptions } from '@/services/ablyOptions';
+import { ablyClientOptions } from '@/contract/ablyOptions';
 
 import { SANDBOX_ABLY_TOKEN } from '../constants';
 import { Action, FLAG_RESUMED, type ProtocolMessage } from '../realtimeProtocol';

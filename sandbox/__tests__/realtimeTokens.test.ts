@@ -1,13 +1,20 @@
 /** @jest-environment node */
 import * as Ably from 'ably';
 
-import { ablyClientOptions, type TokenSource } from '@/services/ablyOptions';
-import { createRealtime, type RealtimeLibraryClient } from '@/services/realtimeClient';
+import { ablyClientOptions, type TokenSource } from '@/contract/ablyOptions';
+import { createRealtime, type RealtimeLibraryClient } from '@/lib/realtimeClient';
 
-import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
+import { REALTIME_TOKEN_PATH } from '../../src/contract/buildConfig';
 import { TRIP_QUEUE_CHANNEL } from '../constants';
 import type { Sandbox } from '../server';
-import { appRealtime, nextMessage, quietAblyLogs, until, waitForState } from './ablyClient';
+import {
+  appRealtime,
+  encodeQueuePayload,
+  nextMessage,
+  quietAblyLogs,
+  until,
+  waitForState,
+} from './ablyClient';
 import { call, signIn, testSandbox } from './helpers';
 
 // Real time on purpose: the connections, attaches and renewals are the library's own.
@@ -123,6 +130,32 @@ describe("a user's realtime token", () => {
     await expect(
       stranger.channels.get(`subscriptions:${basico.id}`).publish('buy', {}),
     ).rejects.toMatchObject({ code: 40160 });
+  });
+
+  it("the trip queue takes positions for the token's own trips only", async () => {
+    const prime = await signIn(sb, 'prime@viro.test');
+    const basico = await signIn(sb, 'basico@viro.test');
+    const trip = await call(sb, 'POST', '/vms/api/v1/monitoring-services', {
+      token: prime.token,
+      body: { origin: { lat: 10.4806, lng: -66.9036 } },
+    });
+    const tripId: string = trip.body.data.id;
+    const position = (id: string, uuid: string) =>
+      encodeQueuePayload({ id, location: { uuid, lat: 10.49, lng: -66.88, speed: 12 } });
+    const locations = () => sb.store.data.trips.find((t) => t.id === tripId)!.locations;
+
+    const stranger = userRealtime(basico.token).channels.get(TRIP_QUEUE_CHANNEL);
+    for (const id of [tripId, 'no-such-trip']) {
+      await expect(
+        stranger.publish('ADD_NEW_LOCATION', position(id, `stranger-${id}`)),
+      ).rejects.toMatchObject({ code: 40160 });
+    }
+    expect(locations()).toEqual([]);
+
+    const owner = userRealtime(prime.token).channels.get(TRIP_QUEUE_CHANNEL);
+    await owner.publish('ADD_NEW_LOCATION', position(tripId, 'own-1'));
+    await until(() => locations().length === 1);
+    expect(locations()[0]).toMatchObject({ uuid: 'own-1', lat: 10.49, lng: -66.88 });
   });
 
   it('the shared token of the build reaches nothing', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { distanceMetres, readResponder } from '../../src/services/responder';
+import { distanceMetres, readResponder } from '../../src/contract/responder';
 import { PetitionStatus } from '../constants';
 import type { SandboxContext } from '../context';
 import { ControlCentre, petitionRecord } from '../controlCentre';

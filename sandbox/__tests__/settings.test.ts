@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ResponseCode, SANDBOX_API_TOKEN, SANDBOX_SETTINGS_TOKEN } from '../constants';
-import { call, serviceSandbox } from './helpers';
+import { call, serviceSandbox, signIn } from './helpers';
 
 const API = SANDBOX_API_TOKEN;
 const ctx = serviceSandbox();
@@ -69,13 +69,16 @@ describe('settings, remote configuration, legal and purchase pages', () => {
   });
 
   it('serves the purchase page for a known user, framable, and a notice for an unknown one', async () => {
-    const page = await call(ctx.sb, 'GET', '/buy?userid=3');
+    const { token } = await signIn(ctx.sb, 'sinplan@viro.test');
+    ctx.secrets.add(token);
+    const asked = await call(ctx.sb, 'POST', '/subscriptions/api/v1/purchase-sessions', { token });
+    const page = await call(ctx.sb, 'GET', `/buy?session=${asked.body.data.session}`);
     expect(page.status).toBe(200);
     expect(page.headers.get('x-frame-options')).toBeNull();
     expect(page.text).toContain('Pagar');
     expect(page.text).toContain('Plan Prime');
     expect(page.text).toContain('Servicio de grúa');
-    for (const q of ['?userid=999', '?userid=abc', '']) {
+    for (const q of ['?userid=999', '?userid=abc', '', '?userid=3']) {
       const r = await call(ctx.sb, 'GET', `/buy${q}`);
       expect(r.text).toContain('No pudimos identificar tu cuenta');
       expect(r.text).not.toContain('id="pay"');
@@ -83,11 +86,15 @@ describe('settings, remote configuration, legal and purchase pages', () => {
   });
 
   it('registers a payment once while it is pending', async () => {
+    const { token } = await signIn(ctx.sb, 'sinplan@viro.test');
+    ctx.secrets.add(token);
     const first = await call(ctx.sb, 'POST', '/buy/api/payments', {
+      token,
       body: { userId: 3, planCode: 'viro_family' },
     });
     expect(first.body).toMatchObject({ code: 1, data: { userId: 3, paymentStatus: 'pending' } });
     const again = await call(ctx.sb, 'POST', '/buy/api/payments', {
+      token,
       body: { userId: 3, planCode: 'viro_family' },
     });
     expect(again.body.data.id).toBe(first.body.data.id);
@@ -97,11 +104,12 @@ describe('settings, remote configuration, legal and purchase pages', () => {
       { userId: '3', planCode: 'viro_prime' },
       { planCode: 'viro_prime' },
     ]) {
-      expect((await call(ctx.sb, 'POST', '/buy/api/payments', { body })).status).toBe(400);
+      expect((await call(ctx.sb, 'POST', '/buy/api/payments', { token, body })).status).toBe(400);
     }
     expect(
       (
         await call(ctx.sb, 'POST', '/buy/api/payments', {
+          token,
           body: { userId: 77, planCode: 'viro_prime' },
         })
       ).status,

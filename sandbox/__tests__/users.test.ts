@@ -251,6 +251,41 @@ describe('users service: vehicles, devices, emergency contact', () => {
     ]);
   });
 
+  it("a device record stays its user's: another user's registration of the same id makes its own", async () => {
+    const prime = await ctx.prime();
+    const basico = await signIn(ctx.sb, 'basico@viro.test');
+    ctx.secrets.add(basico.token);
+    const device = {
+      uuid: 'install-1',
+      os: 'android',
+      model: 'Pixel 8',
+      systemVersion: '15',
+      appVersion: '5.14.0',
+    };
+    const put = (token: string, push: string) =>
+      call(ctx.sb, 'PUT', '/users/api/v1/devices', { token, body: { ...device, token: push } });
+    await put(prime.token, 'push-of-prime');
+    expect((await put(basico.token, 'push-of-basico')).body.code).toBe(ResponseCode.PROCESS_OK);
+    const rows = () =>
+      ctx.sb.store.data.devices
+        .filter((d) => d.uuid === 'install-1')
+        .map((d) => [d.userId, d.token])
+        .sort();
+    expect(rows()).toEqual([
+      [1, 'push-of-prime'],
+      [2, 'push-of-basico'],
+    ]);
+    // Each user's own registration still replaces that user's record, and only it.
+    await put(prime.token, 'push-of-prime-2');
+    expect(rows()).toEqual([
+      [1, 'push-of-prime-2'],
+      [2, 'push-of-basico'],
+    ]);
+    // The end of the other user's session takes its own record, not this one.
+    await call(ctx.sb, 'DELETE', '/users/api/v1/auth', { token: basico.token });
+    expect(rows()).toEqual([[1, 'push-of-prime-2']]);
+  });
+
   it('runs the emergency contact through create, update and delete, with and without the trailing slash', async () => {
     const { token } = await signIn(ctx.sb, 'basico@viro.test');
     const none = await call(ctx.sb, 'GET', '/users/api/v1/emergency-contacts', { token });

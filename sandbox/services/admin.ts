@@ -5,6 +5,7 @@ import { envelope, fail, num, readRecord, Router, sendText, str } from '../http'
 import type { ResponderPatch, ResponderSettings } from '../responders';
 import { channelAccess } from '../realtimeProtocol';
 import { parseFault, type Faults } from '../faults';
+import type { Outbox } from '../outbox';
 import type { Payments } from './subscriptions';
 import { OPERATOR_PAGE } from './operatorPage';
 import { tripRecord } from './vms';
@@ -20,6 +21,7 @@ export function adminRouter(
   control: ControlCentre,
   payments: Payments,
   faults: Faults,
+  outbox: Outbox,
   reset: () => void,
 ): Router {
   const { store } = ctx;
@@ -174,6 +176,8 @@ export function adminRouter(
     ctx.hub.publish(channel, event, body.data ?? null);
     return ok('Mensaje publicado');
   });
+
+  r.get('/messages', () => ok('Mensajes enviados', outbox.list()));
 
   r.get('/faults', () => ok('Fallos activos', faults.list()));
 

@@ -1,4 +1,7 @@
-/** The operator page at /_sandbox/: petitions in progress, with buttons for the admin API. */
+/**
+ * The operator page at /_sandbox/: petitions in progress, with buttons for the admin API,
+ * and the texts the services sent (newest first).
+ */
 export const OPERATOR_PAGE = `<!doctype html>
 <html lang="es">
 <head>
@@ -26,7 +29,7 @@ export const OPERATOR_PAGE = `<!doctype html>
 </fieldset>
 <h2>Solicitudes</h2>
 <label><input id="onlyActive" type="checkbox" checked> Solo en curso</label>
-<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Unidad</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
+<table><thead><tr><th>Id</th><th>Usuario</th><th>Dirección</th><th>Estado</th><th>Origen</th><th>Unidad</th><th>Acciones</th></tr></thead><tbody id="petitions"></tbody></table>
 <fieldset>
   <legend>Unidad en camino</legend>
   <label><input id="respEnabled" type="checkbox"> Enviar unidades (evento "responderUpdated")</label>
@@ -45,6 +48,8 @@ export const OPERATOR_PAGE = `<!doctype html>
   <button id="applyResp">Aplicar a la solicitud</button>
   <small>Los campos vacíos no cambian. Sin unidad asignada, se asigna una.</small>
 </fieldset>
+<h2>Mensajes enviados</h2>
+<table><thead><tr><th>Hora</th><th>Para</th><th>Texto</th></tr></thead><tbody id="messages"></tbody></table>
 <fieldset>
   <legend>Aviso de pago</legend>
   <label>Usuario <input id="payUser" type="number" min="1" value="3"></label>
@@ -58,6 +63,7 @@ export const OPERATOR_PAGE = `<!doctype html>
 </fieldset>
 <button id="reset">Restablecer todos los datos</button>
 <script>
+  var ORIGIN = { crashDetection: 'Detección de choque (automática)' };
   var STATUS = { 1: 'No atendida', 2: 'Recibida', 3: 'En camino', 4: 'En sitio', 5: 'Finalizada' };
   function api(method, path, body) {
     return fetch('api' + path, { method: method, headers: { 'Content-Type': 'application/json' }, body: body ? JSON.stringify(body) : undefined })
@@ -76,6 +82,7 @@ export const OPERATOR_PAGE = `<!doctype html>
         tr.appendChild(el('td', String(p.userId)));
         tr.appendChild(el('td', p.googleReferencePoint || ''));
         tr.appendChild(el('td', p.deletedAt ? 'Cancelada' : (STATUS[p.status] || String(p.status))));
+        tr.appendChild(el('td', ORIGIN[p.origin] || 'Conductor'));
         var r = p.responder;
         tr.appendChild(el('td', r ? r.name + ' · ' + r.plate + ' · ' + (r.etaSeconds > 0 ? Math.ceil(r.etaSeconds / 60) + ' min' : 'llegó') : ''));
         var actions = el('td');
@@ -93,6 +100,19 @@ export const OPERATOR_PAGE = `<!doctype html>
           actions.appendChild(f); actions.appendChild(c);
         }
         tr.appendChild(actions);
+        body.appendChild(tr);
+      });
+    });
+  }
+  function refreshMessages() {
+    fetch('api/messages').then(function (r) { return r.json(); }).then(function (env) {
+      var body = document.getElementById('messages');
+      body.textContent = '';
+      (env.data || []).slice().reverse().forEach(function (m) {
+        var tr = el('tr');
+        tr.appendChild(el('td', new Date(m.at).toLocaleTimeString('es-VE')));
+        tr.appendChild(el('td', m.to));
+        tr.appendChild(el('td', m.body));
         body.appendChild(tr);
       });
     });
@@ -151,11 +171,12 @@ export const OPERATOR_PAGE = `<!doctype html>
     api('PUT', '/remote-config', { minimumAppVersion: document.getElementById('minVersion').value.trim() });
   };
   document.getElementById('reset').onclick = function () {
-    if (confirm('¿Restablecer todos los datos del sandbox?')) api('POST', '/reset').then(refresh);
+    if (confirm('¿Restablecer todos los datos del sandbox?')) api('POST', '/reset').then(function () { refresh(); refreshMessages(); });
   };
   document.getElementById('onlyActive').onchange = refresh;
   refresh();
-  setInterval(refresh, 2000);
+  refreshMessages();
+  setInterval(function () { refresh(); refreshMessages(); }, 2000);
 </script>
 </body>
 </html>`;

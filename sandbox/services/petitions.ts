@@ -1,14 +1,42 @@
 import { PetitionStatus, ResponseCode } from '../constants';
 import { activeSubscription, requireUser, type SandboxContext } from '../context';
 import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre';
+import type { Follows } from '../follow';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace, PLACES, searchPlaces } from '../places';
+import type { PetitionOrigin } from '../../src/contract/records';
 import type { PetitionRow } from '../rows';
 
+/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
+const PETITION_ORIGINS: readonly PetitionOrigin[] = ['crashDetection'];
+
+/**
+ * The petition's `origin` (a wire extension): one the sandbox knows is kept; absent or null
+ * is a petition the driver asked for; any other text is ignored, as a service that does not
+ * know the field ignores it. Anything but text is bad input.
+ */
+function petitionOrigin(value: unknown): PetitionOrigin | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw fail.invalid('El campo "origin" debe ser texto');
+  return PETITION_ORIGINS.find((known) => known === value);
+}
+
 /** Petitions and geocoding service, under BASE_PETITIONS_URL. */
-export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Router {
+export function petitionsRouter(
+  ctx: SandboxContext,
+  control: ControlCentre,
+  follows: Follows,
+): Router {
   const { store } = ctx;
   const r = new Router();
+  /**
+   * The record of the driver's own answers (creation, active petition): with the follow
+   * link when the petition has one, and whether the emergency contact was texted it.
+   */
+  const ownRecord = (p: PetitionRow, origin: string) => ({
+    ...petitionRecord(p),
+    ...follows.answerFields(p, origin),
+  });
 
   r.post('/api/v1/petitions', async ({ req }) => {
     const user = requireUser(ctx, req);
@@ -21,14 +49,20 @@ export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Ro
     if (ref !== undefined && ref !== null && (typeof ref !== 'string' || ref.length > 300)) {
       throw fail.invalid('El campo "googleReferencePoint" debe ser texto');
     }
+    const origin = petitionOrigin(body.origin);
+    // An extension: present, the petition gets a follow page; true, the contact is texted it.
+    const notifyContact = body.notifyContact;
+    if (notifyContact !== undefined && typeof notifyContact !== 'boolean')
+      throw fail.invalid('El campo "notifyContact" debe ser verdadero o falso');
+    const pageOrigin = ctx.originOf(req);
+    const follow = (p: PetitionRow) => {
+      if (notifyContact !== undefined) follows.open(p, pageOrigin, notifyContact);
+      return ownRecord(p, pageOrigin);
+    };
     // A user follows one petition at a time: a client that opens the emergency again gets the same one.
     const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
     if (current)
-      return envelope(
-        ResponseCode.PROCESS_OK,
-        'Ya tienes una solicitud en curso',
-        petitionRecord(current),
-      );
+      return envelope(ResponseCode.PROCESS_OK, 'Ya tienes una solicitud en curso', follow(current));
     if (!activeSubscription(ctx, user.id)) throw fail.forbidden('No posees una suscripción activa');
     const now = new Date().toISOString();
     const petition: PetitionRow = {
@@ -42,12 +76,14 @@ export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Ro
       deletedAt: null,
       createdAt: now,
       updatedAt: now,
+      ...(origin ? { origin } : {}),
     };
     store.data.petitions.push(petition);
     store.commit();
     ctx.log(`[control] petition ${petition.id} received`);
     control.schedule(petition);
-    return envelope(ResponseCode.CREATED, 'Solicitud creada', petitionRecord(petition));
+    const stored = store.data.petitions.find((p) => p.id === petition.id)!;
+    return envelope(ResponseCode.CREATED, 'Solicitud creada', follow(stored));
   });
 
   r.delete('/api/v1/petitions/:id', ({ req, params }) => {
@@ -64,7 +100,11 @@ export function petitionsRouter(ctx: SandboxContext, control: ControlCentre): Ro
     const user = requireUser(ctx, req);
     const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
     if (!current) throw fail.notFound('No tienes solicitudes en curso');
-    return envelope(ResponseCode.PROCESS_OK, 'Solicitud en curso', petitionRecord(current));
+    return envelope(
+      ResponseCode.PROCESS_OK,
+      'Solicitud en curso',
+      ownRecord(current, ctx.originOf(req)),
+    );
   });
 
   r.get('/api/v1/petitions/user', ({ req, url }) => {

@@ -6,6 +6,24 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
 
+/**
+ * The page's one script, kept apart so that its digest can name it in the page's policy
+ * (`pageHeaders.ts`): no other script runs there.
+ */
+export const BUY_PAGE_SCRIPT = `
+  (function () {
+    var form = document.getElementById('buy');
+    if (!form) return;
+    var button = document.getElementById('pay');
+    // One payment per press: the form is sent once, the page that answers replaces this one.
+    form.addEventListener('submit', function (e) {
+      if (button.disabled) { e.preventDefault(); return; }
+      button.disabled = true;
+      button.textContent = 'Procesando...';
+    });
+  })();
+`;
+
 /** The purchase page: the plans to choose for a known buyer, or what became of the payment. */
 export function buyPage(
   buyer: { firstName: string; ticket: string } | null,
@@ -58,19 +76,7 @@ export function buyPage(
 <body>
 <h1>Comprar suscripción</h1>
 ${body}
-<script>
-  (function () {
-    var form = document.getElementById('buy');
-    if (!form) return;
-    var button = document.getElementById('pay');
-    // One payment per press: the form is sent once, the page that answers replaces this one.
-    form.addEventListener('submit', function (e) {
-      if (button.disabled) { e.preventDefault(); return; }
-      button.disabled = true;
-      button.textContent = 'Procesando...';
-    });
-  })();
-</script>
+<script>${BUY_PAGE_SCRIPT}</script>
 </body>
 </html>`;
 }

@@ -1,6 +1,6 @@
-import { REALTIME_TOKEN_PATH } from '../../src/buildConfig';
-import { FieldLimits } from '../../src/fieldLimits';
-import { Channels } from '../../src/services/wire';
+import { REALTIME_TOKEN_PATH } from '../../src/contract/buildConfig';
+import { FieldLimits } from '../../src/contract/fieldLimits';
+import { Channels } from '../../src/contract/wire';
 import { ResponseCode, TRIP_QUEUE_CHANNEL } from '../constants';
 import { requireApiToken, requireUser, userRecord, type SandboxContext } from '../context';
 import {
@@ -263,7 +263,12 @@ export function usersRouter(ctx: SandboxContext): Router {
       updatedAt: new Date().toISOString(),
       session: tokenDigest(bearerToken(req) ?? ''),
     };
-    const index = store.data.devices.findIndex((d) => d.uuid === device.uuid);
+    // A record belongs to the user who registered it: the same installation id under another
+    // account (a shared or resold phone, or an id copied from elsewhere) makes that account's
+    // own record and never takes this one, nor its pushes.
+    const index = store.data.devices.findIndex(
+      (d) => d.uuid === device.uuid && d.userId === user.id,
+    );
     if (index >= 0) store.data.devices[index] = device;
     else store.data.devices.push(device);
     store.commit();
@@ -327,7 +332,8 @@ export function usersRouter(ctx: SandboxContext): Router {
     const user = requireUser(ctx, req);
     const contact = contactOf(user.id);
     if (!contact) throw fail.notFound('No tienes un contacto de emergencia');
-    store.data.contacts = store.data.contacts.filter((c) => c !== contact);
+    // By its id: the store hands out tracked stand-ins of its rows, never the rows themselves.
+    store.data.contacts = store.data.contacts.filter((c) => c.id !== contact.id);
     store.commit();
     return envelope(ResponseCode.PROCESS_OK, 'Contacto de emergencia eliminado');
   });

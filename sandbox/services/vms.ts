@@ -4,7 +4,8 @@ import { Events, MonitoringServiceStatus, ResponseCode, TRIP_QUEUE_CHANNEL } fro
 import { requireUser, type SandboxContext } from '../context';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace } from '../places';
-import type { WireMessage } from '../realtimeProtocol';
+import { errors, type WireError, type WireMessage } from '../realtimeProtocol';
+import type { Grant } from '../realtimeTokens';
 import type { TripRow } from '../rows';
 
 const MAX_LOCATIONS_PER_TRIP = 10_000;
@@ -217,6 +218,27 @@ function parseQueuePayload(data: unknown): QueueLocation | null {
     return null;
   if (Math.abs(loc.lat as number) > 90 || Math.abs(loc.lng as number) > 180) return null;
   return p as unknown as QueueLocation;
+}
+
+/**
+ * The queue's gate: a position is accepted only for a trip of the user whose realtime token
+ * publishes it, and refused (NACK 40160, as a capability the token lacks) for another user's
+ * trip or one that does not exist, so that no driver can add to a stranger's trip. A token
+ * that names no user (the shared one of a service without token requests) cannot be told
+ * apart, and keeps the queue as that service has it. A message that cannot be read is left
+ * to the consumer, which acknowledges and drops it, as a queue does.
+ */
+export function tripQueueGate(ctx: SandboxContext) {
+  return (channel: string, message: WireMessage, grant: Grant): WireError | null => {
+    if (channel !== TRIP_QUEUE_CHANNEL || message.name !== Events.ADD_NEW_LOCATION) return null;
+    if (grant.userId === null) return null;
+    const payload = message.encoding ? null : parseQueuePayload(message.data);
+    if (!payload) return null;
+    const trip = ctx.store.data.trips.find((t) => t.id === String(payload.id));
+    if (trip && trip.userId === grant.userId) return null;
+    ctx.log(`[vms] queue message refused: not a trip of user ${grant.userId}`);
+    return errors.capabilityDenied(channel, 'publish');
+  };
 }
 
 /**

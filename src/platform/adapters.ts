@@ -18,6 +18,8 @@ export interface AlertAdapter {
 export interface ConnectivityAdapter {
   /** Calls `listener` whenever that happens; gives the function that stops listening. */
   onBack(listener: () => void): () => void;
+  /** Whether the device knows it has no network now (an unknown state is not offline). */
+  isOffline(): Promise<boolean>;
 }
 
 /** Holds back the system's own ways of leaving what is shown (back button, Escape). */
@@ -236,4 +238,14 @@ export interface AnnounceAdapter {
 export interface KeyActivationAdapter {
   /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */
   keyActivationProps(onPress: (() => void) | undefined): Partial<TextProps>;
+}
+
+/** Keeps the client able to start without a network (the browser's service worker). */
+export interface OfflineStartAdapter {
+  /**
+   * Once the page has loaded, asks the platform to keep this build of the client and the
+   * settings answer from `settingsUrl` (the control centre's public numbers) for starts
+   * without a network, and to take up a newer build at the next start. Never throws.
+   */
+  keepForOfflineStarts(options: { settingsUrl: string }): void;
 }

@@ -13,7 +13,8 @@ function reachable(state: NetInfoState): boolean {
 /**
  * Phones: the network coming back while the client is open (the system's network state),
  * and coming back to the foreground (a phone that lost its signal usually regains it while
- * the app was in the background, and the app's own requests fail while it is away).
+ * the app was in the background, and the app's own requests fail while it is away); and
+ * whether it is offline now.
  */
 export const connectivity = {
   onBack(listener) {
@@ -34,4 +35,10 @@ export const connectivity = {
       stopWatchingNetwork();
     };
   },
+  // No network, or one the system found without internet; a state not known yet is not offline.
+  isOffline: () =>
+    NetInfo.fetch().then(
+      (state) => state.isConnected === false || state.isInternetReachable === false,
+      () => false,
+    ),
 } satisfies ConnectivityAdapter;

@@ -15,7 +15,7 @@ let latest: EmergencyNotice | null = null;
 let watching: NativeEventSubscription | null = null;
 let channelReady: Promise<unknown> | null = null;
 
-const inFront = (state: AppStateStatus = AppState.currentState) => state === 'active';
+const inFront = (state: string | null | undefined = AppState.currentState) => state === 'active';
 
 function ensureChannel(): Promise<unknown> {
   channelReady ??= notifee

@@ -4,10 +4,11 @@
  */
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/services/http';
-import type { Petition } from '@/services/types';
-import { UserSDK } from '@/services/users';
+import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/lib/http';
+import type { Petition } from '@/contract/records';
+import { UserSDK } from '@/session/users';
 import { Toast } from '@/ui';
 
 /**
@@ -29,13 +30,17 @@ export function fakeNavigation({ canGoBack = true }: { canGoBack?: boolean } = {
   };
 }
 
-/** Renders a screen with the toast host beside it, so shown toasts can be read. */
+/**
+ * Renders a screen with the toast host beside it, so shown toasts can be read, under the
+ * gesture root that the app's root holds (a screen's gestures need it).
+ */
 export function renderWithToasts(ui: ReactElement) {
   return render(
     <>
       {ui}
       <Toast />
     </>,
+    { wrapper: GestureHandlerRootView },
   );
 }
 

@@ -5,19 +5,21 @@
  * navigation, and helpers to move the clock and emit realtime messages.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ScreenProps } from '@/navigation/navigation';
+import type { ScreenProps } from '@/root/navigation';
 import { location, type Fix } from '@/platform/location';
-import { ResponseCode } from '@/services/http';
+import { ResponseCode } from '@/lib/http';
 import { Logger } from '@/log/logger';
-import { petitionSdk } from '@/services/petitions';
-import type { Petition, User } from '@/services/types';
-import { INITIAL_ADDRESS_TEXT, useLocationStore, useUserStore } from '@/state';
+import { petitionSdk } from '@/features/emergency/api';
+import type { Petition, User } from '@/contract/records';
+import { INITIAL_ADDRESS_TEXT, useLocationStore } from '@/features/emergency/locationStore';
+import { useUserStore } from '@/session/userStore';
+import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { aPetition, envelope, fakeNavigation, renderWithToasts, stubHelpLinkLookups } from '@/test';
-import { petitionWithdrawal } from '@/screens/emergency/flow/petitionWithdrawal';
-import { pressHeadStart } from '@/screens/emergency/flow/pressHeadStart';
-import { OngoingEmergencyScreen } from '@/screens/emergency/OngoingEmergencyScreen';
+import { petitionWithdrawal } from '@/features/emergency/petitionWithdrawal';
+import { pressHeadStart } from '@/features/emergency/pressHeadStart';
+import { OngoingEmergencyScreen } from '@/features/emergency/screens/OngoingEmergencyScreen';
 
-export const fakeRealtime: typeof import('@/services/__fakes__/realtime') = require('@/services/__fakes__/realtime');
+export const fakeRealtime: typeof import('@/lib/__fakes__/realtime') = require('@/lib/__fakes__/realtime');
 export const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
 export const TOKEN = 'token-of-ana';
@@ -65,6 +67,8 @@ export function setUpOngoingEmergency() {
     storage.clear();
     storage.set('accessToken', TOKEN);
     useUserStore.setState({ user: USER, accessToken: TOKEN });
+    // The device's default: the emergency contact is texted at each request.
+    useContactNoticeStore.setState({ enabled: true });
     useLocationStore.setState({
       permissionGranted: false,
       currentLocation: { latitude: 0, longitude: 0, accuracy: 0, speed: 0 },
@@ -88,11 +92,11 @@ export function setUpOngoingEmergency() {
   });
 }
 
-export function open() {
+export function open(params?: ScreenProps<'OngoingEmergency'>['route']['params']) {
   const navigation = fakeNavigation();
   const props = {
     navigation,
-    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency' },
+    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency', params },
   } as unknown as ScreenProps<'OngoingEmergency'>;
   const view = renderWithToasts(<OngoingEmergencyScreen {...props} />);
   return { navigation, ...view };

@@ -2,7 +2,7 @@
  * A local HTTP service that records every request it gets and answers with an envelope (or
  * the reply a test sets), for the service clients' tests. The clients' base addresses point
  * at it. Call `startRecordingService()` at the top of a test file that runs under
- * `@jest-environment node`.
+ * `@jest-environment ./jest.nodeEnvironment.js`.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,10 +21,10 @@ export type Reply = { status: number; body: string; type?: string };
 export function clients() {
   /* eslint-disable @typescript-eslint/no-require-imports */
   return {
-    ...(require('@/services/users') as typeof import('@/services/users')),
-    ...(require('@/services/petitions') as typeof import('@/services/petitions')),
-    ...(require('@/services/subscriptions') as typeof import('@/services/subscriptions')),
-    ...(require('@/services/http') as typeof import('@/services/http')),
+    ...(require('@/session/users') as typeof import('@/session/users')),
+    ...(require('@/features/emergency/api') as typeof import('@/features/emergency/api')),
+    ...(require('@/features/vehicles/api') as typeof import('@/features/vehicles/api')),
+    ...(require('@/lib/http') as typeof import('@/lib/http')),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

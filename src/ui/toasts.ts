@@ -1,4 +1,4 @@
-import { ResponseCode } from '@/services/http';
+import { ResponseCode } from '@/lib/http';
 
 import { Toast, type ToastType } from './Toast';
 

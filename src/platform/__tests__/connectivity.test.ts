@@ -61,3 +61,23 @@ describe('connectivity on phones', () => {
     expect(phone.remove).toHaveBeenCalled();
   });
 });
+
+describe('whether a phone is offline now', () => {
+  it.each<[string, boolean | null, boolean | null, boolean]>([
+    ['connected and reachable', true, true, false],
+    ['connected, reachability not known yet', true, null, false],
+    ['connected to a network without internet', true, false, true],
+    ['not connected', false, false, true],
+    ['not known yet', null, null, false],
+  ])('%s: offline %s', async (_name, isConnected, isInternetReachable, offline) => {
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValue({ isConnected, isInternetReachable } as NetInfoState);
+    await expect(connectivity.isOffline()).resolves.toBe(offline);
+  });
+
+  it('a failing network service does not count as offline', async () => {
+    jest.mocked(NetInfo.fetch).mockRejectedValue(new Error('no module'));
+    await expect(connectivity.isOffline()).resolves.toBe(false);
+  });
+});

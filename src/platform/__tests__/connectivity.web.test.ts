@@ -16,3 +16,15 @@ describe('connectivity in the browser', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('whether the browser is offline now', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('navigator.onLine %s: offline %s', async (online, offline) => {
+    jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+    await expect(connectivity.isOffline()).resolves.toBe(offline);
+  });
+});

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '@/test/animatedStyle';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ResponseCode } from '@/services/http';
+import { ResponseCode } from '@/lib/http';
 
 import { Toast, toastSpeech } from '../Toast';
 import { showCustomToast, showResponseToast } from '../toasts';
@@ -30,7 +30,7 @@ function bannerColour() {
 }
 
 function offset(): number {
-  const style = getAnimatedStyle(screen.getByTestId('toast-container')) as {
+  const style = animatedStyleOf(screen.getByTestId('toast-container')) as {
     transform: { translateY: number }[];
   };
   return style.transform[0].translateY;

@@ -2,7 +2,7 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { FieldLimits } from '@/fieldLimits';
+import { FieldLimits } from '@/contract/fieldLimits';
 
 import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';

@@ -1,0 +1,4 @@
+import { passwordRule } from '../../model/rules';
+
+/** The password field of the sign-in. */
+export const signInPasswordSchema = passwordRule;

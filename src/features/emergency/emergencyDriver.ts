@@ -1,0 +1,365 @@
+import { useSyncExternalStore } from 'react';
+
+import { location } from '@/platform/location';
+import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
+import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/contract/wire';
+import { ResponseCode, clientFailure, isClientFailure } from '@/lib/http';
+import { Logger } from '@/log/logger';
+import { petitionSdk } from '@/features/emergency/api';
+import { Realtime } from '@/lib/realtime';
+import type { Id, NewPetition, Petition } from '@/contract/records';
+import { notifyContactFor } from '@/features/account';
+import { useLocationStore } from '@/features/emergency/locationStore';
+import { useUserStore } from '@/session/userStore';
+import { showResponseToast } from '@/ui/toasts';
+
+import { setCloseReason } from './model/closeReason';
+import { initialState, transition } from './model/emergencyMachine';
+import type {
+  Effect,
+  EmergencyEvent,
+  EmergencyState,
+  NewPetitionRequest,
+} from './model/emergencyTypes';
+import { petitionWithdrawal } from './petitionWithdrawal';
+import { EMERGENCY_FIX_OPTIONS, lookUpAddress, pressHeadStart } from './pressHeadStart';
+import { createResponderSlice } from './responderSlice';
+
+/** The control-centre link shows this long after the screen opened, unless attended. */
+export const CONTROL_CENTRE_DELAY_MS = 15000;
+/** Every way out resets the stack to "Home" this long after the deciding step. */
+export const CLOSE_DELAY_MS = 100;
+
+export { EMERGENCY_FIX_OPTIONS };
+
+function targets(id: Id) {
+  const channel = Channels.emergency(id);
+  const on = (event: string): ChannelTarget => ({ channel, event });
+  return {
+    updated: on(Events.petitionStatusUpdated),
+    finished: on(Events.petitionFinished),
+    cancelled: on(Events.petitionCancelled),
+    responder: on(Events.responderUpdated),
+  };
+}
+
+function hasId(id: Id | null | undefined): id is Id {
+  return id !== null && id !== undefined && id !== '';
+}
+
+function createdPetition(answer: { code: number; data?: Petition | null }): Petition | null {
+  const ok = answer.code === ResponseCode.CREATED || answer.code === ResponseCode.PROCESS_OK;
+  return ok && answer.data && hasId(answer.data.id) ? answer.data : null;
+}
+
+/**
+ * The creation as sent: with the driver's choice of texting the emergency contact, always
+ * on for a request the crash detector made.
+ */
+function withContactNotice(request: NewPetitionRequest): NewPetition {
+  return { ...request, notifyContact: notifyContactFor(request.origin === 'crashDetection') };
+}
+
+type HomeReset = () => void;
+
+/**
+ * Drives the emergency's state machine: performs the effects each transition asks for and
+ * feeds their results back as events. Every answer goes through `transition`, which decides
+ * whether it still matters (an answer to a closed screen mostly does not). Events are handled
+ * one at a time, in the order they arrive.
+ *
+ * The driver is also the screen's store: each part of the screen subscribes to the slice it
+ * shows, so a status message draws again only what depends on the status. React applies a
+ * store change before the current task ends, so the new text is on the page as soon as the
+ * message has been handled.
+ */
+export function createEmergencyDriver() {
+  let machine: EmergencyState = initialState;
+  const listeners = new Set<() => void>();
+  const queue: EmergencyEvent[] = [];
+  let dispatching = false;
+  let countdown: ReturnType<typeof setTimeout> | null = null;
+  let resetTimer: ReturnType<typeof setTimeout> | null = null;
+  let gone = false;
+  let stopWaitingForUser: (() => void) | null = null;
+  let stopCatchUp: (() => void) | null = null;
+  let goHome: HomeReset = () => undefined;
+  // Who is coming: a slice of its own, so a new position draws only the responder's part.
+  const responder = createResponderSlice();
+
+  /** A record the service returned for the petition followed: its responder, if any. */
+  function readResponderOf(petition: Petition | null): void {
+    const held = machine.petition;
+    if (gone || !petition || !held || String(held.id) !== String(petition.id)) return;
+    responder.fromPetition(petition, machine.position);
+  }
+
+  function dispatch(event: EmergencyEvent): void {
+    // A screen mounted again (React's development double mount) starts a new life.
+    if (event.type === 'opened') gone = false;
+    queue.push(event);
+    if (dispatching) return;
+    dispatching = true;
+    const before = machine;
+    try {
+      while (queue.length) {
+        const step = transition(machine, queue.shift() as EmergencyEvent);
+        machine = step.state;
+        for (const effect of step.effects) perform(effect);
+      }
+    } finally {
+      dispatching = false;
+    }
+    if (machine !== before && !gone) for (const listener of listeners) listener();
+  }
+
+  function perform(effect: Effect): void {
+    switch (effect.type) {
+      case 'startCountdown':
+        if (countdown) clearTimeout(countdown);
+        countdown = setTimeout(() => {
+          countdown = null;
+          dispatch({ type: 'countdownFired' });
+        }, CONTROL_CENTRE_DELAY_MS);
+        return;
+      case 'stopCountdown':
+        if (countdown) clearTimeout(countdown);
+        countdown = null;
+        return;
+      case 'checkPermission':
+        checkLocationPermission()
+          // An unreadable permission is asked for like a missing one.
+          .catch(() => false)
+          .then((granted) => dispatch({ type: 'permissionChecked', granted }));
+        return;
+      case 'requestPermission':
+        requestLocationPermission()
+          // A failing permission service counts as a refusal.
+          .catch(() => false)
+          .then((granted) => dispatch({ type: 'permissionAnswered', granted }));
+        return;
+      case 'storePermission':
+        useLocationStore.getState().setPermissionGranted(effect.granted);
+        return;
+      case 'locate':
+        // The press may have started the fix already.
+        (pressHeadStart.takePosition() ?? location.currentPosition(EMERGENCY_FIX_OPTIONS)).then(
+          (position) => dispatch({ type: 'located', position }),
+          (error: unknown) => dispatch({ type: 'locateFailed', error }),
+        );
+        return;
+      case 'storeLocation':
+        // Other screens read the last position from the store.
+        useLocationStore.getState().setLocation(effect.position);
+        return;
+      case 'geocode': {
+        // Whatever came back is the address; nothing when the lookup failed.
+        (
+          pressHeadStart.takeAddress(effect.position, effect.token) ??
+          lookUpAddress(effect.position, effect.token)
+        ).then((address) => dispatch({ type: 'geocoded', address }));
+        return;
+      }
+      case 'storeAddress':
+        useLocationStore.getState().setAddress(effect.address);
+        return;
+      case 'waitForUser': {
+        // The root fills the user record after its profile fetch; a petition is never sent
+        // without its owner, so a missing record is waited for.
+        const unsubscribe = useUserStore.subscribe((s) => {
+          const id = s.user?.id;
+          if (!hasId(id)) return;
+          unsubscribe();
+          stopWaitingForUser = null;
+          dispatch({ type: 'userKnown', userId: id });
+        });
+        stopWaitingForUser = unsubscribe;
+        const held = useUserStore.getState().user?.id;
+        if (hasId(held)) {
+          unsubscribe();
+          stopWaitingForUser = null;
+          dispatch({ type: 'userKnown', userId: held });
+        }
+        return;
+      }
+      case 'stopWaitingForUser':
+        stopWaitingForUser?.();
+        stopWaitingForUser = null;
+        return;
+      case 'create':
+        petitionSdk.create(withContactNotice(effect.request), effect.token).then(
+          (answer) => {
+            const petition = createdPetition(answer);
+            dispatch({
+              type: 'created',
+              petition,
+              // The log keeps the code and message of a failure, never the whole body.
+              answer: { code: answer.code, message: answer.message },
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            });
+            readResponderOf(petition);
+          },
+          // The service clients answer failures as envelopes; this only guards against a fault.
+          (error: unknown) =>
+            dispatch({
+              type: 'created',
+              petition: null,
+              answer: error instanceof Error ? error.message : 'unknown fault',
+              code: ResponseCode.INTERNAL_SERVER_ERROR,
+              clientMade: true,
+            }),
+        );
+        return;
+      case 'readActive':
+        petitionSdk
+          .getActive(effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) => {
+            const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
+            // A petition this client is cancelling (or has cancelled) is never followed again.
+            const usable = found && !petitionWithdrawal.isCancelled(found.id) ? found : null;
+            const none =
+              usable === null &&
+              (found !== null ||
+                (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)));
+            dispatch({
+              type: 'activeRead',
+              petition: usable,
+              none,
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            });
+            readResponderOf(usable);
+          });
+        return;
+      case 'subscribe': {
+        const { updated, finished, cancelled, responder: crew } = targets(effect.id);
+        Realtime.subscribe(crew, (message) => {
+          if (!gone) responder.take(message?.data);
+        });
+        Realtime.subscribe(updated, (message) => {
+          if (isPetitionStatusPayload(message?.data)) {
+            dispatch({ type: 'statusMessage', status: message.data.status });
+          }
+        });
+        Realtime.subscribe(finished, () => dispatch({ type: 'finishedMessage' }));
+        Realtime.subscribe(cancelled, () => dispatch({ type: 'cancelledMessage' }));
+        stopCatchUp?.();
+        stopCatchUp = Realtime.onContinuityLost(updated.channel, () =>
+          dispatch({ type: 'continuityLost' }),
+        );
+        return;
+      }
+      case 'unsubscribe': {
+        const { updated, finished, cancelled, responder: crew } = targets(effect.id);
+        stopCatchUp?.();
+        stopCatchUp = null;
+        for (const target of [updated, finished, cancelled, crew]) Realtime.unsubscribe(target);
+        return;
+      }
+      case 'readCurrent':
+        petitionSdk
+          .getActive(effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) => {
+            const petition =
+              answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
+            const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
+            dispatch({ type: 'currentRead', petition, gone });
+            readResponderOf(petition);
+          });
+        return;
+      case 'cancel':
+        petitionSdk
+          .cancelPetition(effect.id, effect.token)
+          .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
+          .then((answer) =>
+            dispatch({
+              type: 'cancelAnswered',
+              code: answer.code,
+              clientMade: isClientFailure(answer),
+            }),
+          );
+        return;
+      case 'withdraw':
+        // The driver left while the service was creating it: withdraw it there too.
+        petitionWithdrawal.withdraw(effect.id, effect.token);
+        return;
+      case 'withdrawUnknown':
+        petitionWithdrawal.withdrawUnknown(effect.token);
+        return;
+      case 'abandonCreation':
+        petitionWithdrawal.abandonCreation();
+        return;
+      case 'creationSettled':
+        petitionWithdrawal.creationSettled();
+        return;
+      case 'markCancelling':
+        petitionWithdrawal.cancelling(effect.id);
+        return;
+      case 'unmarkCancelling':
+        petitionWithdrawal.cancelFailed(effect.id);
+        return;
+      case 'markFollowed':
+        petitionWithdrawal.followed(effect.id);
+        return;
+      case 'toast':
+        showResponseToast(effect.code);
+        return;
+      case 'log':
+        if (effect.detail === undefined) Logger.error(effect.text);
+        else Logger.error(effect.text, effect.detail);
+        return;
+      case 'goHome': {
+        if (resetTimer || gone) return;
+        const { reason } = effect;
+        resetTimer = setTimeout(() => {
+          if (gone) return;
+          // The home screen that takes this place tells the driver why the emergency ended.
+          if (reason) setCloseReason(reason);
+          goHome();
+        }, CLOSE_DELAY_MS);
+        return;
+      }
+      case 'dropGoHome':
+        gone = true;
+        if (resetTimer) clearTimeout(resetTimer);
+        resetTimer = null;
+        return;
+    }
+  }
+
+  return {
+    dispatch,
+    getState: (): EmergencyState => machine,
+    /** The responder on its way, apart from the machine's state. */
+    responder,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    /** The reset the screen's way out performs (the navigation of the current render). */
+    setGoHome(reset: HomeReset) {
+      goHome = reset;
+    },
+  };
+}
+
+export type EmergencyDriver = ReturnType<typeof createEmergencyDriver>;
+
+/** One slice of the emergency's state; the part that calls it draws again only when it changes. */
+export function useEmergencySlice<T>(
+  driver: EmergencyDriver,
+  select: (state: EmergencyState) => T,
+): T {
+  const read = () => select(driver.getState());
+  return useSyncExternalStore(driver.subscribe, read, read);
+}
+
+/** Nothing could be sent: the screen says so and offers a retry. */
+export const isFailed = (state: EmergencyState) => state.phase === 'failed';
+
+/** Nothing was sent, or the wait has been long with nobody attending: the call is offered. */
+export const isControlCentreLinkVisible = (state: EmergencyState) =>
+  state.phase === 'failed' || (state.countdownFired && !state.attended);

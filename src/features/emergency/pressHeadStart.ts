@@ -1,0 +1,89 @@
+import { location } from '@/platform/location';
+import { petitionSdk } from '@/features/emergency/api';
+import type { Position } from '@/features/emergency/locationStore';
+
+/** The one-shot fix of an emergency: fast rather than precise. */
+export const EMERGENCY_FIX_OPTIONS = {
+  timeout: 12000,
+  maximumAge: 5000,
+  enableHighAccuracy: false,
+} as const;
+
+/** A head start older than this is not used: the screen asks for a fix of its own. */
+export const HEAD_START_MS = 10_000;
+
+interface HeadStart {
+  at: number;
+  token: string;
+  position: Promise<Position>;
+  /** The fix, once it came. */
+  fixed: Position | null;
+  address: Promise<string | null>;
+  positionTaken: boolean;
+  addressTaken: boolean;
+}
+
+let current: HeadStart | null = null;
+
+/** The address of a position, `null` when the lookup failed. */
+export function lookUpAddress(position: Position, token: string): Promise<string | null> {
+  const { latitude: lat, longitude: lng } = position;
+  return petitionSdk
+    .reverseGeocode({ lat, lng }, token)
+    .then((answer) => (typeof answer?.data === 'string' ? answer.data : null))
+    .catch(() => null);
+}
+
+/**
+ * The press for help starts the position fix and, once it is there, the address lookup, so
+ * that both are under way while the ongoing emergency's screen is drawn; the screen takes
+ * them instead of starting its own (each once, within HEAD_START_MS). Called only when the
+ * position may already be read: nothing here prompts the driver, and the screen's own flow
+ * covers every other case.
+ */
+export const pressHeadStart = {
+  start(token: string, now = Date.now()): void {
+    const position = location.currentPosition(EMERGENCY_FIX_OPTIONS) as Promise<Position>;
+    const head: HeadStart = {
+      at: now,
+      token,
+      position,
+      fixed: null,
+      address: position.then(
+        (fix) => {
+          head.fixed = fix;
+          return lookUpAddress(fix, token);
+        },
+        () => null,
+      ),
+      positionTaken: false,
+      addressTaken: false,
+    };
+    // Nobody may take it: an unused failure is no error.
+    position.catch(() => undefined);
+    current = head;
+  },
+
+  /** The fix the press started, if recent and not taken yet. */
+  takePosition(now = Date.now()): Promise<Position> | null {
+    const head = current;
+    if (!head || head.positionTaken || now - head.at > HEAD_START_MS) return null;
+    head.positionTaken = true;
+    return head.position;
+  },
+
+  /** The press's lookup, when the screen took the press's fix and this is it, with this token. */
+  takeAddress(position: Position, token: string): Promise<string | null> | null {
+    const head = current;
+    const same =
+      head?.fixed?.latitude === position.latitude && head.fixed.longitude === position.longitude;
+    if (!head?.positionTaken || !same || head.addressTaken || head.token !== token) return null;
+    head.addressTaken = true;
+    current = null;
+    return head.address;
+  },
+
+  clear(): void {
+    current = null;
+  },
+};

@@ -1,0 +1,318 @@
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/root/navigation';
+import { announcer } from '@/platform/announce';
+import { PetitionStatus } from '@/contract/wire';
+import { useLocationStore, type Position } from '@/features/emergency/locationStore';
+import { BasicModal } from '@/ui/BasicModal';
+import { DarkCircle } from '@/ui/DarkCircle';
+import { Link } from '@/ui/Link';
+import { Theme } from '@/ui/Theme';
+import { ViroButton } from '@/ui/ViroButton';
+
+import { CloseIcon } from '../CloseIcon';
+import { HelpLinks, StatusNotices } from './HelpLinks';
+import { LocationPermissionModal } from '../LocationPermissionModal';
+import { PetitionStatusMapper, statusText } from '../../model/petitionStatus';
+import { withArrival } from '../../model/responderTexts';
+import { ResponderPanel } from './ResponderPanel';
+import { remainingSeconds } from '../../responderSlice';
+import {
+  isControlCentreLinkVisible,
+  isFailed,
+  useEmergencySlice,
+  type EmergencyDriver,
+} from '../../emergencyDriver';
+import type { EmergencyState } from '../../model/emergencyTypes';
+import { useOngoingEmergency } from './useOngoingEmergency';
+
+export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../../emergencyDriver';
+
+export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+/** Under the circle when crash detection asked for help by itself. */
+export const AUTOMATIC_REQUEST_TEXT =
+  'Pedimos ayuda automáticamente porque detectamos un posible choque y no respondiste.';
+const CANCEL_QUESTION = '¿Seguro quieres cancelar la solicitud?';
+
+/** Coordinates as the driver reads them to an operator: five decimals. */
+export function coordinatesText(position: Position): string {
+  return `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}`;
+}
+
+interface PartProps {
+  driver: EmergencyDriver;
+}
+
+/**
+ * The address line: the address the location store holds, or, when nothing could be sent,
+ * only what this emergency knows, spelled out. While a position is known the line is never
+ * blank: without an address (the lookup failed) it shows the coordinates.
+ */
+const AddressLine = memo(function AddressLine({ driver }: PartProps) {
+  const addressText = useLocationStore((s) => s.addressText);
+  const failed = useEmergencySlice(driver, isFailed);
+  const position = useEmergencySlice(driver, (s) => s.position);
+  const address = useEmergencySlice(driver, (s) => s.address);
+  const known = failed ? address : addressText;
+  const text = known || (position ? coordinatesText(position) : '');
+  return (
+    <Text testID="emergency-address" style={[Theme.styles.paragraph, styles.address]}>
+      {text}
+    </Text>
+  );
+});
+
+/**
+ * The circle: the one part that every status message draws again. Each new status is
+ * spoken once (the driver may not be looking at the phone).
+ */
+const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
+  const text = useEmergencySlice(driver, circleTextOf);
+  useStatusAnnouncement(driver, text);
+  return <DarkCircle text={text} style={styles.circle} />;
+});
+
+/** Whether crash detection asked: this screen was opened so, or the service's petition says so. */
+function askedByDetector(state: EmergencyState): boolean {
+  return state.origin === 'crashDetection' || state.petition?.origin === 'crashDetection';
+}
+
+/** Says that help was asked without the driver's press, after a detected crash. */
+const AutomaticRequestNotice = memo(function AutomaticRequestNotice({ driver }: PartProps) {
+  const automatic = useEmergencySlice(driver, askedByDetector);
+  if (!automatic) return null;
+  return (
+    <Text testID="automatic-request" style={[Theme.styles.paragraph, styles.automatic]}>
+      {AUTOMATIC_REQUEST_TEXT}
+    </Text>
+  );
+});
+
+const LocationTitle = memo(function LocationTitle() {
+  return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
+});
+
+interface ActionsProps extends PartProps {
+  onRetry: () => void;
+  onCall: () => void;
+}
+
+/** "Reintentar" when nothing could be sent; the control-centre call when it is offered. */
+const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps) {
+  const failed = useEmergencySlice(driver, isFailed);
+  const linkVisible = useEmergencySlice(driver, isControlCentreLinkVisible);
+  return (
+    <>
+      {failed ? (
+        <View style={styles.retry}>
+          <ViroButton testID="retry-emergency" text="Reintentar" onPress={onRetry} />
+        </View>
+      ) : null}
+      {linkVisible ? (
+        <Link testID="control-centre-link" onPress={onCall}>
+          Llamar al Centro de Control
+        </Link>
+      ) : null}
+    </>
+  );
+});
+
+const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
+  return (
+    // The circle and its caption are one button: a tap on the words cancels as well.
+    <Pressable
+      testID="cancel-emergency"
+      accessibilityRole="button"
+      accessibilityLabel="Cancelar solicitud"
+      onPress={onPress}
+      style={styles.cancelArea}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.cancelButton, pressed && styles.pressed]}>
+            <CloseIcon size={30} color={Theme.colors.error} />
+          </View>
+          {/* The button carries the same name: read once, not twice. */}
+          <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
+            Cancelar solicitud
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+interface CancelDialogProps extends PartProps {
+  onConfirm: () => void;
+  onHide: () => void;
+}
+
+const CancelDialog = memo(function CancelDialog({ driver, onConfirm, onHide }: CancelDialogProps) {
+  const visible = useEmergencySlice(driver, (s) => s.cancelDialogVisible);
+  return (
+    <BasicModal visible={visible} onRequestClose={onHide} title={CANCEL_QUESTION}>
+      <View style={styles.dialog}>
+        <Text role="heading" style={Theme.styles.header4}>
+          {CANCEL_QUESTION}
+        </Text>
+        <View style={styles.dialogButtons}>
+          <View style={styles.dialogButton}>
+            <ViroButton testID="confirm-cancel" text="Sí, Cancelar" onPress={onConfirm} />
+          </View>
+          <View style={styles.dialogButton}>
+            <ViroButton text="No, volver" variant="tertiary" color="error" onPress={onHide} />
+          </View>
+        </View>
+      </View>
+    </BasicModal>
+  );
+});
+
+interface PermissionDialogProps extends PartProps {
+  onClose: () => void;
+  onAllow: () => void;
+  onReject: () => void;
+}
+
+const PermissionDialog = memo(function PermissionDialog({
+  driver,
+  ...handlers
+}: PermissionDialogProps) {
+  const shown = useEmergencySlice(driver, (s) => s.phase === 'asking');
+  return <LocationPermissionModal shown={shown} {...handlers} />;
+});
+
+/**
+ * Speaks each new status once, with the arrival time while help is on its way and a time is
+ * known at that moment ("Vamos en camino. Llega en 9 min"). The time is read when the status
+ * changes, so the circle is not drawn again by the responder's messages.
+ */
+function useStatusAnnouncement(driver: EmergencyDriver, text: string): void {
+  const last = useRef('');
+  useEffect(() => {
+    if (!text || text === last.current) return;
+    last.current = text;
+    const status = driver.getState().petition?.status;
+    const onTheWay =
+      status === PetitionStatus.ATTENDED_BY_CMC || status === PetitionStatus.OPERATORS_ON_WAY;
+    announcer.announce(
+      withArrival(text, onTheWay ? remainingSeconds(driver.responder.getState()) : null),
+    );
+  }, [text, driver]);
+}
+
+/**
+ * Speaks the responder once, when the service first names one ("Grúa plataforma Ford F-350
+ * va en camino. Llega en 9 min"). It reads only whether a responder is held, so a new
+ * position does not draw it.
+ */
+const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: PartProps) {
+  const slice = driver.responder;
+  const known = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  const announced = useRef(false);
+  useEffect(() => {
+    const held = slice.getState();
+    if (!known || !held || announced.current) return;
+    announced.current = true;
+    const who = held.responder.vehicle ?? held.responder.name ?? 'Una unidad';
+    announcer.announce(withArrival(`${who} va en camino`, remainingSeconds(held)));
+  }, [known, slice]);
+  return null;
+});
+
+function circleTextOf(state: EmergencyState): string {
+  if (isFailed(state)) return NOT_SENT_TEXT;
+  const status = state.petition?.status;
+  if (status === undefined || status === null) {
+    return PetitionStatusMapper[PetitionStatus.NON_ATTENDED];
+  }
+  return statusText(status);
+}
+
+/**
+ * A running request for help: its status live, the address, the control-centre call and
+ * cancel. The screen itself reads no state: each part reads the slice it shows, so a status
+ * message draws again only the circle (and the call link when its visibility changes).
+ */
+export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'OngoingEmergency'>) {
+  const emergency = useOngoingEmergency(navigation, route.params?.origin);
+  const { driver } = emergency;
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      {/* Scrolls only when the responder's card makes the screen taller than the phone's, so
+          the cancel button is always reachable. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
+        <View style={styles.top}>
+          <StatusCircle driver={driver} />
+          <AutomaticRequestNotice driver={driver} />
+          <LocationTitle />
+          <AddressLine driver={driver} />
+          <ResponderPanel slice={driver.responder} />
+        </View>
+
+        <View style={styles.bottom}>
+          <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <HelpLinks driver={driver} navigation={navigation} />
+          <CancelButton onPress={emergency.openCancelDialog} />
+        </View>
+      </ScrollView>
+
+      <CancelDialog
+        driver={driver}
+        onConfirm={emergency.cancelEmergency}
+        onHide={emergency.hideCancelDialog}
+      />
+
+      <ResponderAnnouncement driver={driver} />
+      <StatusNotices driver={driver} />
+
+      <PermissionDialog
+        driver={driver}
+        onClose={emergency.closePermissionDialog}
+        onAllow={emergency.requestPermission}
+        onReject={emergency.rejectLocationPermission}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // The main view's spacing, grown to the screen's height and scrolling past it.
+  main: {
+    flexGrow: 1,
+    paddingHorizontal: 20,
+    gap: 20,
+    justifyContent: 'space-between',
+    paddingBottom: 24,
+  },
+  top: { alignItems: 'center', gap: 12 },
+  circle: { marginTop: 60, marginBottom: 24 },
+  title: { color: Theme.colors.greenText, textAlign: 'center' },
+  address: { textAlign: 'center' },
+  automatic: { textAlign: 'center', fontWeight: '600' },
+  bottom: { alignItems: 'center', gap: 12 },
+  retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
+  cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
+  cancelButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.6 },
+  cancelText: { color: Theme.colors.errorText, fontSize: 16, fontWeight: '600' },
+  dialog: { padding: 20, gap: 20 },
+  dialogButtons: { flexDirection: 'row', gap: 12 },
+  dialogButton: { flex: 1 },
+});

@@ -1,0 +1,78 @@
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/root/navigation';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { GoBack, RightArrowIcon, ScreenTitle, Theme } from '@/ui';
+
+import { SETTINGS_OPTIONS, type SettingsOption, type SettingsRoute } from './options';
+
+interface OptionProps {
+  option: SettingsOption;
+  goTo: (route: SettingsRoute) => void;
+}
+
+/** One row of the list; a press anywhere on it opens its route. */
+const Option = memo(function Option({ option, goTo }: OptionProps) {
+  const { Icon, text, route } = option;
+  return (
+    <Pressable accessibilityRole="button" style={styles.option} onPress={() => goTo(route)}>
+      <View style={styles.optionLabel}>
+        <Icon size={20} color={Theme.colors.mainGreen} />
+        <Text style={styles.optionText}>{text}</Text>
+      </View>
+      <RightArrowIcon size={16} />
+    </Pressable>
+  );
+});
+
+const keyOf = (option: SettingsOption) => option.route;
+
+/** Links to the legal pages and the emergency contact, and the installed version. */
+export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const [version] = useState(() => deviceInfo.appVersion());
+  const goTo = useCallback((route: SettingsRoute) => navigation.navigate(route), [navigation]);
+  const renderItem = useCallback(
+    ({ item }: { item: SettingsOption }) => <Option option={item} goTo={goTo} />,
+    [goTo],
+  );
+
+  return (
+    <SafeAreaView style={Theme.styles.safeView}>
+      <View style={styles.main}>
+        <GoBack navigation={navigation} />
+        <ScreenTitle>Ajustes</ScreenTitle>
+        <Text style={styles.heading}>Enlaces de interés</Text>
+        <FlatList
+          data={SETTINGS_OPTIONS}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          style={styles.fill}
+        />
+        <Text style={styles.version}>Versión de aplicación: v{version}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1, paddingHorizontal: 20, paddingBottom: 20, gap: 16 },
+  fill: { flex: 1 },
+  heading: { ...Theme.styles.subtitle, marginTop: 8 },
+  list: { gap: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#eee',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  optionLabel: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  optionText: { fontSize: 16, color: Theme.colors.primaryText },
+  version: { textAlign: 'center', color: Theme.colors.secondaryText, fontSize: 14 },
+});

@@ -1,0 +1,430 @@
+import { create } from 'zustand';
+
+import { Channels, Events, type LocationQueuePayload } from '@/contract/wire';
+import { isClientFailure, ResponseCode, type ResponseEnvelope } from '@/lib/http';
+import { Realtime } from '@/lib/realtime';
+import { retryWait, type RetryPolicy } from '@/lib/retry';
+import type { Id } from '@/contract/records';
+import { uuid } from '@/platform/uuid';
+import { onSessionCleared } from '@/session/signOut';
+import { Storage, StorageKeys } from '@/lib/storage';
+
+import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from '@/features/trip/api';
+
+/** A position of the trip in progress, as sent to the trip queue. */
+export interface TripLocation {
+  lat: number;
+  lng: number;
+  /** Metres per second; 0 when the platform gave none. */
+  speed: number;
+}
+
+/** The outcome of one history page: the answer's code and the next page's cursor. */
+export interface HistoryPageOutcome {
+  code: number;
+  /** True when the service answered with a page (PROCESS_OK with data). */
+  ok: boolean;
+  endCursor?: string;
+}
+
+/**
+ * The welcome flag as stored under "showMonitoringWelcome": shown when nothing is stored
+ * or the text is exactly "true"; any other text hides it.
+ */
+export function getShowWelcome(): boolean {
+  const stored = Storage.get(StorageKeys.showMonitoringWelcome);
+  return stored === undefined || stored === 'true';
+}
+
+export interface MonitoringState {
+  /** Id of the trip in progress, as the service issued it. */
+  activeId?: Id;
+  /** Trips fetched so far, in the order they arrived. */
+  history: MonitoringService[];
+  /** The coming-soon sheet of trip monitoring is open. */
+  isUnderMaintenance: boolean;
+  /** The driver paused the trip in progress. */
+  isPaused: boolean;
+  /** The welcome sequence is to be shown before a trip. */
+  showWelcome: boolean;
+  /**
+   * The trip's positions reach the service: false while a position waits that could not be
+   * published (the realtime connection is cut, the device is offline), true again once the
+   * waiting ones have been published.
+   */
+  reporting: boolean;
+
+  showMaintenance: () => void;
+  hideMaintenance: () => void;
+  setShowWelcome: (flag: boolean) => void;
+  /** One page of the user's trips, appended to `history`; the next page's cursor, if any. */
+  fetchHistory: (query: HistoryQuery, token: string) => Promise<string | undefined>;
+  /**
+   * The same page fetch, telling the caller how it went. With `replace` a successful page
+   * takes the place of the held list (a fetch of the first page again).
+   */
+  fetchHistoryPage: (
+    query: HistoryQuery,
+    token: string,
+    options?: { replace?: boolean },
+  ) => Promise<HistoryPageOutcome>;
+  /**
+   * Opens a trip at the service; its id becomes `activeId` on success. Completes with true
+   * when a trip is held at the end (opened, or found in progress after an earlier creation
+   * whose answer never came), false when none could be opened.
+   */
+  create: (origin: { lat: number; lng: number }, token: string) => Promise<boolean>;
+  /**
+   * Queues one position of the trip in progress for the trip queue, published in order as
+   * soon as the connection allows; dropped without a trip.
+   */
+  addLocation: (location: TripLocation) => void;
+  /**
+   * Ends the trip here at once (`activeId` clears, the pause too) and closes it at the
+   * service, again and again until the service accepts, also after a reload.
+   */
+  finalize: (id: Id, token: string) => void;
+  /**
+   * The trip the service (or, without an answer, this device) holds in progress for the
+   * driver, made the trip in progress here: its id, or undefined when there is none to go
+   * on with. A stored trip that the service does not report is closed instead. Finishes
+   * still waiting are tried again first.
+   */
+  findTripInProgress: (token: string) => Promise<Id | undefined>;
+  /** Tries again, now, every finish the service has not accepted yet (also from storage). */
+  retryFinishes: () => Promise<void>;
+  pause: () => void;
+  resume: () => void;
+  /**
+   * Empties what belongs to the signed-in account (called at sign-out, after the storage
+   * was cleared), so the next account never sees the last one's trips.
+   */
+  reset: () => void;
+}
+
+const queueTarget = { channel: Channels.monitoringQueue, event: Events.addNewLocation };
+
+/**
+ * At most this many positions wait while they cannot be published: two hours of the feed at
+ * one position every 10 s. Past it the oldest waiting position is dropped first.
+ */
+export const MAX_UNSENT_POSITIONS = 720;
+/** Waiting positions go out at most this many to a publication. */
+const PUBLISH_BATCH = 50;
+/** A publication unanswered this long means the trip is not being reported. */
+export const REPORT_STALL_MS = 5000;
+/** While positions wait after a failed publication, it is tried again this often. */
+export const PUBLISH_RETRY_MS = 5000;
+/**
+ * Waits between tries of a finish the service did not accept: 2, 4, 8, 16, then every 30 s,
+ * for as long as it takes.
+ */
+export const FINISH_RETRY: RetryPolicy = { capMs: 30_000 };
+/** A finish waits at most this long for the trip's waiting positions to go out first. */
+const FINISH_DRAIN_MS = 10_000;
+
+const idKey = (id: Id) => String(id);
+
+function readJson(key: typeof StorageKeys.tripInProgress | typeof StorageKeys.tripFinishes) {
+  const text = Storage.get(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+function storedTrip(): Id | undefined {
+  const value = readJson(StorageKeys.tripInProgress);
+  return isId(value) ? value : undefined;
+}
+
+function storeTrip(id: Id | undefined): void {
+  if (id === undefined) Storage.del(StorageKeys.tripInProgress);
+  else Storage.set(StorageKeys.tripInProgress, JSON.stringify(id));
+}
+
+// The finishes the service has not accepted yet, in the order they were asked.
+function storedFinishes(): Id[] {
+  const value = readJson(StorageKeys.tripFinishes);
+  return Array.isArray(value) ? value.filter(isId) : [];
+}
+
+function storeFinishes(ids: Id[]): void {
+  if (ids.length === 0) Storage.del(StorageKeys.tripFinishes);
+  else Storage.set(StorageKeys.tripFinishes, JSON.stringify(ids));
+}
+
+/** The service no longer holds the trip open: it accepted the finish, or the trip is gone. */
+function finishAccepted(answer: ResponseEnvelope | null): boolean {
+  if (!answer) return false;
+  if (answer.code === ResponseCode.PROCESS_OK) return true;
+  return answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
+}
+
+// Positions made and not yet published, oldest first, and the publication under way.
+let outbox: LocationQueuePayload[] = [];
+let publishing: Promise<void> | null = null;
+let publishTimer: ReturnType<typeof setTimeout> | null = null;
+let stopConnectedListener: (() => void) | null = null;
+// Finishes under way, and the waits before their next try.
+const finishing = new Map<string, Promise<void>>();
+const finishTimers = new Map<string, ReturnType<typeof setTimeout>>();
+// A creation whose answer never came: the service may hold its trip.
+let creationUnknown = false;
+
+export const useMonitoringStore = create<MonitoringState>()((set, get) => {
+  const setReporting = (reporting: boolean) => {
+    if (get().reporting !== reporting) set({ reporting });
+  };
+
+  function publishLater(): void {
+    if (publishTimer) return;
+    publishTimer = setTimeout(() => {
+      publishTimer = null;
+      Realtime.reconnect();
+      void publish();
+    }, PUBLISH_RETRY_MS);
+    // The connection coming back is the moment to try, not the end of the wait.
+    stopConnectedListener ??= Realtime.onConnected(() => {
+      if (outbox.length > 0) void publish();
+    });
+  }
+
+  /** Publishes the waiting positions in order, a batch at a time; one run at a time. */
+  function publish(): Promise<void> {
+    if (publishing) return publishing;
+    const run = async () => {
+      while (outbox.length > 0) {
+        const batch = outbox.slice(0, PUBLISH_BATCH);
+        // Unanswered for long: not reported, and the connection, which holds the batch until
+        // it is back, is asked to try now and then rather than wait out the library's delay.
+        let nudge: ReturnType<typeof setInterval> | undefined;
+        const stall = setTimeout(() => {
+          setReporting(false);
+          nudge = setInterval(() => Realtime.reconnect(), PUBLISH_RETRY_MS);
+        }, REPORT_STALL_MS);
+        try {
+          await Realtime.sendAllToQueue(queueTarget, batch);
+        } catch {
+          setReporting(false);
+          publishLater();
+          return;
+        } finally {
+          clearTimeout(stall);
+          clearInterval(nudge);
+        }
+        // Positions dropped past the limit meanwhile are no longer at the head.
+        const sent = new Set(batch);
+        outbox = outbox.filter((p) => !sent.has(p));
+      }
+      setReporting(true);
+      if (publishTimer) {
+        clearTimeout(publishTimer);
+        publishTimer = null;
+      }
+    };
+    publishing = run().finally(() => {
+      publishing = null;
+    });
+    return publishing;
+  }
+
+  function forgetFinish(id: Id): void {
+    storeFinishes(storedFinishes().filter((f) => idKey(f) !== idKey(id)));
+  }
+
+  /** One try of a waiting finish (the one under way, when there is one), then the next wait. */
+  function tryFinish(id: Id, fallbackToken: string, attempt: number): Promise<void> {
+    const k = idKey(id);
+    const running = finishing.get(k);
+    if (running) return running;
+    const timer = finishTimers.get(k);
+    if (timer) clearTimeout(timer);
+    finishTimers.delete(k);
+    const isWaiting = () => storedFinishes().some((f) => idKey(f) === k);
+    // Without a session (signed out meanwhile) the finish is dropped with the account.
+    const token = Storage.get(StorageKeys.accessToken) ?? fallbackToken;
+    if (!token || !isWaiting()) return Promise.resolve();
+    const run = async () => {
+      // The trip's last positions go out before it closes (the service drops later ones).
+      if (outbox.some((p) => idKey(p.id) === k)) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          publish(),
+          new Promise((r) => (timer = setTimeout(r, FINISH_DRAIN_MS))),
+        ]);
+        clearTimeout(timer);
+      }
+      const answer = await vmsSdk.finalize(id, vmsOptions(token)).catch(() => null);
+      if (finishAccepted(answer)) {
+        forgetFinish(id);
+        return;
+      }
+      if (!isWaiting()) return;
+      const wait = retryWait(attempt, FINISH_RETRY);
+      finishTimers.set(
+        k,
+        setTimeout(() => {
+          finishTimers.delete(k);
+          void tryFinish(id, token, attempt + 1);
+        }, wait),
+      );
+    };
+    const promise = run().finally(() => finishing.delete(k));
+    finishing.set(k, promise);
+    return promise;
+  }
+
+  function hold(id: Id): void {
+    storeTrip(id);
+    set({ activeId: id });
+  }
+
+  return {
+    activeId: undefined,
+    history: [],
+    isUnderMaintenance: false,
+    isPaused: false,
+    showWelcome: getShowWelcome(),
+    reporting: true,
+
+    showMaintenance: () => set({ isUnderMaintenance: true }),
+    hideMaintenance: () => set({ isUnderMaintenance: false }),
+
+    setShowWelcome: (flag) => {
+      Storage.set(StorageKeys.showMonitoringWelcome, flag ? 'true' : 'false');
+      set({ showWelcome: flag });
+    },
+
+    fetchHistoryPage: async (query, token, options = {}) => {
+      const answer = await vmsSdk.getUserHistory(query, vmsOptions(token));
+      const page = answer.code === ResponseCode.PROCESS_OK ? answer.data : null;
+      if (!page) return { code: answer.code, ok: false };
+      const result = Array.isArray(page.result) ? page.result : [];
+      set((state) => ({ history: options.replace ? result : [...state.history, ...result] }));
+      const endCursor =
+        typeof page.endCursor === 'string' && page.endCursor !== '' ? page.endCursor : undefined;
+      return { code: answer.code, ok: true, endCursor };
+    },
+
+    fetchHistory: async (query, token) => (await get().fetchHistoryPage(query, token)).endCursor,
+
+    create: async (origin, token) => {
+      // A finish still waiting goes first: the driver never holds two open trips.
+      await get().retryFinishes();
+      if (creationUnknown) {
+        // The last creation's answer never came: the service may have opened that trip.
+        const found = await vmsSdk.getActive(vmsOptions(token));
+        const id = found.code === ResponseCode.PROCESS_OK ? found.data?.id : undefined;
+        if (isId(id) && !storedFinishes().some((f) => idKey(f) === idKey(id))) {
+          creationUnknown = false;
+          hold(id);
+          return true;
+        }
+        if (isClientFailure(found)) return false;
+        creationUnknown = false;
+      }
+      const answer = await vmsSdk.create({ origin }, vmsOptions(token));
+      const id = answer.code === ResponseCode.CREATED ? answer.data?.id : undefined;
+      if (isId(id)) {
+        hold(id);
+        return true;
+      }
+      if (isClientFailure(answer)) creationUnknown = true;
+      return false;
+    },
+
+    addLocation: (location) => {
+      const id = get().activeId;
+      if (id === undefined) return;
+      // Field order is part of the queue format: id, then uuid, lat, lng, speed. The uuid is
+      // made now, so a position published twice is recorded once.
+      const payload: LocationQueuePayload = {
+        id,
+        location: { uuid: uuid(), lat: location.lat, lng: location.lng, speed: location.speed },
+      };
+      outbox.push(payload);
+      if (outbox.length > MAX_UNSENT_POSITIONS)
+        outbox.splice(0, outbox.length - MAX_UNSENT_POSITIONS);
+      void publish();
+    },
+
+    finalize: (id, token) => {
+      set((state) => ({
+        isPaused: false,
+        // Only the trip that was closed is cleared: a trip opened meanwhile stays.
+        activeId: state.activeId === id ? undefined : state.activeId,
+        // The held trips no longer include the one just finished: the next visit of the
+        // history fetches them anew.
+        history: [],
+      }));
+      if (storedTrip() !== undefined && idKey(storedTrip() as Id) === idKey(id))
+        storeTrip(undefined);
+      const waiting = storedFinishes();
+      if (!waiting.some((f) => idKey(f) === idKey(id))) storeFinishes([...waiting, id]);
+      void tryFinish(id, token, 0);
+    },
+
+    retryFinishes: async () => {
+      const token = Storage.get(StorageKeys.accessToken) ?? '';
+      await Promise.all(storedFinishes().map((id) => tryFinish(id, token, 0)));
+    },
+
+    findTripInProgress: async (token) => {
+      await get().retryFinishes();
+      const held = get().activeId;
+      if (held !== undefined) return held;
+      const waiting = (id: Id) => storedFinishes().some((f) => idKey(f) === idKey(id));
+      const stored = storedTrip();
+      const answer = await vmsSdk.getActive(vmsOptions(token));
+      const found = answer.code === ResponseCode.PROCESS_OK ? answer.data?.id : undefined;
+      if (isId(found)) {
+        if (waiting(found)) return undefined;
+        // Another trip this device still held is over: it is closed.
+        if (stored !== undefined && idKey(stored) !== idKey(found)) get().finalize(stored, token);
+        hold(found);
+        return found;
+      }
+      if (stored === undefined || waiting(stored)) return undefined;
+      // No answer: the trip this device holds goes on (its positions wait for the network).
+      if (isClientFailure(answer)) {
+        hold(stored);
+        return stored;
+      }
+      // The service reports none (or cannot say): the stored trip is closed, never left open.
+      get().finalize(stored, token);
+      return undefined;
+    },
+
+    pause: () => set({ isPaused: true }),
+    resume: () => set({ isPaused: false }),
+
+    reset: () => {
+      outbox = [];
+      creationUnknown = false;
+      if (publishTimer) clearTimeout(publishTimer);
+      publishTimer = null;
+      stopConnectedListener?.();
+      stopConnectedListener = null;
+      for (const timer of finishTimers.values()) clearTimeout(timer);
+      finishTimers.clear();
+      set({
+        activeId: undefined,
+        history: [],
+        isPaused: false,
+        isUnderMaintenance: false,
+        showWelcome: getShowWelcome(),
+        reporting: true,
+      });
+    },
+  };
+});
+
+// The next account never sees the last one's trips.
+onSessionCleared(() => useMonitoringStore.getState().reset());

@@ -1,0 +1,40 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { PetitionOrigin } from '@/contract/records';
+
+/** Route names of the stack and the parameters each one takes. */
+export type RootStackParamList = {
+  Home: undefined;
+  SignUp: { email?: string } | undefined;
+  SignIn: undefined;
+  RequestPassword: { email: string };
+  PasswordRecovery: undefined;
+  Profile: { fetch?: boolean } | undefined;
+  /** `origin` "crashDetection": help asked by crash detection, not by the driver's press. */
+  OngoingEmergency: { origin?: PetitionOrigin } | undefined;
+  OngoingMonitoring: undefined;
+  BuySubscription: undefined;
+  Vehicles: undefined;
+  AddVehicle: undefined;
+  TermsAndConditions: undefined;
+  PrivacyPolicy: undefined;
+  Configuration: undefined;
+  Settings: undefined;
+  ServicesExplanation: undefined;
+  PetitionsHistory: undefined;
+  MonitoringHistory: undefined;
+  Contact: undefined;
+  MonitoringWelcome: undefined;
+  /** `openedBy` "detector": opened by crash detection during a trip, not by its name. */
+  NewIncident: { openedBy?: 'detector' } | undefined;
+  ServicesHistory: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

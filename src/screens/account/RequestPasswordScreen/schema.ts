@@ -1,4 +1,0 @@
-import { passwordRule } from '../rules';
-
-/** The password field of the sign-in. */
-export const signInPasswordSchema = passwordRule;

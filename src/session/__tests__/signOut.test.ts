@@ -1,0 +1,58 @@
+import { push } from '@/platform/push';
+import { UserSDK } from '@/session/users';
+import { Storage, StorageKeys } from '@/lib/storage';
+
+import { useUserStore } from '../userStore';
+import { clearSession, onSessionCleared, signOut } from '../signOut';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('deletes the device token of push messages, so the old account’s messages stop arriving', async () => {
+  const deleted = jest.spyOn(push, 'deleteDeviceToken').mockResolvedValue();
+  Storage.set(StorageKeys.accessToken, 'access-1');
+  clearSession();
+  expect(Storage.get(StorageKeys.accessToken)).toBeUndefined();
+  expect(deleted).toHaveBeenCalledTimes(1);
+});
+
+it('signs out all the same when the token cannot be deleted (no network, no push in the build)', async () => {
+  jest.spyOn(push, 'deleteDeviceToken').mockRejectedValue(new Error('[messaging/unknown]'));
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  Storage.set(StorageKeys.accessToken, 'access-1');
+  expect(() => clearSession()).not.toThrow();
+  expect(Storage.get(StorageKeys.accessToken)).toBeUndefined();
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(warn).toHaveBeenCalled();
+});
+
+it('asks nothing of push where there is none (the browser)', () => {
+  jest.spyOn(push, 'isAvailable').mockReturnValue(false);
+  const deleted = jest.spyOn(push, 'deleteDeviceToken');
+  clearSession();
+  expect(deleted).not.toHaveBeenCalled();
+});
+
+describe('signing out', () => {
+  it('tells the service the session ends, and clears it here without waiting for the answer', () => {
+    // The service never answers (offline, hanging): the sign-out is done all the same.
+    const end = jest.spyOn(UserSDK, 'endSession').mockReturnValue(new Promise(() => undefined));
+    const cleaner = jest.fn();
+    const stop = onSessionCleared(cleaner);
+    useUserStore.getState().setUser({ id: 7, accessToken: 'token-7' } as never);
+
+    signOut();
+    stop();
+
+    expect(end).toHaveBeenCalledWith('token-7');
+    expect(Storage.get(StorageKeys.accessToken)).toBeFalsy();
+    expect(useUserStore.getState().user).toBeNull();
+    expect(cleaner).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a stored token asks the service nothing', () => {
+    const end = jest.spyOn(UserSDK, 'endSession');
+    signOut();
+    expect(end).not.toHaveBeenCalled();
+  });
+});
