@@ -99,6 +99,11 @@ export interface LocationPermissionAdapter {
   requestLocationPermission(): Promise<boolean>;
   /** Location services are on, after the system's prompt where there is one. */
   requestAndroidLocationEnable(): Promise<boolean>;
+  /**
+   * Whether `requestAndroidLocationEnable` may show a prompt; where it never does it is true
+   * at once, and a press need not wait for it.
+   */
+  locationEnableMayPrompt(): boolean;
 }
 
 /**
@@ -248,4 +253,52 @@ export interface OfflineStartAdapter {
    * without a network, and to take up a newer build at the next start. Never throws.
    */
   keepForOfflineStarts(options: { settingsUrl: string }): void;
+}
+
+/** One of the two answers an urgent notification offers. */
+export interface UrgentAction {
+  /** What the answer is called in code ("needHelp", "imFine"). */
+  id: string;
+  /** The button's text. */
+  title: string;
+}
+
+/** A notification that asks for an answer at once (a detected crash, say). */
+export interface UrgentNotice {
+  /** The notice's own id: raising the same id again replaces it. */
+  id: string;
+  title: string;
+  body: string;
+  actions: readonly [UrgentAction, UrgentAction];
+}
+
+/**
+ * What became of an urgent notice: the action tapped, or "opened" when the notice itself
+ * was tapped (the browser shows no buttons: a click opens the page).
+ */
+export interface UrgentAnswer {
+  id: string;
+  action: string;
+}
+
+/** Urgent notifications: high importance, vibration, two answers, the answer heard. */
+export interface UrgentNoticesAdapter {
+  /** Shows the notice; never throws (a notice that cannot be shown is left out). */
+  raise(notice: UrgentNotice): Promise<void>;
+  /** Takes the notice away (answered in the client, or no longer asked). */
+  withdraw(id: string): Promise<void>;
+  /** Calls `listener` with each answer; gives the function that stops listening. */
+  onAnswer(listener: (answer: UrgentAnswer) => void): () => void;
+}
+
+/** When downloading code ahead of need is welcome (the idle preload of screens). */
+export interface PreloadNetworkAdapter {
+  /** False under the user's Save-Data wish or on a 2g-class connection; true elsewhere. */
+  allowsPreload(): boolean;
+  /**
+   * Calls `then` once, when the first screen has been drawn and the network has been
+   * quiet for a moment: no file of the page finished loading lately and `busy` (the
+   * client's own calls still out) is false. Gives the function that cancels the wait.
+   */
+  whenQuiet(then: () => void, busy?: () => boolean): () => void;
 }
