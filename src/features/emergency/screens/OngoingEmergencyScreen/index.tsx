@@ -110,28 +110,25 @@ export function clockText(date: Date): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'a. m.' : 'p. m.'}`;
 }
 
-/** When the service holds the petition: its creation time, else when this screen learnt it. */
-function sentAt(state: EmergencyState): string | null {
+/** Whether the service holds the petition, and since when (its creation time, when readable). */
+function sentAt(state: EmergencyState): number | 'held' | null {
   if (!state.petition) return null;
   const created = Date.parse(state.petition.createdAt);
-  return Number.isFinite(created) ? String(created) : 'now';
+  return Number.isFinite(created) ? created : 'held';
 }
 
 /**
  * Whether the request has reached the service, under the circle (whose sentence reads the
  * same before and after): "Enviando tu solicitud…" until the service holds the petition,
- * then "Solicitud enviada" with the time. Nothing while the screen says nothing was sent.
+ * then "Solicitud enviada" with its time. Nothing while the screen says nothing was sent.
  */
 const SentLine = memo(function SentLine({ driver }: PartProps) {
   const failed = useEmergencySlice(driver, isFailed);
   const sent = useEmergencySlice(driver, sentAt);
-  const learnt = useRef<number | null>(null);
   if (failed) return null;
   let text = SENDING_TEXT;
-  if (sent) {
-    if (sent === 'now') learnt.current ??= Date.now();
-    text = `${SENT_TEXT} · ${clockText(new Date(sent === 'now' ? learnt.current! : Number(sent)))}`;
-  }
+  if (sent === 'held') text = SENT_TEXT;
+  else if (sent !== null) text = `${SENT_TEXT} · ${clockText(new Date(sent))}`;
   return (
     <Text
       testID="emergency-sent"
