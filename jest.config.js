@@ -1,14 +1,22 @@
-// Three projects: the app under jest-expo (iOS), the phone-only code once more as Android
-// sees it, and the sandbox (plain Node, real sockets).
+// Four projects: the app under jest-expo (iOS), the phone-only code once more as Android
+// sees it, the browser variants of the device adapters in a DOM, and the sandbox (plain
+// Node, real sockets).
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/sandbox/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/sandbox/',
+    '/src/platform/__tests__/.*\\.web\\.test\\.ts$',
+  ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     // Prefixes, so that every react-native-* and expo-* package is compiled too.
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom|@notifee|zustand|awesome-phonenumber|date-fns))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|native-base|standard-navigation|@gorhom|zustand|awesome-phonenumber|date-fns))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -31,6 +39,17 @@ const android = {
   testPathIgnorePatterns: [...app.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
 };
 
+// The browser variants of the device adapters run where they run in the bundle: a DOM, with
+// react-native-web in React Native's place (React Native's own test set-up cannot run in a
+// DOM, whose window it would redefine).
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/src/platform/__tests__/*.web.test.ts'],
+  moduleNameMapper: app.moduleNameMapper,
+  transformIgnorePatterns: app.transformIgnorePatterns,
+};
+
 const sandbox = {
   displayName: 'sandbox',
   testEnvironment: 'node',
@@ -42,7 +61,7 @@ const sandbox = {
 };
 
 module.exports = {
-  projects: [app, android, sandbox],
+  projects: [app, android, web, sandbox],
   // A test that first renders a screen compiles its modules on the way; on a fresh checkout
   // (no transform cache) with every worker busy, that alone can pass jest's 5 s default.
   testTimeout: 30_000,

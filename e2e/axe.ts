@@ -31,10 +31,7 @@ interface AxeViolation {
 declare global {
   interface Window {
     axe?: {
-      run(
-        context: unknown,
-        options: unknown,
-      ): Promise<{ violations: AxeViolation[] }>;
+      run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }>;
     };
   }
 }

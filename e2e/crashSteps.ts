@@ -98,6 +98,36 @@ export async function driveMonitoredTrip(
   return { user, trip };
 }
 
+/**
+ * Drives a speed trace (km/h), one position a second, as a phone's receiver gives them
+ * while the trip feed takes a fix a second; the last speed stays set.
+ */
+export async function driveSpeeds(context: BrowserContext, page: Page, speedsKmh: number[]) {
+  for (const kmh of speedsKmh) {
+    await setSpeed(context, page, kmh / 3.6);
+    await page.waitForTimeout(1000);
+  }
+}
+
+/**
+ * Keeps setting one speed (km/h) once a second, as a receiver reports a car standing or
+ * cruising, until the function it gives is called.
+ */
+export function holdSpeed(context: BrowserContext, page: Page, kmh: number): () => void {
+  const timer = setInterval(
+    () => void setSpeed(context, page, kmh / 3.6).catch(() => undefined),
+    1000,
+  );
+  return () => clearInterval(timer);
+}
+
+/** `seconds` seconds at one speed (km/h), one position a second. */
+export const steady = (kmh: number, seconds: number) => Array.from({ length: seconds }, () => kmh);
+
+/** From one speed to another (km/h), evenly over `seconds` seconds. */
+export const slowing = (from: number, to: number, seconds: number) =>
+  Array.from({ length: seconds }, (_, i) => from + ((to - from) * (i + 1)) / seconds);
+
 /** One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart. */
 export async function shake(page: Page, readings: [number, number, number][]) {
   await page.evaluate(async (gs) => {

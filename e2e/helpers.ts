@@ -52,6 +52,8 @@ export interface PetitionInfo {
   isFinished: boolean;
   deletedAt: string | null;
   googleReferencePoint: string | null;
+  /** "crashDetection" when the client's crash detection asked by itself. */
+  origin?: string;
 }
 
 export interface ResponderInfo {

@@ -2,6 +2,8 @@
  * The rows of the sandbox's data, one interface per collection, and the whole data set.
  * Types only: the store and the seed both read them.
  */
+import type { PetitionOrigin } from '../src/contract/records';
+
 export interface UserRow {
   id: number;
   firstName: string;
@@ -96,10 +98,6 @@ export interface FollowRow {
   /** ISO date of the petition's end; the link dies an hour later. */
   endedAt?: string;
 }
-
-/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
-export const PETITION_ORIGINS = ['crashDetection'] as const;
-export type PetitionOrigin = (typeof PETITION_ORIGINS)[number];
 
 export interface ResponderRow {
   name: string;

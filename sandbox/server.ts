@@ -47,7 +47,12 @@ import {
 } from './services/content';
 import { followRouter } from './services/followPage';
 import { petitionsRouter } from './services/petitions';
-import { buyRouter, Payments, subscriptionsRouter } from './services/subscriptions';
+import {
+  buyRouter,
+  Payments,
+  PurchaseSessions,
+  subscriptionsRouter,
+} from './services/subscriptions';
 import { usersRouter } from './services/users';
 import { tripQueueConsumer, tripQueueGate, vmsRouter } from './services/vms';
 import { Store } from './store';
@@ -190,6 +195,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const follows = new Follows(ctx, outbox, clock);
   const control = new ControlCentre(ctx, options.responders, follows);
   const payments = new Payments(ctx);
+  const purchaseSessions = new PurchaseSessions();
   // A key is honoured for the credentials the services take: the application token (shared
   // by every installation, so also scoped by whom the request is for) and a live session.
   const idempotency = new IdempotencyKeys(store, (req) => {
@@ -216,11 +222,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const mounts: [string, Router][] = [
     ['/users', usersRouter(ctx)],
     ['/petitions', petitionsRouter(ctx, control, follows)],
-    ['/subscriptions', subscriptionsRouter(ctx)],
+    ['/subscriptions', subscriptionsRouter(ctx, purchaseSessions)],
     ['/vms', vmsRouter(ctx)],
     ['/settings', settingsRouter(ctx)],
     ['/remote-config', remoteConfigRouter(ctx)],
-    ['/buy', buyRouter(ctx, payments)],
+    ['/buy', buyRouter(ctx, payments, purchaseSessions)],
     ['/legal', legalRouter()],
     ['/realtime', realtimeHttpRouter()],
     ['/seguir', followRouter(follows)],

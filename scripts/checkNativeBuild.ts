@@ -7,14 +7,15 @@
  * - the merged view of the app's manifest with the linked libraries' manifests: the
  *   permissions Android asks for (each one the client uses), the trip feed's foreground
  *   service declared as a location service;
- * - iOS: background modes (location; remote notifications and the push entitlement in
- *   builds with Firebase), Spanish usage texts, light screens;
+ * - iOS: background modes (location; remote notifications, the push entitlement and
+ *   Firebase started in the AppDelegate in builds with Firebase), Spanish usage texts,
+ *   light screens;
  * - where cleartext HTTP is allowed, and the crash-reporting and Firebase wiring.
  * Two builds: one for the sandbox ("dev", no Firebase files) and one as a store build
  * ("prod", with stand-in Firebase files outside the copy). On the store build it then
- * plants a few faults in a copy (the splash drawable removed, the service override removed,
- * the location background mode removed) and requires that each one is reported, so the
- * check is seen to catch what it is for.
+ * plants a few faults in a copy (the splash drawable removed, the trip service's type replaced,
+ * the location background mode removed, Firebase's start removed from the AppDelegate) and
+ * requires that each one is reported, so the check is seen to catch what it is for.
  *
  *   npm run check:native            both builds
  *   KEEP_NATIVE_CHECK=1 ...         keeps the temporary folders and prints their paths
@@ -25,12 +26,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  appDelegateStartsFirebase,
   appResourceRefs,
   elements,
   linkedAndroidLibraries,
   mergeManifests,
   missingFromCatalogue,
   plistArray,
+  plistBoolean,
   plistString,
   read,
   resourcesIn,
@@ -39,7 +42,7 @@ import {
 } from './nativeProject';
 
 const ROOT = path.resolve(__dirname, '..');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 
 /** What the client uses: location (also in the background, for trips), the foreground
  * service of the trip feed, notifications, the network (and its state, which Firebase
@@ -58,8 +61,8 @@ const ALLOWED_ANDROID_PERMISSIONS = new Set([
   'android.permission.WAKE_LOCK',
 ]);
 
-/** The foreground service in which the trip feed runs on Android (notifee's). */
-const TRIP_SERVICE = 'app.notifee.core.ForegroundService';
+/** The foreground service in which the trip feed runs on Android (expo-location's). */
+const TRIP_SERVICE = 'expo.modules.location.services.LocationTaskService';
 
 interface Build {
   name: string;
@@ -121,16 +124,10 @@ export function isEnglishUsageText(text: string): boolean {
   return /\$\(PRODUCT_NAME\)|\b(allow|your|access|to use)\b/i.test(text);
 }
 
-function plistValue(plist: string, key: string): string | undefined {
-  const match = new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist);
-  return match?.[1];
-}
-
-/** Resources that the client's code names at run time: the trip notification's icons
- * (TRIP_NOTIFICATION in src/features/trip/backgroundLocation.ts). */
+/** Resources that libraries look up by name at run time: expo-location's service takes its
+ * notification's status-bar icon from the drawable `notification_icon`. */
 const CODE_RESOURCES = [
   { ref: 'drawable/notification_icon', what: "the trip notification's status-bar icon" },
-  { ref: 'mipmap/ic_launcher', what: "the trip notification's large icon" },
 ];
 
 /** Every resource the app's Android files name is in its res/ or a linked library's. */
@@ -178,7 +175,7 @@ function checkMergedManifest(manifest: string, libraries: AndroidLibrary[]): str
     problems.push(`Android's merged manifest has no ${TRIP_SERVICE}, the trip feed's service`);
   } else if (!types.includes('location')) {
     problems.push(
-      `Android's trip feed service ${TRIP_SERVICE} is declared as "${types.join('|') || 'no type'}", not "location", in the merged manifest: Android 14 and later refuse or stop it (the app's manifest must replace the type with tools:replace)`,
+      `Android's trip feed service ${TRIP_SERVICE} is declared as "${types.join('|') || 'no type'}", not "location", in the merged manifest: Android 14 and later refuse or stop it`,
     );
   }
   if (!merged.permissions.has('android.permission.FOREGROUND_SERVICE_LOCATION')) {
@@ -263,8 +260,8 @@ function checkBuild(dir: string, build: Build, libraries: AndroidLibrary[]): str
     read(path.join(android, 'app', 'src', v, 'AndroidManifest.xml')),
   );
   const androidCleartext = variantManifests.some((m) => /usesCleartextTraffic="true"/.test(m));
-  const iosLocal = plistValue(plist, 'NSAllowsLocalNetworking') === 'true';
-  const iosArbitrary = plistValue(plist, 'NSAllowsArbitraryLoads') === 'true';
+  const iosLocal = plistBoolean(plist, 'NSAllowsLocalNetworking') === 'true';
+  const iosArbitrary = plistBoolean(plist, 'NSAllowsArbitraryLoads') === 'true';
   if (iosArbitrary) problems.push(`${build.name}: iOS allows arbitrary cleartext loads`);
   if (build.cleartext) {
     if (!/usesCleartextTraffic="true"/.test(variantManifests[0]))
@@ -324,6 +321,11 @@ function checkPush(
     problems.push(
       `iOS lacks the aps-environment entitlement "production"${aps ? ` (it is "${aps}")` : ''}: the registration for push messages fails`,
     );
+  const appDelegate = iosDir ? read(path.join(dir, 'ios', iosDir, 'AppDelegate.swift')) : '';
+  if (!appDelegateStartsFirebase(appDelegate))
+    problems.push(
+      "iOS's AppDelegate does not start Firebase (FirebaseApp.configure() before the launch goes on): remote configuration and push find no Firebase app",
+    );
   return problems;
 }
 
@@ -348,14 +350,11 @@ const FAULTS: Fault[] = [
     reportedAs: /@drawable\/splashscreen_logo/,
   },
   {
-    name: "the trip service's override removed",
+    name: "the trip service's type replaced",
     plant(dir) {
       const file = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-      const text = read(file).replace(
-        new RegExp(`<service android:name="${TRIP_SERVICE.replace(/\./g, '\\.')}"[^>]*/>`),
-        '',
-      );
-      fs.writeFileSync(file, text);
+      const service = `<service android:name="${TRIP_SERVICE}" android:foregroundServiceType="dataSync" tools:replace="android:foregroundServiceType"/>`;
+      fs.writeFileSync(file, read(file).replace('</application>', `${service}</application>`));
     },
     reportedAs: /trip feed service .* not "location"/,
   },
@@ -368,6 +367,16 @@ const FAULTS: Fault[] = [
       fs.writeFileSync(file, read(file).replace(/\s*<string>location<\/string>/, ''));
     },
     reportedAs: /UIBackgroundModes lacks "location"/,
+  },
+  {
+    name: "Firebase's start removed from the AppDelegate",
+    plant(dir) {
+      const ios = path.join(dir, 'ios');
+      const app = fs.readdirSync(ios).find((n) => fs.existsSync(path.join(ios, n, 'Info.plist')));
+      const file = path.join(ios, app ?? '', 'AppDelegate.swift');
+      fs.writeFileSync(file, read(file).replace(/^\s*FirebaseApp\.configure\(\)\n/m, ''));
+    },
+    reportedAs: /AppDelegate does not start Firebase/,
   },
 ];
 

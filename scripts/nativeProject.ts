@@ -166,6 +166,19 @@ function findAars(dir: string, depth = 0): string[] {
 }
 
 /**
+ * A library's source manifest names its classes relative to its package; a manifest that
+ * does not say its package takes the `namespace` of the library's build file, as the build
+ * does.
+ */
+function withPackage(manifest: string, sourceDir: string): string {
+  if (/<manifest\b[^>]*\bpackage="/.test(manifest)) return manifest;
+  const gradle =
+    read(path.join(sourceDir, 'build.gradle')) || read(path.join(sourceDir, 'build.gradle.kts'));
+  const namespace = /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(gradle)?.[1];
+  return namespace ? manifest.replace(/<manifest\b/, `<manifest package="${namespace}"`) : manifest;
+}
+
+/**
  * The Android libraries that autolinking links into the project in `dir` (React Native
  * libraries and Expo modules), with their manifests and resources: the source folder's
  * src/main, and the prebuilt .aar files the package ships (its own Maven folder).
@@ -208,7 +221,7 @@ export function linkedAndroidLibraries(dir: string, root: string): AndroidLibrar
     for (const sourceDir of dirs) {
       const main = path.join(sourceDir, 'src', 'main');
       const manifest = read(path.join(main, 'AndroidManifest.xml'));
-      if (manifest) manifests.push(manifest);
+      if (manifest) manifests.push(withPackage(manifest, sourceDir));
       for (const r of resourcesIn(path.join(main, 'res'))) resources.add(r);
       roots.add(packageRoot(sourceDir));
     }
@@ -334,11 +347,27 @@ export function missingFromCatalogue(catalogue: string, set: string): string[] {
   return files.filter((f) => !fs.existsSync(path.join(folder, f))).map((f) => `${set}/${f}`);
 }
 
+/**
+ * Whether a Swift AppDelegate starts Firebase at launch: it imports FirebaseCore and calls
+ * `FirebaseApp.configure()` in `didFinishLaunchingWithOptions` before the launch goes on
+ * (the call's `return`). Without it the first Firebase call of the client finds no app.
+ */
+export function appDelegateStartsFirebase(swift: string): boolean {
+  if (!/^import FirebaseCore[ \t]*$/m.test(swift)) return false;
+  const launch = /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)^\s*return\b/m.exec(swift);
+  return !!launch && /^\s*FirebaseApp\.configure\(\)/m.test(launch[1]);
+}
+
 /** The strings of an array-valued key of a property list. */
 export function plistArray(plist: string, key: string): string[] {
   const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
   if (!match) return [];
   return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+/** The value of a boolean key of a property list ("true" or "false"). */
+export function plistBoolean(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<(true|false)\\s*/>`).exec(plist)?.[1];
 }
 
 export function plistString(plist: string, key: string): string | undefined {

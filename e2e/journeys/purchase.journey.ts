@@ -30,14 +30,13 @@ const journey: Journey = {
     await waitForReadyCircle(page);
     await visible(page.getByTestId('dark-circle')).click();
 
-    // The purchase page, tagged with the user's id, inside a frame of the screen.
+    // The purchase page, opened with a one-time purchase session, inside a frame of the screen:
+    // the address names no one.
     const frameElement = visible(page.locator('iframe'));
     await shown(frameElement);
-    assert.equal(
-      await frameElement.getAttribute('src'),
-      `${baseUrl}/buy?userid=${user.id}`,
-      'the page carries the user id',
-    );
+    const address = (await frameElement.getAttribute('src')) ?? '';
+    assert.match(address, new RegExp(`^${baseUrl}/buy\\?session=[A-Za-z0-9_-]{16,}$`));
+    assert.ok(!address.includes('userid'), 'the page is not told the user id');
     const sandboxFlags = (await frameElement.getAttribute('sandbox')) ?? '';
     assert.ok(!sandboxFlags.includes('allow-same-origin'), 'the page cannot reach the client');
     // The notices come on the user's own channel, the only one the user's realtime token hears.
@@ -46,6 +45,9 @@ const journey: Journey = {
     // Pay on the page itself.
     const frame = page.frameLocator('iframe');
     await frame.getByText('Plan Familiar', { exact: true }).click();
+    // The frame has the page: its address opens nothing a second time.
+    const again = await (await fetch(address)).text();
+    assert.ok(again.includes('No pudimos identificar tu cuenta'), 'a session opens the page once');
     await frame.getByRole('button', { name: 'Pagar', exact: true }).click();
 
     // "pending" at once, then "approved" replaces the texts of the same notice.

@@ -3,6 +3,7 @@ import type * as Ably from 'ably';
 
 import { ResponseCode, SANDBOX_API_TOKEN, SubscriptionStatus } from '../constants';
 import { PLANS } from '../plans';
+import { PURCHASE_SESSION_MS, PurchaseSessions } from '../services/subscriptions';
 import type { Sandbox } from '../server';
 import { appRealtime, collect, quietAblyLogs, until, waitForState } from './ablyClient';
 import { call, signIn, testSandbox } from './helpers';
@@ -44,6 +45,13 @@ const pay = async (userId: unknown, planCode: string) => {
   return call(sb, 'POST', '/buy/api/payments', { token, body: { userId, planCode } });
 };
 
+/** The purchase page as the client opens it: with a purchase session asked for the user. */
+async function purchasePage(userId: number) {
+  const { token } = await signIn(sb, EMAILS[String(userId)]);
+  const asked = await call(sb, 'POST', '/subscriptions/api/v1/purchase-sessions', { token });
+  return call(sb, 'GET', `/buy?session=${asked.body.data.session}`);
+}
+
 async function profile(email: string) {
   const { token } = await signIn(sb, email);
   return (await call(sb, 'GET', '/users/api/v1/users/me', { token })).body.data;
@@ -56,7 +64,7 @@ describe('plans on sale', () => {
     });
     const counts = new Set(r.body.data.map((p: { perks: unknown[] }) => p.perks.length));
     expect(counts.size).toBeGreaterThanOrEqual(2);
-    const page = await call(sb, 'GET', '/buy?userid=3');
+    const page = await purchasePage(3);
     for (const plan of PLANS) {
       expect(page.text).toContain(`value="${plan.code}"`);
       expect(page.text).toContain(plan.name);
@@ -140,7 +148,7 @@ describe('a purchase', () => {
 
 /** The ticket of a purchase page served for the user. */
 async function ticketOf(userId: number): Promise<string> {
-  const page = await call(sb, 'GET', `/buy?userid=${userId}`);
+  const page = await purchasePage(userId);
   const match = /name="ticket" value="([^"]+)"/.exec(page.text);
   if (!match) throw new Error('no ticket on the page');
   return match[1];
@@ -208,5 +216,53 @@ describe('the purchase page paid from the framed page', () => {
     expect(
       sb.store.data.subscriptions.filter((s) => s.userId === 3 && s.status === 1),
     ).toHaveLength(1);
+  });
+});
+
+describe('the purchase page is opened with a one-time purchase session', () => {
+  const SESSIONS = '/subscriptions/api/v1/purchase-sessions';
+
+  it("names no one and offers nothing from a driver's id alone", async () => {
+    for (const query of ['?userid=1', '?userid=3', '?session=ps-made-up-session-text', '']) {
+      const page = await call(sb, 'GET', `/buy${query}`);
+      expect([query, page.text]).toEqual([
+        query,
+        expect.stringContaining('No pudimos identificar tu cuenta'),
+      ]);
+      expect(page.text).not.toMatch(/Hola|María|Ana|name="ticket"/);
+    }
+  });
+
+  it('a session opens the page of its user once; asking for one takes the access token', async () => {
+    const { token } = await signIn(sb, 'sinplan@viro.test');
+    const asked = await call(sb, 'POST', SESSIONS, { token });
+    expect([asked.status, asked.body.code]).toEqual([201, ResponseCode.CREATED]);
+    expect(Date.parse(asked.body.data.expiresAt) - Date.now()).toBeLessThanOrEqual(
+      PURCHASE_SESSION_MS,
+    );
+    const address = `/buy?session=${asked.body.data.session}`;
+    const first = await call(sb, 'GET', address);
+    expect(first.text).toContain('Hola, Ana. Elige tu plan:');
+    expect(first.text).toContain('name="ticket"');
+    // Used: the same address again names no one.
+    const again = await call(sb, 'GET', address);
+    expect(again.text).toContain('No pudimos identificar tu cuenta');
+    expect(again.text).not.toContain('Ana');
+    for (const credential of [undefined, SANDBOX_API_TOKEN]) {
+      expect((await call(sb, 'POST', SESSIONS, { token: credential })).status).toBe(401);
+    }
+  });
+
+  it('a session lives minutes', () => {
+    const sessions = new PurchaseSessions();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    const fresh = sessions.issue(3).session;
+    const stale = sessions.issue(3).session;
+    clock.mockReturnValue(now + PURCHASE_SESSION_MS - 1);
+    expect(sessions.take(fresh)).toBe(3);
+    clock.mockReturnValue(now + PURCHASE_SESSION_MS);
+    expect(sessions.take(stale)).toBeNull();
+    clock.mockRestore();
   });
 });

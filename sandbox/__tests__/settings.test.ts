@@ -69,13 +69,16 @@ describe('settings, remote configuration, legal and purchase pages', () => {
   });
 
   it('serves the purchase page for a known user, framable, and a notice for an unknown one', async () => {
-    const page = await call(ctx.sb, 'GET', '/buy?userid=3');
+    const { token } = await signIn(ctx.sb, 'sinplan@viro.test');
+    ctx.secrets.add(token);
+    const asked = await call(ctx.sb, 'POST', '/subscriptions/api/v1/purchase-sessions', { token });
+    const page = await call(ctx.sb, 'GET', `/buy?session=${asked.body.data.session}`);
     expect(page.status).toBe(200);
     expect(page.headers.get('x-frame-options')).toBeNull();
     expect(page.text).toContain('Pagar');
     expect(page.text).toContain('Plan Prime');
     expect(page.text).toContain('Servicio de grúa');
-    for (const q of ['?userid=999', '?userid=abc', '']) {
+    for (const q of ['?userid=999', '?userid=abc', '', '?userid=3']) {
       const r = await call(ctx.sb, 'GET', `/buy${q}`);
       expect(r.text).toContain('No pudimos identificar tu cuenta');
       expect(r.text).not.toContain('id="pay"');

@@ -4,7 +4,11 @@ import { inProgress, petitionRecord, type ControlCentre } from '../controlCentre
 import type { Follows } from '../follow';
 import { envelope, fail, num, queryNum, readRecord, Router } from '../http';
 import { nearestPlace, PLACES, searchPlaces } from '../places';
-import { PETITION_ORIGINS, type PetitionOrigin, type PetitionRow } from '../rows';
+import type { PetitionOrigin } from '../../src/contract/records';
+import type { PetitionRow } from '../rows';
+
+/** The origins of a petition the sandbox knows; a petition asked by the driver has none. */
+const PETITION_ORIGINS: readonly PetitionOrigin[] = ['crashDetection'];
 
 /**
  * The petition's `origin` (a wire extension): one the sandbox knows is kept; absent or null
@@ -14,9 +18,7 @@ import { PETITION_ORIGINS, type PetitionOrigin, type PetitionRow } from '../rows
 function petitionOrigin(value: unknown): PetitionOrigin | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw fail.invalid('El campo "origin" debe ser texto');
-  return (PETITION_ORIGINS as readonly string[]).includes(value)
-    ? (value as PetitionOrigin)
-    : undefined;
+  return PETITION_ORIGINS.find((known) => known === value);
 }
 
 /** Petitions and geocoding service, under BASE_PETITIONS_URL. */

@@ -21,7 +21,9 @@ import {
   sendText,
   str,
 } from '../http';
+import { PURCHASE_SESSION_PARAM, PURCHASE_SESSION_PATH } from '../../src/contract/records';
 import { Channels } from '../../src/contract/wire';
+import { tokenDigest } from '../passwords';
 import { planByCode, PLANS } from '../plans';
 import type { PaymentRow } from '../rows';
 import { buyPage } from './purchasePage';
@@ -129,9 +131,50 @@ export class Payments {
   }
 }
 
+/** How long a purchase session may open the purchase page. */
+export const PURCHASE_SESSION_MS = 5 * 60 * 1000;
+
+/**
+ * One-time purchase sessions: the subscriptions service gives one to a signed-in user (the
+ * access token says who), and the purchase page opened with it knows that user from it
+ * alone. A session opens the page once, within minutes; the page then carries its own
+ * one-use ticket for the payment. Kept as their digests, in memory: a restart forgets them,
+ * and the client asks again when it opens the page again.
+ */
+export class PurchaseSessions {
+  private readonly sessions = new Map<string, { userId: number; expiresAt: number }>();
+
+  issue(userId: number): { session: string; expiresAt: string } {
+    const now = Date.now();
+    for (const [key, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(key);
+    const session = `ps-${randomBytes(24).toString('base64url')}`;
+    const expiresAt = now + PURCHASE_SESSION_MS;
+    this.sessions.set(tokenDigest(session), { userId, expiresAt });
+    return { session, expiresAt: new Date(expiresAt).toISOString() };
+  }
+
+  /** The user of a live session, which is used up by it; null for any other text. */
+  take(session: string): number | null {
+    const key = tokenDigest(session);
+    const entry = this.sessions.get(key);
+    this.sessions.delete(key);
+    return entry && entry.expiresAt > Date.now() ? entry.userId : null;
+  }
+
+  clear(): void {
+    this.sessions.clear();
+  }
+}
+
 /** Subscriptions service, under BASE_SUBSCRIPTIONS_URL. */
-export function subscriptionsRouter(ctx: SandboxContext): Router {
+export function subscriptionsRouter(ctx: SandboxContext, sessions: PurchaseSessions): Router {
   const r = new Router();
+
+  // The one-time purchase session (an extension): the page opened with it names its user.
+  r.post(PURCHASE_SESSION_PATH, ({ req }) => {
+    const user = requireUser(ctx, req);
+    return envelope(ResponseCode.CREATED, 'Sesión de compra creada', sessions.issue(user.id));
+  });
 
   r.get('/api/v1/services/active', ({ req }) => {
     requireApiToken(ctx, req);
@@ -192,8 +235,17 @@ class PurchaseTickets {
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded(\s*;|$)/i;
 
-/** The purchase page, at BUY_SUBSCRIPTION_URL ("?userid=" + the user's id). */
-export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
+/**
+ * The purchase page, at BUY_SUBSCRIPTION_URL: opened with "?session=" and a live purchase
+ * session it greets that session's user and offers the plans; with anything else (the
+ * written "?userid=" alone, a used or expired session) it names no one and offers nothing,
+ * so that nobody pays or reads a name from a driver's id.
+ */
+export function buyRouter(
+  ctx: SandboxContext,
+  payments: Payments,
+  sessions: PurchaseSessions,
+): Router {
   const r = new Router();
   const tickets = new PurchaseTickets();
   const userById = (id: number) => ctx.store.data.users.find((u) => u.id === id);
@@ -211,9 +263,9 @@ export function buyRouter(ctx: SandboxContext, payments: Payments): Router {
     );
 
   r.get('/', ({ res, url }) => {
-    const raw = url.searchParams.get('userid');
-    const user = raw && /^\d{1,15}$/.test(raw) ? userById(Number(raw)) : undefined;
-    page(res, 200, user);
+    const session = url.searchParams.get(PURCHASE_SESSION_PARAM);
+    const userId = session ? sessions.take(session) : null;
+    page(res, 200, userId === null ? undefined : userById(userId));
   });
 
   // The page's own form: a navigation of the frame, answered with the page again.

@@ -96,6 +96,8 @@ export interface Petition {
   googleReferencePoint: string | null;
   /** Creation time (date-time text): the history's date. */
   createdAt: string;
+  /** Who asked, from a service that keeps it ("crashDetection"); absent otherwise. */
+  origin?: unknown;
   /**
    * The page where the emergency contact follows this petition, in the driver's own answers
    * of a service that offers it (asked for with `notifyContact`).
@@ -106,6 +108,13 @@ export interface Petition {
   [key: string]: unknown;
 }
 
+/**
+ * Who asked for a petition when it was not the driver's own press (a wire extension, see
+ * the sandbox's README): "crashDetection", the client's crash detection, for a driver who
+ * did not answer its prompt or answered that help is needed.
+ */
+export type PetitionOrigin = 'crashDetection';
+
 /** What a creation sends: the driver, the phone's position and the address found for it. */
 export interface NewPetition {
   /** `id` of the signed-in user record. */
@@ -115,8 +124,8 @@ export interface NewPetition {
   lng: number;
   /** The reverse geocoding's answer for that position; null when it failed. */
   googleReferencePoint: string | null;
-  /** Who asked: "crashDetection" when the client's crash detection asked for the driver. */
-  origin?: 'crashDetection';
+  /** Sent only when crash detection asked by itself; absent on the driver's own request. */
+  origin?: PetitionOrigin;
   /**
    * Asks the service to text the emergency contact a page that follows the petition (true),
    * or only to give that page to share by hand (false). A service without it ignores it.
@@ -127,4 +136,28 @@ export interface NewPetition {
 export interface Plan {
   perks: { name: string }[];
   [key: string]: unknown;
+}
+
+/**
+ * A one-time purchase session, asked of the subscriptions service with the access token
+ * (an extension; a service without it answers with a failure). The purchase page opened
+ * with it knows the driver from it alone: it lives minutes and opens the page once.
+ */
+export interface PurchaseSession {
+  session: string;
+  /** When it stops opening the page (ISO date). */
+  expiresAt: string;
+}
+
+/** Where the subscriptions service gives purchase sessions (POST, access token). */
+export const PURCHASE_SESSION_PATH = '/api/v1/purchase-sessions';
+
+/** The query parameter of the purchase page that carries the session. */
+export const PURCHASE_SESSION_PARAM = 'session';
+
+/** The session text as the page takes it: an opaque token, nothing an address could misread. */
+export function isPurchaseSession(value: unknown): value is PurchaseSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as { session?: unknown };
+  return typeof v.session === 'string' && /^[A-Za-z0-9_-]{16,200}$/.test(v.session);
 }

@@ -15,8 +15,16 @@ export interface LocationSettings {
 export interface Fix {
   latitude: number;
   longitude: number;
+  /** Metres; 0 when the platform gave none. */
   accuracy: number;
+  /** Metres per second; 0 when the platform gave none. */
   speed: number;
+  /**
+   * The speed and the accuracy as the platform reported them: null where it gave none (and
+   * a negative speed is iOS's "invalid"). Crash detection takes no missing value for a 0.
+   */
+  reportedSpeed?: number | null;
+  reportedAccuracy?: number | null;
   [key: string]: unknown;
 }
 
@@ -45,6 +53,8 @@ function toFix(object: Location.LocationObject): Fix {
     longitude: c.longitude,
     accuracy: c.accuracy ?? 0,
     speed: c.speed ?? 0,
+    reportedSpeed: c.speed ?? null,
+    reportedAccuracy: c.accuracy ?? null,
     altitude: c.altitude,
     heading: c.heading,
     timestamp: object.timestamp,

@@ -9,7 +9,8 @@ import { Realtime, setRealtimeSession } from '@/lib/realtime';
 import { onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
 import { onSessionCleared } from '@/session/signOut';
-import { Storage, StorageKeys } from '@/lib/storage';
+import { Storage } from '@/lib/storage';
+import { sessionToken } from '@/session/client';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
@@ -23,13 +24,13 @@ import { navigationRef, resetToHome } from './navigationRef';
 import { ForcedUpdateWrapper, RemoteConfig } from './RemoteConfig';
 import { openPendingPushMessage, startPushMessages } from './pushMessages';
 import { preloadScreens, Screens } from './screens';
-import { showSessionRejected } from './sessionRejected';
+import { SessionRejectedNotice, showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Per-user realtime tokens are asked for with the stored access token of the session; at
-// its end (sign-out, a rejected token) the connection closes, and nothing of it is heard.
-setRealtimeSession(() => Storage.get(StorageKeys.accessToken));
+// Per-user realtime tokens are asked for with the session's access token; at its end
+// (sign-out, a rejected token) the connection closes, and nothing of it is heard.
+setRealtimeSession(sessionToken);
 onSessionCleared(() => Realtime.endSession());
 
 const SPLASH_FADE_MS = 300;
@@ -131,6 +132,8 @@ export default function App() {
           <CountryList />
         </RootSheets>
         <Toast />
+        {/* After the toast host, so that a notice given before it was drawn finds it. */}
+        <SessionRejectedNotice />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -3,6 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { PetitionOrigin } from '@/contract/records';
+
 /** Route names of the stack and the parameters each one takes. */
 export type RootStackParamList = {
   Home: undefined;
@@ -11,7 +13,8 @@ export type RootStackParamList = {
   RequestPassword: { email: string };
   PasswordRecovery: undefined;
   Profile: { fetch?: boolean } | undefined;
-  OngoingEmergency: undefined;
+  /** `origin` "crashDetection": help asked by crash detection, not by the driver's press. */
+  OngoingEmergency: { origin?: PetitionOrigin } | undefined;
   OngoingMonitoring: undefined;
   BuySubscription: undefined;
   Vehicles: undefined;

@@ -92,11 +92,11 @@ export function setUpOngoingEmergency() {
   });
 }
 
-export function open() {
+export function open(params?: ScreenProps<'OngoingEmergency'>['route']['params']) {
   const navigation = fakeNavigation();
   const props = {
     navigation,
-    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency' },
+    route: { key: 'OngoingEmergency-1', name: 'OngoingEmergency', params },
   } as unknown as ScreenProps<'OngoingEmergency'>;
   const view = renderWithToasts(<OngoingEmergencyScreen {...props} />);
   return { navigation, ...view };

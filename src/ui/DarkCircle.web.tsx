@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import {
   CircleFrame,
@@ -54,7 +54,7 @@ function turn(element: HTMLElement, lapMs: number): () => void {
 }
 
 function TurningLayer({ lapMs, children }: { lapMs: number; children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     // react-native-web's view is the DOM element itself.
     const element = ref.current as unknown as HTMLElement | null;

@@ -5,9 +5,10 @@ import { retryProfileNow } from '@/session/profileSync';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { SubscriptionStatus } from '@/contract/wire';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
+import type { PetitionOrigin } from '@/contract/records';
 
 import { pressHeadStart } from './pressHeadStart';
 
@@ -22,9 +23,12 @@ export const PROFILE_WAIT_NOTICE_MS = 1000;
  */
 export type PressState = 'idle' | 'waiting' | 'profileUnavailable';
 
-interface EmergencyNavigation {
+/** What the ongoing emergency is opened with: who asked, when not the driver's press. */
+export type EmergencyParams = { origin?: PetitionOrigin } | undefined;
+
+export interface EmergencyNavigation {
   navigate: (route: 'SignIn' | 'BuySubscription') => void;
-  replace: (route: 'OngoingEmergency') => void;
+  replace: (route: 'OngoingEmergency', params?: EmergencyParams) => void;
 }
 
 /**
@@ -44,13 +48,13 @@ interface EmergencyNavigation {
  * when the profile it waited for could not be loaded within a second or at all; a press
  * waits on the petition check for at most `CHECK_WAIT_LIMIT_MS`.
  *
- * Also gives the access token the screen read when it opened.
+ * Also gives the session's access token ('' signed out), drawn again when it changes.
  */
 export function useEmergencyRequest(
   navigation: EmergencyNavigation | NavigationProp<ParamListBase>,
   petitionCheckRunning = false,
 ) {
-  const accessToken = useAccessToken();
+  const accessToken = useSessionToken();
   const loaded = useSubscriptionStore((s) => s.loaded);
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const mounted = useMountedRef();
@@ -116,7 +120,7 @@ export function useEmergencyRequest(
     }
     if (!enabled || !mounted.current) return;
     // The fix and the address lookup start now, while the ongoing emergency is drawn.
-    if (useLocationStore.getState().permissionGranted) pressHeadStart.start(accessToken);
+    if (useLocationStore.getState().permissionGranted) pressHeadStart.start();
     nav.replace('OngoingEmergency');
   };
 
@@ -146,7 +150,10 @@ type EmergencyRoute = 'Home' | 'SignIn' | 'BuySubscription' | 'OngoingEmergency'
 
 /** Any stack navigation that can reset to the routes the emergency request leads to. */
 interface ResettingNavigation {
-  reset(state: { index: number; routes: { name: EmergencyRoute }[] }): void;
+  reset(state: {
+    index: number;
+    routes: { name: EmergencyRoute; params?: EmergencyParams }[];
+  }): void;
 }
 
 /**
@@ -162,9 +169,12 @@ export function useStackTakingMoves(navigation: ResettingNavigation) {
         moved.current = true;
         navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: route }] });
       },
-      replace(route) {
+      replace(route, params) {
         moved.current = true;
-        navigation.reset({ index: 0, routes: [{ name: route }] });
+        navigation.reset({
+          index: 0,
+          routes: [params ? { name: route, params } : { name: route }],
+        });
       },
     }),
     [navigation],

@@ -3,7 +3,13 @@ import { location, type Fix } from '@/platform/location';
 import { osName } from '@/platform/os';
 import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
-import { crashWatchPosition, startCrashWatch, stopCrashWatch } from './crashWatch';
+import {
+  crashWatchFix,
+  crashWatchFixInterval,
+  startCrashWatch,
+  stopCrashWatch,
+} from './crashWatch';
+import { FAST_FIX_INTERVAL_MS } from './model/positionCrashDetector';
 
 export { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
 export { convertSpeed } from './model/speed';
@@ -13,21 +19,20 @@ export const FOREGROUND_SERVICE_ID = 1000;
 
 /** Key of the trip's repeating task in the foreground task service. */
 export const MONITORING_TASK_ID = 'com.viro.monitoringTask';
+/** A position is reported to the trip service every 10 s. */
 export const MONITORING_TASK_DELAY_MS = 10000;
+/**
+ * The task looks every second whether a fix is due: one every 10 s, and one every second
+ * while crash detection asks for them (the car at 20 km/h or more, or a sudden fall of
+ * speed waiting to be confirmed).
+ */
+export const FEED_TASK_DELAY_MS = FAST_FIX_INTERVAL_MS;
 
 /** The notification shown while a trip runs (Android). */
 export const TRIP_NOTIFICATION: ForegroundNotification = Object.freeze({
   id: FOREGROUND_SERVICE_ID,
   title: 'VIRO - Monitoreo Virtual',
   message: 'Tu recorrido está en curso',
-  // The status-bar icon drawn for notifications (plugins/withNotificationIcon.js).
-  icon: 'notification_icon',
-  largeIcon: 'ic_launcher',
-  vibration: false,
-  visibility: 'public',
-  importance: 'max',
-  number: '1',
-  buttons: [],
 });
 
 /** A position of the feed, as the location services deliver it; callers read `coords`. */
@@ -50,34 +55,46 @@ function toPosition(fix: Fix): FeedPosition {
 const FEED_PLATFORMS = ['android', 'ios', 'web'];
 
 /**
- * Starts the trip's position feed: a task every 10 s takes one fix (high accuracy, a cached
- * fix up to 10 s old accepted), the same on every platform.
+ * Starts the trip's position feed: a fix (high accuracy, a cached one no older than the
+ * wait between fixes accepted) every 10 s, reported to the handler, and between them one a
+ * second while crash detection asks for them (those go to crash detection only). The same
+ * on every platform:
  * - Android: inside the foreground service, whose notification shows while the trip runs.
  * - iOS: the location updates that go on with the phone locked run first (the system's
  *   indicator shows while they do); they keep the client and the task running, and the
  *   task's fix is the latest of them.
  * - Browser: on the runner's timer (no notification).
  * A second start while a feed runs keeps the first feed and its handler.
- * Crash detection runs with the feed: it reads motion from the start to the stop, and each
- * position goes to it too.
+ * Crash detection runs with the feed: it reads motion from the start to the stop, and every
+ * fix goes to it too.
  */
 export async function startBackgroundLocation(handler: PositionHandler): Promise<void> {
-  const onPosition: PositionHandler = (position) => {
-    const speed = position.coords.speed;
-    crashWatchPosition(typeof speed === 'number' && Number.isFinite(speed) ? speed : 0);
-    handler(position);
-  };
   if (!FEED_PLATFORMS.includes(osName())) return;
+  let lastFixAt = Number.NEGATIVE_INFINITY;
+  let lastReportAt = Number.NEGATIVE_INFINITY;
   await tripLocationUpdates.start();
   ForegroundTaskService.addTask({
     id: MONITORING_TASK_ID,
-    delay: MONITORING_TASK_DELAY_MS,
+    delay: FEED_TASK_DELAY_MS,
     repeat: true,
     task: async () => {
-      const fix = await location.currentPosition({ enableHighAccuracy: true, maximumAge: 10000 });
-      onPosition(toPosition(fix));
+      const now = Date.now();
+      const wait = Math.min(crashWatchFixInterval(), MONITORING_TASK_DELAY_MS);
+      const report = now - lastReportAt >= MONITORING_TASK_DELAY_MS;
+      if (!report && now - lastFixAt < wait) return;
+      lastFixAt = now;
+      if (report) lastReportAt = now;
+      const fix = await location.currentPosition({ enableHighAccuracy: true, maximumAge: wait });
+      crashWatchFix({
+        t: typeof fix.timestamp === 'number' ? fix.timestamp : Date.now(),
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        accuracy: fix.reportedAccuracy !== undefined ? fix.reportedAccuracy : fix.accuracy,
+        speed: fix.reportedSpeed !== undefined ? fix.reportedSpeed : fix.speed,
+      });
+      if (report) handler(toPosition(fix));
     },
-    // A failed fix delivers nothing; the next run tries again.
+    // A failed fix delivers nothing; the next one due tries again.
     onError: () => undefined,
   });
   await ForegroundTaskService.start(TRIP_NOTIFICATION);

@@ -62,6 +62,12 @@ describe('currentPosition', () => {
     expect(fix).toMatchObject({ latitude: 10.5, longitude: -66.9, accuracy: 5, speed: 0 });
   });
 
+  it('says which of the speed and the accuracy the platform gave', async () => {
+    mocked.getLastKnownPositionAsync.mockResolvedValue(OBJECT);
+    const fix = await location.currentPosition({ maximumAge: 5000, enableHighAccuracy: true });
+    expect(fix).toMatchObject({ speed: 0, reportedSpeed: null, reportedAccuracy: 5 });
+  });
+
   it('gives up after the time limit', async () => {
     mocked.getLastKnownPositionAsync.mockResolvedValue(null);
     mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));

@@ -38,7 +38,7 @@ it('browser: a sandboxed frame without same-origin access nor referrer', () => {
 });
 
 it('phones: the dialler goes to the system, a refused address is logged by its scheme only', () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     expect(shouldLoad({ url: URI })).toBe(true);

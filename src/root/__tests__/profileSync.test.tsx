@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { connectivity } from '@/platform/connectivity';
 import { useMonitoringStore } from '@/features/trip';
@@ -9,10 +9,11 @@ import { retryDelayMs, retryProfileNow, useProfileSync } from '@/session';
 import { Storage, StorageKeys } from '@/lib/storage';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { deferred, envelope, noAnswer, noInternet, ok, renderWithToasts } from '@/test';
+import { deferred, envelope, noAnswer, noInternet, ok, startSession } from '@/test';
+import { Toast } from '@/ui/Toast';
 
 import { resetToHome } from '../navigationRef';
-import { showSessionRejected } from '../sessionRejected';
+import { SessionRejectedNotice, showSessionRejected } from '../sessionRejected';
 
 jest.mock('../navigationRef', () => ({ resetToHome: jest.fn(() => true) }));
 
@@ -54,7 +55,14 @@ afterEach(() => jest.restoreAllMocks());
 
 async function mountWith(token: string | null) {
   useUserStore.setState({ accessToken: token });
-  renderWithToasts(<Probe />);
+  // As the root draws them: the toast host, then the notice that waits for it.
+  render(
+    <>
+      <Probe />
+      <Toast />
+      <SessionRejectedNotice />
+    </>,
+  );
   await act(async () => undefined);
 }
 
@@ -88,7 +96,7 @@ describe('profile restore on a token change', () => {
     jest.mocked(UserSDK.getEmergencyContact).mockResolvedValue(ok(contact));
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(profile(undefined)));
     await mountWith('tok');
-    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith('tok');
+    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith();
     expect(useUserStore.getState().emergencyContact).toEqual(contact);
   });
 
@@ -111,16 +119,17 @@ describe('profile restore on a token change', () => {
       .mockResolvedValue({ code: ResponseCode.PROCESS_OK, message: '', data: profile([]) });
     await mountWith('tok');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(useUserStore.getState().accessToken).toBeNull();
+    // The profile record carries no token: the session keeps its own.
+    expect(useUserStore.getState().accessToken).toBe('tok');
     await act(async () => useUserStore.setState({ accessToken: 'tok2' }));
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenLastCalledWith('tok2');
+    expect(fetch).toHaveBeenLastCalledWith();
   });
 });
 
 describe('a token the service rejects', () => {
   it('signs out on this device, back to a fresh home, with a notice', async () => {
-    Storage.set(StorageKeys.accessToken, 'tok');
+    startSession('tok');
     Storage.set(StorageKeys.showMonitoringWelcome, 'false');
     useSubscriptionStore.setState({ loaded: true });
     const reset = jest.spyOn(useMonitoringStore.getState(), 'reset');
@@ -153,6 +162,25 @@ describe('a token the service rejects', () => {
     await mountWith(token);
     expect(fetch).not.toHaveBeenCalled();
     expect(useUserStore.getState().accessToken).toBeNull();
+    expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
+  });
+
+  it('a token rejected before the toast host is drawn is told once it is', async () => {
+    useUserStore.setState({ accessToken: 'tok\nen' });
+    render(<Probe />);
+    await act(async () => undefined);
+    expect(useUserStore.getState().accessToken).toBeNull();
+    expect(resetToHome).not.toHaveBeenCalled();
+
+    // The safe-area provider draws the host (and the notice after it) a moment later.
+    render(
+      <>
+        <Toast />
+        <SessionRejectedNotice />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(resetToHome).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Tu sesión expiró')).toBeTruthy();
   });
 

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderView, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '@/test/animatedStyle';
 
 import { BottomSheet, type BottomSheetProps } from '../BottomSheet';
 
@@ -11,11 +12,14 @@ jest.unmock('react-native-reanimated');
 
 const HEIGHT = 400;
 
+// The sheet's pan, like every gesture, lives under the gesture root that the app's root holds.
+const render = (ui: ReactElement) => renderView(ui, { wrapper: GestureHandlerRootView });
+
 // A hidden sheet is hidden from screen readers too; the queries below still reach it.
 const sheet = () => screen.getByTestId('bottom-sheet', { includeHiddenElements: true });
 
 function offset(): number {
-  const style = getAnimatedStyle(sheet()) as {
+  const style = animatedStyleOf(sheet()) as {
     transform: { translateY: number }[];
   };
   return style.transform[0].translateY;

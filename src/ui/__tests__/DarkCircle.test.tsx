@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Platform, View, type AppStateStatus } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '@/test/animatedStyle';
 
 import { DarkCircle, GreenEllipse, YellowEllipse } from '../DarkCircle';
 
@@ -11,7 +11,7 @@ jest.unmock('react-native-reanimated');
 function angleOf(ellipse: typeof GreenEllipse) {
   const layer = screen.UNSAFE_getByType(ellipse).parent!.parent!;
   const host = layer.findByType(View);
-  const style = getAnimatedStyle(host) as { transform: { rotate: string }[] };
+  const style = animatedStyleOf(host) as { transform: { rotate: string }[] };
   return parseFloat(style.transform[0].rotate) % 360;
 }
 

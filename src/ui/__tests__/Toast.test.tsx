@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { animatedStyleOf } from '@/test/animatedStyle';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ResponseCode } from '@/lib/http';
@@ -30,7 +30,7 @@ function bannerColour() {
 }
 
 function offset(): number {
-  const style = getAnimatedStyle(screen.getByTestId('toast-container')) as {
+  const style = animatedStyleOf(screen.getByTestId('toast-container')) as {
     transform: { translateY: number }[];
   };
   return style.transform[0].translateY;

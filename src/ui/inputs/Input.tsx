@@ -6,6 +6,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type TargetedEvent,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
@@ -55,7 +56,7 @@ export interface FieldProps {
   /** The return key, or Enter in the browser. */
   onSubmitEditing?: () => void;
   /** The text field itself, for moving the focus to it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** The text-field props of a field's return key. */
@@ -134,7 +135,7 @@ export function Input({
   const [fieldWidth, setFieldWidth] = useState(0);
   const canEdit = !disabled && editable !== false;
 
-  const common: TextInputProps & { ref?: Ref<TextInput> } = {
+  const common: TextInputProps & { ref?: Ref<TextInputInstance> } = {
     ref,
     placeholder,
     placeholderTextColor: Theme.colors.placeholder,

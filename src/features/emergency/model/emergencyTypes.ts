@@ -4,7 +4,7 @@
  * `emergencyMachine.ts`, the driver that performs the effects in `emergencyDriver.ts`; the
  * phase diagram is in the emergency folder's README.
  */
-import type { Id, Petition } from '@/contract/records';
+import type { Id, Petition, PetitionOrigin } from '@/contract/records';
 import type { Position } from '@/features/emergency/locationStore';
 
 export type Phase =
@@ -33,8 +33,8 @@ export interface NewPetitionRequest {
   lat: number;
   lng: number;
   googleReferencePoint: string | null;
-  /** Set when the client's crash detection asked for the driver. */
-  origin?: 'crashDetection';
+  /** Set when the client's crash detection asked for the driver by itself. */
+  origin?: PetitionOrigin;
 }
 
 export interface EmergencyState {
@@ -45,6 +45,10 @@ export interface EmergencyState {
   position: Position | null;
   /** The address of that fix (null when unknown or the lookup failed). */
   address: string | null;
+  /**
+   * The session's token as this screen last heard it ('' before any): nothing is asked of
+   * the service without one. The requests themselves carry the session's token as they leave.
+   */
   token: string;
   userId: Id | null;
   countdownFired: boolean;
@@ -61,10 +65,19 @@ export interface EmergencyState {
   cancelledByService: boolean;
   /** A catch-up read is on its way (one at a time). */
   catchingUp: boolean;
+  /** Who asked, when not the driver's press: crash detection ("crashDetection"). */
+  origin: PetitionOrigin | null;
 }
 
 export type EmergencyEvent =
-  | { type: 'opened'; permissionGranted: boolean; token: string; userId: Id | null }
+  | {
+      type: 'opened';
+      permissionGranted: boolean;
+      token: string;
+      userId: Id | null;
+      origin?: PetitionOrigin | null;
+    }
+  /** The session's token, heard after the opening (a sign-in while the screen is open). */
   | { type: 'tokenRead'; token: string }
   | { type: 'userKnown'; userId: Id }
   | { type: 'countdownFired' }
@@ -117,21 +130,21 @@ export type Effect =
   | { type: 'storePermission'; granted: boolean }
   | { type: 'locate' }
   | { type: 'storeLocation'; position: Position }
-  | { type: 'geocode'; position: Position; token: string }
+  | { type: 'geocode'; position: Position }
   | { type: 'storeAddress'; address: string | null }
   | { type: 'waitForUser' }
   | { type: 'stopWaitingForUser' }
-  | { type: 'create'; request: NewPetitionRequest; token: string }
-  | { type: 'readActive'; token: string }
+  | { type: 'create'; request: NewPetitionRequest }
+  | { type: 'readActive' }
   /** The catch-up read of the followed petition. */
-  | { type: 'readCurrent'; token: string }
+  | { type: 'readCurrent' }
   | { type: 'subscribe'; id: Id }
   | { type: 'unsubscribe'; id: Id }
-  | { type: 'cancel'; id: Id; token: string }
+  | { type: 'cancel'; id: Id }
   /** Cancels, from a closed screen, a petition the service created after the driver left. */
-  | { type: 'withdraw'; id: Id; token: string }
+  | { type: 'withdraw'; id: Id }
   /** The closed screen's creation got no answer: find its petition and withdraw it. */
-  | { type: 'withdrawUnknown'; token: string }
+  | { type: 'withdrawUnknown' }
   /** Tells the rest of the client a creation is unanswered while the driver has left. */
   | { type: 'abandonCreation' }
   /** That creation answered without a petition. */

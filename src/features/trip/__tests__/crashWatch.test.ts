@@ -82,6 +82,38 @@ describe('crash detection rides the trip feed', () => {
     stopTelling();
   });
 
+  /** A fix a second at the speed (km/h), taken now, with a calm motion reading. */
+  async function driveFast(kmh: number, seconds: number) {
+    for (let s = 0; s < seconds; s += 1) {
+      await position({ ...fix(kmh / 3.6), timestamp: now });
+      read?.({ t: now, x: 0, y: 0, z: 1 });
+      now += 1000;
+    }
+  }
+
+  it('tells a crash that only the positions show, with no shock read (the phone in a pocket)', async () => {
+    const told = jest.fn();
+    const stopTelling = onCrashDetected(told);
+    await startBackgroundLocation(jest.fn());
+    await driveFast(75, 10);
+    await driveFast(0, 12);
+    expect(told).toHaveBeenCalledTimes(1);
+    stopTelling();
+  });
+
+  it('tells once a crash both detectors see, and again the next crash', async () => {
+    const told = jest.fn();
+    const stopTelling = onCrashDetected(told);
+    await startBackgroundLocation(jest.fn());
+    for (let crash = 1; crash <= 2; crash += 1) {
+      await driveFast(60, 40);
+      read?.({ t: now, x: 6, y: 0, z: 1 });
+      await driveFast(0, 30);
+      expect(told).toHaveBeenCalledTimes(crash);
+    }
+    stopTelling();
+  });
+
   it('a second start while the feed runs keeps the one reading of motion', async () => {
     await startBackgroundLocation(jest.fn());
     await startBackgroundLocation(jest.fn());

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { ResponseCode } from '@/lib/http';
-import { envelope, ok } from '@/test';
+import { endSession, envelope, ok, startSession } from '@/test';
 import { Toast } from '@/ui/Toast';
 
 import { FINISH_DRAIN_MS, useMonitoringStore, type MonitoringState } from '../monitoringStore';
@@ -22,6 +22,7 @@ function decodeSent(index: number) {
 
 beforeEach(() => {
   storage.clear();
+  endSession();
   realtime.__reset();
   jest.clearAllMocks();
   useMonitoringStore.setState(initial, true);
@@ -71,7 +72,7 @@ describe('positions waiting through a cut', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    storage.set('accessToken', TOKEN);
+    startSession(TOKEN);
   });
   afterEach(() => jest.useRealTimers());
 
@@ -88,7 +89,7 @@ describe('positions waiting through a cut', () => {
 
     // The page goes: what this process held is gone, storage is not.
     const { store } = reloaded();
-    await expect(store.findTripInProgress(TOKEN)).resolves.toBe('trip-7');
+    await expect(store.findTripInProgress()).resolves.toBe('trip-7');
     store.addLocation(at(4));
     await jest.advanceTimersByTimeAsync(0);
     expect(realtime.__sent).toHaveLength(0);
@@ -116,7 +117,7 @@ describe('positions waiting through a cut', () => {
     for (const speed of [1, 2, 3]) useMonitoringStore.getState().addLocation(at(speed));
     await jest.advanceTimersByTimeAsync(0);
 
-    useMonitoringStore.getState().finalize('trip-7', TOKEN);
+    useMonitoringStore.getState().finalize('trip-7');
     // Over at once here; at the service only once its positions are in, or the wait is over.
     expect(useMonitoringStore.getState().activeId).toBeUndefined();
     await jest.advanceTimersByTimeAsync(backAfter ?? FINISH_DRAIN_MS - 1);
@@ -150,15 +151,15 @@ describe('positions waiting through a cut', () => {
     useMonitoringStore.getState().addLocation(at(1));
     await jest.advanceTimersByTimeAsync(0);
     jest.spyOn(vmsSdk, 'finalize').mockResolvedValue(ok(null) as never);
-    useMonitoringStore.getState().finalize('trip-7', TOKEN);
+    useMonitoringStore.getState().finalize('trip-7');
     await jest.advanceTimersByTimeAsync(FINISH_DRAIN_MS / 2);
 
     const { store, finalize } = reloaded();
-    void store.findTripInProgress(TOKEN);
+    void store.findTripInProgress();
     await jest.advanceTimersByTimeAsync(FINISH_DRAIN_MS / 2 - 1);
     expect(finalize).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(finalize).toHaveBeenCalledWith('trip-7', expect.anything());
+    expect(finalize).toHaveBeenCalledWith('trip-7');
     store.reset();
   });
 
@@ -172,11 +173,11 @@ describe('positions waiting through a cut', () => {
     useMonitoringStore.setState({ activeId: 'trip-7' });
     useMonitoringStore.getState().addLocation(at(1));
     await jest.advanceTimersByTimeAsync(0);
-    useMonitoringStore.getState().finalize('trip-7', TOKEN);
+    useMonitoringStore.getState().finalize('trip-7');
     await jest.advanceTimersByTimeAsync(1000);
 
-    await useMonitoringStore.getState().create({ lat: 10, lng: -66 }, TOKEN);
-    expect(finalize).toHaveBeenCalledWith('trip-7', expect.anything());
+    await useMonitoringStore.getState().create({ lat: 10, lng: -66 });
+    expect(finalize).toHaveBeenCalledWith('trip-7');
     expect(useMonitoringStore.getState().activeId).toBe('trip-8');
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({ body: 'No pudimos enviar 1 posición de tu recorrido' }),

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest.nodeEnvironment.js
  */
 import { expectSent, startRecordingService, type SentCase } from '@/test/recordingService';
 
@@ -9,17 +9,24 @@ describe('the subscriptions client: every operation sends its method, path, body
   const cases: SentCase[] = [
     [
       'getActiveByUserId',
-      (c) => c.subscriptionSDK.getActiveByUserId(42, 'TOK'),
+      (c) => c.subscriptionSDK.getActiveByUserId(42),
       'GET',
       '/subscriptions/api/v1/users/42/subscriptions/active',
       undefined,
     ],
     [
       'getActiveServices',
-      (c) => c.subscriptionSDK.getActiveServices('API'),
+      (c) => c.subscriptionSDK.getActiveServices(),
       'GET',
       '/subscriptions/api/v1/services/active',
       undefined,
+    ],
+    [
+      'createPurchaseSession',
+      (c) => c.subscriptionSDK.createPurchaseSession(),
+      'POST',
+      '/subscriptions/api/v1/purchase-sessions',
+      {},
     ],
   ];
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { FieldLimits } from '@/contract/fieldLimits';
 import type { User } from '@/contract/records';
@@ -68,7 +68,7 @@ export function UserBasicInfo({
   const onSubmitFields = () => {
     if (showUpdate && !updating) onPressUpdate();
   };
-  const phone = useRef<TextInput>(null);
+  const phone = useRef<TextInputInstance>(null);
 
   return (
     <View style={styles.fields}>

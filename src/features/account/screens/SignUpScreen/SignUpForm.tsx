@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { View, type TextInput } from 'react-native';
+import { View, type TextInputInstance } from 'react-native';
 
 import type { NewUser } from '@/contract/records';
 import { Input, PhoneInput } from '@/ui';
@@ -24,10 +24,10 @@ export const SignUpForm = memo(function SignUpForm({
   onSubmit,
 }: SignUpFormProps) {
   // The return key moves from each field to the next one.
-  const email = useRef<TextInput>(null);
-  const nid = useRef<TextInput>(null);
-  const phone = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
+  const email = useRef<TextInputInstance>(null);
+  const nid = useRef<TextInputInstance>(null);
+  const phone = useRef<TextInputInstance>(null);
+  const password = useRef<TextInputInstance>(null);
   return (
     <View style={styles.fields}>
       <Input

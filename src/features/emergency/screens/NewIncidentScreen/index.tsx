@@ -68,7 +68,7 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
 
   const handleTimeUp = () => {
     alert.stop();
-    if (byDetector) void requestHelp();
+    if (byDetector) void requestHelp(true);
     else leave();
   };
 

@@ -31,6 +31,9 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../../emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+/** Under the circle when crash detection asked for help by itself. */
+export const AUTOMATIC_REQUEST_TEXT =
+  'Pedimos ayuda automáticamente porque detectamos un posible choque y no respondiste.';
 const CANCEL_QUESTION = '¿Seguro quieres cancelar la solicitud?';
 
 /** Coordinates as the driver reads them to an operator: five decimals. */
@@ -69,6 +72,22 @@ const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
   useStatusAnnouncement(driver, text);
   return <DarkCircle text={text} style={styles.circle} />;
+});
+
+/** Whether crash detection asked: this screen was opened so, or the service's petition says so. */
+function askedByDetector(state: EmergencyState): boolean {
+  return state.origin === 'crashDetection' || state.petition?.origin === 'crashDetection';
+}
+
+/** Says that help was asked without the driver's press, after a detected crash. */
+const AutomaticRequestNotice = memo(function AutomaticRequestNotice({ driver }: PartProps) {
+  const automatic = useEmergencySlice(driver, askedByDetector);
+  if (!automatic) return null;
+  return (
+    <Text testID="automatic-request" style={[Theme.styles.paragraph, styles.automatic]}>
+      {AUTOMATIC_REQUEST_TEXT}
+    </Text>
+  );
 });
 
 const LocationTitle = memo(function LocationTitle() {
@@ -217,8 +236,8 @@ function circleTextOf(state: EmergencyState): string {
  * cancel. The screen itself reads no state: each part reads the slice it shows, so a status
  * message draws again only the circle (and the call link when its visibility changes).
  */
-export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmergency'>) {
-  const emergency = useOngoingEmergency(navigation);
+export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'OngoingEmergency'>) {
+  const emergency = useOngoingEmergency(navigation, route.params?.origin);
   const { driver } = emergency;
 
   return (
@@ -228,6 +247,7 @@ export function OngoingEmergencyScreen({ navigation }: ScreenProps<'OngoingEmerg
       <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         <View style={styles.top}>
           <StatusCircle driver={driver} />
+          <AutomaticRequestNotice driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
           <ResponderPanel slice={driver.responder} />
@@ -273,6 +293,7 @@ const styles = StyleSheet.create({
   circle: { marginTop: 60, marginBottom: 24 },
   title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
+  automatic: { textAlign: 'center', fontWeight: '600' },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   cancelArea: { alignItems: 'center', gap: 8, padding: 4 },

@@ -48,7 +48,7 @@ export function ServiceList({
       windowSize={WINDOW_SIZE}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      ListEmptyComponent={showEmptyNotice ? NoServices : null}
+      ListEmptyComponent={showEmptyNotice ? NoServices : undefined}
       contentContainerStyle={styles.content}
       refreshControl={
         <RefreshControl

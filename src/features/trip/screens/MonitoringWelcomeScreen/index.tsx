@@ -5,6 +5,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { useColumnSize } from '@/ui/column';
@@ -37,7 +38,7 @@ export function reelAt(offsetX: number, width: number): number {
 export function MonitoringWelcomeScreen({ navigation }: ScreenProps<'MonitoringWelcome'>) {
   const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const mounted = useMountedRef();
   const [activeNumber, setActiveNumber] = useState(0);
   const [swipeEnabled, setSwipeEnabled] = useState(false);

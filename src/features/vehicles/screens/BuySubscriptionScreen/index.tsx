@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
@@ -8,17 +8,12 @@ import { useAnnouncement } from '@/platform/useAnnouncement';
 import { WebPage } from '@/platform/webView';
 import { Events, type PaymentStatus } from '@/contract/wire';
 import { perUserRealtime, Realtime, type RealtimeMessage } from '@/lib/realtime';
-import { useAccessToken } from '@/session/token';
 import { useUserStore } from '@/session/userStore';
 import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
 
 import { approvalHeard, followApproval, readSubscription } from './approvalFollowUp';
-import {
-  PAYMENT_TEXTS,
-  paymentNoticeTarget,
-  paymentStatusFor,
-  purchaseAddress,
-} from './paymentNotice';
+import { PAYMENT_TEXTS, paymentNoticeTarget, paymentStatusFor } from './paymentNotice';
+import { usePurchasePage } from './usePurchasePage';
 
 /** "Continuar" leads to the profile this long after the notice is hidden. */
 export const CONTINUE_DELAY_MS = 10;
@@ -26,13 +21,9 @@ export const CONTINUE_DELAY_MS = 10;
 /** The notice can only be closed with "Continuar". */
 const ignoreCloseRequest = () => undefined;
 
-/** In place of a page that could not be loaded: says so, with "Reintentar". */
-function renderPageFailure(retry: () => void) {
-  return <LoadFailed what="la página" onRetry={retry} testID="page-failed" />;
-}
-
 /**
- * The purchase page in a web view, tagged with the user's id, and the live payment notice.
+ * The purchase page in a web view, opened with a one-time purchase session (or, where the
+ * service gives none, tagged with the user's id), and the live payment notice.
  * The page has no way to the client and the client reads nothing from it: the payment is
  * known only from the "buy" messages of the user's payment notices (their own channel, or
  * "subscriptions" common to all), heard while the screen is open.
@@ -49,12 +40,23 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     userIdRef.current = userId;
   }, [userId]);
 
-  const token = useAccessToken();
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
-
+  const page = usePurchasePage(config.BUY_SUBSCRIPTION_URL, userId);
+  // In place of a page that could not be loaded: says so, with "Reintentar", which opens the
+  // page with a new session (a session opens the page once).
+  const { renew } = page;
+  const renderPageFailure = useCallback(
+    (retry: () => void) => (
+      <LoadFailed
+        what="la página"
+        onRetry={() => {
+          renew();
+          retry();
+        }}
+        testID="page-failed"
+      />
+    ),
+    [renew],
+  );
   // The common channel is one for every user; a user's own channel follows the record held.
   const channel = paymentNoticeTarget(userId, perUserRealtime)?.channel;
   useEffect(() => {
@@ -70,7 +72,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
       if (status === 'approved') {
         approvalHeard();
         // The stores take the new plan now, wherever the driver goes next.
-        if (tokenRef.current) void readSubscription(tokenRef.current);
+        void readSubscription();
       }
       setPaymentStatus(status);
       setNoticeVisible(true);
@@ -83,9 +85,8 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     // Notices may have been lost (a long cut, a restart of the service): the plan is read
     // again, and an active one is the approval.
     const onLost = () => {
-      const current = tokenRef.current;
-      if (!open || !current || heard === 'approved') return;
-      void readSubscription(current).then((active) => {
+      if (!open || heard === 'approved') return;
+      void readSubscription().then((active) => {
         if (open && active) show('approved');
       });
     };
@@ -95,7 +96,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
       open = false;
       stopLost();
       Realtime.unsubscribe(listened);
-      if (heard === 'pending' && tokenRef.current) followApproval(tokenRef.current);
+      if (heard === 'pending') followApproval();
     };
   }, [channel]);
 
@@ -128,12 +129,23 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
       <View style={styles.header}>
         <GoBack navigation={navigation} text="Volver" />
       </View>
-      <WebPage
-        testID="purchase-page"
-        uri={purchaseAddress(config.BUY_SUBSCRIPTION_URL, userId)}
-        style={styles.page}
-        renderFailure={renderPageFailure}
-      />
+      {page.uri === null ? (
+        <View style={styles.busy}>
+          <ActivityIndicator
+            testID="purchase-page-loading"
+            size="large"
+            color={Theme.colors.mainGreen}
+            accessibilityLabel="Cargando la página de compra"
+          />
+        </View>
+      ) : (
+        <WebPage
+          testID="purchase-page"
+          uri={page.uri}
+          style={styles.page}
+          renderFailure={renderPageFailure}
+        />
+      )}
       <BasicModal visible={noticeVisible} onRequestClose={ignoreCloseRequest} title={texts.title}>
         <View style={styles.notice} testID="payment-notice">
           <Text role="heading" style={Theme.styles.header4}>
@@ -155,6 +167,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#cbcbcb',
   },
   page: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { padding: 20, gap: 16 },
   centred: { textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import {
   type ChannelTarget,
   type PaymentStatus,
 } from '@/contract/wire';
-import type { Id } from '@/contract/records';
+import { PURCHASE_SESSION_PARAM, type Id } from '@/contract/records';
 
 /** Title and message of the notice, by payment status. */
 export const PAYMENT_TEXTS: Record<PaymentStatus, { title: string; message: string }> = {
@@ -38,6 +38,14 @@ export function paymentStatusFor(
   // Ids are compared as text: one service may give 7 where another gives "7".
   const own = String(userId);
   return data.userIds.some((id) => String(id) === own) ? data.paymentStatus : null;
+}
+
+/**
+ * The purchase page opened with a one-time purchase session: the page knows the driver from
+ * the session alone, and the address names no one.
+ */
+export function purchaseSessionAddress(baseUrl: string, session: string): string {
+  return `${baseUrl}?${PURCHASE_SESSION_PARAM}=${encodeURIComponent(session)}`;
 }
 
 /** The purchase page, tagged with the user's id when a user record is held. */

@@ -12,7 +12,7 @@ import { useMonitoringStore } from '@/features/trip';
 import type { Subscription } from '@/contract/records';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
-import { fakeNavigation } from '@/test';
+import { fakeNavigation, endSession, startSession } from '@/test';
 
 import { NewIncidentScreen } from '..';
 
@@ -54,7 +54,7 @@ async function openIncident({
   routes?: { name: string; key: string }[];
   params?: { openedBy?: 'detector' };
 } = {}) {
-  if (token) store.set('accessToken', token);
+  if (token) startSession(token);
   const navigation = fakeNavigation({ canGoBack: routes.length > 1 });
   navigation.getState.mockReturnValue({
     key: 'stack-1',
@@ -77,6 +77,7 @@ let enableServices: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   store.clear();
+  endSession();
   useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
   enableServices = jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
 });
@@ -302,34 +303,40 @@ describe('the prompt opened by crash detection', () => {
   });
 
   it.each([
-    ['the time runs out', async () => seconds(30)],
+    [
+      'the time runs out',
+      async () => seconds(30),
+      // Asked by crash detection itself: the emergency says so.
+      { name: 'OngoingEmergency', params: { origin: 'crashDetection' } },
+    ],
     [
       '"¡Necesito ayuda!" is pressed',
       async () => {
         fireEvent.press(screen.getByText('¡Necesito ayuda!'));
         await settle();
       },
+      { name: 'OngoingEmergency' },
     ],
-  ])('when %s, the trip ends first and the emergency takes the whole stack', async (_c, answer) => {
-    let tripEnded!: () => void;
-    endTrip.mockReturnValue(new Promise<void>((r) => (tripEnded = r)));
-    const { navigation } = await openIncident({
-      token: TOKEN,
-      routes: OVER_TRIP,
-      params: byDetector,
-    });
-    await answer();
-    expect(endTrip).toHaveBeenCalledWith(TOKEN);
-    expect(navigation.reset).not.toHaveBeenCalled();
-    tripEnded();
-    await settle();
-    expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({
-      index: 0,
-      routes: [{ name: 'OngoingEmergency' }],
-    });
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
+  ])(
+    'when %s, the trip ends first and the emergency takes the whole stack',
+    async (_c, answer, next) => {
+      let tripEnded!: () => void;
+      endTrip.mockReturnValue(new Promise<void>((r) => (tripEnded = r)));
+      const { navigation } = await openIncident({
+        token: TOKEN,
+        routes: OVER_TRIP,
+        params: byDetector,
+      });
+      await answer();
+      expect(endTrip).toHaveBeenCalledWith();
+      expect(navigation.reset).not.toHaveBeenCalled();
+      tripEnded();
+      await settle();
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [next] });
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('a trip finished while it counts does not take it away: help is still asked', async () => {
     useMonitoringStore.setState({ activeId: 'trip-1' });
@@ -344,7 +351,7 @@ describe('the prompt opened by crash detection', () => {
     expect(endTrip).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'OngoingEmergency' }],
+      routes: [{ name: 'OngoingEmergency', params: { origin: 'crashDetection' } }],
     });
   });
 

@@ -8,7 +8,9 @@ import { Realtime } from '@/lib/realtime';
 import { UserSDK } from '@/session/users';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { fakeNavigation, ok } from '@/test';
+import { ResponseCode } from '@/contract/wire';
+import { subscriptionSDK } from '@/features/vehicles/api';
+import { endSession, envelope, fakeNavigation, ok, startSession } from '@/test';
 
 import { BuySubscriptionScreen } from '..';
 
@@ -54,13 +56,24 @@ const ACTIVE = {
 };
 const profileWith = (subscriptions: unknown[]) => ok({ id: 3, subscriptions }) as never;
 
+/** The subscriptions service's answers to the purchase-session request. */
+const SESSION = 'ps-aGVsbG8td29ybGQtc2Vzc2lvbg';
+const offered = () => envelope(ResponseCode.CREATED, { session: SESSION, expiresAt: '2030-01-01' });
+const notOffered = () => envelope(ResponseCode.ENTITY_NOT_FOUND, null);
+let askSession: jest.SpyInstance;
+
 beforeEach(() => {
   fakeRealtime.__reset();
   jest.clearAllMocks();
   store.clear();
-  store.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: { id: 3 } as never });
   useSubscriptionStore.setState({ loaded: true, activeSubscription: null });
+  // A service without purchase sessions, unless a test says otherwise.
+  askSession = jest
+    .spyOn(subscriptionSDK, 'createPurchaseSession')
+    .mockResolvedValue(notOffered() as never);
 });
 
 /** Lets the token read after mounting and the answers of mocked calls arrive. */
@@ -80,21 +93,99 @@ describe('the purchase page', () => {
       `${config.BUY_SUBSCRIPTION_URL}?userid=a%26b%3Dc`,
       { id: 'a&b=c' },
     ],
-  ])('with %s opens %s', (_case, address, user) => {
+  ])('with %s opens %s', async (_case, address, user) => {
     useUserStore.setState({ user: user as never });
     open();
+    await settle();
     expect(pageAddress()).toBe(address);
   });
 
-  it('a record that arrives later reloads the page with its id, and its notices are heard', () => {
+  it('a record that arrives later reloads the page with its id, and its notices are heard', async () => {
     useUserStore.setState({ user: null });
     open();
     emit({ userIds: [3], paymentStatus: 'pending' });
     expect(noticeShown()).toBe(false);
     act(() => useUserStore.setState({ user: { id: 3 } as never }));
+    await settle();
     expect(pageAddress()).toBe(`${config.BUY_SUBSCRIPTION_URL}?userid=3`);
     emit({ userIds: [3], paymentStatus: 'pending' });
     expect(screen.getByText(TEXTS.pendingTitle)).toBeOnTheScreen();
+  });
+});
+
+describe('the one-time purchase session', () => {
+  it('is asked with the access token, and the page opens with it alone; nothing loads before', async () => {
+    let answer!: (value: never) => void;
+    askSession.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    open();
+    await settle();
+    expect(askSession).toHaveBeenCalledWith();
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(screen.getByLabelText('Cargando la página de compra')).toBeOnTheScreen();
+    await act(async () => answer(offered() as never));
+    expect(pageAddress()).toBe(`${config.BUY_SUBSCRIPTION_URL}?session=${SESSION}`);
+    expect(pageAddress()).not.toContain('userid');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a service that does not offer it', async () => notOffered()],
+    ['a request that fails', async () => envelope(ResponseCode.NO_INTERNET, null)],
+    ['an answer without a usable session', async () => ok({ session: 'a b&c' })],
+  ])('%s gets the written address', async (_case, answerOf) => {
+    askSession.mockImplementation(answerOf);
+    open();
+    await settle();
+    expect(pageAddress()).toBe(`${config.BUY_SUBSCRIPTION_URL}?userid=3`);
+  });
+
+  it('without a user record nothing is asked; without a stored token the written address', async () => {
+    useUserStore.setState({ user: null });
+    const { unmount } = open();
+    await settle();
+    expect(pageAddress()).toBe(config.BUY_SUBSCRIPTION_URL);
+    unmount();
+    store.clear();
+    endSession();
+    useUserStore.setState({ user: { id: 3 } as never });
+    open();
+    await settle();
+    expect(askSession).not.toHaveBeenCalled();
+    expect(pageAddress()).toBe(`${config.BUY_SUBSCRIPTION_URL}?userid=3`);
+  });
+
+  it('"Reintentar" after a failed load opens the page with a new session', async () => {
+    askSession.mockResolvedValueOnce(offered() as never).mockResolvedValueOnce(
+      envelope(ResponseCode.CREATED, {
+        session: `${SESSION}-2`,
+        expiresAt: '2030-01-01',
+      }) as never,
+    );
+    const view = open();
+    await settle();
+    const address = () => view.UNSAFE_getByType(WebPage).props.uri as string;
+    expect(address()).toBe(`${config.BUY_SUBSCRIPTION_URL}?session=${SESSION}`);
+    // The page failed to load: the web view draws the screen's failure in its place.
+    const { renderFailure } = view.UNSAFE_getByType(WebPage).props as {
+      renderFailure: (retry: () => void) => React.ReactElement;
+    };
+    const retry = jest.fn();
+    const failure = render(renderFailure(retry));
+    fireEvent.press(failure.getByText('Reintentar'));
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(askSession).toHaveBeenCalledTimes(2);
+    expect(address()).toBe(`${config.BUY_SUBSCRIPTION_URL}?session=${SESSION}-2`);
+  });
+
+  it('an answer that comes after the screen is gone changes nothing', async () => {
+    let answer!: (value: never) => void;
+    askSession.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { unmount } = open();
+    await settle();
+    unmount();
+    const errors = jest.spyOn(console, 'error');
+    await act(async () => answer(offered() as never));
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 
