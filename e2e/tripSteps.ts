@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { shown, text, visible } from './accountSteps';
 import { setSpeed } from './crashSteps';
-import { SEEDED, signInByStorage, type Admin } from './helpers';
+import { gotoWithRemoteConfig, SEEDED, signInByStorage, type Admin } from './helpers';
 
 export const TRIP_TEXTS = {
   opening: 'Iniciando tu monitoreo…',
@@ -60,7 +60,7 @@ export async function homeForTrips(
     window.localStorage.setItem('viro:showMonitoringWelcome', 'false'),
   );
   await setSpeed(context, page, 5);
-  await page.goto(baseUrl);
+  await gotoWithRemoteConfig(page, baseUrl);
   await shown(text(page, 'Monitoreo Virtual'));
   return { userId: user.id as number };
 }

@@ -90,6 +90,16 @@ const AutomaticRequestNotice = memo(function AutomaticRequestNotice({ driver }: 
   );
 });
 
+/** From on site on, the petition's status says the crew is with the driver. */
+const isOnSite = (state: EmergencyState) =>
+  (state.petition?.status ?? 0) >= PetitionStatus.OPERATORS_ON_SITE;
+
+/** The responder's card; it reads only whether the crew is on site, besides its own slice. */
+const Responder = memo(function Responder({ driver }: PartProps) {
+  const onSite = useEmergencySlice(driver, isOnSite);
+  return <ResponderPanel slice={driver.responder} onSite={onSite} />;
+});
+
 const LocationTitle = memo(function LocationTitle() {
   return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
 });
@@ -250,7 +260,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
           <AutomaticRequestNotice driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
-          <ResponderPanel slice={driver.responder} />
+          <Responder driver={driver} />
         </View>
 
         <View style={styles.bottom}>
