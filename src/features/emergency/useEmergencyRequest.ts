@@ -2,10 +2,13 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { retryProfileNow } from '@/session/profileSync';
-import { requestAndroidLocationEnable } from '@/platform/locationPermission';
+import {
+  locationEnableMayPrompt,
+  requestAndroidLocationEnable,
+} from '@/platform/locationPermission';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { SubscriptionStatus } from '@/contract/wire';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import type { PetitionOrigin } from '@/contract/records';
@@ -48,13 +51,13 @@ export interface EmergencyNavigation {
  * when the profile it waited for could not be loaded within a second or at all; a press
  * waits on the petition check for at most `CHECK_WAIT_LIMIT_MS`.
  *
- * Also gives the access token the screen read when it opened.
+ * Also gives the session's access token ('' signed out), drawn again when it changes.
  */
 export function useEmergencyRequest(
   navigation: EmergencyNavigation | NavigationProp<ParamListBase>,
   petitionCheckRunning = false,
 ) {
-  const accessToken = useAccessToken();
+  const accessToken = useSessionToken();
   const loaded = useSubscriptionStore((s) => s.loaded);
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const mounted = useMountedRef();
@@ -109,6 +112,12 @@ export function useEmergencyRequest(
     }
     setPressState('idle');
     if (pressInFlight.current) return;
+    // Where no prompt to switch location on can show, nothing is awaited: the fix is asked
+    // for within the press itself, before the ongoing emergency is drawn.
+    if (!locationEnableMayPrompt()) {
+      openEmergency();
+      return;
+    }
     pressInFlight.current = true;
     let enabled = false;
     try {
@@ -119,8 +128,12 @@ export function useEmergencyRequest(
       pressInFlight.current = false;
     }
     if (!enabled || !mounted.current) return;
-    // The fix and the address lookup start now, while the ongoing emergency is drawn.
-    if (useLocationStore.getState().permissionGranted) pressHeadStart.start(accessToken);
+    openEmergency();
+  };
+
+  /** The fix and the address lookup start first, then the ongoing emergency takes the screen. */
+  const openEmergency = () => {
+    if (useLocationStore.getState().permissionGranted) pressHeadStart.start();
     nav.replace('OngoingEmergency');
   };
 

@@ -34,7 +34,7 @@ export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
     }),
     [afterTrip],
   );
-  const { requestEmergency, accessToken, mounted } = useEmergencyRequest(
+  const { requestEmergency, mounted } = useEmergencyRequest(
     byDetector ? detectorMoves : navigation,
   );
 
@@ -46,7 +46,7 @@ export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
     if (asked.current) return;
     asked.current = true;
     automatic.current = unanswered;
-    await endMonitoredTrip(accessToken);
+    await endMonitoredTrip();
     if (!mounted.current) return;
     await requestEmergency();
     if (mounted.current && !moved.current) {

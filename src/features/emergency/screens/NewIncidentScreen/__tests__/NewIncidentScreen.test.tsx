@@ -12,7 +12,7 @@ import { useMonitoringStore } from '@/features/trip';
 import type { Subscription } from '@/contract/records';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
-import { fakeNavigation } from '@/test';
+import { fakeNavigation, endSession, startSession } from '@/test';
 
 import { NewIncidentScreen } from '..';
 
@@ -54,7 +54,7 @@ async function openIncident({
   routes?: { name: string; key: string }[];
   params?: { openedBy?: 'detector' };
 } = {}) {
-  if (token) store.set('accessToken', token);
+  if (token) startSession(token);
   const navigation = fakeNavigation({ canGoBack: routes.length > 1 });
   navigation.getState.mockReturnValue({
     key: 'stack-1',
@@ -77,6 +77,7 @@ let enableServices: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   store.clear();
+  endSession();
   useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
   enableServices = jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
 });
@@ -327,7 +328,7 @@ describe('the prompt opened by crash detection', () => {
         params: byDetector,
       });
       await answer();
-      expect(endTrip).toHaveBeenCalledWith(TOKEN);
+      expect(endTrip).toHaveBeenCalledWith();
       expect(navigation.reset).not.toHaveBeenCalled();
       tripEnded();
       await settle();

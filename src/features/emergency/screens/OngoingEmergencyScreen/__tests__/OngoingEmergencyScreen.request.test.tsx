@@ -12,7 +12,6 @@ import {
   ADDRESS,
   FIX,
   HOME,
-  TOKEN,
   USER,
   advance,
   circle,
@@ -41,18 +40,15 @@ describe('request for help', () => {
       maximumAge: 5000,
       enableHighAccuracy: false,
     });
-    expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude }, TOKEN);
+    expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude });
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(
-      {
-        userId: 42,
-        lat: FIX.latitude,
-        lng: FIX.longitude,
-        googleReferencePoint: ADDRESS,
-        notifyContact: true,
-      },
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith({
+      userId: 42,
+      lat: FIX.latitude,
+      lng: FIX.longitude,
+      googleReferencePoint: ADDRESS,
+      notifyContact: true,
+    });
     expect(screen.getByText('Tu ubicación:')).toBeTruthy();
     expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
     for (const event of ['petitionStatusUpdated', 'petitionFinished', 'petitionCancelled']) {
@@ -64,7 +60,7 @@ describe('request for help', () => {
     ['uses the fix and the lookup the press started, asking for neither again', 0, 1],
     ['asks again when the press started them too long ago', HEAD_START_MS + 1, 2],
   ])('%s', async (_case, ageMs, asked) => {
-    pressHeadStart.start(TOKEN, Date.now() - ageMs);
+    pressHeadStart.start(Date.now() - ageMs);
     expect(spies.fix).toHaveBeenCalledTimes(1);
     open();
     await advance();
@@ -72,26 +68,38 @@ describe('request for help', () => {
     expect(spies.fix).toHaveBeenCalledTimes(asked);
     expect(spies.geocode).toHaveBeenCalledTimes(asked);
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(
-      {
-        userId: 42,
-        lat: FIX.latitude,
-        lng: FIX.longitude,
-        googleReferencePoint: ADDRESS,
-        notifyContact: true,
-      },
-      TOKEN,
+    expect(spies.create).toHaveBeenCalledWith({
+      userId: 42,
+      lat: FIX.latitude,
+      lng: FIX.longitude,
+      googleReferencePoint: ADDRESS,
+      notifyContact: true,
+    });
+  });
+
+  it('says under the circle whether the request was sent: sending until the service holds it, then sent with its time', async () => {
+    let answer: (value: unknown) => void = () => {};
+    spies.create.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    open();
+    await advance();
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent('Enviando tu solicitud…');
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    const created = new Date(2026, 11, 31, 15, 5);
+    await act(async () =>
+      answer(envelope(ResponseCode.CREATED, petition({ createdAt: created.toISOString() }))),
     );
+    await advance();
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent(
+      'Solicitud enviada · 3:05 p. m.',
+    );
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
   });
 
   it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
     useContactNoticeStore.getState().setEnabled(false);
     open();
     await advance();
-    expect(spies.create).toHaveBeenCalledWith(
-      expect.objectContaining({ notifyContact: false }),
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ notifyContact: false }));
   });
 
   it.each([
@@ -133,7 +141,6 @@ describe('request for help', () => {
     expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
     expect(spies.create).toHaveBeenCalledWith(
       expect.objectContaining({ googleReferencePoint: null }),
-      TOKEN,
     );
   });
 
@@ -147,7 +154,7 @@ describe('request for help', () => {
     act(() => useUserStore.setState({ user: USER }));
     await advance();
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }), TOKEN);
+    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }));
   });
 });
 
@@ -160,7 +167,7 @@ describe('nothing could be sent', () => {
       code: noInternet.code,
       message: noInternet.message,
     });
-    expect(spies.active).toHaveBeenCalledWith(TOKEN);
+    expect(spies.active).toHaveBeenCalledWith();
     expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
     expect(screen.getByText('Sin internet 🛸')).toBeTruthy();
     expect(linkShown()).toBe(true);
