@@ -63,6 +63,8 @@ const PositionAge = memo(function PositionAge({ receivedAt }: { receivedAt: numb
     </Text>
   );
 });
+/** The card's first line once the crew has reached the driver. */
+export const ON_SITE_TEXT = 'La unidad ya está contigo';
 
 /** The plate spelled one character at a time, as a screen reader should say it. */
 function spelled(plate: string): string {
@@ -79,6 +81,16 @@ export interface ResponderCardProps {
   previous?: ResponderPosition | null;
   /** False while the connection that brings its moves is down: the card says how old it is. */
   live?: boolean;
+  /**
+   * The crew is with the driver (the petition is on site): the card says so instead of an
+   * arrival time, a distance and the picture, which would read "Llegando · a 0 m".
+   */
+  onSite?: boolean;
+  /**
+   * A short phone: the picture folds away, the arrival and the distance share a line and the
+   * plate is smaller, so the plate and its check fit above the fold.
+   */
+  compact?: boolean;
   onCall: (phone: string) => void;
 }
 
@@ -106,13 +118,13 @@ const Identity = memo(function Identity({ name, vehicle }: { name?: string; vehi
 });
 
 /** The plate to check, in large characters. */
-const Plate = memo(function Plate({ plate }: { plate: string }) {
+const Plate = memo(function Plate({ plate, compact }: { plate: string; compact: boolean }) {
   return (
-    <View style={styles.plateBlock}>
-      <View style={styles.plateBox}>
+    <View style={[styles.plateBlock, compact && styles.compactPlateBlock]}>
+      <View style={[styles.plateBox, compact && styles.compactPlateBox]}>
         <Text
           testID="responder-plate"
-          style={styles.plate}
+          style={[styles.plate, compact && styles.compactPlate]}
           accessibilityLabel={`Placa ${spelled(plate)}`}
         >
           {plate}
@@ -145,15 +157,18 @@ export const ResponderCard = memo(function ResponderCard({
   destination,
   previous,
   live = true,
+  onSite = false,
+  compact = false,
   onCall,
 }: ResponderCardProps) {
-  const arrival = useArrivalText(responder.etaSeconds, receivedAt);
+  const counted = useArrivalText(onSite ? undefined : responder.etaSeconds, receivedAt);
+  const arrival = onSite ? ON_SITE_TEXT : counted;
   const { position, name, vehicle, plate, phone } = responder;
-  const where = position && destination ? { position, destination } : null;
+  const where = !onSite && position && destination ? { position, destination } : null;
   return (
-    <View testID="responder-card" style={styles.card}>
+    <View testID="responder-card" style={[styles.card, compact && styles.compactCard]}>
       <View style={styles.top}>
-        {where ? (
+        {where && !compact ? (
           <ResponderPicture
             driver={where.destination}
             responder={where.position}
@@ -161,21 +176,23 @@ export const ResponderCard = memo(function ResponderCard({
           />
         ) : null}
         <View style={styles.summary}>
-          {arrival ? (
-            <Text testID="responder-arrival" style={styles.arrival}>
-              {arrival}
-            </Text>
-          ) : null}
-          {where ? (
-            <Text testID="responder-distance" style={styles.distance}>
-              {distanceText(distanceMetres(where.position, where.destination))}
-            </Text>
-          ) : null}
-          {!live && position ? <PositionAge receivedAt={receivedAt} /> : null}
+          <View style={compact ? styles.compactLine : null}>
+            {arrival ? (
+              <Text testID="responder-arrival" style={styles.arrival}>
+                {arrival}
+              </Text>
+            ) : null}
+            {where ? (
+              <Text testID="responder-distance" style={styles.distance}>
+                {distanceText(distanceMetres(where.position, where.destination))}
+              </Text>
+            ) : null}
+          </View>
+          {!live && where ? <PositionAge receivedAt={receivedAt} /> : null}
           <Identity name={name} vehicle={vehicle} />
         </View>
       </View>
-      {plate ? <Plate plate={plate} /> : null}
+      {plate ? <Plate plate={plate} compact={compact} /> : null}
       {phone ? <Call phone={phone} name={name} onCall={onCall} /> : null}
     </View>
   );
@@ -220,4 +237,9 @@ const styles = StyleSheet.create({
   },
   call: { alignItems: 'center' },
   advice: { color: Theme.colors.ternaryText, fontSize: 14, textAlign: 'center' },
+  compactCard: { padding: 10, gap: 6 },
+  compactLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  compactPlateBlock: { gap: 2 },
+  compactPlateBox: { paddingVertical: 0 },
+  compactPlate: { fontSize: 24 },
 });
