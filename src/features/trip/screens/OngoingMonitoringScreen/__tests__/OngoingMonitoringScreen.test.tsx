@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import type { Position } from '@/platform/location';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
@@ -23,7 +24,6 @@ import {
   requestLocationPermission,
   startBackgroundLocation,
   stopBackgroundLocation,
-  type FeedPosition,
   type PositionHandler,
 } from '../../../backgroundLocation';
 import { useMonitoringStore } from '../../../monitoringStore';
@@ -55,8 +55,8 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 
 let feed: PositionHandler | null;
 
-function fix(latitude: number, longitude: number, speed: number): FeedPosition {
-  return { coords: { latitude, longitude, accuracy: 5, speed } };
+function fix(latitude: number, longitude: number, speed: number): Position {
+  return { latitude, longitude, accuracy: 5, speed };
 }
 
 async function settle() {
@@ -77,7 +77,7 @@ async function openScreen({ token = TOKEN }: { token?: string | null } = {}) {
   return { navigation, ...view };
 }
 
-async function deliver(position: FeedPosition) {
+async function deliver(position: Position) {
   await act(async () => {
     feed?.(position);
     await Promise.resolve();
@@ -129,9 +129,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('speed shown', () => {
   it.each([
     ['no position', null, 0],
-    ['a position without speed', { latitude: 1, longitude: 2 }, 0],
-    ['10 m/s', { latitude: 1, longitude: 2, speed: 10 }, 36],
-    ['1 m/s', { latitude: 1, longitude: 2, speed: 1 }, 4],
+    ['a position without speed', { latitude: 1, longitude: 2 } as Position, 0],
+    ['10 m/s', { latitude: 1, longitude: 2, accuracy: 5, speed: 10 }, 36],
+    ['1 m/s', { latitude: 1, longitude: 2, accuracy: 5, speed: 1 }, 4],
   ])('%s (%j) shows %i km/h', (_case, position, kmh) => {
     expect(speedShown(position)).toBe(kmh);
   });
