@@ -99,6 +99,11 @@ export interface LocationPermissionAdapter {
   requestLocationPermission(): Promise<boolean>;
   /** Location services are on, after the system's prompt where there is one. */
   requestAndroidLocationEnable(): Promise<boolean>;
+  /**
+   * Whether `requestAndroidLocationEnable` may show a prompt; where it never does it is true
+   * at once, and a press need not wait for it.
+   */
+  locationEnableMayPrompt(): boolean;
 }
 
 /**

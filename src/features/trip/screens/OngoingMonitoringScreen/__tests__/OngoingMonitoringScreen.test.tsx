@@ -2,7 +2,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { Position } from '@/platform/location';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
 import { systemAlert } from '@/platform/alert';
@@ -354,6 +354,8 @@ describe('OngoingMonitoringScreen', () => {
   });
 
   it('"¡Tengo una Emergencia!" ends the trip, then asks for help as the home screen does', async () => {
+    // Android: the press asks for location services to be switched on first.
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { navigation } = await openScreen();
     await deliver(fix(10.49, -66.85, 0));
     fireEvent.press(screen.getByText('¡Tengo una Emergencia!'));
@@ -378,6 +380,8 @@ describe('OngoingMonitoringScreen', () => {
     ['when location services stay off it goes home', 'active', false, [{ name: 'Home' }]],
   ])('the emergency button %s', async (_c, plan, servicesOn, routes) => {
     if (!plan) useSubscriptionStore.setState({ activeSubscription: null });
+    // Android: the press asks for location services to be switched on first.
+    jest.replaceProperty(Platform, 'OS', 'android');
     mocked(requestAndroidLocationEnable).mockResolvedValue(servicesOn);
     const { navigation } = await openScreen();
     fireEvent.press(screen.getByText('¡Tengo una Emergencia!'));
