@@ -290,3 +290,15 @@ export interface UrgentNoticesAdapter {
   /** Calls `listener` with each answer; gives the function that stops listening. */
   onAnswer(listener: (answer: UrgentAnswer) => void): () => void;
 }
+
+/** When downloading code ahead of need is welcome (the idle preload of screens). */
+export interface PreloadNetworkAdapter {
+  /** False under the user's Save-Data wish or on a 2g-class connection; true elsewhere. */
+  allowsPreload(): boolean;
+  /**
+   * Calls `then` once, when the first screen has been drawn and the network has been
+   * quiet for a moment: no file of the page finished loading lately and `busy` (the
+   * client's own calls still out) is false. Gives the function that cancels the wait.
+   */
+  whenQuiet(then: () => void, busy?: () => boolean): () => void;
+}
