@@ -152,14 +152,12 @@ describe('the one-time purchase session', () => {
   });
 
   it('"Reintentar" after a failed load opens the page with a new session', async () => {
-    askSession
-      .mockResolvedValueOnce(offered() as never)
-      .mockResolvedValueOnce(
-        envelope(ResponseCode.CREATED, {
-          session: `${SESSION}-2`,
-          expiresAt: '2030-01-01',
-        }) as never,
-      );
+    askSession.mockResolvedValueOnce(offered() as never).mockResolvedValueOnce(
+      envelope(ResponseCode.CREATED, {
+        session: `${SESSION}-2`,
+        expiresAt: '2030-01-01',
+      }) as never,
+    );
     const view = open();
     await settle();
     const address = () => view.UNSAFE_getByType(WebPage).props.uri as string;
