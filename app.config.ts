@@ -124,11 +124,10 @@ const config: ExpoConfig = {
       'POST_NOTIFICATIONS',
     ],
     // The template asks for the first three: the client never reads or writes shared
-    // storage and never draws over other applications. The foreground-service library asks
-    // for the rest for what the client never does with it: notifications scheduled for
-    // later (kept across a restart of the phone, at exact times), the phone's
-    // do-not-disturb policy, and closing the notification shade after a notification's
-    // button (the trip's notification has none).
+    // storage and never draws over other applications. The rest serve what the client never
+    // does: notifications scheduled for later, kept across a restart of the phone
+    // (expo-notifications asks for the restart's broadcast), at exact times; the phone's
+    // do-not-disturb policy; closing the notification shade after a notification's button.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -182,6 +181,9 @@ const config: ExpoConfig = {
       './plugins/withNotificationIcon',
       { icon: './assets/images/notification-icon.png', color: BRAND_GREEN },
     ],
+    // The icon and accent of the client's own notifications (the emergency's status, the
+    // urgent notices), as expo-notifications shows them.
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: BRAND_GREEN }],
     './plugins/withTripFeed',
     './plugins/withLightScreens',
     ['./plugins/withCleartextPolicy', { allowCleartext }],

@@ -28,7 +28,8 @@ const NATIVE_MODULES = [
   'expo-secure-store',
   'expo-sensors',
   'react-native-webview',
-  '@notifee/react-native',
+  'expo-notifications',
+  'expo-task-manager',
   '@react-native-firebase/*',
   '@sentry/react-native',
 ];

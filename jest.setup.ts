@@ -26,9 +26,23 @@ jest.mock('@/platform/keyValue', () => require('@/platform/__fakes__/keyValue'))
 // The realtime client connects when loaded; tests get an in-memory stand-in that lets them
 // deliver messages. A test of the real client uses jest.requireActual.
 jest.mock('@/lib/realtime', () => require('@/lib/__fakes__/realtime'));
-// Notifee has no native side under jest: every module that reaches the foreground service
-// (the trip screen through the screen registry, too) gets the library's own mock.
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// Notifications have no native side under jest: every module that reaches them (the
+// emergency's notice, push, the trip feed through the screen registry) gets stand-ins that
+// tests can read; the library's constants stay (read from the modules that only hold them:
+// the package's index reaches native modules that jest-expo's Android preset lacks).
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+  ...jest.requireActual('expo-notifications/build/Notifications.types'),
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  setNotificationChannelAsync: jest.fn(async () => null),
+  setNotificationCategoryAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) =>
+    String(request.identifier ?? 'notification'),
+  ),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 // The system's network state has no native side under jest: the library's own mock.
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

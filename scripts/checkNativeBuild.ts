@@ -13,7 +13,7 @@
  * - where cleartext HTTP is allowed, and the crash-reporting and Firebase wiring.
  * Two builds: one for the sandbox ("dev", no Firebase files) and one as a store build
  * ("prod", with stand-in Firebase files outside the copy). On the store build it then
- * plants a few faults in a copy (the splash drawable removed, the service override removed,
+ * plants a few faults in a copy (the splash drawable removed, the trip service's type replaced,
  * the location background mode removed, Firebase's start removed from the AppDelegate) and
  * requires that each one is reported, so the check is seen to catch what it is for.
  *
@@ -61,8 +61,8 @@ const ALLOWED_ANDROID_PERMISSIONS = new Set([
   'android.permission.WAKE_LOCK',
 ]);
 
-/** The foreground service in which the trip feed runs on Android (notifee's). */
-const TRIP_SERVICE = 'app.notifee.core.ForegroundService';
+/** The foreground service in which the trip feed runs on Android (expo-location's). */
+const TRIP_SERVICE = 'expo.modules.location.services.LocationTaskService';
 
 interface Build {
   name: string;
@@ -124,11 +124,10 @@ export function isEnglishUsageText(text: string): boolean {
   return /\$\(PRODUCT_NAME\)|\b(allow|your|access|to use)\b/i.test(text);
 }
 
-/** Resources that the client's code names at run time: the trip notification's icons
- * (TRIP_NOTIFICATION in src/features/trip/backgroundLocation.ts). */
+/** Resources that libraries look up by name at run time: expo-location's service takes its
+ * notification's status-bar icon from the drawable `notification_icon`. */
 const CODE_RESOURCES = [
   { ref: 'drawable/notification_icon', what: "the trip notification's status-bar icon" },
-  { ref: 'mipmap/ic_launcher', what: "the trip notification's large icon" },
 ];
 
 /** Every resource the app's Android files name is in its res/ or a linked library's. */
@@ -176,7 +175,7 @@ function checkMergedManifest(manifest: string, libraries: AndroidLibrary[]): str
     problems.push(`Android's merged manifest has no ${TRIP_SERVICE}, the trip feed's service`);
   } else if (!types.includes('location')) {
     problems.push(
-      `Android's trip feed service ${TRIP_SERVICE} is declared as "${types.join('|') || 'no type'}", not "location", in the merged manifest: Android 14 and later refuse or stop it (the app's manifest must replace the type with tools:replace)`,
+      `Android's trip feed service ${TRIP_SERVICE} is declared as "${types.join('|') || 'no type'}", not "location", in the merged manifest: Android 14 and later refuse or stop it`,
     );
   }
   if (!merged.permissions.has('android.permission.FOREGROUND_SERVICE_LOCATION')) {
@@ -351,14 +350,11 @@ const FAULTS: Fault[] = [
     reportedAs: /@drawable\/splashscreen_logo/,
   },
   {
-    name: "the trip service's override removed",
+    name: "the trip service's type replaced",
     plant(dir) {
       const file = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-      const text = read(file).replace(
-        new RegExp(`<service android:name="${TRIP_SERVICE.replace(/\./g, '\\.')}"[^>]*/>`),
-        '',
-      );
-      fs.writeFileSync(file, text);
+      const service = `<service android:name="${TRIP_SERVICE}" android:foregroundServiceType="dataSync" tools:replace="android:foregroundServiceType"/>`;
+      fs.writeFileSync(file, read(file).replace('</application>', `${service}</application>`));
     },
     reportedAs: /trip feed service .* not "location"/,
   },

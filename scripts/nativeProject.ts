@@ -166,6 +166,19 @@ function findAars(dir: string, depth = 0): string[] {
 }
 
 /**
+ * A library's source manifest names its classes relative to its package; a manifest that
+ * does not say its package takes the `namespace` of the library's build file, as the build
+ * does.
+ */
+function withPackage(manifest: string, sourceDir: string): string {
+  if (/<manifest\b[^>]*\bpackage="/.test(manifest)) return manifest;
+  const gradle =
+    read(path.join(sourceDir, 'build.gradle')) || read(path.join(sourceDir, 'build.gradle.kts'));
+  const namespace = /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(gradle)?.[1];
+  return namespace ? manifest.replace(/<manifest\b/, `<manifest package="${namespace}"`) : manifest;
+}
+
+/**
  * The Android libraries that autolinking links into the project in `dir` (React Native
  * libraries and Expo modules), with their manifests and resources: the source folder's
  * src/main, and the prebuilt .aar files the package ships (its own Maven folder).
@@ -208,7 +221,7 @@ export function linkedAndroidLibraries(dir: string, root: string): AndroidLibrar
     for (const sourceDir of dirs) {
       const main = path.join(sourceDir, 'src', 'main');
       const manifest = read(path.join(main, 'AndroidManifest.xml'));
-      if (manifest) manifests.push(manifest);
+      if (manifest) manifests.push(withPackage(manifest, sourceDir));
       for (const r of resourcesIn(path.join(main, 'res'))) resources.add(r);
       roots.add(packageRoot(sourceDir));
     }

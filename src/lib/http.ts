@@ -165,6 +165,23 @@ function idempotencyKey(): string {
   }
 }
 
+export interface RequestOptions {
+  timeoutMs?: number;
+  /** Error statuses that are a normal answer of this call: not logged as failures. */
+  quietStatuses?: readonly number[];
+}
+
+/**
+ * A deletion that the service answers with "not found" has nothing left to delete: it is
+ * done. That is what a second copy of a deletion meets when the first one's answer was
+ * lost on the way; told as a failure, the row would stay on screen and every retry fail.
+ */
+export async function deletion(answer: Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
+  const result = await answer;
+  if (result.code !== ResponseCode.ENTITY_NOT_FOUND || isClientFailure(result)) return result;
+  return { code: ResponseCode.PROCESS_OK, message: result.message, data: null };
+}
+
 /**
  * The one request helper of every service client: bearer token, JSON body, the body of a
  * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
@@ -178,14 +195,7 @@ export async function request<T = unknown>(
   url: string,
   token: string | null | undefined,
   body?: unknown,
-  {
-    timeoutMs = REQUEST_TIMEOUT_MS,
-    quietStatuses,
-  }: {
-    timeoutMs?: number;
-    /** Error statuses that are a normal answer of this call: not logged as failures. */
-    quietStatuses?: readonly number[];
-  } = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS, quietStatuses }: RequestOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);

@@ -281,3 +281,39 @@ export interface OfflineStartAdapter {
    */
   keepForOfflineStarts(options: { settingsUrl: string }): void;
 }
+
+/** One of the two answers an urgent notification offers. */
+export interface UrgentAction {
+  /** What the answer is called in code ("needHelp", "imFine"). */
+  id: string;
+  /** The button's text. */
+  title: string;
+}
+
+/** A notification that asks for an answer at once (a detected crash, say). */
+export interface UrgentNotice {
+  /** The notice's own id: raising the same id again replaces it. */
+  id: string;
+  title: string;
+  body: string;
+  actions: readonly [UrgentAction, UrgentAction];
+}
+
+/**
+ * What became of an urgent notice: the action tapped, or "opened" when the notice itself
+ * was tapped (the browser shows no buttons: a click opens the page).
+ */
+export interface UrgentAnswer {
+  id: string;
+  action: string;
+}
+
+/** Urgent notifications: high importance, vibration, two answers, the answer heard. */
+export interface UrgentNoticesAdapter {
+  /** Shows the notice; never throws (a notice that cannot be shown is left out). */
+  raise(notice: UrgentNotice): Promise<void>;
+  /** Takes the notice away (answered in the client, or no longer asked). */
+  withdraw(id: string): Promise<void>;
+  /** Calls `listener` with each answer; gives the function that stops listening. */
+  onAnswer(listener: (answer: UrgentAnswer) => void): () => void;
+}

@@ -1,51 +1,63 @@
 import type { CrashNotice, CrashNoticesAdapter } from './adapters';
+import { urgentNotices } from './urgentNotices.web';
 
 export type { CrashNotice, CrashNoticeAnswer } from './adapters';
 
-/** Every browser notification of a detected crash shares it: the newest replaces the last. */
-export const CRASH_NOTIFICATION_TAG = 'viro-crash';
+/** The one notification of a detected crash: the question, then the word that help was asked. */
+export const CRASH_NOTICE_ID = 'viro-crash';
 
 let latest: CrashNotice | null = null;
-let shown: Notification | null = null;
+let told: Notification | null = null;
 let watching = false;
 
 const hidden = () => document.visibilityState === 'hidden';
 
-function close(): void {
-  shown?.close();
-  shown = null;
+function remove(): void {
+  void urgentNotices.withdraw(CRASH_NOTICE_ID);
+  told?.close();
+  told = null;
 }
 
-function notify(notice: CrashNotice): void {
+function display(notice: CrashNotice): void {
+  remove();
+  if (notice.asking) {
+    // The page's notifications show no buttons: a click brings the page, and its prompt.
+    void urgentNotices.raise({
+      id: CRASH_NOTICE_ID,
+      title: notice.title,
+      body: notice.body,
+      actions: [
+        { id: 'imFine', title: 'Estoy bien' },
+        { id: 'needHelp', title: 'Necesito ayuda' },
+      ],
+    });
+    return;
+  }
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    close();
-    // A page's own notification carries no buttons (only a service worker's does): the
-    // driver answers on the prompt, which a click on the notification brings to the front.
     const made = new Notification(notice.title, {
       body: notice.body,
-      tag: CRASH_NOTIFICATION_TAG,
+      tag: CRASH_NOTICE_ID,
       lang: 'es',
-      requireInteraction: notice.asking,
     });
     made.onclick = () => {
       window.focus();
       made.close();
     };
-    shown = made;
+    told = made;
   } catch {
-    // Some browsers allow notifications only from a service worker: the prompt still asks.
+    // Some browsers allow notifications only from a service worker: the page still tells.
   }
 }
 
 function onVisibility(): void {
   if (!hidden()) {
-    close();
+    remove();
     // A notice that only told has been seen; a question stays open for the next leave.
     if (latest && !latest.asking) stopWatching();
     return;
   }
-  if (latest?.asking) notify(latest);
+  if (latest?.asking) display(latest);
 }
 
 function startWatching(): void {
@@ -68,7 +80,7 @@ export const crashNotices: CrashNoticesAdapter = {
   },
   show(notice) {
     if (!hidden()) {
-      close();
+      remove();
       if (notice.asking) {
         latest = notice;
         startWatching();
@@ -77,13 +89,14 @@ export const crashNotices: CrashNoticesAdapter = {
     }
     latest = notice;
     startWatching();
-    notify(notice);
+    display(notice);
   },
   clear() {
     stopWatching();
-    close();
+    remove();
   },
   onAnswer() {
+    // No answer comes from a page's notification but the click that brings the page back.
     return () => undefined;
   },
 };

@@ -1,4 +1,5 @@
-import notifee, { AndroidImportance, AndroidVisibility } from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance, AndroidNotificationVisibility } from 'expo-notifications';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { EmergencyNotice, EmergencyNoticesAdapter } from './adapters';
@@ -18,47 +19,39 @@ let channelReady: Promise<unknown> | null = null;
 const inFront = (state: string | null | undefined = AppState.currentState) => state === 'active';
 
 function ensureChannel(): Promise<unknown> {
-  channelReady ??= notifee
-    .createChannel({
-      id: EMERGENCY_CHANNEL_ID,
-      name: EMERGENCY_CHANNEL_NAME,
-      importance: AndroidImportance.HIGH,
-      visibility: AndroidVisibility.PUBLIC,
-    })
-    .catch(() => {
-      channelReady = null;
-    });
+  channelReady ??= Notifications.setNotificationChannelAsync(EMERGENCY_CHANNEL_ID, {
+    name: EMERGENCY_CHANNEL_NAME,
+    importance: AndroidImportance.HIGH,
+    lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+  }).catch(() => {
+    channelReady = null;
+  });
   return channelReady;
 }
 
 function display(notice: EmergencyNotice): void {
   void ensureChannel()
     .then(() =>
-      notifee.displayNotification({
-        id: EMERGENCY_NOTIFICATION_ID,
-        title: notice.title,
-        body: notice.body,
-        android: {
-          channelId: EMERGENCY_CHANNEL_ID,
-          importance: AndroidImportance.HIGH,
-          visibility: AndroidVisibility.PUBLIC,
+      // The same identifier replaces the notification in place; a tap brings the client to
+      // the front, where the ongoing emergency is.
+      Notifications.scheduleNotificationAsync({
+        identifier: EMERGENCY_NOTIFICATION_ID,
+        content: {
+          title: notice.title,
+          body: notice.body,
           // While the emergency runs it stays; its end can be swiped away.
-          ongoing: !notice.ended,
-          autoCancel: true,
-          onlyAlertOnce: false,
-          // The status-bar icon the build generates (plugins/withNotificationIcon.js).
-          smallIcon: 'notification_icon',
-          // A tap brings the client to the front, where the ongoing emergency is.
-          pressAction: { id: 'default', launchActivity: 'default' },
+          sticky: !notice.ended,
+          autoDismiss: true,
+          priority: Notifications.AndroidNotificationPriority.HIGH,
         },
-        ios: { foregroundPresentationOptions: { alert: false, banner: false, list: false } },
+        trigger: { channelId: EMERGENCY_CHANNEL_ID },
       }),
     )
     .catch(() => undefined);
 }
 
 function remove(): void {
-  void notifee.cancelNotification(EMERGENCY_NOTIFICATION_ID).catch(() => undefined);
+  void Notifications.dismissNotificationAsync(EMERGENCY_NOTIFICATION_ID).catch(() => undefined);
 }
 
 /** Leaving the client shows where the emergency stands; coming back removes the notice. */
@@ -80,7 +73,7 @@ function stopWatching(): void {
 export const emergencyNotices = {
   askPermissionWhen: 'following' as const,
   async requestPermission() {
-    await notifee.requestPermission().catch(() => undefined);
+    await Notifications.requestPermissionsAsync().catch(() => undefined);
   },
   update(notice) {
     if (notice.ended) {

@@ -1,74 +1,54 @@
-import notifee, {
-  AndroidForegroundServiceType,
-  AndroidImportance,
-  AndroidVisibility,
-} from '@notifee/react-native';
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import type { ForegroundServiceAdapter } from './adapters';
-import {
-  createForegroundTaskService,
-  type ForegroundNotification,
-  type ForegroundServiceDriver,
-} from './foregroundTaskService';
+import { createForegroundTaskService, type ForegroundServiceDriver } from './foregroundTaskService';
 
 export type { ForegroundNotification, ForegroundTask } from './foregroundTaskService';
 
-/** Android channel of the service's notification: silent, shown on the lock screen. */
-export const FOREGROUND_CHANNEL_ID = 'viro-foreground-service';
+/**
+ * The location task whose updates run Android's foreground service; defined when this
+ * module loads, as the library asks.
+ */
+export const FOREGROUND_SERVICE_TASK = 'com.viro.foregroundService';
 
-const importance: Record<ForegroundNotification['importance'], AndroidImportance> = {
-  max: AndroidImportance.HIGH,
-  default: AndroidImportance.DEFAULT,
-  low: AndroidImportance.LOW,
-  min: AndroidImportance.MIN,
-};
+/** The accent of the service's notification: the brand green (src/ui/Theme.ts). */
+const NOTIFICATION_COLOR = '#07BF41';
 
-const visibility: Record<ForegroundNotification['visibility'], AndroidVisibility> = {
-  public: AndroidVisibility.PUBLIC,
-  private: AndroidVisibility.PRIVATE,
-  secret: AndroidVisibility.SECRET,
-};
+TaskManager.defineTask(FOREGROUND_SERVICE_TASK, async () => {
+  // The positions themselves are read by the tasks of the runner (a fix no older than their
+  // period is taken from these updates); the updates only keep the service, and with it the
+  // process, alive.
+});
 
-/** notifee's foreground service: the notification keeps the process (and the runner) alive. */
+/**
+ * Android: expo-location's own foreground service, declared by the library as a
+ * `location` service, which runs while its location updates run. Its notification
+ * carries the texts the caller gives, and the process (with the runner's timer) lives on
+ * while the phone is locked.
+ */
 const androidDriver: ForegroundServiceDriver = {
   async start(notification) {
-    await notifee.createChannel({
-      id: FOREGROUND_CHANNEL_ID,
-      name: notification.title,
-      importance: importance[notification.importance],
-      visibility: visibility[notification.visibility],
-      vibration: notification.vibration,
-      badge: true,
-    });
-    const badgeCount = Number.parseInt(notification.number, 10);
-    await notifee.displayNotification({
-      id: String(notification.id),
-      title: notification.title,
-      body: notification.message,
-      android: {
-        channelId: FOREGROUND_CHANNEL_ID,
-        asForegroundService: true,
-        foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_LOCATION],
-        ongoing: true,
-        smallIcon: notification.icon,
-        largeIcon: notification.largeIcon,
-        importance: importance[notification.importance],
-        visibility: visibility[notification.visibility],
-        badgeCount: Number.isNaN(badgeCount) ? undefined : badgeCount,
-        actions: notification.buttons.map((b) => ({ title: b.title, pressAction: { id: b.id } })),
+    if (await Location.hasStartedLocationUpdatesAsync(FOREGROUND_SERVICE_TASK)) return;
+    await Location.startLocationUpdatesAsync(FOREGROUND_SERVICE_TASK, {
+      accuracy: Location.Accuracy.High,
+      foregroundService: {
+        notificationTitle: notification.title,
+        notificationBody: notification.message,
+        notificationColor: NOTIFICATION_COLOR,
+        // A client closed from the recent apps takes the service and its notification along.
+        killServiceOnDestroy: true,
       },
     });
   },
   async stop() {
-    await notifee.stopForegroundService();
-  },
-  register(runner) {
-    notifee.registerForegroundService(() => runner());
+    if (!(await Location.hasStartedLocationUpdatesAsync(FOREGROUND_SERVICE_TASK))) return;
+    await Location.stopLocationUpdatesAsync(FOREGROUND_SERVICE_TASK);
   },
 };
 
-/** iOS has no foreground service: the runner only ticks while the client runs. */
+/** iOS has no foreground service: the runner ticks while the client runs. */
 const plainDriver: ForegroundServiceDriver = {
   async start() {},
   async stop() {},
@@ -80,10 +60,9 @@ const driver = (): ForegroundServiceDriver =>
 export const ForegroundTaskService = createForegroundTaskService({
   start: (notification) => driver().start(notification),
   stop: () => driver().stop(),
-  register: (runner) => driver().register?.(runner),
 });
 
-/** Registers the background task runner once per process, before the root mounts. */
+/** Registers the task runner once per process, before the root mounts. */
 export function registerForegroundTaskRunner(): void {
   ForegroundTaskService.register();
 }

@@ -8,15 +8,6 @@ export interface ForegroundNotification {
   id: number;
   title: string;
   message: string;
-  /** Drawable resource of the status-bar icon. */
-  icon: string;
-  largeIcon: string;
-  vibration: boolean;
-  visibility: 'public' | 'private' | 'secret';
-  importance: 'max' | 'default' | 'low' | 'min';
-  /** Badge number, as text. */
-  number: string;
-  buttons: readonly { title: string; id: string }[];
 }
 
 export interface ForegroundTask {

@@ -1,4 +1,5 @@
-import notifee, { AndroidImportance, AndroidVisibility } from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance, AndroidNotificationVisibility } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushAdapter, PushMessage, RuntimePermissionState } from './adapters';
@@ -110,11 +111,10 @@ export const push = {
   async createChannel(): Promise<void> {
     if (Platform.OS !== 'android') return;
     // Heads-up, with sound, shown on the lock screen: a message about help on its way.
-    await notifee.createChannel({
-      id: PUSH_CHANNEL_ID,
+    await Notifications.setNotificationChannelAsync(PUSH_CHANNEL_ID, {
       name: 'Avisos de VIRO',
       importance: AndroidImportance.HIGH,
-      visibility: AndroidVisibility.PUBLIC,
+      lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
     });
   },
   onTokenRefresh(listener: (token: string) => void): () => void {

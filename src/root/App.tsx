@@ -9,7 +9,8 @@ import { Realtime, setRealtimeSession } from '@/lib/realtime';
 import { crashAlarm, onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
 import { onSessionCleared } from '@/session/signOut';
-import { Storage, StorageKeys } from '@/lib/storage';
+import { Storage } from '@/lib/storage';
+import { sessionToken } from '@/session/client';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { Toast } from '@/ui/Toast';
@@ -27,9 +28,9 @@ import { SessionRejectedNotice, showSessionRejected } from './sessionRejected';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Per-user realtime tokens are asked for with the stored access token of the session; at
-// its end (sign-out, a rejected token) the connection closes, and nothing of it is heard.
-setRealtimeSession(() => Storage.get(StorageKeys.accessToken));
+// Per-user realtime tokens are asked for with the session's access token; at its end
+// (sign-out, a rejected token) the connection closes, and nothing of it is heard.
+setRealtimeSession(sessionToken);
 onSessionCleared(() => Realtime.endSession());
 
 const SPLASH_FADE_MS = 300;

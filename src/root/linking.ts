@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { webAddresses } from '@/platform/webAddresses';
-import { hasStoredToken } from '@/session/token';
+import { hasSession } from '@/session/client';
 
 import type { RootStackParamList, RouteName } from './navigation';
 
@@ -88,7 +88,7 @@ export function stateFromPath(path: string, options?: Options): State | undefine
   const name = last?.name as RouteName | undefined;
   if (!name) return state;
   if (OPENED_FROM_HOME.has(name)) return HOME_ONLY;
-  const signedIn = hasStoredToken();
+  const signedIn = hasSession();
   if (NEEDS_TOKEN.has(name) && !signedIn) return SIGN_IN;
   if (SIGNED_OUT_ONLY.has(name) && signedIn) return HOME_ONLY;
   // Only crash detection opens the incident prompt that asks for help by itself; an address
@@ -152,7 +152,7 @@ export function leaveSignedOutScreens(
   state: { index: number; routes: { name: string }[] } | undefined,
   reset: () => void,
 ): void {
-  if (!webAddresses.enabled || !state || !hasStoredToken()) return;
+  if (!webAddresses.enabled || !state || !hasSession()) return;
   const focused = state.routes[state.index]?.name as RouteName | undefined;
   if (focused && SIGNED_OUT_ONLY.has(focused)) reset();
 }

@@ -1,7 +1,7 @@
 import { push, type PushMessage } from '@/platform/push';
 import { Logger } from '@/log/logger';
 import { getDeviceInfo } from '@/session/users';
-import { Storage, StorageKeys } from '@/lib/storage';
+import { hasSession } from '@/session/client';
 import { Toast } from '@/ui/Toast';
 
 import type { RootStackParamList } from './navigation';
@@ -64,9 +64,8 @@ export function startPushMessages(): () => void {
   const stops = [
     push.onTokenRefresh(() => {
       // The users service sends to the token it holds: the new one replaces it at once.
-      const accessToken = Storage.get(StorageKeys.accessToken);
-      if (!accessToken) return;
-      getDeviceInfo(accessToken).catch((error: unknown) => {
+      if (!hasSession()) return;
+      getDeviceInfo().catch((error: unknown) => {
         Logger.warn('Push: the new device token could not be registered', error);
       });
     }),

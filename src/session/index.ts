@@ -1,4 +1,13 @@
-export { hasStoredToken, useAccessToken, useApiToken } from './token';
+export {
+  appClient,
+  hasSession,
+  sessionClient,
+  sessionToken,
+  useSessionToken,
+  type ServiceClient,
+} from './client';
+export { useSubscriptionStore } from './subscriptionStore';
+export { useUserStore } from './userStore';
 export { useEnterSession, userWithToken } from './signIn';
 export { clearSession, onSessionCleared, signOut } from './signOut';
 export {

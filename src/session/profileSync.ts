@@ -53,7 +53,7 @@ export async function requestProfile(
     onRejected();
     return 'rejected';
   }
-  const result = await UserSDK.fetchProfile(token);
+  const result = await UserSDK.fetchProfile();
   // A sign-out or another sign-in while the call ran: its answer belongs to nobody.
   if (useUserStore.getState().accessToken !== token) return 'stale';
   if (result?.code === ResponseCode.PROCESS_OK && result.data) {
@@ -61,7 +61,7 @@ export async function requestProfile(
     defineActiveSubscription(result.data);
     // The emergency contact is known from here on, so an emergency that later finds no
     // network can still offer to tell it (by SMS). Kept in memory only.
-    void useUserStore.getState().fetchEmergencyContact(token);
+    void useUserStore.getState().fetchEmergencyContact();
     return 'loaded';
   }
   if (result?.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(result)) {

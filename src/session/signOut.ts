@@ -2,7 +2,9 @@ import { Logger } from '@/log/logger';
 import { push } from '@/platform/push';
 import { UserSDK } from '@/session/users';
 
-import { Storage, StorageKeys } from '@/lib/storage';
+import { Storage } from '@/lib/storage';
+
+import { hasSession } from './client';
 import { useSubscriptionStore } from './subscriptionStore';
 import { useUserStore } from './userStore';
 
@@ -54,7 +56,7 @@ function forgetDeviceToken(): void {
  * the session is cleared on this device at once.
  */
 export function signOut(): void {
-  const token = Storage.get(StorageKeys.accessToken);
-  if (token) void UserSDK.endSession(token);
+  // The request takes the session's token as it leaves, before the clearing below.
+  if (hasSession()) void UserSDK.endSession();
   clearSession();
 }

@@ -18,32 +18,34 @@ export interface UserState {
   emergencyContact: EmergencyContact | null;
   setUser: (user: User) => void;
   removeUser: () => void;
-  fetchEmergencyContact: (accessToken: string) => Promise<void>;
+  fetchEmergencyContact: () => Promise<void>;
   createEmergencyContact: (
     contact: EmergencyContact,
-    accessToken: string,
     onAnswer?: ContactAnswerListener,
   ) => Promise<boolean>;
   updateEmergencyContact: (
     contact: EmergencyContact,
-    accessToken: string,
     onAnswer?: ContactAnswerListener,
   ) => Promise<boolean>;
-  deleteEmergencyContact: (
-    accessToken: string,
-    onAnswer?: ContactAnswerListener,
-  ) => Promise<boolean>;
+  deleteEmergencyContact: (onAnswer?: ContactAnswerListener) => Promise<boolean>;
 }
 
-/** The signed-in user, its access token and its emergency contact. */
+/**
+ * The signed-in user, its access token and its emergency contact. The token is read from
+ * storage here, once, when the store is created; everything else asks the session for it
+ * (`sessionToken`, `useSessionToken`, `sessionClient` in `./client`).
+ */
 export const useUserStore = create<UserState>()((set, get) => ({
   user: null,
   accessToken: Storage.get(StorageKeys.accessToken) ?? null,
   emergencyContact: null,
 
   setUser: (user) => {
-    const token = typeof user.accessToken === 'string' ? user.accessToken : null;
-    set({ user, accessToken: token || null });
+    const token =
+      typeof user.accessToken === 'string' && user.accessToken !== '' ? user.accessToken : null;
+    // A sign-in's or sign-up's record brings the session's token; a profile record carries
+    // none, and the session's token stays.
+    set((state) => ({ user, accessToken: token ?? state.accessToken }));
     if (token) Storage.set(StorageKeys.accessToken, token);
   },
 
@@ -53,30 +55,30 @@ export const useUserStore = create<UserState>()((set, get) => ({
     Storage.del(StorageKeys.showProfilePromotion);
   },
 
-  fetchEmergencyContact: async (accessToken) => {
+  fetchEmergencyContact: async () => {
     if (get().emergencyContact) return;
-    const result = await UserSDK.getEmergencyContact(accessToken);
+    const result = await UserSDK.getEmergencyContact();
     if (result.code === ResponseCode.PROCESS_OK) set({ emergencyContact: result.data });
   },
 
-  createEmergencyContact: async (contact, accessToken, onAnswer) => {
-    const result = await UserSDK.createEmergencyContact(contact, accessToken);
+  createEmergencyContact: async (contact, onAnswer) => {
+    const result = await UserSDK.createEmergencyContact(contact);
     onAnswer?.(result);
     if (result.code !== ResponseCode.CREATED) return false;
     set({ emergencyContact: result.data });
     return true;
   },
 
-  updateEmergencyContact: async (contact, accessToken, onAnswer) => {
-    const result = await UserSDK.updateEmergencyContact(contact, accessToken);
+  updateEmergencyContact: async (contact, onAnswer) => {
+    const result = await UserSDK.updateEmergencyContact(contact);
     onAnswer?.(result);
     if (result.code !== ResponseCode.PROCESS_OK) return false;
     set({ emergencyContact: result.data });
     return true;
   },
 
-  deleteEmergencyContact: async (accessToken, onAnswer) => {
-    const result = await UserSDK.deleteEmergencyContact(accessToken);
+  deleteEmergencyContact: async (onAnswer) => {
+    const result = await UserSDK.deleteEmergencyContact();
     onAnswer?.(result);
     if (result.code !== ResponseCode.PROCESS_OK) return false;
     set({ emergencyContact: null });

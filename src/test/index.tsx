@@ -8,7 +8,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ResponseCode, clientFailure, type ResponseEnvelope } from '@/lib/http';
 import type { Petition } from '@/contract/records';
+import { Storage, StorageKeys } from '@/lib/storage';
 import { UserSDK } from '@/session/users';
+import { useUserStore } from '@/session/userStore';
+import { vehicleSdk } from '@/features/vehicles/api';
 import { Toast } from '@/ui';
 
 /**
@@ -95,5 +98,20 @@ export function stubHelpLinkLookups() {
   jest
     .spyOn(UserSDK, 'getEmergencyContact')
     .mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
-  jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+  jest.spyOn(vehicleSdk, 'getVehicles').mockResolvedValue(envelope(ResponseCode.PROCESS_OK, []));
+}
+
+/**
+ * A session as a sign-in leaves it: the token kept in storage and held by the session (the
+ * user store), whose calls carry it from then on.
+ */
+export function startSession(token: string) {
+  Storage.set(StorageKeys.accessToken, token);
+  useUserStore.setState({ accessToken: token });
+}
+
+/** No session: nothing stored, and the session holds no token. */
+export function endSession() {
+  Storage.del(StorageKeys.accessToken);
+  useUserStore.setState({ accessToken: null });
 }

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The harness of the incident prompt's tests: the prompt opened over a fake stack, with a
- * token, and helpers to move the clock and read the count.
+ * session, and helpers to move the clock and read the count.
  */
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -9,8 +9,7 @@ import type { ScreenProps } from '@/root/navigation';
 import type { Subscription } from '@/contract/records';
 import { SubscriptionStatus } from '@/contract/wire';
 import { NewIncidentScreen } from '@/features/emergency/screens/NewIncidentScreen';
-
-import { fakeNavigation } from '@/test';
+import { fakeNavigation, startSession } from '@/test';
 
 export const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
@@ -50,7 +49,7 @@ export async function openIncident({
   routes?: { name: string; key: string }[];
   params?: { openedBy?: 'detector' };
 } = {}) {
-  if (token) store.set('accessToken', token);
+  if (token) startSession(token);
   const navigation = fakeNavigation({ canGoBack: routes.length > 1 });
   navigation.getState.mockReturnValue({
     key: 'stack-1',

@@ -18,16 +18,25 @@ export interface Seen {
 export type Reply = { status: number; body: string; type?: string };
 
 /** The clients, loaded after the configuration points at the recording service. */
-export function clients() {
+export function clients(token: string = SESSION_TOKEN) {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  return {
+  const loaded = {
     ...(require('@/session/users') as typeof import('@/session/users')),
+    ...(require('@/features/account/api') as typeof import('@/features/account/api')),
     ...(require('@/features/emergency/api') as typeof import('@/features/emergency/api')),
     ...(require('@/features/vehicles/api') as typeof import('@/features/vehicles/api')),
     ...(require('@/lib/http') as typeof import('@/lib/http')),
   };
+  // Signed in (as "TOK" unless told): the session's calls carry it, the application's "API".
+  (require('@/session/userStore') as typeof import('@/session/userStore')).useUserStore.setState({
+    accessToken: token,
+  });
   /* eslint-enable @typescript-eslint/no-require-imports */
+  return loaded;
 }
+
+/** The session's token while the clients are tested; the application's own is "API". */
+export const SESSION_TOKEN = 'TOK';
 
 export type Clients = ReturnType<typeof clients>;
 
@@ -66,6 +75,7 @@ export function startRecordingService() {
     jest.doMock('@/config', () => {
       const cfg = {
         ENV: 'test',
+        API_TOKEN: 'API',
         BASE_USERS_URL: `${origin}/users`,
         BASE_PETITIONS_URL: `${origin}/petitions`,
         BASE_SUBSCRIPTIONS_URL: `${origin}/subscriptions`,

@@ -154,10 +154,9 @@ export function createEmergencyDriver() {
         return;
       case 'geocode': {
         // Whatever came back is the address; nothing when the lookup failed.
-        (
-          pressHeadStart.takeAddress(effect.position, effect.token) ??
-          lookUpAddress(effect.position, effect.token)
-        ).then((address) => dispatch({ type: 'geocoded', address }));
+        (pressHeadStart.takeAddress(effect.position) ?? lookUpAddress(effect.position)).then(
+          (address) => dispatch({ type: 'geocoded', address }),
+        );
         return;
       }
       case 'storeAddress':
@@ -187,7 +186,7 @@ export function createEmergencyDriver() {
         stopWaitingForUser = null;
         return;
       case 'create':
-        petitionSdk.create(withContactNotice(effect.request), effect.token).then(
+        petitionSdk.create(withContactNotice(effect.request)).then(
           (answer) => {
             const petition = createdPetition(answer);
             dispatch({
@@ -213,7 +212,7 @@ export function createEmergencyDriver() {
         return;
       case 'readActive':
         petitionSdk
-          .getActive(effect.token)
+          .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) => {
             const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
@@ -260,7 +259,7 @@ export function createEmergencyDriver() {
       }
       case 'readCurrent':
         petitionSdk
-          .getActive(effect.token)
+          .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) => {
             const petition =
@@ -272,7 +271,7 @@ export function createEmergencyDriver() {
         return;
       case 'cancel':
         petitionSdk
-          .cancelPetition(effect.id, effect.token)
+          .cancelPetition(effect.id)
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) =>
             dispatch({
@@ -284,10 +283,10 @@ export function createEmergencyDriver() {
         return;
       case 'withdraw':
         // The driver left while the service was creating it: withdraw it there too.
-        petitionWithdrawal.withdraw(effect.id, effect.token);
+        petitionWithdrawal.withdraw(effect.id);
         return;
       case 'withdrawUnknown':
-        petitionWithdrawal.withdrawUnknown(effect.token);
+        petitionWithdrawal.withdrawUnknown();
         return;
       case 'abandonCreation':
         petitionWithdrawal.abandonCreation();

@@ -15,6 +15,7 @@ import { petitionSdk } from '@/features/emergency/api';
 import { createRetrySchedule, retryWaits, type RetrySchedule } from '@/lib/retry';
 import type { Id, Petition } from '@/contract/records';
 import { Storage, StorageKeys } from '@/lib/storage';
+import { hasSession } from '@/session/client';
 
 /**
  * A withdrawal that did not reach the service is sent again after 2, 4, 8… up to 30 s, and
@@ -89,24 +90,23 @@ function again(schedule: RetrySchedule, run: () => void): void {
   if (!schedule.next(run)) schedules.delete(schedule);
 }
 
-async function withdraw(id: Id, token: string, schedule = retries()): Promise<void> {
+async function withdraw(id: Id, schedule = retries()): Promise<void> {
   cancelled.add(key(id));
   if (!toWithdraw.has(key(id))) {
     toWithdraw.add(key(id));
     keep();
   }
-  const answer = await petitionSdk.cancelPetition(id, token).catch(() => null);
+  const answer = await petitionSdk.cancelPetition(id).catch(() => null);
   if (isWithdrawn(answer)) {
     schedules.delete(schedule);
     toWithdraw.delete(key(id));
     keep();
-  } else again(schedule, () => void withdraw(id, token, schedule));
+  } else again(schedule, () => void withdraw(id, schedule));
 }
 
 /** Finds what an abandoned creation left at the service and withdraws it. */
-async function findAndWithdrawAbandoned(token: string, schedule = retries()): Promise<void> {
-  const answer =
-    abandonedCreations === 0 ? null : await petitionSdk.getActive(token).catch(() => null);
+async function findAndWithdrawAbandoned(schedule = retries()): Promise<void> {
+  const answer = abandonedCreations === 0 ? null : await petitionSdk.getActive().catch(() => null);
   if (abandonedCreations === 0) {
     schedules.delete(schedule);
     return;
@@ -116,7 +116,7 @@ async function findAndWithdrawAbandoned(token: string, schedule = retries()): Pr
     abandonedCreations = 0;
     keep();
     schedules.delete(schedule);
-    await withdraw(found.id, token);
+    await withdraw(found.id);
     return;
   }
   if (answer && answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) {
@@ -125,7 +125,7 @@ async function findAndWithdrawAbandoned(token: string, schedule = retries()): Pr
     schedules.delete(schedule);
     return;
   }
-  again(schedule, () => void findAndWithdrawAbandoned(token, schedule));
+  again(schedule, () => void findAndWithdrawAbandoned(schedule));
 }
 
 export const petitionWithdrawal = {
@@ -151,14 +151,14 @@ export const petitionWithdrawal = {
     keep();
   },
   /** That creation made this petition (or a read found it): cancel it at the service. */
-  withdraw(id: Id, token: string): void {
+  withdraw(id: Id): void {
     abandonedCreations = Math.max(0, abandonedCreations - 1);
     keep();
-    void withdraw(id, token);
+    void withdraw(id);
   },
   /** That creation's outcome is unknown (no answer): look for its petition and withdraw it. */
-  withdrawUnknown(token: string): void {
-    void findAndWithdrawAbandoned(token);
+  withdrawUnknown(): void {
+    void findAndWithdrawAbandoned();
   },
   /** A new emergency of the driver's follows this petition: earlier doubts are over. */
   followed(id: Id): void {
@@ -172,25 +172,25 @@ export const petitionWithdrawal = {
    * cancellation again and answers true: it must not be opened. False otherwise, and
    * nothing sent.
    */
-  withdrawIfCancelled(petition: Pick<Petition, 'id'>, token: string): boolean {
+  withdrawIfCancelled(petition: Pick<Petition, 'id'>): boolean {
     if (!cancelled.has(key(petition.id)) && abandonedCreations === 0) return false;
     abandonedCreations = 0;
     keep();
-    void withdraw(petition.id, token);
+    void withdraw(petition.id);
     return true;
   },
   /**
-   * Once per run, with the driver's token: what an earlier run left to withdraw (a reload,
+   * Once per run, in a session: what an earlier run left to withdraw (a reload,
    * the client closed during a long outage) is withdrawn again, and those petitions are
    * never opened.
    */
-  resume(token: string): void {
-    if (resumed || !token) return;
+  resume(): void {
+    if (resumed || !hasSession()) return;
     resumed = true;
     const left = kept();
     if (left.abandoned) abandonedCreations = Math.max(abandonedCreations, 1);
-    for (const id of left.ids) void withdraw(id, token);
-    if (left.abandoned) void findAndWithdrawAbandoned(token);
+    for (const id of left.ids) void withdraw(id);
+    if (left.abandoned) void findAndWithdrawAbandoned();
   },
   /** Forgets everything (tests). */
   reset(): void {

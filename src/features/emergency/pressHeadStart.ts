@@ -1,6 +1,8 @@
 import { location } from '@/platform/location';
-import { petitionSdk } from '@/features/emergency/api';
-import type { Position } from '@/features/emergency/locationStore';
+import { sessionToken } from '@/session/client';
+
+import { petitionSdk } from './api';
+import type { Position } from './locationStore';
 
 /** The one-shot fix of an emergency: fast rather than precise. */
 export const EMERGENCY_FIX_OPTIONS = {
@@ -14,6 +16,7 @@ export const HEAD_START_MS = 10_000;
 
 interface HeadStart {
   at: number;
+  /** The session it was started in: another session's screen does not take its lookup. */
   token: string;
   position: Promise<Position>;
   /** The fix, once it came. */
@@ -26,10 +29,10 @@ interface HeadStart {
 let current: HeadStart | null = null;
 
 /** The address of a position, `null` when the lookup failed. */
-export function lookUpAddress(position: Position, token: string): Promise<string | null> {
+export function lookUpAddress(position: Position): Promise<string | null> {
   const { latitude: lat, longitude: lng } = position;
   return petitionSdk
-    .reverseGeocode({ lat, lng }, token)
+    .reverseGeocode({ lat, lng })
     .then((answer) => (typeof answer?.data === 'string' ? answer.data : null))
     .catch(() => null);
 }
@@ -42,17 +45,17 @@ export function lookUpAddress(position: Position, token: string): Promise<string
  * covers every other case.
  */
 export const pressHeadStart = {
-  start(token: string, now = Date.now()): void {
+  start(now = Date.now()): void {
     const position = location.currentPosition(EMERGENCY_FIX_OPTIONS) as Promise<Position>;
     const head: HeadStart = {
       at: now,
-      token,
+      token: sessionToken(),
       position,
       fixed: null,
       address: position.then(
         (fix) => {
           head.fixed = fix;
-          return lookUpAddress(fix, token);
+          return lookUpAddress(fix);
         },
         () => null,
       ),
@@ -72,12 +75,13 @@ export const pressHeadStart = {
     return head.position;
   },
 
-  /** The press's lookup, when the screen took the press's fix and this is it, with this token. */
-  takeAddress(position: Position, token: string): Promise<string | null> | null {
+  /** The press's lookup, when the screen took the press's fix and this is it, in this session. */
+  takeAddress(position: Position): Promise<string | null> | null {
     const head = current;
     const same =
       head?.fixed?.latitude === position.latitude && head.fixed.longitude === position.longitude;
-    if (!head?.positionTaken || !same || head.addressTaken || head.token !== token) return null;
+    if (!head?.positionTaken || !same || head.addressTaken || head.token !== sessionToken())
+      return null;
     head.addressTaken = true;
     current = null;
     return head.address;

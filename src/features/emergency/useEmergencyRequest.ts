@@ -5,7 +5,7 @@ import { retryProfileNow } from '@/session/profileSync';
 import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { SubscriptionStatus } from '@/contract/wire';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import type { PetitionOrigin } from '@/contract/records';
@@ -48,13 +48,13 @@ export interface EmergencyNavigation {
  * when the profile it waited for could not be loaded within a second or at all; a press
  * waits on the petition check for at most `CHECK_WAIT_LIMIT_MS`.
  *
- * Also gives the access token the screen read when it opened.
+ * Also gives the session's access token ('' signed out), drawn again when it changes.
  */
 export function useEmergencyRequest(
   navigation: EmergencyNavigation | NavigationProp<ParamListBase>,
   petitionCheckRunning = false,
 ) {
-  const accessToken = useAccessToken();
+  const accessToken = useSessionToken();
   const loaded = useSubscriptionStore((s) => s.loaded);
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const mounted = useMountedRef();
@@ -120,7 +120,7 @@ export function useEmergencyRequest(
     }
     if (!enabled || !mounted.current) return;
     // The fix and the address lookup start now, while the ongoing emergency is drawn.
-    if (useLocationStore.getState().permissionGranted) pressHeadStart.start(accessToken);
+    if (useLocationStore.getState().permissionGranted) pressHeadStart.start();
     nav.replace('OngoingEmergency');
   };
 

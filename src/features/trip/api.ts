@@ -1,7 +1,8 @@
 import { config } from '@/config';
 
-import { BaseSDK, request, type ResponseEnvelope } from '@/lib/http';
+import { BaseSDK, type ResponseEnvelope } from '@/lib/http';
 import type { Id } from '@/contract/records';
+import { sessionClient } from '@/session/client';
 
 /** One trip as the trip monitoring service lists it (the fields the client reads). */
 export interface MonitoringService {
@@ -24,58 +25,38 @@ export interface HistoryPage {
   endCursor?: string | null;
 }
 
-export interface VmsOptions {
-  baseUrl: string;
-  auth: { token: string };
-}
+const url = (path: string) => `${config.BASE_VMS_URL}/api/v1${path}`;
 
-/** The options every call takes: the service's address and the session's access token. */
-export function vmsOptions(token: string): VmsOptions {
-  return { baseUrl: config.BASE_VMS_URL, auth: { token } };
-}
-
-const url = (options: VmsOptions, path: string) => `${options.baseUrl}/api/v1${path}`;
-
-/** Client of the trip monitoring service. Every call resolves to an envelope, never throws. */
+/**
+ * Client of the trip monitoring service, as the signed-in user. Every call resolves to an
+ * envelope, never throws.
+ */
 export const vmsSdk = {
-  create: (
-    body: { origin: { lat: number; lng: number } },
-    options: VmsOptions,
-  ): Promise<ResponseEnvelope<MonitoringService & { id: Id }>> =>
-    request('POST', url(options, '/monitoring-services'), options.auth.token, body),
-  finalize: (id: Id, options: VmsOptions): Promise<ResponseEnvelope<MonitoringService>> =>
-    request(
+  create: (body: {
+    origin: { lat: number; lng: number };
+  }): Promise<ResponseEnvelope<MonitoringService & { id: Id }>> =>
+    sessionClient.request('POST', url('/monitoring-services'), body),
+  finalize: (id: Id): Promise<ResponseEnvelope<MonitoringService>> =>
+    sessionClient.request(
       'POST',
-      url(options, `/monitoring-services/${encodeURIComponent(String(id))}/finalize`),
-      options.auth.token,
+      url(`/monitoring-services/${encodeURIComponent(String(id))}/finalize`),
     ),
   /**
    * The user's trip in progress: PROCESS_OK with the trip, ENTITY_NOT_FOUND when there is none
    * (also the answer of a service that does not offer this call).
    */
-  getActive: (options: VmsOptions): Promise<ResponseEnvelope<MonitoringService & { id: Id }>> =>
-    request(
-      'GET',
-      url(options, '/monitoring-services/user/active'),
-      options.auth.token,
-      undefined,
-      {
-        quietStatuses: [404],
-      },
-    ),
-  getUserHistory: (
-    query: HistoryQuery,
-    options: VmsOptions,
-  ): Promise<ResponseEnvelope<HistoryPage>> =>
-    request(
+  getActive: (): Promise<ResponseEnvelope<MonitoringService & { id: Id }>> =>
+    sessionClient.request('GET', url('/monitoring-services/user/active'), undefined, {
+      quietStatuses: [404],
+    }),
+  getUserHistory: (query: HistoryQuery): Promise<ResponseEnvelope<HistoryPage>> =>
+    sessionClient.request(
       'GET',
       url(
-        options,
         `/monitoring-services/user/history${BaseSDK.addQueryParams({
           limit: query.limit,
           cursor: query.cursor,
         })}`,
       ),
-      options.auth.token,
     ),
 };

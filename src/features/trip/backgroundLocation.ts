@@ -33,14 +33,6 @@ export const TRIP_NOTIFICATION: ForegroundNotification = Object.freeze({
   id: FOREGROUND_SERVICE_ID,
   title: 'VIRO - Monitoreo Virtual',
   message: 'Tu recorrido está en curso',
-  // The status-bar icon drawn for notifications (plugins/withNotificationIcon.js).
-  icon: 'notification_icon',
-  largeIcon: 'ic_launcher',
-  vibration: false,
-  visibility: 'public',
-  importance: 'max',
-  number: '1',
-  buttons: [],
 });
 
 /** A position of the feed, as the location services deliver it; callers read `coords`. */

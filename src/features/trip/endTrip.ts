@@ -1,4 +1,5 @@
 import { Logger } from '@/log/logger';
+import { hasSession } from '@/session/client';
 
 import { stopBackgroundLocation } from './backgroundLocation';
 import { useMonitoringStore } from './monitoringStore';
@@ -22,13 +23,13 @@ export function tripJustEnded(now: number = Date.now()): boolean {
  * (and with it crash detection), then asks the service to close the trip without waiting for
  * it. With no trip running it stops nothing and closes nothing.
  */
-export async function endMonitoredTrip(token: string): Promise<void> {
+export async function endMonitoredTrip(): Promise<void> {
   try {
     await stopBackgroundLocation();
   } catch (error) {
     Logger.error('Trip feed not stopped:', error instanceof Error ? error.message : error);
   }
   const { activeId, finalize } = useMonitoringStore.getState();
-  if (activeId !== undefined && token) finalize(activeId, token);
+  if (activeId !== undefined && hasSession()) finalize(activeId);
   endedAt = Date.now();
 }

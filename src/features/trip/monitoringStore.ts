@@ -8,8 +8,9 @@ import type { Id } from '@/contract/records';
 import { uuid } from '@/platform/uuid';
 import { onSessionCleared } from '@/session/signOut';
 import { Storage, StorageKeys } from '@/lib/storage';
+import { hasSession } from '@/session/client';
 
-import { vmsOptions, vmsSdk, type HistoryQuery, type MonitoringService } from '@/features/trip/api';
+import { vmsSdk, type HistoryQuery, type MonitoringService } from '@/features/trip/api';
 
 /** A position of the trip in progress, as sent to the trip queue. */
 export interface TripLocation {
@@ -58,14 +59,13 @@ export interface MonitoringState {
   hideMaintenance: () => void;
   setShowWelcome: (flag: boolean) => void;
   /** One page of the user's trips, appended to `history`; the next page's cursor, if any. */
-  fetchHistory: (query: HistoryQuery, token: string) => Promise<string | undefined>;
+  fetchHistory: (query: HistoryQuery) => Promise<string | undefined>;
   /**
    * The same page fetch, telling the caller how it went. With `replace` a successful page
    * takes the place of the held list (a fetch of the first page again).
    */
   fetchHistoryPage: (
     query: HistoryQuery,
-    token: string,
     options?: { replace?: boolean },
   ) => Promise<HistoryPageOutcome>;
   /**
@@ -73,7 +73,7 @@ export interface MonitoringState {
    * when a trip is held at the end (opened, or found in progress after an earlier creation
    * whose answer never came), false when none could be opened.
    */
-  create: (origin: { lat: number; lng: number }, token: string) => Promise<boolean>;
+  create: (origin: { lat: number; lng: number }) => Promise<boolean>;
   /**
    * Queues one position of the trip in progress for the trip queue, published in order as
    * soon as the connection allows; dropped without a trip.
@@ -83,14 +83,14 @@ export interface MonitoringState {
    * Ends the trip here at once (`activeId` clears, the pause too) and closes it at the
    * service, again and again until the service accepts, also after a reload.
    */
-  finalize: (id: Id, token: string) => void;
+  finalize: (id: Id) => void;
   /**
    * The trip the service (or, without an answer, this device) holds in progress for the
    * driver, made the trip in progress here: its id, or undefined when there is none to go
    * on with. A stored trip that the service does not report is closed instead. Finishes
    * still waiting are tried again first.
    */
-  findTripInProgress: (token: string) => Promise<Id | undefined>;
+  findTripInProgress: () => Promise<Id | undefined>;
   /** Tries again, now, every finish the service has not accepted yet (also from storage). */
   retryFinishes: () => Promise<void>;
   pause: () => void;
@@ -240,7 +240,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
   }
 
   /** One try of a waiting finish (the one under way, when there is one), then the next wait. */
-  function tryFinish(id: Id, fallbackToken: string, attempt: number): Promise<void> {
+  function tryFinish(id: Id, attempt: number): Promise<void> {
     const k = idKey(id);
     const running = finishing.get(k);
     if (running) return running;
@@ -249,8 +249,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
     finishTimers.delete(k);
     const isWaiting = () => storedFinishes().some((f) => idKey(f) === k);
     // Without a session (signed out meanwhile) the finish is dropped with the account.
-    const token = Storage.get(StorageKeys.accessToken) ?? fallbackToken;
-    if (!token || !isWaiting()) return Promise.resolve();
+    if (!hasSession() || !isWaiting()) return Promise.resolve();
     const run = async () => {
       // The trip's last positions go out before it closes (the service drops later ones).
       if (outbox.some((p) => idKey(p.id) === k)) {
@@ -261,7 +260,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         ]);
         clearTimeout(timer);
       }
-      const answer = await vmsSdk.finalize(id, vmsOptions(token)).catch(() => null);
+      const answer = await vmsSdk.finalize(id).catch(() => null);
       if (finishAccepted(answer)) {
         forgetFinish(id);
         return;
@@ -272,7 +271,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         k,
         setTimeout(() => {
           finishTimers.delete(k);
-          void tryFinish(id, token, attempt + 1);
+          void tryFinish(id, attempt + 1);
         }, wait),
       );
     };
@@ -302,8 +301,8 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       set({ showWelcome: flag });
     },
 
-    fetchHistoryPage: async (query, token, options = {}) => {
-      const answer = await vmsSdk.getUserHistory(query, vmsOptions(token));
+    fetchHistoryPage: async (query, options = {}) => {
+      const answer = await vmsSdk.getUserHistory(query);
       const page = answer.code === ResponseCode.PROCESS_OK ? answer.data : null;
       if (!page) return { code: answer.code, ok: false };
       const result = Array.isArray(page.result) ? page.result : [];
@@ -313,14 +312,14 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       return { code: answer.code, ok: true, endCursor };
     },
 
-    fetchHistory: async (query, token) => (await get().fetchHistoryPage(query, token)).endCursor,
+    fetchHistory: async (query) => (await get().fetchHistoryPage(query)).endCursor,
 
-    create: async (origin, token) => {
+    create: async (origin) => {
       // A finish still waiting goes first: the driver never holds two open trips.
       await get().retryFinishes();
       if (creationUnknown) {
         // The last creation's answer never came: the service may have opened that trip.
-        const found = await vmsSdk.getActive(vmsOptions(token));
+        const found = await vmsSdk.getActive();
         const id = found.code === ResponseCode.PROCESS_OK ? found.data?.id : undefined;
         if (isId(id) && !storedFinishes().some((f) => idKey(f) === idKey(id))) {
           creationUnknown = false;
@@ -330,7 +329,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         if (isClientFailure(found)) return false;
         creationUnknown = false;
       }
-      const answer = await vmsSdk.create({ origin }, vmsOptions(token));
+      const answer = await vmsSdk.create({ origin });
       const id = answer.code === ResponseCode.CREATED ? answer.data?.id : undefined;
       if (isId(id)) {
         hold(id);
@@ -355,7 +354,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       void publish();
     },
 
-    finalize: (id, token) => {
+    finalize: (id) => {
       set((state) => ({
         isPaused: false,
         // Only the trip that was closed is cleared: a trip opened meanwhile stays.
@@ -368,26 +367,25 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         storeTrip(undefined);
       const waiting = storedFinishes();
       if (!waiting.some((f) => idKey(f) === idKey(id))) storeFinishes([...waiting, id]);
-      void tryFinish(id, token, 0);
+      void tryFinish(id, 0);
     },
 
     retryFinishes: async () => {
-      const token = Storage.get(StorageKeys.accessToken) ?? '';
-      await Promise.all(storedFinishes().map((id) => tryFinish(id, token, 0)));
+      await Promise.all(storedFinishes().map((id) => tryFinish(id, 0)));
     },
 
-    findTripInProgress: async (token) => {
+    findTripInProgress: async () => {
       await get().retryFinishes();
       const held = get().activeId;
       if (held !== undefined) return held;
       const waiting = (id: Id) => storedFinishes().some((f) => idKey(f) === idKey(id));
       const stored = storedTrip();
-      const answer = await vmsSdk.getActive(vmsOptions(token));
+      const answer = await vmsSdk.getActive();
       const found = answer.code === ResponseCode.PROCESS_OK ? answer.data?.id : undefined;
       if (isId(found)) {
         if (waiting(found)) return undefined;
         // Another trip this device still held is over: it is closed.
-        if (stored !== undefined && idKey(stored) !== idKey(found)) get().finalize(stored, token);
+        if (stored !== undefined && idKey(stored) !== idKey(found)) get().finalize(stored);
         hold(found);
         return found;
       }
@@ -398,7 +396,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         return stored;
       }
       // The service reports none (or cannot say): the stored trip is closed, never left open.
-      get().finalize(stored, token);
+      get().finalize(stored);
       return undefined;
     },
 

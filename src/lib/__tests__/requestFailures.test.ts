@@ -45,7 +45,7 @@ describe('failures come back as values', () => {
     ],
   ])('%s', async (_name, reply, expected) => {
     service.nextReply = reply;
-    const result = await clients().UserSDK.fetchProfile('secret-token-123');
+    const result = await clients('secret-token-123').UserSDK.fetchProfile();
     expect(result).toEqual(expected);
     // Only the envelopes this device made are marked, never an answer of the service.
     expect(clients().isClientFailure(result)).toBe(
@@ -113,7 +113,7 @@ describe('failures come back as values', () => {
       status: 500,
       body: JSON.stringify({ code: -999, message: 'x', data: null }),
     };
-    await clients().petitionSdk.reverseGeocode({ lat: 10.48061, lng: -66.9036 }, 'TOK');
+    await clients().petitionSdk.reverseGeocode({ lat: 10.48061, lng: -66.9036 });
     const printed = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
     expect(printed).toMatch(
       /GET http:\/\/127\.0\.0\.1:\d+\/petitions\/api\/v1\/geocode\/reverse status=500 code=ERR_BAD_RESPONSE result=-999/,
@@ -127,14 +127,14 @@ describe('failures come back as values', () => {
       status: 404,
       body: JSON.stringify({ code: -2, message: 'none', data: null }),
     };
-    const result = await clients().petitionSdk.getActive('TOK');
+    const result = await clients().petitionSdk.getActive();
     expect(result).toEqual({ code: -2, message: 'none', data: null });
     expect(log).not.toHaveBeenCalled();
     service.nextReply = {
       status: 404,
       body: JSON.stringify({ code: -2, message: 'none', data: null }),
     };
-    await clients().UserSDK.getEmergencyContact('TOK');
+    await clients().UserSDK.getEmergencyContact();
     expect(log).toHaveBeenCalledTimes(1);
   });
 
@@ -151,7 +151,7 @@ describe('failures come back as values', () => {
       status: 401,
       body: JSON.stringify({ code: -6, message: 'no', data: null }),
     };
-    await clients().UserSDK.fetchProfile('secret-token-123');
+    await clients('secret-token-123').UserSDK.fetchProfile();
     const printed = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
     expect(printed).toMatch(/GET .*\/users\/api\/v1\/users\/me status=401/);
     expect(printed).not.toContain('secret-token-123');

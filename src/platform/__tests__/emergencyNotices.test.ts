@@ -1,4 +1,5 @@
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import {
@@ -22,11 +23,11 @@ function moveTo(state: AppStateStatus) {
 /** Every notification displayed, in order: its id, text and whether it stays. */
 async function displayed() {
   await new Promise((resolve) => setImmediate(resolve));
-  return jest.mocked(notifee.displayNotification).mock.calls.map(([n]) => ({
-    id: n.id,
-    title: n.title,
-    ongoing: n.android?.ongoing,
-    channel: n.android?.channelId,
+  return jest.mocked(Notifications.scheduleNotificationAsync).mock.calls.map(([n]) => ({
+    id: n.identifier,
+    title: n.content.title,
+    ongoing: n.content.sticky,
+    channel: (n.trigger as { channelId?: string } | null)?.channelId,
   }));
 }
 
@@ -80,23 +81,23 @@ it('in the background, updates one notification in place and ends it with a dism
       channel: EMERGENCY_CHANNEL_ID,
     },
   ]);
-  expect(notifee.createChannel).toHaveBeenCalledWith(
+  expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+    EMERGENCY_CHANNEL_ID,
     expect.objectContaining({
-      id: EMERGENCY_CHANNEL_ID,
       name: 'Emergencia en curso',
       importance: AndroidImportance.HIGH,
     }),
   );
   // The end stays for the driver to read: coming back does not take it away.
   moveTo('active');
-  expect(notifee.cancelNotification).not.toHaveBeenCalled();
+  expect(Notifications.dismissNotificationAsync).not.toHaveBeenCalled();
 });
 
 it('coming back to the client removes the notice; leaving again shows the latest status', async () => {
   emergencyNotices.update(status('Solicitud recibida'));
   moveTo('background');
   moveTo('active');
-  expect(notifee.cancelNotification).toHaveBeenCalledWith(EMERGENCY_NOTIFICATION_ID);
+  expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith(EMERGENCY_NOTIFICATION_ID);
   emergencyNotices.update(status('Ya estamos contigo'));
   moveTo('background');
   expect((await displayed()).map((n) => n.title)).toEqual([
@@ -109,7 +110,7 @@ it('an emergency no longer followed leaves nothing behind, and a later departure
   emergencyNotices.update(status('Solicitud recibida'));
   moveTo('background');
   emergencyNotices.clear();
-  expect(notifee.cancelNotification).toHaveBeenCalledWith(EMERGENCY_NOTIFICATION_ID);
+  expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith(EMERGENCY_NOTIFICATION_ID);
   moveTo('active');
   moveTo('background');
   expect(await displayed()).toHaveLength(1);

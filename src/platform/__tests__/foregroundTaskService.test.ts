@@ -11,13 +11,6 @@ const NOTIFICATION: ForegroundNotification = {
   id: 1000,
   title: 'T',
   message: 'M',
-  icon: 'ic_launcher',
-  largeIcon: 'ic_launcher',
-  vibration: false,
-  visibility: 'public',
-  importance: 'max',
-  number: '1',
-  buttons: [],
 };
 
 function setup() {

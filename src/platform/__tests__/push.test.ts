@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { push, PUSH_CHANNEL_ID } from '../push';
@@ -17,7 +18,6 @@ function mockSubscribe(name: string) {
   };
 }
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
@@ -41,11 +41,15 @@ afterEach(() => {
 it('creates a heads-up channel of its own on Android, none on iOS', async () => {
   await push.createChannel();
   if (Platform.OS === 'android') {
-    expect(notifee.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: PUSH_CHANNEL_ID, importance: AndroidImportance.HIGH }),
+    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+      PUSH_CHANNEL_ID,
+      expect.objectContaining({
+        name: 'Avisos de VIRO',
+        importance: AndroidImportance.HIGH,
+      }),
     );
   } else {
-    expect(notifee.createChannel).not.toHaveBeenCalled();
+    expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
   }
 });
 

@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { Storage, StorageKeys } from '@/lib/storage';
+import { Storage } from '@/lib/storage';
+import { endSession, startSession } from '@/test';
 
 import { linking, pathFromState, ROUTE_PATHS, stateFromPath } from '../linking';
 import { Screens } from '../screens';
@@ -11,7 +12,10 @@ const names = (path: string) => {
   return state?.routes.map((r) => r.name);
 };
 
-beforeEach(() => Storage.delAll());
+beforeEach(() => {
+  Storage.delAll();
+  endSession();
+});
 
 describe('web addresses', () => {
   it('every route of the registry has its name as its address, "Home" the root', () => {
@@ -41,7 +45,8 @@ describe('web addresses', () => {
     ['/OngoingEmergency', true, ['Home']],
     ['/OngoingMonitoring', true, ['Home']],
   ])('%s (signed in: %s) opens %j', (path, signedIn, expected) => {
-    if (signedIn) Storage.set(StorageKeys.accessToken, 'tok');
+    if (signedIn) startSession('tok');
+    else endSession();
     expect(names(path)).toEqual(expected);
   });
 

@@ -9,7 +9,7 @@ import { retryDelayMs, retryProfileNow, useProfileSync } from '@/session';
 import { Storage, StorageKeys } from '@/lib/storage';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { deferred, envelope, noAnswer, noInternet, ok } from '@/test';
+import { deferred, envelope, noAnswer, noInternet, ok, startSession } from '@/test';
 import { Toast } from '@/ui/Toast';
 
 import { resetToHome } from '../navigationRef';
@@ -96,7 +96,7 @@ describe('profile restore on a token change', () => {
     jest.mocked(UserSDK.getEmergencyContact).mockResolvedValue(ok(contact));
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(profile(undefined)));
     await mountWith('tok');
-    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith('tok');
+    expect(UserSDK.getEmergencyContact).toHaveBeenCalledWith();
     expect(useUserStore.getState().emergencyContact).toEqual(contact);
   });
 
@@ -119,16 +119,17 @@ describe('profile restore on a token change', () => {
       .mockResolvedValue({ code: ResponseCode.PROCESS_OK, message: '', data: profile([]) });
     await mountWith('tok');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(useUserStore.getState().accessToken).toBeNull();
+    // The profile record carries no token: the session keeps its own.
+    expect(useUserStore.getState().accessToken).toBe('tok');
     await act(async () => useUserStore.setState({ accessToken: 'tok2' }));
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenLastCalledWith('tok2');
+    expect(fetch).toHaveBeenLastCalledWith();
   });
 });
 
 describe('a token the service rejects', () => {
   it('signs out on this device, back to a fresh home, with a notice', async () => {
-    Storage.set(StorageKeys.accessToken, 'tok');
+    startSession('tok');
     Storage.set(StorageKeys.showMonitoringWelcome, 'false');
     useSubscriptionStore.setState({ loaded: true });
     const reset = jest.spyOn(useMonitoringStore.getState(), 'reset');

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { Storage, StorageKeys } from '@/lib/storage';
+import { Storage } from '@/lib/storage';
+import { startSession } from '@/test';
 import { Toast } from '@/ui/Toast';
 
 import { navigationRef } from '../navigationRef';
@@ -16,7 +17,6 @@ function mockSubscribe(name: string) {
   };
 }
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
@@ -61,9 +61,9 @@ it('shows a message that arrives with the client open as its own toast', () => {
 it('registers the device again with a new token while someone is signed in, only then', () => {
   mockListeners.tokenRefresh('new-token');
   expect(getDeviceInfo).not.toHaveBeenCalled();
-  Storage.set(StorageKeys.accessToken, 'access-1');
+  startSession('access-1');
   mockListeners.tokenRefresh('newer-token');
-  expect(getDeviceInfo).toHaveBeenCalledWith('access-1');
+  expect(getDeviceInfo).toHaveBeenCalledWith();
 });
 
 it.each([

@@ -40,8 +40,8 @@ describe('user store', () => {
 
   it.each<[string, Partial<User>, string | null, string | undefined]>([
     ['a record with a token stores it', { accessToken: 'new' }, 'new', 'new'],
-    ['a record without a token empties memory and keeps the stored one', {}, null, 'old'],
-    ['an empty token counts as none', { accessToken: '' }, null, 'old'],
+    ["a record without a token keeps the session's token, held and stored", {}, 'old', 'old'],
+    ['an empty token counts as none', { accessToken: '' }, 'old', 'old'],
   ])('setUser: %s', (_name, extra, inMemory, stored) => {
     const { users, storage } = freshStores({ accessToken: 'old' });
     users.useUserStore.getState().setUser(user(extra));
@@ -74,18 +74,18 @@ describe('user store', () => {
       .spyOn(sdk, 'getEmergencyContact')
       .mockResolvedValue(ok({ name: 'Luis', phoneNumber: '+58' }));
     const store = users.useUserStore;
-    await store.getState().fetchEmergencyContact('t');
-    await store.getState().fetchEmergencyContact('t');
+    await store.getState().fetchEmergencyContact();
+    await store.getState().fetchEmergencyContact();
     expect(get).toHaveBeenCalledTimes(1);
     store.getState().removeUser();
-    await store.getState().fetchEmergencyContact('t');
+    await store.getState().fetchEmergencyContact();
     expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('a failed contact fetch leaves it empty', async () => {
     const { users, sdk } = freshStores();
     jest.spyOn(sdk, 'getEmergencyContact').mockResolvedValue(ok(null, ResponseCode.NO_INTERNET));
-    await users.useUserStore.getState().fetchEmergencyContact('t');
+    await users.useUserStore.getState().fetchEmergencyContact();
     expect(users.useUserStore.getState().emergencyContact).toBeNull();
   });
 
@@ -118,9 +118,7 @@ describe('user store', () => {
     users.useUserStore.setState({ emergencyContact: held });
     const state = users.useUserStore.getState();
     const answer =
-      action === 'deleteEmergencyContact'
-        ? await state[action]('t')
-        : await state[action](next, 't');
+      action === 'deleteEmergencyContact' ? await state[action]() : await state[action](next);
     expect(answer).toBe(result);
     expect(users.useUserStore.getState().emergencyContact).toEqual(after);
   });

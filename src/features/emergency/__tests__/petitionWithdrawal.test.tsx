@@ -9,7 +9,15 @@ import { ResponseCode } from '@/lib/http';
 import { petitionSdk } from '@/features/emergency/api';
 import type { Petition } from '@/contract/records';
 import * as users from '@/session/users';
-import { aPetition, envelope, fakeNavigation, noInternet, ok } from '@/test';
+import {
+  aPetition,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  ok,
+  endSession,
+  startSession,
+} from '@/test';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { petitionWithdrawal, WITHDRAW_RETRY_MS } from '../petitionWithdrawal';
@@ -41,40 +49,40 @@ const flush = () => act(async () => void (await jest.advanceTimersByTimeAsync(0)
 describe('cancelled petitions', () => {
   it('a petition being cancelled is claimed (cancelled again); a stranger is not', () => {
     petitionWithdrawal.cancelling(7);
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: 8 }, TOKEN)).toBe(false);
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: '7' }, TOKEN)).toBe(true);
-    expect(cancel).toHaveBeenCalledWith('7', TOKEN);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 8 })).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: '7' })).toBe(true);
+    expect(cancel).toHaveBeenCalledWith('7');
   });
 
   it('a failed cancellation that the screen stays with is not claimed', () => {
     petitionWithdrawal.cancelling(7);
     petitionWithdrawal.cancelFailed(7);
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: 7 }, TOKEN)).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 7 })).toBe(false);
   });
 
   it('while an abandoned creation is unanswered, whatever the home screen finds is claimed', () => {
     petitionWithdrawal.abandonCreation();
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: 9 }, TOKEN)).toBe(true);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 9 })).toBe(true);
     expect(petitionWithdrawal.isCancelled(9)).toBe(true);
     // Once claimed, a later petition of a new emergency is the driver's own.
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: 10 }, TOKEN)).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 10 })).toBe(false);
   });
 
   it('an abandoned creation that answered without a petition claims nothing', () => {
     petitionWithdrawal.abandonCreation();
     petitionWithdrawal.creationSettled();
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: 9 }, TOKEN)).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 9 })).toBe(false);
   });
 
   it('a new emergency following its own petition ends earlier doubts', () => {
     petitionWithdrawal.abandonCreation();
     petitionWithdrawal.followed(12);
-    expect(petitionWithdrawal.withdrawIfCancelled({ id: 12 }, TOKEN)).toBe(false);
+    expect(petitionWithdrawal.withdrawIfCancelled({ id: 12 })).toBe(false);
   });
 
   it('a withdrawal that does not reach the service is sent again at growing intervals until accepted', async () => {
     cancel.mockResolvedValueOnce(noInternet).mockResolvedValueOnce(noInternet);
-    petitionWithdrawal.withdraw(7, TOKEN);
+    petitionWithdrawal.withdraw(7);
     await flush();
     expect(cancel).toHaveBeenCalledTimes(1);
     await act(async () => void (await jest.advanceTimersByTimeAsync(WITHDRAW_RETRY_MS[0])));
@@ -87,7 +95,7 @@ describe('cancelled petitions', () => {
 
   it('keeps withdrawing through a long outage (every 30 s past the first waits) until the service accepts', async () => {
     cancel.mockResolvedValue(noInternet);
-    petitionWithdrawal.withdraw(7, TOKEN);
+    petitionWithdrawal.withdraw(7);
     await flush();
     // 170 s of outage and more: the tries never run out.
     await act(async () => void (await jest.advanceTimersByTimeAsync(600_000)));
@@ -103,7 +111,7 @@ describe('cancelled petitions', () => {
 
   it('what is left to withdraw outlives a reload: the next run sends it and never opens that petition', async () => {
     cancel.mockResolvedValue(noInternet);
-    petitionWithdrawal.withdraw(7, TOKEN);
+    petitionWithdrawal.withdraw(7);
     petitionWithdrawal.abandonCreation();
     await flush();
     expect(JSON.parse(storage.get('petitionWithdrawals') ?? '{}')).toEqual({
@@ -114,21 +122,22 @@ describe('cancelled petitions', () => {
     petitionWithdrawal.reset();
     storage.set('petitionWithdrawals', JSON.stringify({ ids: ['7'], unresolved: false }));
     cancel.mockClear().mockResolvedValue(ok());
-    petitionWithdrawal.resume(TOKEN);
+    startSession(TOKEN);
+    petitionWithdrawal.resume();
     expect(petitionWithdrawal.isCancelled(7)).toBe(true);
     await flush();
-    expect(cancel).toHaveBeenCalledWith('7', TOKEN);
+    expect(cancel).toHaveBeenCalledWith('7');
     expect(storage.has('petitionWithdrawals')).toBe(false);
   });
 
   it('an unanswered creation: the petition the service holds is found and withdrawn, after the network is back', async () => {
     petitionWithdrawal.abandonCreation();
     getActive.mockResolvedValueOnce(noInternet).mockResolvedValueOnce(ok(PETITION));
-    petitionWithdrawal.withdrawUnknown(TOKEN);
+    petitionWithdrawal.withdrawUnknown();
     await flush();
     expect(cancel).not.toHaveBeenCalled();
     await act(async () => void (await jest.advanceTimersByTimeAsync(WITHDRAW_RETRY_MS[0])));
-    expect(cancel).toHaveBeenCalledWith(7, TOKEN);
+    expect(cancel).toHaveBeenCalledWith(7);
     expect(petitionWithdrawal.isCancelled(7)).toBe(true);
   });
 });
@@ -136,7 +145,8 @@ describe('cancelled petitions', () => {
 describe('the home screen and a cancelled petition', () => {
   beforeEach(() => {
     storage.clear();
-    storage.set('accessToken', TOKEN);
+    endSession();
+    startSession(TOKEN);
     jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
     jest.spyOn(locationPermission, 'checkLocationPermission').mockResolvedValue(true);
     jest.spyOn(users, 'getDeviceInfo').mockResolvedValue(undefined);
@@ -162,7 +172,7 @@ describe('the home screen and a cancelled petition', () => {
     getActive.mockResolvedValue(ok(PETITION));
     const navigation = await openHome();
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(cancel).toHaveBeenCalledWith(PETITION.id, TOKEN);
+    expect(cancel).toHaveBeenCalledWith(PETITION.id);
   });
 
   it('a petition of the driver that nobody cancelled is opened', async () => {

@@ -94,7 +94,7 @@ function address(state: EmergencyState): Step {
   if (!state.position || !state.token) return { state, effects: [] };
   return {
     state: { ...state, phase: 'addressing' },
-    effects: [{ type: 'geocode', position: state.position, token: state.token }],
+    effects: [{ type: 'geocode', position: state.position }],
   };
 }
 
@@ -110,7 +110,6 @@ function create(state: EmergencyState): Step {
     effects: [
       {
         type: 'create',
-        token: state.token,
         request: {
           userId,
           lat: position.latitude,
@@ -152,7 +151,7 @@ function confirm(state: EmergencyState, failure: Failure, effects: Effect[] = []
   if (!state.token) return fail(next, effects);
   return {
     state: { ...next, phase: 'confirming' },
-    effects: [...effects, { type: 'readActive', token: state.token }],
+    effects: [...effects, { type: 'readActive' }],
   };
 }
 
@@ -204,11 +203,11 @@ function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
     if (event.petition && hasId(event.petition.id)) {
       return {
         state: next,
-        effects: [{ type: 'withdraw', id: event.petition.id, token: state.token }],
+        effects: [{ type: 'withdraw', id: event.petition.id }],
       };
     }
     const unknown = event.type === 'created' ? event.clientMade : !event.none;
-    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown', token: state.token }] };
+    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown' }] };
     return { state: next, effects: [{ type: 'creationSettled' }] };
   }
   if (event.type === 'unmounted') return { state, effects: [{ type: 'dropGoHome' }] };
@@ -334,7 +333,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         // Read before creating again: the failed creation may have made one after all.
         return {
           state: { ...state, phase: 'confirming', failure: null },
-          effects: [{ type: 'readActive', token: state.token }],
+          effects: [{ type: 'readActive' }],
         };
       }
       return retry({ ...state, failure: state.failure });
@@ -346,7 +345,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       if (!HOLDING.includes(state.phase) || state.catchingUp || !state.token) return unchanged;
       return {
         state: { ...state, catchingUp: true },
-        effects: [{ type: 'readCurrent', token: state.token }],
+        effects: [{ type: 'readCurrent' }],
       };
     case 'currentRead': {
       if (!HOLDING.includes(state.phase) || !state.petition)
@@ -386,7 +385,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         return close(state, { creationAbandoned: true }, [{ type: 'abandonCreation' }]);
       }
       if (state.phase === 'failed' && state.uncertain) {
-        return close(state, {}, [{ type: 'withdrawUnknown', token: state.token }]);
+        return close(state, {}, [{ type: 'withdrawUnknown' }]);
       }
       if (state.phase === 'failed' || BEFORE_PETITION.includes(state.phase)) return close(state);
       return unchanged;
@@ -412,7 +411,7 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       const cleanup: Effect[] = [];
       if (abandoned) cleanup.push({ type: 'abandonCreation' });
       if (state.phase === 'failed' && state.uncertain) {
-        cleanup.push({ type: 'withdrawUnknown', token: state.token });
+        cleanup.push({ type: 'withdrawUnknown' });
       }
       const step = close(state, { creationAbandoned: abandoned }, cleanup);
       return {
@@ -446,7 +445,7 @@ function cancel(state: EmergencyState): Step {
     state: { ...state, phase: 'cancelling' },
     effects: [
       { type: 'markCancelling', id: held.id },
-      { type: 'cancel', id: held.id, token: state.token },
+      { type: 'cancel', id: held.id },
     ],
   };
 }

@@ -45,6 +45,10 @@ export interface EmergencyState {
   position: Position | null;
   /** The address of that fix (null when unknown or the lookup failed). */
   address: string | null;
+  /**
+   * The session's token as this screen last heard it ('' before any): nothing is asked of
+   * the service without one. The requests themselves carry the session's token as they leave.
+   */
   token: string;
   userId: Id | null;
   countdownFired: boolean;
@@ -73,6 +77,7 @@ export type EmergencyEvent =
       userId: Id | null;
       origin?: PetitionOrigin | null;
     }
+  /** The session's token, heard after the opening (a sign-in while the screen is open). */
   | { type: 'tokenRead'; token: string }
   | { type: 'userKnown'; userId: Id }
   | { type: 'countdownFired' }
@@ -125,21 +130,21 @@ export type Effect =
   | { type: 'storePermission'; granted: boolean }
   | { type: 'locate' }
   | { type: 'storeLocation'; position: Position }
-  | { type: 'geocode'; position: Position; token: string }
+  | { type: 'geocode'; position: Position }
   | { type: 'storeAddress'; address: string | null }
   | { type: 'waitForUser' }
   | { type: 'stopWaitingForUser' }
-  | { type: 'create'; request: NewPetitionRequest; token: string }
-  | { type: 'readActive'; token: string }
+  | { type: 'create'; request: NewPetitionRequest }
+  | { type: 'readActive' }
   /** The catch-up read of the followed petition. */
-  | { type: 'readCurrent'; token: string }
+  | { type: 'readCurrent' }
   | { type: 'subscribe'; id: Id }
   | { type: 'unsubscribe'; id: Id }
-  | { type: 'cancel'; id: Id; token: string }
+  | { type: 'cancel'; id: Id }
   /** Cancels, from a closed screen, a petition the service created after the driver left. */
-  | { type: 'withdraw'; id: Id; token: string }
+  | { type: 'withdraw'; id: Id }
   /** The closed screen's creation got no answer: find its petition and withdraw it. */
-  | { type: 'withdrawUnknown'; token: string }
+  | { type: 'withdrawUnknown' }
   /** Tells the rest of the client a creation is unanswered while the driver has left. */
   | { type: 'abandonCreation' }
   /** That creation answered without a petition. */

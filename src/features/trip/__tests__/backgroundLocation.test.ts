@@ -1,20 +1,27 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import notifee, { AndroidImportance, AndroidVisibility } from '@notifee/react-native';
+import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import { ForegroundTaskService } from '@/platform/foregroundService';
+import { FOREGROUND_SERVICE_TASK, ForegroundTaskService } from '@/platform/foregroundService';
 import { location, type Fix } from '@/platform/location';
 import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
 import {
   convertSpeed,
-  FOREGROUND_SERVICE_ID,
   MONITORING_TASK_ID,
   startBackgroundLocation,
   stopBackgroundLocation,
 } from '../backgroundLocation';
 
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// Android's service runs while the location updates of its task run.
+let mockServiceRuns = false;
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  hasStartedLocationUpdatesAsync: jest.fn(async () => mockServiceRuns),
+  startLocationUpdatesAsync: jest.fn(async () => void (mockServiceRuns = true)),
+  stopLocationUpdatesAsync: jest.fn(async () => void (mockServiceRuns = false)),
+}));
+const serviceStart = jest.mocked(Location.startLocationUpdatesAsync);
+const serviceStop = jest.mocked(Location.stopLocationUpdatesAsync);
 jest.mock('@/platform/tripLocationUpdates', () => ({
   tripLocationUpdates: {
     start: jest.fn(async () => undefined),
@@ -69,24 +76,15 @@ describe('Android feed', () => {
     const onPosition = jest.fn();
     await startBackgroundLocation(onPosition);
 
-    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
-    const shown = (notifee.displayNotification as jest.Mock).mock.calls[0][0];
-    expect(shown).toMatchObject({
-      id: String(FOREGROUND_SERVICE_ID),
-      title: 'VIRO - Monitoreo Virtual',
-      body: 'Tu recorrido está en curso',
-      android: {
-        asForegroundService: true,
-        smallIcon: 'notification_icon',
-        largeIcon: 'ic_launcher',
-        importance: AndroidImportance.HIGH,
-        visibility: AndroidVisibility.PUBLIC,
-        badgeCount: 1,
-        actions: [],
-      },
-    });
-    expect(notifee.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ vibration: false, id: shown.android.channelId }),
+    expect(serviceStart).toHaveBeenCalledTimes(1);
+    expect(serviceStart).toHaveBeenCalledWith(
+      FOREGROUND_SERVICE_TASK,
+      expect.objectContaining({
+        foregroundService: expect.objectContaining({
+          notificationTitle: 'VIRO - Monitoreo Virtual',
+          notificationBody: 'Tu recorrido está en curso',
+        }),
+      }),
     );
 
     await advance(500);
@@ -142,25 +140,26 @@ describe('Android feed', () => {
     await advance(500);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
-    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
+    expect(serviceStart).toHaveBeenCalledTimes(1);
   });
 
   it('stop removes the task and stops the service; stopping without a start is harmless', async () => {
     await expect(stopBackgroundLocation()).resolves.toBeUndefined();
-    expect(notifee.stopForegroundService).toHaveBeenCalledTimes(1);
+    expect(serviceStop).not.toHaveBeenCalled();
 
     const fix = jest.spyOn(location, 'currentPosition').mockResolvedValue(FIX);
     await startBackgroundLocation(jest.fn());
     await stopBackgroundLocation();
     expect(ForegroundTaskService.isTask(MONITORING_TASK_ID)).toBe(false);
     expect(ForegroundTaskService.isRunning()).toBe(false);
-    expect(notifee.stopForegroundService).toHaveBeenCalledTimes(2);
+    expect(serviceStop).toHaveBeenCalledWith(FOREGROUND_SERVICE_TASK);
+    expect(mockServiceRuns).toBe(false);
     await advance(20000);
     expect(fix).not.toHaveBeenCalled();
   });
 
   it('a refused service start ends the start with that error', async () => {
-    (notifee.displayNotification as jest.Mock).mockRejectedValueOnce(new Error('refused'));
+    serviceStart.mockRejectedValueOnce(new Error('refused'));
     await expect(startBackgroundLocation(jest.fn())).rejects.toThrow('refused');
   });
 });
@@ -182,7 +181,7 @@ describe('iOS feed', () => {
     expect(onPosition).toHaveBeenCalledWith(POSITION);
     await advance(10000);
     expect(onPosition).toHaveBeenCalledTimes(2);
-    expect(notifee.displayNotification).not.toHaveBeenCalled();
+    expect(serviceStart).not.toHaveBeenCalled();
 
     await stopBackgroundLocation();
     expect(updatesStop).toHaveBeenCalledTimes(1);

@@ -2,7 +2,7 @@
 import { Channels, Events } from '@/contract/wire';
 import { ResponseCode } from '@/lib/http';
 import { retryWait } from '@/lib/retry';
-import { deferred, envelope, noInternet, ok } from '@/test';
+import { deferred, envelope, noInternet, ok, endSession, startSession } from '@/test';
 
 import {
   FINISH_RETRY,
@@ -42,6 +42,7 @@ function decodeSent(index: number) {
 
 beforeEach(() => {
   storage.clear();
+  endSession();
   realtime.__reset();
   jest.clearAllMocks();
   useMonitoringStore.setState(initial, true);
@@ -87,18 +88,15 @@ describe('fetchHistory', () => {
       .spyOn(vmsSdk, 'getUserHistory')
       .mockResolvedValue(ok({ result: [trip(1), trip(2)], endCursor: 'next' }));
     const { fetchHistory } = useMonitoringStore.getState();
-    await expect(fetchHistory({ limit: 10 }, TOKEN)).resolves.toBe('next');
-    await expect(fetchHistory({ limit: 10 }, TOKEN)).resolves.toBe('next');
+    await expect(fetchHistory({ limit: 10 })).resolves.toBe('next');
+    await expect(fetchHistory({ limit: 10 })).resolves.toBe('next');
     expect(useMonitoringStore.getState().history.map((t) => t.id)).toEqual([
       'trip-1',
       'trip-2',
       'trip-1',
       'trip-2',
     ]);
-    expect(getUserHistory).toHaveBeenCalledWith(
-      { limit: 10 },
-      expect.objectContaining({ auth: { token: TOKEN } }),
-    );
+    expect(getUserHistory).toHaveBeenCalledWith({ limit: 10 });
   });
 
   it.each([
@@ -108,7 +106,7 @@ describe('fetchHistory', () => {
   ])('after %s it leaves history as it was and completes with nothing', async (_c, answer) => {
     useMonitoringStore.setState({ history: [trip(1)] });
     jest.spyOn(vmsSdk, 'getUserHistory').mockResolvedValue(answer as never);
-    await expect(useMonitoringStore.getState().fetchHistory({ limit: 10 }, TOKEN)).resolves.toBe(
+    await expect(useMonitoringStore.getState().fetchHistory({ limit: 10 })).resolves.toBe(
       undefined,
     );
     expect(useMonitoringStore.getState().history).toEqual([trip(1)]);
@@ -119,7 +117,7 @@ describe('fetchHistory', () => {
     jest.spyOn(vmsSdk, 'getUserHistory').mockResolvedValue(ok({ result: [trip(9)] }));
     const outcome = await useMonitoringStore
       .getState()
-      .fetchHistoryPage({ limit: 10 }, TOKEN, { replace: true });
+      .fetchHistoryPage({ limit: 10 }, { replace: true });
     expect(outcome).toEqual({ code: ResponseCode.PROCESS_OK, ok: true, endCursor: undefined });
     expect(useMonitoringStore.getState().history).toEqual([trip(9)]);
   });
@@ -136,11 +134,8 @@ describe('trip: create, addLocation, finalize', () => {
     store.addLocation(position);
     expect(realtime.__sent).toHaveLength(0);
 
-    await store.create({ lat: 10.49, lng: -66.85 }, TOKEN);
-    expect(create).toHaveBeenCalledWith(
-      { origin: { lat: 10.49, lng: -66.85 } },
-      expect.objectContaining({ auth: { token: TOKEN } }),
-    );
+    await store.create({ lat: 10.49, lng: -66.85 });
+    expect(create).toHaveBeenCalledWith({ origin: { lat: 10.49, lng: -66.85 } });
     expect(useMonitoringStore.getState().activeId).toBe('trip-7');
 
     store.addLocation(position);
@@ -165,7 +160,7 @@ describe('trip: create, addLocation, finalize', () => {
     ['PROCESS_OK', ok({ id: 'x' })],
   ])('a create answered with %s opens no trip', async (_c, answer) => {
     jest.spyOn(vmsSdk, 'create').mockResolvedValue(answer as never);
-    await useMonitoringStore.getState().create({ lat: 1, lng: 2 }, TOKEN);
+    await useMonitoringStore.getState().create({ lat: 1, lng: 2 });
     expect(useMonitoringStore.getState().activeId).toBeUndefined();
     useMonitoringStore.getState().addLocation(position);
     expect(realtime.__sent).toHaveLength(0);
@@ -220,7 +215,7 @@ describe('trip: create, addLocation, finalize', () => {
 
   it('finalize ends the trip here at once and keeps telling the service until it accepts, in storage meanwhile', async () => {
     jest.useFakeTimers();
-    storage.set('accessToken', TOKEN);
+    startSession(TOKEN);
     const answers = [noInternet, envelope(ResponseCode.INTERNAL_SERVER_ERROR), ok(null)];
     const finalize = jest
       .spyOn(vmsSdk, 'finalize')
@@ -228,7 +223,7 @@ describe('trip: create, addLocation, finalize', () => {
     useMonitoringStore.setState({ activeId: 'trip-7', isPaused: true, history: [trip(1)] });
     storage.set('tripInProgress', '"trip-7"');
 
-    useMonitoringStore.getState().finalize('trip-7', TOKEN);
+    useMonitoringStore.getState().finalize('trip-7');
     // The held history no longer shows every trip: the next visit fetches it anew.
     expect(useMonitoringStore.getState()).toMatchObject({
       activeId: undefined,
@@ -239,10 +234,7 @@ describe('trip: create, addLocation, finalize', () => {
     expect(JSON.parse(storage.get('tripFinishes')!)).toEqual(['trip-7']);
     await jest.advanceTimersByTimeAsync(0);
     expect(finalize).toHaveBeenCalledTimes(1);
-    expect(finalize).toHaveBeenCalledWith(
-      'trip-7',
-      expect.objectContaining({ auth: { token: TOKEN } }),
-    );
+    expect(finalize).toHaveBeenCalledWith('trip-7');
 
     await jest.advanceTimersByTimeAsync(retryWait(0, FINISH_RETRY));
     expect(finalize).toHaveBeenCalledTimes(2);
@@ -262,7 +254,7 @@ describe('trip: create, addLocation, finalize', () => {
   ])(
     'a finish left waiting by the last run is sent again after a reload; when the service %s it stays: %s',
     async (_c, answer, stays) => {
-      storage.set('accessToken', TOKEN);
+      startSession(TOKEN);
       storage.set('tripFinishes', '["trip-5"]');
       // A fresh process: its own store and its own client.
       let fresh!: MonitoringState;
@@ -274,7 +266,7 @@ describe('trip: create, addLocation, finalize', () => {
         fresh = require('../monitoringStore').useMonitoringStore.getState();
       });
       await fresh.retryFinishes();
-      expect(finalize).toHaveBeenCalledWith('trip-5', expect.anything());
+      expect(finalize).toHaveBeenCalledWith('trip-5');
       expect(storage.has('tripFinishes')).toBe(stays);
       fresh.reset();
     },
@@ -284,7 +276,7 @@ describe('trip: create, addLocation, finalize', () => {
     const call = deferred<ReturnType<typeof ok>>();
     jest.spyOn(vmsSdk, 'finalize').mockReturnValue(call.promise as never);
     useMonitoringStore.setState({ activeId: 'trip-7' });
-    useMonitoringStore.getState().finalize('trip-7', TOKEN);
+    useMonitoringStore.getState().finalize('trip-7');
     useMonitoringStore.setState({ activeId: 'trip-8' });
     call.resolve(ok(null));
     await Promise.resolve();
@@ -310,6 +302,7 @@ describe('reset at sign-out', () => {
       isUnderMaintenance: true,
     });
     storage.clear();
+    endSession();
     useMonitoringStore.getState().reset();
     expect(useMonitoringStore.getState()).toMatchObject({
       activeId: undefined,

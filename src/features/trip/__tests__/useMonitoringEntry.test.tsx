@@ -47,7 +47,7 @@ describe('"Monitoreo Virtual" on the home screen', () => {
     useRemoteConfig.setState({ config: { virtualMonitoring: { enabled: true } } });
     useMonitoringStore.setState({ showWelcome: false });
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    await endMonitoredTrip('token');
+    await endMonitoredTrip();
     const nav = navigation();
     const { result } = renderHook(() => useMonitoringEntry(nav));
     now.mockReturnValue(1_000_000 + 150);

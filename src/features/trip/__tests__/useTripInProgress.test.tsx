@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ResponseCode } from '@/lib/http';
 import { vmsSdk } from '@/features/trip/api';
-import { envelope, noInternet, ok } from '@/test';
+import { envelope, noInternet, ok, endSession, startSession } from '@/test';
 
 import { useMonitoringStore } from '../monitoringStore';
 import { useTripInProgress } from '../useTripInProgress';
@@ -24,7 +24,8 @@ let finalize: jest.SpyInstance;
 
 beforeEach(() => {
   storage.clear();
-  storage.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useMonitoringStore.getState().reset();
   getActive = jest.spyOn(vmsSdk, 'getActive');
   finalize = jest.spyOn(vmsSdk, 'finalize').mockResolvedValue(ok(null) as never);
@@ -36,7 +37,7 @@ afterEach(() => {
 
 async function openHome(waiting = false) {
   const navigation = { reset: jest.fn() };
-  const view = renderHook(({ w }: { w: boolean }) => useTripInProgress(navigation, TOKEN, w), {
+  const view = renderHook(({ w }: { w: boolean }) => useTripInProgress(navigation, w), {
     initialProps: { w: waiting },
   });
   await settle();
@@ -68,7 +69,7 @@ describe('Home looks for a trip in progress', () => {
     getActive.mockResolvedValue(answer as never);
     if (stored) storage.set('tripInProgress', JSON.stringify(stored));
     const { navigation } = await openHome();
-    expect(getActive).toHaveBeenCalledWith(expect.objectContaining({ auth: { token: TOKEN } }));
+    expect(getActive).toHaveBeenCalledWith();
     if (resumed) {
       expect(navigation.reset).toHaveBeenCalledWith(HOME_TRIP);
       expect(useMonitoringStore.getState().activeId).toBe(resumed);
@@ -77,7 +78,7 @@ describe('Home looks for a trip in progress', () => {
       expect(navigation.reset).not.toHaveBeenCalled();
       expect(useMonitoringStore.getState().activeId).toBeUndefined();
     }
-    if (closed) expect(finalize).toHaveBeenCalledWith(closed, expect.anything());
+    if (closed) expect(finalize).toHaveBeenCalledWith(closed);
     else expect(finalize).not.toHaveBeenCalled();
   });
 
@@ -89,7 +90,7 @@ describe('Home looks for a trip in progress', () => {
     expect(getActive).not.toHaveBeenCalled();
     rerender({ w: false });
     await settle();
-    expect(finalize).toHaveBeenCalledWith('trip-4', expect.anything());
+    expect(finalize).toHaveBeenCalledWith('trip-4');
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(useMonitoringStore.getState().activeId).toBeUndefined();
   });

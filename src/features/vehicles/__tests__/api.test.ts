@@ -9,21 +9,21 @@ describe('the subscriptions client: every operation sends its method, path, body
   const cases: SentCase[] = [
     [
       'getActiveByUserId',
-      (c) => c.subscriptionSDK.getActiveByUserId(42, 'TOK'),
+      (c) => c.subscriptionSDK.getActiveByUserId(42),
       'GET',
       '/subscriptions/api/v1/users/42/subscriptions/active',
       undefined,
     ],
     [
       'getActiveServices',
-      (c) => c.subscriptionSDK.getActiveServices('API'),
+      (c) => c.subscriptionSDK.getActiveServices(),
       'GET',
       '/subscriptions/api/v1/services/active',
       undefined,
     ],
     [
       'createPurchaseSession',
-      (c) => c.subscriptionSDK.createPurchaseSession('TOK'),
+      (c) => c.subscriptionSDK.createPurchaseSession(),
       'POST',
       '/subscriptions/api/v1/purchase-sessions',
       {},

@@ -7,7 +7,7 @@ import { codeOf, useSubmit } from '@/lib/useSubmit';
 import { FieldLimits } from '@/contract/fieldLimits';
 import { ResponseCode, isClientFailure, type ResponseEnvelope } from '@/lib/http';
 import type { EmergencyContact } from '@/contract/records';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 import { useUserStore } from '@/session/userStore';
 import {
   GoBack,
@@ -56,7 +56,7 @@ async function withAnswer(
 
 /** The one person to call: add it, change it or delete it. */
 export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
-  const accessToken = useAccessToken();
+  const accessToken = useSessionToken();
   const contact = useUserStore((s) => s.emergencyContact);
   const fetchEmergencyContact = useUserStore((s) => s.fetchEmergencyContact);
   const createEmergencyContact = useUserStore((s) => s.createEmergencyContact);
@@ -78,7 +78,7 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
   const [fetchedFor, setFetchedFor] = useState('');
   useEffect(() => {
     if (!accessToken) return;
-    void fetchEmergencyContact(accessToken).then(() => {
+    void fetchEmergencyContact().then(() => {
       if (mounted.current) setFetchedFor(accessToken);
     });
   }, [accessToken, fetchEmergencyContact, mounted]);
@@ -88,8 +88,8 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
     () => {
       const record = { name: form.name, phoneNumber: form.phoneNumber };
       return contact
-        ? withAnswer((onAnswer) => updateEmergencyContact(record, accessToken, onAnswer))
-        : withAnswer((onAnswer) => createEmergencyContact(record, accessToken, onAnswer));
+        ? withAnswer((onAnswer) => updateEmergencyContact(record, onAnswer))
+        : withAnswer((onAnswer) => createEmergencyContact(record, onAnswer));
     },
     ({ ok, answer }) => {
       if (!ok && isClientFailure(answer)) {
@@ -105,7 +105,7 @@ export function EmergencyContactScreen({ navigation }: ScreenProps<'Contact'>) {
   );
 
   const { busy: deleting, submit: runDelete } = useSubmit(
-    () => withAnswer((onAnswer) => deleteEmergencyContact(accessToken, onAnswer)),
+    () => withAnswer((onAnswer) => deleteEmergencyContact(onAnswer)),
     ({ ok, answer }) => {
       if (ok) {
         navigation.goBack();

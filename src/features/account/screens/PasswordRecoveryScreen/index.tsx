@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
-import { UserSDK } from '@/session/users';
-import { useApiToken } from '@/session/token';
+import { accountSdk } from '../../api';
 import {
   GoBack,
   Input,
@@ -23,7 +22,6 @@ import { styles } from './styles';
 
 /** Asks the users service to send a password-recovery link to an e-mail address. */
 export function PasswordRecoveryScreen({ navigation }: ScreenProps<'PasswordRecovery'>) {
-  const apiToken = useApiToken();
   // The held e-mail: the typed text while it is a valid address, else empty.
   const [email, setEmail] = useState('');
   // A new key mounts an empty field; clearing it is no change of its text.
@@ -34,7 +32,7 @@ export function PasswordRecoveryScreen({ navigation }: ScreenProps<'PasswordReco
   };
 
   const { busy: loading, submit } = useSubmit(
-    () => UserSDK.sendPasswordRecovery(email, apiToken),
+    () => accountSdk.sendPasswordRecovery(email),
     (result) => {
       if (isClientFailure(result)) {
         // Nothing reached the service: the address stays in the field for another try.

@@ -8,7 +8,9 @@ import { useSubmit } from '@/lib/useSubmit';
 import { ResponseCode, isClientFailure } from '@/lib/http';
 import type { ProfileChanges, User } from '@/contract/records';
 import { UserSDK } from '@/session/users';
-import { useAccessToken, useApiToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
+
+import { accountSdk } from '../../api';
 import { useUserStore } from '@/session/userStore';
 import { defineActiveSubscription, signOut as endSession } from '@/session';
 import { GoBack, ScreenTitle, Theme, ViroButton, showCustomToast, showResponseToast } from '@/ui';
@@ -35,8 +37,8 @@ function messageOf(result: unknown): string {
  * answer that arrives after the screen has gone (after a sign-out) is dropped, so it never
  * brings the last account back.
  */
-async function fetchUserProfile(token: string, isOpen: () => boolean): Promise<void> {
-  const result = await UserSDK.fetchProfile(token);
+async function fetchUserProfile(isOpen: () => boolean): Promise<void> {
+  const result = await UserSDK.fetchProfile();
   if (!isOpen() || result?.code !== ResponseCode.PROCESS_OK || !result.data) return;
   useUserStore.getState().setUser(result.data);
   // A plan bought a moment ago opens the emergency service without a restart.
@@ -61,8 +63,7 @@ function PersonIcon() {
 
 /** The plan's state, the editable name and telephone, the password link and sign-out. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
-  const accessToken = useAccessToken();
-  const apiToken = useApiToken();
+  const accessToken = useSessionToken();
   const user = useUserStore((s) => s.user);
   const mounted = useMountedRef();
   const [signOutOpen, setSignOutOpen] = useState(false);
@@ -83,19 +84,19 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   useEffect(() => {
     if (!fetchOnArrival || !accessToken || fetchedOnArrival.current) return;
     fetchedOnArrival.current = true;
-    void fetchUserProfile(accessToken, () => mounted.current);
+    void fetchUserProfile(() => mounted.current);
   }, [fetchOnArrival, accessToken, mounted]);
 
   const changes = useRef<ProfileChanges>({ firstName: '', lastName: '', phoneNumber: '' });
   const { busy: updating, submit: sendUpdate } = useSubmit(
-    () => UserSDK.updateMyInfo(changes.current, accessToken),
+    () => accountSdk.updateMyInfo(changes.current),
     (result, code) => {
       if (code !== ResponseCode.PROCESS_OK) {
         if (isClientFailure(result)) showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);
         else showCustomToast('Error actualizando tu perfil', messageOf(result), 'error');
         return;
       }
-      void fetchUserProfile(accessToken, () => mounted.current);
+      void fetchUserProfile(() => mounted.current);
       showCustomToast('Perfil actualizado', 'Tus datos se actualizaron exitosamente', 'success');
     },
   );
@@ -116,7 +117,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
 
   const email = user?.email ?? '';
   const { busy: sendingRecovery, submit: sendRecovery } = useSubmit(
-    () => UserSDK.sendPasswordRecovery(email, apiToken),
+    () => accountSdk.sendPasswordRecovery(email),
     (result, code) => {
       if (isClientFailure(result)) {
         showResponseToast(code ?? ResponseCode.INTERNAL_SERVER_ERROR);

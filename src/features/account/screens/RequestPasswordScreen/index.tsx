@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
 import { ResponseCode, isClientFailure } from '@/lib/http';
-import { UserSDK } from '@/session/users';
-import { useApiToken } from '@/session/token';
+import { accountSdk } from '../../api';
 import { useEnterSession } from '@/session';
 import {
   GoBack,
@@ -25,7 +24,6 @@ import { styles } from './styles';
 
 /** Second step of signing in: the password for the e-mail that the check confirmed. */
 export function RequestPasswordScreen({ navigation, route }: ScreenProps<'RequestPassword'>) {
-  const apiToken = useApiToken();
   const enterSession = useEnterSession(navigation);
   const email = route.params?.email ?? '';
   // The held password: the typed text while it passes the rule, else empty.
@@ -36,7 +34,7 @@ export function RequestPasswordScreen({ navigation, route }: ScreenProps<'Reques
   };
 
   const { busy: loading, submit } = useSubmit(
-    () => UserSDK.signIn({ email, password }, apiToken),
+    () => accountSdk.signIn({ email, password }),
     (result, code) => {
       if (code === ResponseCode.PROCESS_OK && enterSession(result)) return 'leave';
       if (isClientFailure(result)) {

@@ -5,8 +5,9 @@ import type { ScreenProps } from '@/root/navigation';
 import { openWhatsapp } from '@/lib/contact';
 import { ResponseCode } from '@/lib/http';
 import { SettingsClient } from '@/features/settings';
-import { UserSDK, getPlatformAndEnv } from '@/session/users';
-import { useApiToken } from '@/session/token';
+import { getPlatformAndEnv } from '@/session/users';
+
+import { accountSdk } from '../../api';
 import { GoBack, Input, Link, ScreenTitle, ViroButton, checkSchema, showResponseToast } from '@/ui';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
@@ -25,7 +26,6 @@ function openSupportChat(): void {
 
 /** First step of signing in: the e-mail decides between the password and sign-up. */
 export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
-  const apiToken = useApiToken();
   // The held e-mail: the typed text while it is a valid address, else empty.
   const [email, setEmail] = useState('');
   // The answer speaks for the address that was sent, whatever is typed meanwhile.
@@ -38,7 +38,7 @@ export function SignInScreen({ navigation }: ScreenProps<'SignIn'>) {
   const { busy: loading, submit } = useSubmit(
     () => {
       sent.current = email;
-      return UserSDK.checkEmailExists(email, apiToken);
+      return accountSdk.checkEmailExists(email);
     },
     (_result, code) => {
       if (code === ResponseCode.ENTITY_NOT_FOUND) {

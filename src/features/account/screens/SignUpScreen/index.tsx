@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 import type { ScreenProps } from '@/root/navigation';
 import { ResponseCode, isClientFailure } from '@/lib/http';
 import type { NewUser } from '@/contract/records';
-import { UserSDK } from '@/session/users';
-import { useApiToken } from '@/session/token';
+import { accountSdk } from '../../api';
 import { useEnterSession } from '@/session';
 import {
   GoBack,
@@ -26,7 +25,6 @@ import { styles } from './styles';
 
 /** Creates an account and leaves its user signed in on the home screen. */
 export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
-  const apiToken = useApiToken();
   const enterSession = useEnterSession(navigation);
   const [initialEmail] = useState(() => route.params?.email ?? '');
   const [form, setForm] = useState<NewUser>(() => ({
@@ -44,7 +42,7 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
 
   const { busy: loading, submit } = useSubmit(
     // Sent as typed: nothing is trimmed or reformatted.
-    () => UserSDK.signUp(form, apiToken),
+    () => accountSdk.signUp(form),
     (result, code) => {
       const accepted = code === ResponseCode.CREATED || code === ResponseCode.PROCESS_OK;
       if (accepted && enterSession(result)) return 'leave';

@@ -138,12 +138,11 @@ describe('the emergency machine', () => {
     expect(types(step.effects)).toEqual(effects);
   });
 
-  it('the position goes straight to the lookup and the creation, with the token', () => {
+  it('the position goes straight to the lookup and the creation, once the token is known', () => {
     const { effects } = run(toCreating);
-    expect(effects).toContainEqual({ type: 'geocode', position: FIX, token: TOKEN });
+    expect(effects).toContainEqual({ type: 'geocode', position: FIX });
     expect(effects).toContainEqual({
       type: 'create',
-      token: TOKEN,
       request: { userId: 42, lat: FIX.latitude, lng: FIX.longitude, googleReferencePoint: ADDRESS },
     });
   });
@@ -207,7 +206,7 @@ describe('the emergency machine', () => {
       expect(sent.state.phase).toBe('cancelling');
       expect(sent.effects.slice(-2)).toEqual([
         { type: 'markCancelling', id: 17 },
-        { type: 'cancel', id: 17, token: TOKEN },
+        { type: 'cancel', id: 17 },
       ]);
       const again = run([E.confirm], sent.state);
       expect(again.effects).toEqual([]);
@@ -239,7 +238,7 @@ describe('the emergency machine', () => {
         expect(types(failed.effects)).not.toContain('goHome');
         const retried = run([E.status(3), E.confirm, E.cancelAnswered()], failed.state);
         expect(retried.state.phase).toBe('closed');
-        expect(retried.effects).toContainEqual({ type: 'cancel', id: 17, token: TOKEN });
+        expect(retried.effects).toContainEqual({ type: 'cancel', id: 17 });
       },
     );
 
@@ -259,7 +258,7 @@ describe('the emergency machine', () => {
 
     it('the control centre cancelling sends the cancellation too', () => {
       const step = run([...toFollowing, { type: 'cancelledMessage' }]);
-      expect(step.effects).toContainEqual({ type: 'cancel', id: 17, token: TOKEN });
+      expect(step.effects).toContainEqual({ type: 'cancel', id: 17 });
     });
 
     it('before any petition: home, nothing sent', () => {
@@ -273,7 +272,7 @@ describe('the emergency machine', () => {
       expect(closed.state.phase).toBe('closed');
       expect(types(closed.effects).slice(-2)).toEqual(['abandonCreation', 'goHome']);
       const late = run([E.created(petition({ id: 23 }))], closed.state);
-      expect(late.effects).toEqual([{ type: 'withdraw', id: 23, token: TOKEN }]);
+      expect(late.effects).toEqual([{ type: 'withdraw', id: 23 }]);
       expect(late.state.petition).toBeNull();
     });
 
@@ -289,7 +288,7 @@ describe('the emergency machine', () => {
       const closed = run([...toCreating, E.createFailed(-1000, true), E.confirm]);
       expect(closed.state.phase).toBe('closed');
       expect(run([E.active(petition({ id: 31 }))], closed.state).effects).toEqual([
-        { type: 'withdraw', id: 31, token: TOKEN },
+        { type: 'withdraw', id: 31 },
       ]);
     });
 
@@ -302,9 +301,7 @@ describe('the emergency machine', () => {
       const gone = run([...toCreating, E.unmounted]);
       expect(types(gone.effects)).toEqual(expect.arrayContaining(['dropGoHome']));
       expect(types(gone.effects)).not.toContain('goHome');
-      expect(run([E.created()], gone.state).effects).toEqual([
-        { type: 'withdraw', id: 17, token: TOKEN },
-      ]);
+      expect(run([E.created()], gone.state).effects).toEqual([{ type: 'withdraw', id: 17 }]);
     });
   });
 
@@ -319,7 +316,7 @@ describe('the emergency machine', () => {
     it('reads the petition again, one read at a time', () => {
       const step = run([...toFollowing, lost, lost]);
       expect(step.effects.filter((e) => e.type === 'readCurrent')).toEqual([
-        { type: 'readCurrent', token: TOKEN },
+        { type: 'readCurrent' },
       ]);
     });
 
@@ -362,7 +359,7 @@ describe('the emergency machine', () => {
       expect(asking.state.phase).toBe('confirming');
       expect(asking.effects.slice(-2)).toEqual([
         { type: 'log', text: 'Error creating petition:', detail: { code: -1000 } },
-        { type: 'readActive', token: TOKEN },
+        { type: 'readActive' },
       ]);
       const failed = run([E.noActive], asking.state);
       expect(failed.state.phase).toBe('failed');
@@ -386,7 +383,7 @@ describe('the emergency machine', () => {
     it('"Reintentar" reads again before it creates, and creates once', () => {
       const reading = run([E.retry], run(toFailed).state);
       expect(reading.state.phase).toBe('confirming');
-      expect(reading.effects).toEqual([{ type: 'readActive', token: TOKEN }]);
+      expect(reading.effects).toEqual([{ type: 'readActive' }]);
       const again = run([E.retry, E.retry], reading.state);
       expect(again.effects).toEqual([]);
       const creating = run([E.noActive], reading.state);
@@ -406,7 +403,7 @@ describe('the emergency machine', () => {
       ]);
       expect(offline.state.phase).toBe('failed');
       const retried = run([E.retry, E.noActive], offline.state);
-      expect(retried.effects.slice(-1)).toEqual([{ type: 'geocode', position: FIX, token: TOKEN }]);
+      expect(retried.effects.slice(-1)).toEqual([{ type: 'geocode', position: FIX }]);
       const creating = run([E.geocoded], retried.state);
       expect(creating.effects).toContainEqual(
         expect.objectContaining({

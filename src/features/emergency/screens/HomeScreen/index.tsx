@@ -99,28 +99,24 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       });
   }, [setPermissionGranted]);
 
-  // Active petition: whenever a token is present, a petition in progress takes the user
+  // Active petition: in each session, a petition in progress takes the user
   // straight to it. Only the latest check of a screen that is still open may act.
   useEffect(() => {
     if (!accessToken) return;
     // Cancellations an earlier run could not deliver go out again before anything is
     // checked, so the petition they withdraw is never opened.
-    petitionWithdrawal.resume(accessToken);
+    petitionWithdrawal.resume();
     const run = ++checkRun.current;
     const isCurrent = () => mounted.current && run === checkRun.current;
     const fetchActivePetition = async () => {
       setCheckingPetition(true);
       let found = false;
       try {
-        const result = await petitionSdk.getActive(accessToken);
+        const result = await petitionSdk.getActive();
         found = result.code === ResponseCode.PROCESS_OK;
         // A petition the driver cancelled (or left while it was being created) is never
         // opened again: it is cancelled once more instead.
-        if (
-          found &&
-          result.data &&
-          petitionWithdrawal.withdrawIfCancelled(result.data, accessToken)
-        ) {
+        if (found && result.data && petitionWithdrawal.withdrawIfCancelled(result.data)) {
           found = false;
         }
       } catch {
@@ -143,7 +139,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     if (!hasPNPermission && !pushConfirmed) return;
     if (registeredToken.current === accessToken) return;
     registeredToken.current = accessToken;
-    getDeviceInfo(accessToken).catch((error: unknown) => {
+    getDeviceInfo().catch((error: unknown) => {
       Logger.error('Device registration failed:', error instanceof Error ? error.message : error);
     });
   }, [accessToken, hasPNPermission, pushConfirmed, requiresPNPermission]);
@@ -152,7 +148,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const goToSignUp = () => navigation.navigate('SignUp', {});
   const goToMonitoring = useMonitoringEntry(navigation);
   // A trip in progress (after a reload, say) is taken up again once no petition is.
-  useTripInProgress(navigation, accessToken, checkingPetition);
+  useTripInProgress(navigation, checkingPetition);
   const goToScreen = useCallback(
     (route: MenuRoute, params?: undefined) => navigation.navigate(route, params),
     [navigation],

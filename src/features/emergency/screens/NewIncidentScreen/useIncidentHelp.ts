@@ -34,7 +34,7 @@ export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
     }),
     [afterTrip],
   );
-  const { requestEmergency, accessToken, mounted } = useEmergencyRequest(
+  const { requestEmergency, mounted } = useEmergencyRequest(
     byDetector ? detectorMoves : navigation,
   );
 
@@ -48,7 +48,7 @@ export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
     automatic.current = unanswered;
     // Said at once where the driver may be looking: the crash notice, behind another app.
     crashAlarm.helpAsked();
-    await endMonitoredTrip(accessToken);
+    await endMonitoredTrip();
     if (!mounted.current) return;
     await requestEmergency();
     if (mounted.current && !moved.current) {

@@ -10,7 +10,8 @@ import type { EmergencyContact, User } from '@/contract/records';
 import { SettingsClient } from '@/features/settings';
 import { UserSDK } from '@/session/users';
 import { PetitionStatus } from '@/contract/wire';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
+import { vehicleSdk } from '@/features/vehicles';
 import { useUserStore } from '@/session/userStore';
 import { Link } from '@/ui/Link';
 import { Theme } from '@/ui/Theme';
@@ -43,7 +44,7 @@ function useDriverDetails(): {
   plate: string | null;
   user: User | null;
 } {
-  const token = useAccessToken();
+  const token = useSessionToken();
   const held = useUserStore((s) => s.emergencyContact);
   const user = useUserStore((s) => s.user);
   const userId = user?.id;
@@ -53,7 +54,7 @@ function useDriverDetails(): {
   useEffect(() => {
     if (!token || held) return;
     let open = true;
-    void UserSDK.getEmergencyContact(token).then((answer) => {
+    void UserSDK.getEmergencyContact().then((answer) => {
       if (!open) return;
       if (answer.code === ResponseCode.PROCESS_OK && answer.data?.phoneNumber) {
         setFetched({ kind: 'held', contact: answer.data });
@@ -69,7 +70,7 @@ function useDriverDetails(): {
   useEffect(() => {
     if (!token || userId === undefined || userId === null) return;
     let open = true;
-    void UserSDK.getVehicles(userId, token).then((answer) => {
+    void vehicleSdk.getVehicles(userId).then((answer) => {
       const vehicles = Array.isArray(answer.data) ? answer.data : [];
       const found = vehicles.find((v) => typeof v?.plate === 'string' && v.plate.trim());
       if (open && answer.code === ResponseCode.PROCESS_OK && found?.plate) setPlate(found.plate);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
-import { useAccessToken } from '@/session/token';
+import { sessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 
@@ -12,13 +12,13 @@ import { createEmergencyDriver } from '../../emergencyDriver';
 /**
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
  * driver's actions. The hook itself reads no state, so the screen that calls it is not
- * drawn again by a change. `origin` is who asked, when not the driver (crash detection).
+ * drawn again by a change: the session's token reaches the machine from the store directly.
+ * `origin` is who asked, when not the driver (crash detection).
  */
 export function useOngoingEmergency(
   navigation: ScreenProps<'OngoingEmergency'>['navigation'],
   origin?: PetitionOrigin,
 ) {
-  const token = useAccessToken();
   const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
 
@@ -30,18 +30,23 @@ export function useOngoingEmergency(
     dispatch({
       type: 'opened',
       permissionGranted: useLocationStore.getState().permissionGranted,
-      token: '',
+      token: sessionToken(),
       userId: useUserStore.getState().user?.id ?? null,
       origin: origin ?? null,
     });
-    return () => dispatch({ type: 'unmounted' });
+    // A sign-in while the screen is open: the machine hears the new session at once.
+    const stopHearing = useUserStore.subscribe(({ accessToken }, before) => {
+      if (accessToken && accessToken !== before.accessToken) {
+        dispatch({ type: 'tokenRead', token: accessToken });
+      }
+    });
+    return () => {
+      stopHearing();
+      dispatch({ type: 'unmounted' });
+    };
     // Once, when the screen opens, with what it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
-
-  useEffect(() => {
-    if (token) dispatch({ type: 'tokenRead', token });
-  }, [token, dispatch]);
 
   return {
     driver,

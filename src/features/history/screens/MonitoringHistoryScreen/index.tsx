@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/root/navigation';
 import { useMonitoringStore } from '@/features/trip';
 import type { HistoryQuery } from '@/features/trip';
 import { useMountedRef } from '@/lib/useMountedRef';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';
 
 import { LoadingMoreIcon } from './parts';
@@ -28,7 +28,7 @@ type LoadStatus = 'idle' | 'loading' | 'onMore' | 'refreshing' | 'reloading';
  * to show says so in place of the list, with "Reintentar".
  */
 export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringHistory'>) {
-  const token = useAccessToken();
+  const token = useSessionToken();
   const history = useMonitoringStore((s) => s.history);
   const fetchHistoryPage = useMonitoringStore((s) => s.fetchHistoryPage);
   const mounted = useMountedRef();
@@ -48,7 +48,7 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
       setStatus(next);
       const firstPage = next !== 'onMore';
       try {
-        const outcome = await fetchHistoryPage(query, token, {
+        const outcome = await fetchHistoryPage(query, {
           replace: next === 'refreshing' || next === 'reloading',
         });
         if (!mounted.current) return;
@@ -68,7 +68,7 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
     [fetchHistoryPage, mounted, token],
   );
 
-  // First page, once the token is read: behind the trips already held, or with the busy
+  // First page, once signed in: behind the trips already held, or with the busy
   // indicator when there are none.
   useEffect(() => {
     if (!token) return;

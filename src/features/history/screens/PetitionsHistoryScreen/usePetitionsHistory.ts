@@ -5,8 +5,7 @@ import { useMountedRef } from '@/lib/useMountedRef';
 import { ResponseCode } from '@/lib/http';
 import { petitionSdk } from '@/features/emergency';
 import type { Petition } from '@/contract/records';
-import { Storage, StorageKeys } from '@/lib/storage';
-import { useAccessToken } from '@/session/token';
+import { hasSession, useSessionToken } from '@/session/client';
 import { showResponseToast } from '@/ui';
 
 /** The one page the history shows. */
@@ -20,12 +19,11 @@ export const PETITIONS_QUERY = { page: 1, count: 10 } as const;
 export type PetitionsPhase = 'loading' | 'loaded' | 'failed' | 'signedOut';
 
 /**
- * The petitions history: the first page, fetched once the token is read and again on each
- * pull. One request at a time; a failure shows the standard toast of its code and keeps
+ * The petitions history: the first page, fetched for each session and again on each pull. One request at a time; a failure shows the standard toast of its code and keeps
  * what was shown; nothing acts after the screen closed.
  */
 export function usePetitionsHistory() {
-  const token = useAccessToken();
+  const token = useSessionToken();
   const mounted = useMountedRef();
   const running = useRef(false);
   const [petitions, setPetitions] = useState<Petition[]>([]);
@@ -33,10 +31,10 @@ export function usePetitionsHistory() {
   const [refreshing, setRefreshing] = useState(false);
 
   const fetchPetitions = useCallback(
-    async (accessToken: string, pulled: boolean) => {
+    async (pulled: boolean) => {
       if (running.current) return;
       running.current = true;
-      const answer = await petitionSdk.getAllByUser(PETITIONS_QUERY, accessToken);
+      const answer = await petitionSdk.getAllByUser(PETITIONS_QUERY);
       running.current = false;
       if (!mounted.current) return;
       if (pulled) setRefreshing(false);
@@ -60,27 +58,27 @@ export function usePetitionsHistory() {
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only after the awaited answer
-    if (token) void fetchPetitions(token, false);
+    if (token) void fetchPetitions(false);
   }, [token, fetchPetitions]);
 
   useEffect(() => {
     // Nobody signed in: there is nothing to ask, and nothing to wait for.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (!Storage.get(StorageKeys.accessToken)) setPhase('signedOut');
+    if (!hasSession()) setPhase('signedOut');
   }, []);
 
   const refresh = useCallback(() => {
     // A pull while the list is being asked for waits for that answer instead.
     if (!token || running.current) return;
     setRefreshing(true);
-    void fetchPetitions(token, true);
+    void fetchPetitions(true);
   }, [token, fetchPetitions]);
 
   /** After a failed first answer: the busy indicator again, and the first page asked anew. */
   const retry = useCallback(() => {
     if (!token || running.current) return;
     setPhase('loading');
-    void fetchPetitions(token, false);
+    void fetchPetitions(false);
   }, [token, fetchPetitions]);
 
   return { petitions, phase, refreshing, refresh, retry };

@@ -5,7 +5,16 @@ import { __data as stored } from '@/platform/__fakes__/keyValue';
 import { ResponseCode, type ResponseEnvelope } from '@/lib/http';
 import { petitionSdk } from '@/features/emergency';
 import type { Petition } from '@/contract/records';
-import { deferred, envelope, fakeNavigation, noInternet, ok, renderWithToasts } from '@/test';
+import {
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  ok,
+  renderWithToasts,
+  endSession,
+  startSession,
+} from '@/test';
 
 import { PetitionsHistoryScreen } from '../PetitionsHistoryScreen';
 import { NO_ADDRESS, petitionDate, shortAddress } from '../PetitionsHistoryScreen/format';
@@ -35,7 +44,8 @@ function answers(...replies: (Answer | Promise<Answer>)[]) {
 }
 
 async function open({ signedIn = true } = {}) {
-  if (signedIn) stored.set('accessToken', TOKEN);
+  if (signedIn) startSession(TOKEN);
+  else endSession();
   const view = renderWithToasts(
     <PetitionsHistoryScreen
       navigation={fakeNavigation() as unknown as Props['navigation']}
@@ -83,7 +93,7 @@ describe('PetitionsHistoryScreen', () => {
     const pending = deferred<Answer>();
     const spy = jest.spyOn(petitionSdk, 'getAllByUser').mockReturnValue(pending.promise);
     await open();
-    expect(spy).toHaveBeenCalledWith({ page: 1, count: 10 }, TOKEN);
+    expect(spy).toHaveBeenCalledWith({ page: 1, count: 10 });
     expect(screen.getByTestId('petitions-loading')).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY_NOTICE)).toBeNull();
 
@@ -168,7 +178,7 @@ describe('PetitionsHistoryScreen', () => {
 
     await pull();
     expect(spy).toHaveBeenCalledTimes(3);
-    for (const call of spy.mock.calls) expect(call).toEqual([{ page: 1, count: 10 }, TOKEN]);
+    for (const call of spy.mock.calls) expect(call).toEqual([{ page: 1, count: 10 }]);
     expect(screen.getAllByTestId('petition-item')).toHaveLength(2);
   });
 

@@ -5,7 +5,7 @@ import { systemAlert } from '@/platform/alert';
 import { useEmergencyRequest, useStackTakingMoves } from '@/features/emergency';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { Logger } from '@/log/logger';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 
 import {
   requestLocationPermission,
@@ -53,7 +53,7 @@ function uploadLocation({ coords }: FeedPosition): void {
  * button), which both stop the feed and close the trip first.
  */
 export function useOngoingMonitoring(navigation: Navigation) {
-  const token = useAccessToken();
+  const token = useSessionToken();
   const isPaused = useMonitoringStore((s) => s.isPaused);
   const reporting = useMonitoringStore((s) => s.reporting);
   // A trip still held from an earlier visit goes on: no second one is opened.
@@ -111,15 +111,15 @@ export function useOngoingMonitoring(navigation: Navigation) {
     const open = async () => {
       const ok = await useMonitoringStore
         .getState()
-        .create({ lat: originLat, lng: originLng }, token)
+        .create({ lat: originLat, lng: originLng })
         .catch(() => false);
       if (mountedRef.current) dispatch({ type: 'creationSettled', ok });
     };
     void open();
-  }, [originLat, originLng, token, mountedRef]);
+  }, [originLat, originLng, mountedRef]);
 
   /** Stops the feed and closes the trip at the service (not awaited). */
-  const endTrip = useCallback(() => endMonitoredTrip(token), [token]);
+  const endTrip = useCallback(() => endMonitoredTrip(), []);
 
   const confirmFinalize = useCallback(async () => {
     if (leaving.current) return;

@@ -16,8 +16,7 @@ import { useSubmit } from '@/lib/useSubmit';
 import { FieldLimits } from '@/contract/fieldLimits';
 import { isClientFailure, ResponseCode } from '@/lib/http';
 import type { NewVehicle } from '@/contract/records';
-import { UserSDK } from '@/session/users';
-import { useAccessToken } from '@/session/token';
+import { vehicleSdk } from '../../api';
 import {
   GoBack,
   Input,
@@ -58,7 +57,6 @@ function FullNotice({ value }: { value: string }) {
  * typed; on success the screen steps back to the list, which loads itself again.
  */
 export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
-  const token = useAccessToken();
   const [form, setForm] = useState<NewVehicle>(EMPTY_FORM);
   // True from a press until the answer, or until the form is typed in meanwhile.
   const [sending, setSending] = useState(false);
@@ -71,7 +69,7 @@ export function AddVehicleScreen({ navigation }: ScreenProps<'AddVehicle'>) {
   };
 
   const { submit } = useSubmit(
-    () => UserSDK.addVehicle(form, token),
+    () => vehicleSdk.addVehicle(form),
     (result, code) => {
       if (code === ResponseCode.PROCESS_OK) {
         navigation.goBack();

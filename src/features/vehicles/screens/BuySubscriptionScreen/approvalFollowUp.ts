@@ -1,6 +1,6 @@
 import { ResponseCode } from '@/lib/http';
 import { UserSDK } from '@/session/users';
-import { Storage, StorageKeys } from '@/lib/storage';
+import { sessionToken } from '@/session/client';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useUserStore } from '@/session/userStore';
 import { defineActiveSubscription, onSessionCleared } from '@/session';
@@ -26,17 +26,17 @@ function stop(): void {
 
 onSessionCleared(stop);
 
-const isCurrent = (token: string) => Storage.get(StorageKeys.accessToken) === token;
-
 /**
  * Reads the profile once: when it holds an ACTIVE subscription, the stores take it (the
  * profile, the home screen's press) and the answer is true.
  */
-export async function readSubscription(token: string): Promise<boolean> {
-  const answer = await UserSDK.fetchProfile(token).catch(() => null);
+export async function readSubscription(): Promise<boolean> {
+  const asked = sessionToken();
+  if (!asked) return false;
+  const answer = await UserSDK.fetchProfile().catch(() => null);
   const user = answer?.code === ResponseCode.PROCESS_OK ? answer.data : null;
   // A sign-out or another sign-in meanwhile: the answer belongs to nobody.
-  if (!user || !isCurrent(token)) return false;
+  if (!user || sessionToken() !== asked) return false;
   const list = Array.isArray(user.subscriptions) ? user.subscriptions : [];
   if (!list.some((s) => s?.status === SubscriptionStatus.ACTIVE)) return false;
   useUserStore.getState().setUser(user);
@@ -44,14 +44,19 @@ export async function readSubscription(token: string): Promise<boolean> {
   return true;
 }
 
-/** Follows a payment left pending until the plan reads active, or for half an hour. */
-export function followApproval(token: string): void {
+/**
+ * Follows a payment left pending until the plan reads active, or for half an hour, in the
+ * session it was made in.
+ */
+export function followApproval(): void {
   stop();
+  const owner = sessionToken();
+  if (!owner) return;
   until = Date.now() + FOLLOW_UP_MS;
   const tick = () => {
     timer = setTimeout(() => {
-      void readSubscription(token).then((active) => {
-        if (active || Date.now() >= until || !isCurrent(token)) {
+      void readSubscription().then((active) => {
+        if (active || Date.now() >= until || sessionToken() !== owner) {
           stop();
           return;
         }

@@ -8,7 +8,6 @@ import { useAnnouncement } from '@/platform/useAnnouncement';
 import { WebPage } from '@/platform/webView';
 import { Events, type PaymentStatus } from '@/contract/wire';
 import { perUserRealtime, Realtime, type RealtimeMessage } from '@/lib/realtime';
-import { useAccessToken } from '@/session/token';
 import { useUserStore } from '@/session/userStore';
 import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
 
@@ -41,8 +40,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     userIdRef.current = userId;
   }, [userId]);
 
-  const token = useAccessToken();
-  const page = usePurchasePage(config.BUY_SUBSCRIPTION_URL, userId, token);
+  const page = usePurchasePage(config.BUY_SUBSCRIPTION_URL, userId);
   // In place of a page that could not be loaded: says so, with "Reintentar", which opens the
   // page with a new session (a session opens the page once).
   const { renew } = page;
@@ -59,11 +57,6 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     ),
     [renew],
   );
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  }, [token]);
-
   // The common channel is one for every user; a user's own channel follows the record held.
   const channel = paymentNoticeTarget(userId, perUserRealtime)?.channel;
   useEffect(() => {
@@ -79,7 +72,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
       if (status === 'approved') {
         approvalHeard();
         // The stores take the new plan now, wherever the driver goes next.
-        if (tokenRef.current) void readSubscription(tokenRef.current);
+        void readSubscription();
       }
       setPaymentStatus(status);
       setNoticeVisible(true);
@@ -92,9 +85,8 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
     // Notices may have been lost (a long cut, a restart of the service): the plan is read
     // again, and an active one is the approval.
     const onLost = () => {
-      const current = tokenRef.current;
-      if (!open || !current || heard === 'approved') return;
-      void readSubscription(current).then((active) => {
+      if (!open || heard === 'approved') return;
+      void readSubscription().then((active) => {
         if (open && active) show('approved');
       });
     };
@@ -104,7 +96,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
       open = false;
       stopLost();
       Realtime.unsubscribe(listened);
-      if (heard === 'pending' && tokenRef.current) followApproval(tokenRef.current);
+      if (heard === 'pending') followApproval();
     };
   }, [channel]);
 

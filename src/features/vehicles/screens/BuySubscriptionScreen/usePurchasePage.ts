@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { isPurchaseSession, type Id } from '@/contract/records';
 import { ResponseCode } from '@/contract/wire';
 import { subscriptionSDK } from '@/features/vehicles/api';
-import { hasStoredToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
 
 import { purchaseAddress, purchaseSessionAddress } from './paymentNotice';
 
@@ -13,7 +13,7 @@ const hasId = (userId: Id | null | undefined): userId is Id =>
 /**
  * The address of the purchase page for the user record held. Where the subscriptions
  * service gives one-time purchase sessions, the page is opened with one, asked with the
- * access token: the page knows the driver from it alone, and the address names no one.
+ * session's access token: the page knows the driver from it alone, and the address names no one.
  * A service that does not give them (or a request that fails) gets the written address,
  * tagged with the user's id. Without a user record, the bare address.
  *
@@ -24,10 +24,9 @@ const hasId = (userId: Id | null | undefined): userId is Id =>
 export function usePurchasePage(
   baseUrl: string,
   userId: Id | null | undefined,
-  token: string,
 ): { uri: string | null; renew: () => void } {
-  // Whether a token is stored: the screen's token is read after its first drawing.
-  const [tokenStored] = useState(hasStoredToken);
+  // A new session asks for a session of its own.
+  const token = useSessionToken();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ key: string; uri: string } | null>(null);
   const asks = hasId(userId) && token !== '';
@@ -36,7 +35,7 @@ export function usePurchasePage(
   useEffect(() => {
     if (!asks || !hasId(userId)) return undefined;
     let current = true;
-    void subscriptionSDK.createPurchaseSession(token).then((result) => {
+    void subscriptionSDK.createPurchaseSession().then((result) => {
       if (!current) return;
       const answered =
         result.code === ResponseCode.CREATED || result.code === ResponseCode.PROCESS_OK;
@@ -54,7 +53,7 @@ export function usePurchasePage(
   const renew = useCallback(() => setAttempt((n) => n + 1), []);
 
   if (!hasId(userId)) return { uri: baseUrl, renew };
-  // A user record without a stored token: nothing to ask the session with.
-  if (!asks) return { uri: tokenStored ? null : purchaseAddress(baseUrl, userId), renew };
+  // A user record without a session: nothing to ask a purchase session with.
+  if (!asks) return { uri: purchaseAddress(baseUrl, userId), renew };
   return { uri: answer?.key === key ? answer.uri : null, renew };
 }

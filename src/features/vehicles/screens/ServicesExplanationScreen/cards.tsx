@@ -5,7 +5,6 @@ import { BenefitsIcon, ProfileIcon } from '@/features/emergency';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { ResponseCode } from '@/lib/http';
 import { subscriptionSDK } from '@/features/vehicles/api';
-import { useApiToken } from '@/session/token';
 import { DarkCircle, Theme } from '@/ui';
 
 import { FamilyCarPicture } from '../VehiclesScreen/pictures';
@@ -53,19 +52,17 @@ export const ListItem = memo(function ListItem({ perk }: { perk: string }) {
 
 /** The help of the plan with the most perks, read once per opening of the screen. */
 export function IfHelpNeededCard() {
-  const apiToken = useApiToken();
   const mounted = useMountedRef();
   const [perks, setPerks] = useState<string[]>([]);
 
   useEffect(() => {
-    if (!apiToken) return;
     const getServices = async () => {
-      const result = await subscriptionSDK.getActiveServices(apiToken);
+      const result = await subscriptionSDK.getActiveServices();
       if (!mounted.current || result.code !== ResponseCode.PROCESS_OK) return;
       setPerks(topPerks(result.data));
     };
     void getServices();
-  }, [apiToken, mounted]);
+  }, [mounted]);
 
   return (
     <Card>

@@ -8,8 +8,9 @@ import { useMountedRef } from '@/lib/useMountedRef';
 import { useSubmit } from '@/lib/useSubmit';
 import { ResponseCode } from '@/lib/http';
 import type { Id, Subscription, Vehicle } from '@/contract/records';
-import { UserSDK } from '@/session/users';
-import { useAccessToken } from '@/session/token';
+import { useSessionToken } from '@/session/client';
+
+import { vehicleSdk } from '../../api';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
 import { GoBack, Link, LoadFailed, ScreenTitle, showResponseToast, Theme } from '@/ui';
@@ -66,7 +67,7 @@ export function renderBySubscription(
 export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
   const userId = useUserStore((s) => s.user?.id);
   const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
-  const token = useAccessToken();
+  const token = useSessionToken();
   const focusedIndex = useFocusedIndex(navigation);
   const mounted = useMountedRef();
 
@@ -88,7 +89,7 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
     if (focusedIndex !== OWN_INDEX) return;
     const run = ++loadRun.current;
     const getVehicles = async () => {
-      const result = await UserSDK.getVehicles(userId, token);
+      const result = await vehicleSdk.getVehicles(userId);
       if (!mounted.current || run !== loadRun.current) return;
       if (result.code === ResponseCode.PROCESS_OK && Array.isArray(result.data)) {
         setVehicles(result.data);
@@ -148,7 +149,7 @@ export function VehiclesScreen({ navigation }: ScreenProps<'Vehicles'>) {
   // The id being deleted, kept from the press: the answer speaks for that vehicle.
   const deleting = useRef<Id | null>(null);
   const { busy: deletionBusy, submit: sendDeletion } = useSubmit(
-    () => UserSDK.deleteVehicle(deleting.current as Id, token),
+    () => vehicleSdk.deleteVehicle(deleting.current as Id),
     (result, code) => {
       const id = deleting.current;
       deleting.current = null;

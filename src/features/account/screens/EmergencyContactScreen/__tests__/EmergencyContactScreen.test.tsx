@@ -17,6 +17,8 @@ import {
   noInternet,
   ok,
   renderWithToasts,
+  endSession,
+  startSession,
 } from '@/test';
 
 import { useContactNoticeStore } from '../../../contactNotice';
@@ -58,7 +60,8 @@ let getContact: jest.SpyInstance;
 
 beforeEach(() => {
   store.clear();
-  store.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: null, accessToken: TOKEN, emergencyContact: null });
   getContact = jest
     .spyOn(UserSDK, 'getEmergencyContact')
@@ -81,7 +84,7 @@ describe('loading', () => {
     expect(phoneField()).toHaveDisplayValue('4147654321');
     expect(button('Actualizar')).toBeEnabled();
     expect(button('Eliminar contacto')).toBeEnabled();
-    expect(getContact).toHaveBeenCalledWith(TOKEN);
+    expect(getContact).toHaveBeenCalledWith();
   });
 
   it('without a contact offers "Añadir" and no deletion', async () => {
@@ -118,7 +121,7 @@ describe('creation', () => {
     await act(async () => fireEvent.press(button('Añadir')));
 
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith({ name: 'Lui', phoneNumber: '+58 414-1234567' }, TOKEN);
+    expect(create).toHaveBeenCalledWith({ name: 'Lui', phoneNumber: '+58 414-1234567' });
     expect(screen.getByText('¡Todo listo!')).toBeOnTheScreen();
     expect(screen.getByText('Contacto de emergencia registrado con éxito')).toBeOnTheScreen();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -167,10 +170,10 @@ describe('update', () => {
     fireEvent.changeText(nameField(), 'Luis Alberto Pérez');
     await act(async () => fireEvent.press(button('Actualizar')));
 
-    expect(update).toHaveBeenCalledWith(
-      { name: 'Luis Alberto Pérez', phoneNumber: '+58 414-7654321' },
-      TOKEN,
-    );
+    expect(update).toHaveBeenCalledWith({
+      name: 'Luis Alberto Pérez',
+      phoneNumber: '+58 414-7654321',
+    });
     expect(screen.getByText('¡Todo listo!')).toBeOnTheScreen();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(useUserStore.getState().emergencyContact).toEqual(changed);
@@ -266,7 +269,7 @@ describe('deletion', () => {
     fireEvent.press(button('Sí, eliminar'));
 
     expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(remove).toHaveBeenCalledWith(TOKEN);
+    expect(remove).toHaveBeenCalledWith();
     expect(button('Eliminar contacto')).toBeDisabled();
     await act(async () => pending.resolve(ok(null)));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -293,6 +296,7 @@ describe('deletion', () => {
 
 it('without a token nothing is fetched, saved or deleted', async () => {
   store.clear();
+  endSession();
   const create = jest.spyOn(UserSDK, 'createEmergencyContact');
   await openContact();
   fireEvent.changeText(nameField(), 'Luis');

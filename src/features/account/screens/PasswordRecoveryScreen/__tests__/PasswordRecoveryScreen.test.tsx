@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/root/navigation';
+import { accountSdk } from '@/features/account/api';
 import type { ResponseEnvelope } from '@/lib/http';
-import { UserSDK } from '@/session/users';
 
 import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 import { PasswordRecoveryScreen } from '..';
@@ -37,7 +37,7 @@ it('enables "Enviar enlace" only while the text is an e-mail address', () => {
 
 it('locks the field while the request runs and sends once', async () => {
   const pending = deferred<ResponseEnvelope>();
-  const send = jest.spyOn(UserSDK, 'sendPasswordRecovery').mockReturnValue(pending.promise);
+  const send = jest.spyOn(accountSdk, 'sendPasswordRecovery').mockReturnValue(pending.promise);
   show();
   typeEmail('ana@correo.com');
   fireEvent.press(button());
@@ -46,7 +46,7 @@ it('locks the field while the request runs and sends once', async () => {
   expect(button('Cargando...')).toBeDisabled();
   await userEvent.setup().press(button('Cargando...'));
   expect(send).toHaveBeenCalledTimes(1);
-  expect(send).toHaveBeenCalledWith('ana@correo.com', 'sandbox-api-token');
+  expect(send).toHaveBeenCalledWith('ana@correo.com');
 
   await act(async () => pending.resolve({ code: 0, message: '', data: null }));
   expect(field()).toHaveProp('editable', true);
@@ -58,7 +58,7 @@ it.each<[string, unknown]>([
   ['a server error answered by the service', { code: -999, message: 'x', data: null }],
   ['an error page instead of an envelope', '<html>502</html>'],
 ])('%s: "Correo enviado", the field empty and the button disabled', async (_, result) => {
-  jest.spyOn(UserSDK, 'sendPasswordRecovery').mockResolvedValue(result as ResponseEnvelope);
+  jest.spyOn(accountSdk, 'sendPasswordRecovery').mockResolvedValue(result as ResponseEnvelope);
   const navigation = show();
   typeEmail('ana@correo.com');
   await act(async () => fireEvent.press(button()));
@@ -75,7 +75,7 @@ it.each<[string, string, unknown]>([
   ['no answer', 'Error inesperado 😵‍💫', noAnswer],
 ])('%s: "%s" and the address stays for another try', async (_, title, result) => {
   const send = jest
-    .spyOn(UserSDK, 'sendPasswordRecovery')
+    .spyOn(accountSdk, 'sendPasswordRecovery')
     .mockResolvedValue(result as ResponseEnvelope);
   show();
   typeEmail('ana@correo.com');

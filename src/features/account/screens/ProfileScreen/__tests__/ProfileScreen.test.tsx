@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { accountSdk } from '@/features/account/api';
 
 import type { ScreenProps } from '@/root/navigation';
 import { useMonitoringStore } from '@/features/trip';
@@ -17,6 +18,8 @@ import {
   noInternet,
   ok,
   renderWithToasts,
+  endSession,
+  startSession,
 } from '@/test';
 
 import { ProfileScreen } from '..';
@@ -71,7 +74,8 @@ const updateButton = () => screen.queryByRole('button', { name: 'Actualizar' });
 
 beforeEach(() => {
   store.clear();
-  store.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: user(), accessToken: TOKEN, emergencyContact: null });
   useSubscriptionStore.setState({ loaded: true, activeSubscription: null });
 });
@@ -237,24 +241,25 @@ describe('the fields', () => {
   });
 
   it('a single word shows "Ana " and is sent with an empty last name', async () => {
-    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null) as never);
+    const send = jest.spyOn(accountSdk, 'updateMyInfo').mockResolvedValue(ok(null) as never);
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(user({ lastName: '' })));
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana');
     expect(nameField()).toHaveDisplayValue('Ana ');
     await act(async () => fireEvent.press(updateButton()!));
-    expect(send).toHaveBeenCalledWith(
-      { firstName: 'Ana', lastName: '', phoneNumber: '+58 414-1234567' },
-      TOKEN,
-    );
+    expect(send).toHaveBeenCalledWith({
+      firstName: 'Ana',
+      lastName: '',
+      phoneNumber: '+58 414-1234567',
+    });
   });
 
   it('has no password field: "Cambiar contraseña" sends the recovery e-mail to the own address', async () => {
-    const recover = jest.spyOn(UserSDK, 'sendPasswordRecovery').mockResolvedValue(ok(null));
+    const recover = jest.spyOn(accountSdk, 'sendPasswordRecovery').mockResolvedValue(ok(null));
     await openProfile();
     expect(screen.queryByPlaceholderText('Nueva contraseña')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Cambiar contraseña')));
-    expect(recover).toHaveBeenCalledWith('ana@viro.test', 'sandbox-api-token');
+    expect(recover).toHaveBeenCalledWith('ana@viro.test');
     expect(updateButton()).toBeNull();
   });
 
@@ -265,7 +270,7 @@ describe('the fields', () => {
     ['no network', 'Sin internet 🛸', noInternet],
     ['no answer', 'Error inesperado 😵‍💫', noAnswer],
   ])('"Cambiar contraseña" with %s shows "%s"', async (_case, title, result) => {
-    jest.spyOn(UserSDK, 'sendPasswordRecovery').mockResolvedValue(result as ResponseEnvelope);
+    jest.spyOn(accountSdk, 'sendPasswordRecovery').mockResolvedValue(result as ResponseEnvelope);
     await openProfile();
     await act(async () => fireEvent.press(screen.getByText('Cambiar contraseña')));
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -275,7 +280,7 @@ describe('the fields', () => {
 
 describe('updateUserData', () => {
   it('sends the three fields, says so, fetches the profile and the button stays away', async () => {
-    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null) as never);
+    const send = jest.spyOn(accountSdk, 'updateMyInfo').mockResolvedValue(ok(null) as never);
     const fetched = user({ firstName: 'Ana María', phoneNumber: '+584241112233' });
     const fetch = jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(ok(fetched));
     await openProfile();
@@ -285,20 +290,21 @@ describe('updateUserData', () => {
     await act(async () => fireEvent.press(updateButton()!));
 
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith(
-      { firstName: 'Ana', lastName: 'María Pérez', phoneNumber: '+584241112233' },
-      TOKEN,
-    );
+    expect(send).toHaveBeenCalledWith({
+      firstName: 'Ana',
+      lastName: 'María Pérez',
+      phoneNumber: '+584241112233',
+    });
     expect(screen.getByText('Perfil actualizado')).toBeOnTheScreen();
     expect(screen.getByText('Tus datos se actualizaron exitosamente')).toBeOnTheScreen();
-    expect(fetch).toHaveBeenCalledWith(TOKEN);
+    expect(fetch).toHaveBeenCalledWith();
     expect(useUserStore.getState().user).toEqual(fetched);
     // The fields are not refilled by the fetched record.
     expect(nameField()).toHaveDisplayValue('Ana María Pérez');
   });
 
   it('once the fetched record holds what was sent, "Actualizar" stays away', async () => {
-    jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(ok(null) as never);
+    jest.spyOn(accountSdk, 'updateMyInfo').mockResolvedValue(ok(null) as never);
     jest
       .spyOn(UserSDK, 'fetchProfile')
       .mockResolvedValue(ok(user({ firstName: 'Ana', lastName: 'María Pérez' })));
@@ -311,7 +317,7 @@ describe('updateUserData', () => {
 
   it('a refusal shows the service message; the button returns only with the next edit', async () => {
     jest
-      .spyOn(UserSDK, 'updateMyInfo')
+      .spyOn(accountSdk, 'updateMyInfo')
       .mockResolvedValue(envelope(-1, null, 'El teléfono no es válido') as never);
     const fetch = jest.spyOn(UserSDK, 'fetchProfile');
     await openProfile();
@@ -331,7 +337,7 @@ describe('updateUserData', () => {
     ['no network', noInternet, 'Sin internet 🛸'],
     ['no answer', noAnswer, 'Error inesperado 😵‍💫'],
   ])('%s shows the standard toast, not the service message', async (_case, result, title) => {
-    jest.spyOn(UserSDK, 'updateMyInfo').mockResolvedValue(result as never);
+    jest.spyOn(accountSdk, 'updateMyInfo').mockResolvedValue(result as never);
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana María Pérez');
     await act(async () => fireEvent.press(updateButton()!));
@@ -342,7 +348,7 @@ describe('updateUserData', () => {
 
   it('an edit while an update runs waits for it', async () => {
     const pending = deferred<ResponseEnvelope>();
-    const send = jest.spyOn(UserSDK, 'updateMyInfo').mockReturnValue(pending.promise as never);
+    const send = jest.spyOn(accountSdk, 'updateMyInfo').mockReturnValue(pending.promise as never);
     jest.spyOn(UserSDK, 'fetchProfile').mockResolvedValue(envelope(-999));
     await openProfile();
     fireEvent.changeText(nameField(), 'Ana María Pérez');
@@ -367,7 +373,7 @@ describe('fetch on arrival', () => {
     await settle();
 
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith(TOKEN);
+    expect(fetch).toHaveBeenCalledWith();
     expect(screen.getByText('Suscripción activa')).toBeOnTheScreen();
     expect(screen.getByText('Plan: Plan Familiar')).toBeOnTheScreen();
     expect(useSubscriptionStore.getState()).toMatchObject({

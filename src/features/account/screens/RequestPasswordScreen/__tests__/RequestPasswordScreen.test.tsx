@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/root/navigation';
+import { accountSdk } from '@/features/account/api';
 import type { ResponseEnvelope } from '@/lib/http';
 import type { User } from '@/contract/records';
-import { UserSDK } from '@/session/users';
 import { useUserStore } from '@/session/userStore';
 
 import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
@@ -63,14 +63,11 @@ it.each([
 );
 
 it('a correct password stores the user and leaves only "Home"', async () => {
-  const signIn = jest.spyOn(UserSDK, 'signIn').mockResolvedValue(signedIn);
+  const signIn = jest.spyOn(accountSdk, 'signIn').mockResolvedValue(signedIn);
   const { navigation } = show();
   typePassword('secreto123');
   await act(async () => fireEvent.press(button()));
-  expect(signIn).toHaveBeenCalledWith(
-    { email: 'ana@correo.com', password: 'secreto123' },
-    'sandbox-api-token',
-  );
+  expect(signIn).toHaveBeenCalledWith({ email: 'ana@correo.com', password: 'secreto123' });
   expect(useUserStore.getState()).toMatchObject({ user: { id: 3 }, accessToken: 'token-3' });
   expect(storage.get('accessToken')).toBe('token-3');
   expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
@@ -94,7 +91,7 @@ describe('a refused sign-in', () => {
       { code: 0, message: 'ok', data: null },
     ],
   ])('%s: "%s", stores and storage unchanged, the screen stays', async (_, title, result) => {
-    jest.spyOn(UserSDK, 'signIn').mockResolvedValue(result as ResponseEnvelope<User>);
+    jest.spyOn(accountSdk, 'signIn').mockResolvedValue(result as ResponseEnvelope<User>);
     const before = { ...useUserStore.getState() };
     const { navigation } = show();
     typePassword('secreto123');
@@ -113,7 +110,7 @@ describe('a refused sign-in', () => {
 describe('while the request runs', () => {
   it('reads "Cargando" and sends nothing more, even after the password changes', async () => {
     const pending = deferred<ResponseEnvelope<User>>();
-    const signIn = jest.spyOn(UserSDK, 'signIn').mockReturnValue(pending.promise);
+    const signIn = jest.spyOn(accountSdk, 'signIn').mockReturnValue(pending.promise);
     show();
     typePassword('secreto123');
     fireEvent.press(button());
@@ -127,7 +124,7 @@ describe('while the request runs', () => {
 
   it('an answer that arrives after the screen went stores nothing', async () => {
     const pending = deferred<ResponseEnvelope<User>>();
-    jest.spyOn(UserSDK, 'signIn').mockReturnValue(pending.promise);
+    jest.spyOn(accountSdk, 'signIn').mockReturnValue(pending.promise);
     const { navigation, view } = show();
     typePassword('secreto123');
     fireEvent.press(button());

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { accountSdk } from '@/features/account/api';
 
 import type { ScreenProps } from '@/root/navigation';
 import type { ResponseEnvelope } from '@/lib/http';
 import { SettingsClient } from '@/features/settings';
-import { UserSDK, getPlatformAndEnv } from '@/session/users';
+import { getPlatformAndEnv } from '@/session/users';
 
 import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
 import { SignInScreen } from '..';
@@ -48,11 +49,11 @@ describe('e-mail check', () => {
     ['an unknown address opens sign-up with it', -2, 'SignUp', { email: 'ana@correo.com' }],
     ['a known address opens the password', 0, 'RequestPassword', { email: 'ana@correo.com' }],
   ])('%s', async (_, code, route, params) => {
-    const check = jest.spyOn(UserSDK, 'checkEmailExists').mockResolvedValue(envelope(code));
+    const check = jest.spyOn(accountSdk, 'checkEmailExists').mockResolvedValue(envelope(code));
     const navigation = show();
     typeEmail('ana@correo.com');
     await act(async () => fireEvent.press(button()));
-    expect(check).toHaveBeenCalledWith('ana@correo.com', 'sandbox-api-token');
+    expect(check).toHaveBeenCalledWith('ana@correo.com');
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
     expect(button()).toBeEnabled();
   });
@@ -63,7 +64,7 @@ describe('e-mail check', () => {
     ['no answer', 'Error inesperado 😵‍💫', noAnswer],
     ['an error page instead of an envelope', 'Error inesperado 😵‍💫', '<html>502</html>'],
   ])('%s shows "%s" and stays with the button enabled', async (_, title, result) => {
-    jest.spyOn(UserSDK, 'checkEmailExists').mockResolvedValue(result as ResponseEnvelope);
+    jest.spyOn(accountSdk, 'checkEmailExists').mockResolvedValue(result as ResponseEnvelope);
     const navigation = show();
     typeEmail('ana@correo.com');
     await act(async () => fireEvent.press(button()));
@@ -74,7 +75,7 @@ describe('e-mail check', () => {
 
   it('checks once while the request runs and goes on with the address it checked', async () => {
     const pending = deferred<ResponseEnvelope>();
-    const check = jest.spyOn(UserSDK, 'checkEmailExists').mockReturnValue(pending.promise);
+    const check = jest.spyOn(accountSdk, 'checkEmailExists').mockReturnValue(pending.promise);
     const navigation = show();
     typeEmail('ana@correo.com');
     fireEvent.press(button());

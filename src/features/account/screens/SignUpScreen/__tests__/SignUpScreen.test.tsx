@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/root/navigation';
+import { accountSdk } from '@/features/account/api';
 import type { ResponseEnvelope } from '@/lib/http';
-import { UserSDK } from '@/session/users';
 import { useUserStore } from '@/session/userStore';
 
 import { deferred, fakeNavigation, noAnswer, noInternet, renderWithToasts } from '@/test';
@@ -88,29 +88,26 @@ describe('form rules', () => {
 
 describe('sending', () => {
   it('starts from the address of the e-mail check and sends the form as typed', async () => {
-    const signUp = jest.spyOn(UserSDK, 'signUp').mockResolvedValue(answer(signedUp(1)));
+    const signUp = jest.spyOn(accountSdk, 'signUp').mockResolvedValue(answer(signedUp(1)));
     show('nuevo@correo.com');
     expect(screen.getByPlaceholderText('Correo electrónico')).toHaveDisplayValue(
       'nuevo@correo.com',
     );
     fill({}, true);
     await act(async () => fireEvent.press(button()));
-    expect(signUp).toHaveBeenCalledWith(
-      {
-        fullName: 'Ana Pérez ',
-        email: 'nuevo@correo.com',
-        nid: 'V-12345678',
-        phone: '+58 414-1234567',
-        password: 'secreto123',
-      },
-      'sandbox-api-token',
-    );
+    expect(signUp).toHaveBeenCalledWith({
+      fullName: 'Ana Pérez ',
+      email: 'nuevo@correo.com',
+      nid: 'V-12345678',
+      phone: '+58 414-1234567',
+      password: 'secreto123',
+    });
   });
 
   it.each([1, 0])(
     'an answer with code %i signs the user in and leaves only "Home"',
     async (code) => {
-      jest.spyOn(UserSDK, 'signUp').mockResolvedValue(answer(signedUp(code)));
+      jest.spyOn(accountSdk, 'signUp').mockResolvedValue(answer(signedUp(code)));
       const navigation = show();
       fill();
       await act(async () => fireEvent.press(button()));
@@ -142,7 +139,7 @@ describe('sending', () => {
       { code: 1, message: 'ok', data: { id: 7 } },
     ],
   ])('%s: toast "%s", the form is kept and can be sent again', async (_, title, result) => {
-    const signUp = jest.spyOn(UserSDK, 'signUp').mockResolvedValue(answer(result));
+    const signUp = jest.spyOn(accountSdk, 'signUp').mockResolvedValue(answer(result));
     const navigation = show();
     fill();
     await act(async () => fireEvent.press(button()));
@@ -161,7 +158,7 @@ describe('sending', () => {
 
   it('sends once while the request runs, even when a field changes meanwhile', async () => {
     const pending = deferred<ResponseEnvelope<never>>();
-    const signUp = jest.spyOn(UserSDK, 'signUp').mockReturnValue(pending.promise);
+    const signUp = jest.spyOn(accountSdk, 'signUp').mockReturnValue(pending.promise);
     show();
     fill();
     fireEvent.press(button());
@@ -178,7 +175,7 @@ describe('sending', () => {
 
   it('after a failure the button follows the form as it is now', async () => {
     const pending = deferred<ResponseEnvelope<never>>();
-    jest.spyOn(UserSDK, 'signUp').mockReturnValue(pending.promise);
+    jest.spyOn(accountSdk, 'signUp').mockReturnValue(pending.promise);
     show();
     fill();
     fireEvent.press(button());

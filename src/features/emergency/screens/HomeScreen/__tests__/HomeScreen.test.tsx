@@ -15,7 +15,15 @@ import * as users from '@/session/users';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
-import { aPetition, deferred, envelope, fakeNavigation, renderWithToasts } from '@/test';
+import {
+  aPetition,
+  deferred,
+  envelope,
+  fakeNavigation,
+  renderWithToasts,
+  endSession,
+  startSession,
+} from '@/test';
 import { Toast } from '@/ui';
 import { BottomSheet } from '@/ui/BottomSheet';
 
@@ -42,7 +50,7 @@ async function settle() {
 }
 
 async function openHome({ token }: { token?: string } = {}) {
-  if (token) store.set('accessToken', token);
+  if (token) startSession(token);
   const navigation = fakeNavigation();
   const props = {
     navigation,
@@ -72,6 +80,7 @@ let retryProfile: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   store.clear();
+  endSession();
   useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
   useLocationStore.setState({ permissionGranted: false });
   useMonitoringStore.setState({ isUnderMaintenance: false });
@@ -192,7 +201,7 @@ describe('HomeScreen emergency button', () => {
     getActive.mockReturnValue(answer.promise);
     useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
     const { navigation } = await openHome({ token: TOKEN });
-    expect(getActive).toHaveBeenCalledWith(TOKEN);
+    expect(getActive).toHaveBeenCalledWith();
 
     pressCircle();
     pressCircle();
@@ -501,7 +510,7 @@ describe('HomeScreen notifications', () => {
     await openHome({ token: TOKEN });
     expect(screen.queryByText('¡Mejora tu experiencia!')).toBeNull();
     expect(registerDevice).toHaveBeenCalledTimes(1);
-    expect(registerDevice).toHaveBeenCalledWith(TOKEN);
+    expect(registerDevice).toHaveBeenCalledWith();
   });
 
   it('without permission shows the sheet; "Ahora no" only hides it, and the check settles', async () => {
@@ -531,7 +540,7 @@ describe('HomeScreen notifications', () => {
     await settle();
     expect(push.registerForRemoteMessages).toHaveBeenCalledTimes(1);
     expect(registerDevice).toHaveBeenCalledTimes(1);
-    expect(registerDevice).toHaveBeenCalledWith(TOKEN);
+    expect(registerDevice).toHaveBeenCalledWith();
   });
 
   it('a device already registered for remote messages is not registered again', async () => {
@@ -565,7 +574,7 @@ describe('HomeScreen notifications', () => {
       await openHome({ token: TOKEN });
       fireEvent.press(screen.getByText('Activar notificaciones'));
       await settle();
-      expect(registerDevice).toHaveBeenCalledWith(TOKEN);
+      expect(registerDevice).toHaveBeenCalledWith();
     });
 
     it('before Android 13 (no runtime permission) shows no sheet and registers the device', async () => {

@@ -8,6 +8,7 @@ import { answer, forget, shown } from '@/platform/__fakes__/crashNotices';
 import * as tripEnd from '@/features/trip/endTrip';
 import { CRASH_HELP_ASKED, CRASH_QUESTION, crashAlarm } from '@/features/trip/crashAlarm';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
+import { endSession } from '@/test';
 import {
   ACTIVE,
   count,
@@ -25,6 +26,7 @@ jest.mock('@/platform/crashNotices', () => require('@/platform/__fakes__/crashNo
 beforeEach(() => {
   jest.useFakeTimers();
   store.clear();
+  endSession();
   jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
 });
 
@@ -84,7 +86,7 @@ describe('a crash asked about with the client behind another app', () => {
     });
     answer('help');
     await settle();
-    expect(endTrip).toHaveBeenCalledWith(TOKEN);
+    expect(endTrip).toHaveBeenCalledWith();
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
       routes: [{ name: 'OngoingEmergency' }],

@@ -10,6 +10,7 @@ import { useMonitoringStore } from '@/features/trip';
 import type { Subscription } from '@/contract/records';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
+import { endSession } from '@/test';
 
 import {
   ACTIVE,
@@ -28,6 +29,7 @@ let enableServices: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   store.clear();
+  endSession();
   useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
   enableServices = jest.spyOn(location, 'enableServices').mockResolvedValue('already-enabled');
 });
@@ -278,7 +280,7 @@ describe('the prompt opened by crash detection', () => {
         params: byDetector,
       });
       await answer();
-      expect(endTrip).toHaveBeenCalledWith(TOKEN);
+      expect(endTrip).toHaveBeenCalledWith();
       expect(navigation.reset).not.toHaveBeenCalled();
       tripEnded();
       await settle();

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { vehicleSdk } from '@/features/vehicles/api';
 
 import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
@@ -22,6 +23,8 @@ import {
   fakeNavigation,
   noInternet,
   renderWithToasts,
+  endSession,
+  startSession,
 } from '@/test';
 
 import { OngoingEmergencyScreen } from '..';
@@ -57,7 +60,8 @@ beforeEach(() => {
   useRemoteConfig.setState({ config: {} });
   jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
   storage.clear();
-  storage.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: USER, accessToken: TOKEN, emergencyContact: null });
   useLocationStore.setState({
     permissionGranted: true,
@@ -74,7 +78,7 @@ beforeEach(() => {
     .spyOn(UserSDK, 'getEmergencyContact')
     .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, CONTACT));
   jest
-    .spyOn(UserSDK, 'getVehicles')
+    .spyOn(vehicleSdk, 'getVehicles')
     .mockResolvedValue(
       envelope(ResponseCode.PROCESS_OK, [
         { id: 1, brand: 'Toyota', model: 'Corolla', color: 'Gris', plate: 'AB123CD' },

@@ -11,7 +11,6 @@ import {
   ADDRESS,
   FIX,
   HOME,
-  TOKEN,
   advance,
   circle,
   confirmCancel,
@@ -71,7 +70,7 @@ describe('ways out', () => {
     await advance();
 
     act(() => fakeRealtime.__emit(target(17, 'petitionCancelled'), {}));
-    expect(spies.cancel).toHaveBeenCalledWith(17, TOKEN);
+    expect(spies.cancel).toHaveBeenCalledWith(17);
     await advance(1000);
     expect(navigation.reset).not.toHaveBeenCalled();
 
@@ -115,7 +114,7 @@ describe('ways out', () => {
     fireEvent.press(screen.getByText('Sí, Cancelar'));
     await advance(100);
     expect(spies.cancel).toHaveBeenCalledTimes(1);
-    expect(spies.cancel).toHaveBeenCalledWith(17, TOKEN);
+    expect(spies.cancel).toHaveBeenCalledWith(17);
     expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
 
@@ -158,7 +157,7 @@ describe('closing while the request runs', () => {
 
     creation.resolve(envelope(ResponseCode.CREATED, petition({ id: 23 })));
     await advance();
-    expect(spies.cancel).toHaveBeenCalledWith(23, TOKEN);
+    expect(spies.cancel).toHaveBeenCalledWith(23);
     expect(fakeRealtime.__listeners(target(23, 'petitionStatusUpdated'))).toBe(0);
     expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
@@ -195,7 +194,7 @@ describe('closing while the request runs', () => {
     const { navigation, unmount } = open();
     await advance();
     await confirmCancel();
-    expect(spies.cancel).toHaveBeenCalledWith(17, TOKEN);
+    expect(spies.cancel).toHaveBeenCalledWith(17);
     unmount();
 
     answer.resolve(envelope(ResponseCode.PROCESS_OK));

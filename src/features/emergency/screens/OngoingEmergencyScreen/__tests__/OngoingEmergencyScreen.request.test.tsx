@@ -12,7 +12,6 @@ import {
   ADDRESS,
   FIX,
   HOME,
-  TOKEN,
   USER,
   advance,
   circle,
@@ -41,18 +40,15 @@ describe('request for help', () => {
       maximumAge: 5000,
       enableHighAccuracy: false,
     });
-    expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude }, TOKEN);
+    expect(spies.geocode).toHaveBeenCalledWith({ lat: FIX.latitude, lng: FIX.longitude });
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(
-      {
-        userId: 42,
-        lat: FIX.latitude,
-        lng: FIX.longitude,
-        googleReferencePoint: ADDRESS,
-        notifyContact: true,
-      },
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith({
+      userId: 42,
+      lat: FIX.latitude,
+      lng: FIX.longitude,
+      googleReferencePoint: ADDRESS,
+      notifyContact: true,
+    });
     expect(screen.getByText('Tu ubicación:')).toBeTruthy();
     expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
     for (const event of ['petitionStatusUpdated', 'petitionFinished', 'petitionCancelled']) {
@@ -64,7 +60,7 @@ describe('request for help', () => {
     ['uses the fix and the lookup the press started, asking for neither again', 0, 1],
     ['asks again when the press started them too long ago', HEAD_START_MS + 1, 2],
   ])('%s', async (_case, ageMs, asked) => {
-    pressHeadStart.start(TOKEN, Date.now() - ageMs);
+    pressHeadStart.start(Date.now() - ageMs);
     expect(spies.fix).toHaveBeenCalledTimes(1);
     open();
     await advance();
@@ -72,26 +68,20 @@ describe('request for help', () => {
     expect(spies.fix).toHaveBeenCalledTimes(asked);
     expect(spies.geocode).toHaveBeenCalledTimes(asked);
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(
-      {
-        userId: 42,
-        lat: FIX.latitude,
-        lng: FIX.longitude,
-        googleReferencePoint: ADDRESS,
-        notifyContact: true,
-      },
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith({
+      userId: 42,
+      lat: FIX.latitude,
+      lng: FIX.longitude,
+      googleReferencePoint: ADDRESS,
+      notifyContact: true,
+    });
   });
 
   it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
     useContactNoticeStore.getState().setEnabled(false);
     open();
     await advance();
-    expect(spies.create).toHaveBeenCalledWith(
-      expect.objectContaining({ notifyContact: false }),
-      TOKEN,
-    );
+    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ notifyContact: false }));
   });
 
   it.each([
@@ -133,7 +123,6 @@ describe('request for help', () => {
     expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
     expect(spies.create).toHaveBeenCalledWith(
       expect.objectContaining({ googleReferencePoint: null }),
-      TOKEN,
     );
   });
 
@@ -147,7 +136,7 @@ describe('request for help', () => {
     act(() => useUserStore.setState({ user: USER }));
     await advance();
     expect(spies.create).toHaveBeenCalledTimes(1);
-    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }), TOKEN);
+    expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }));
   });
 });
 
@@ -160,7 +149,7 @@ describe('nothing could be sent', () => {
       code: noInternet.code,
       message: noInternet.message,
     });
-    expect(spies.active).toHaveBeenCalledWith(TOKEN);
+    expect(spies.active).toHaveBeenCalledWith();
     expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
     expect(screen.getByText('Sin internet 🛸')).toBeTruthy();
     expect(linkShown()).toBe(true);

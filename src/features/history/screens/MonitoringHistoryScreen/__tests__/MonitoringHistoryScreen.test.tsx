@@ -6,7 +6,16 @@ import type { ScreenProps } from '@/root/navigation';
 import { useMonitoringStore } from '@/features/trip';
 import { vmsSdk, type MonitoringService } from '@/features/trip';
 import { ResponseCode } from '@/lib/http';
-import { deferred, envelope, fakeNavigation, noInternet, ok, renderWithToasts } from '@/test';
+import {
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  ok,
+  renderWithToasts,
+  endSession,
+  startSession,
+} from '@/test';
 
 import { MonitoringItem, MonitoringRequestScreen, TripStatusPill } from '..';
 
@@ -45,7 +54,7 @@ async function settle() {
 }
 
 async function openHistory({ token = TOKEN }: { token?: string | null } = {}) {
-  if (token) storage.set('accessToken', token);
+  if (token) startSession(token);
   const navigation = fakeNavigation();
   const props = {
     navigation,
@@ -67,6 +76,7 @@ const initialStore = useMonitoringStore.getState();
 
 beforeEach(() => {
   storage.clear();
+  endSession();
   useMonitoringStore.setState(initialStore, true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -154,7 +164,7 @@ describe('MonitoringHistoryScreen', () => {
     await openHistory();
     expect(screen.queryByTestId('history-loading')).toBeNull();
     expect(screen.getByText('Desde: Origen 91')).toBeTruthy();
-    expect(getUserHistory).toHaveBeenCalledWith({ limit: 10 }, expect.anything());
+    expect(getUserHistory).toHaveBeenCalledWith({ limit: 10 });
     await act(async () => pending.resolve(ok({ result: [trip(1)] })));
     expect(useMonitoringStore.getState().history.map((t) => t.id)).toEqual(['trip-1']);
   });
@@ -179,7 +189,7 @@ describe('MonitoringHistoryScreen', () => {
     await openHistory();
     await act(async () => list().props.refreshControl.props.onRefresh());
     await settle();
-    expect(getUserHistory).toHaveBeenCalledWith({ limit: 10 }, expect.anything());
+    expect(getUserHistory).toHaveBeenCalledWith({ limit: 10 });
     expect(useMonitoringStore.getState().history.map((t) => t.id)[0]).toBe('trip-1');
     expect(shownTrips()).toBe(10);
     await reachEnd();

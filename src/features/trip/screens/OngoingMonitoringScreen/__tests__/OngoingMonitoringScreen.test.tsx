@@ -9,7 +9,15 @@ import { requestAndroidLocationEnable } from '@/platform/locationPermission';
 import { ResponseCode } from '@/lib/http';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
-import { deferred, envelope, fakeNavigation, noInternet, ok } from '@/test';
+import {
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  ok,
+  endSession,
+  startSession,
+} from '@/test';
 
 import {
   requestLocationPermission,
@@ -58,7 +66,7 @@ async function settle() {
 }
 
 async function openScreen({ token = TOKEN }: { token?: string | null } = {}) {
-  if (token) storage.set('accessToken', token);
+  if (token) startSession(token);
   const navigation = fakeNavigation();
   const props = {
     navigation,
@@ -89,6 +97,7 @@ let finalize: jest.SpyInstance;
 
 beforeEach(() => {
   storage.clear();
+  endSession();
   realtime.__reset();
   jest.clearAllMocks();
   useMonitoringStore.setState(initialStore, true);
@@ -146,10 +155,7 @@ describe('OngoingMonitoringScreen', () => {
 
     await deliver(fix(10.49, -66.85, 0));
     expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith(
-      { origin: { lat: 10.49, lng: -66.85 } },
-      expect.objectContaining({ auth: { token: TOKEN } }),
-    );
+    expect(create).toHaveBeenCalledWith({ origin: { lat: 10.49, lng: -66.85 } });
     expect(realtime.__sent).toHaveLength(0);
 
     await deliver(fix(10.5, -66.86, 10));
@@ -203,10 +209,7 @@ describe('OngoingMonitoringScreen', () => {
       await settle();
       expect(getActive).toHaveBeenCalledTimes(unanswered ? 1 : 0);
       expect(create).toHaveBeenCalledTimes(2);
-      expect(create).toHaveBeenLastCalledWith(
-        { origin: { lat: 10.5, lng: -66.85 } },
-        expect.anything(),
-      );
+      expect(create).toHaveBeenLastCalledWith({ origin: { lat: 10.5, lng: -66.85 } });
       expect(screen.queryByTestId('trip-notice')).toBeNull();
       expect(spoken.mock.calls.at(-1)?.[0]).toBe('Monitoreo en curso');
       await deliver(fix(10.51, -66.85, 0));
@@ -309,10 +312,7 @@ describe('OngoingMonitoringScreen', () => {
     await settle();
     expect(stopBackgroundLocation).toHaveBeenCalledTimes(1);
     expect(finalize).toHaveBeenCalledTimes(1);
-    expect(finalize).toHaveBeenCalledWith(
-      'trip-1',
-      expect.objectContaining({ auth: { token: TOKEN } }),
-    );
+    expect(finalize).toHaveBeenCalledWith('trip-1');
     expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Home' }] });
   });
@@ -359,7 +359,7 @@ describe('OngoingMonitoringScreen', () => {
     fireEvent.press(screen.getByText('¡Tengo una Emergencia!'));
     await settle();
     expect(stopBackgroundLocation).toHaveBeenCalledTimes(1);
-    expect(finalize).toHaveBeenCalledWith('trip-1', expect.anything());
+    expect(finalize).toHaveBeenCalledWith('trip-1');
     expect(requestAndroidLocationEnable).toHaveBeenCalled();
     expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith({

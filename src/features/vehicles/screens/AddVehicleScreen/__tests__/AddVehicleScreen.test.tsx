@@ -1,11 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { vehicleSdk } from '@/features/vehicles/api';
 
 import type { ScreenProps } from '@/root/navigation';
 import type { ResponseEnvelope } from '@/lib/http';
 import type { NewVehicle } from '@/contract/records';
-import { UserSDK } from '@/session/users';
-import { deferred, envelope, fakeNavigation, noInternet, ok, renderWithToasts } from '@/test';
+import {
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  ok,
+  renderWithToasts,
+  endSession,
+  startSession,
+} from '@/test';
 
 import { AddVehicleScreen } from '..';
 
@@ -47,8 +56,9 @@ let addVehicle: jest.SpyInstance;
 
 beforeEach(() => {
   store.clear();
-  store.set('accessToken', TOKEN);
-  addVehicle = jest.spyOn(UserSDK, 'addVehicle').mockResolvedValue(ok());
+  endSession();
+  startSession(TOKEN);
+  addVehicle = jest.spyOn(vehicleSdk, 'addVehicle').mockResolvedValue(ok());
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -85,7 +95,7 @@ describe('sending', () => {
     const typed = { brand: ' fiat ', model: 'uno', color: 'azul claro', plate: 'ab-123 c' };
     fill(typed);
     await act(async () => fireEvent.press(button('Añadir')));
-    expect(addVehicle).toHaveBeenCalledWith(typed, TOKEN);
+    expect(addVehicle).toHaveBeenCalledWith(typed);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 

@@ -10,7 +10,7 @@ import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
 import { ResponseCode } from '@/contract/wire';
 import { subscriptionSDK } from '@/features/vehicles/api';
-import { envelope, fakeNavigation, ok } from '@/test';
+import { endSession, envelope, fakeNavigation, ok, startSession } from '@/test';
 
 import { BuySubscriptionScreen } from '..';
 
@@ -66,7 +66,8 @@ beforeEach(() => {
   fakeRealtime.__reset();
   jest.clearAllMocks();
   store.clear();
-  store.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: { id: 3 } as never });
   useSubscriptionStore.setState({ loaded: true, activeSubscription: null });
   // A service without purchase sessions, unless a test says otherwise.
@@ -118,7 +119,7 @@ describe('the one-time purchase session', () => {
     askSession.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     open();
     await settle();
-    expect(askSession).toHaveBeenCalledWith(TOKEN);
+    expect(askSession).toHaveBeenCalledWith();
     expect(screen.queryByTestId('web-page')).toBeNull();
     expect(screen.getByLabelText('Cargando la página de compra')).toBeOnTheScreen();
     await act(async () => answer(offered() as never));
@@ -144,6 +145,7 @@ describe('the one-time purchase session', () => {
     expect(pageAddress()).toBe(config.BUY_SUBSCRIPTION_URL);
     unmount();
     store.clear();
+    endSession();
     useUserStore.setState({ user: { id: 3 } as never });
     open();
     await settle();

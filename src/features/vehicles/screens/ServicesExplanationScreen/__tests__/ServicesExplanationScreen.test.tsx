@@ -60,7 +60,7 @@ describe('the help of the richest plan', () => {
     getActiveServices.mockResolvedValue(answer);
     await open();
     expect(getActiveServices).toHaveBeenCalledTimes(1);
-    expect(getActiveServices).toHaveBeenCalledWith('sandbox-api-token');
+    expect(getActiveServices).toHaveBeenCalledWith();
     expect(screen.getByText('Si necesitas ayuda')).toBeOnTheScreen();
     const names = screen.queryAllByText(/^[AB] \d$/).map((node) => node.props.children);
     expect(names).toEqual(shown);

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { vehicleSdk } from '@/features/vehicles/api';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/root/navigation';
@@ -7,10 +8,18 @@ import { links } from '@/platform/links';
 import type { ResponseEnvelope } from '@/lib/http';
 import { SettingsClient } from '@/features/settings';
 import type { Subscription, Vehicle } from '@/contract/records';
-import { UserSDK } from '@/session/users';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { deferred, envelope, fakeNavigation, noInternet, ok, renderWithToasts } from '@/test';
+import {
+  deferred,
+  envelope,
+  fakeNavigation,
+  noInternet,
+  ok,
+  renderWithToasts,
+  endSession,
+  startSession,
+} from '@/test';
 
 import { VehiclesScreen } from '..';
 import { DeleteVehicleBottomSheet, MaxLimitVehiclesBottomSheet } from '../sheets';
@@ -89,11 +98,12 @@ let deleteVehicle: jest.SpyInstance;
 
 beforeEach(() => {
   store.clear();
-  store.set('accessToken', TOKEN);
+  endSession();
+  startSession(TOKEN);
   useUserStore.setState({ user: { id: 7 } as never });
   useSubscriptionStore.setState({ loaded: true, activeSubscription: plan('viro_prime') });
-  getVehicles = jest.spyOn(UserSDK, 'getVehicles').mockResolvedValue(ok([COROLLA]));
-  deleteVehicle = jest.spyOn(UserSDK, 'deleteVehicle').mockResolvedValue(ok());
+  getVehicles = jest.spyOn(vehicleSdk, 'getVehicles').mockResolvedValue(ok([COROLLA]));
+  deleteVehicle = jest.spyOn(vehicleSdk, 'deleteVehicle').mockResolvedValue(ok());
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -138,7 +148,7 @@ describe('plan rules', () => {
     const get = jest.spyOn(SettingsClient, 'get').mockResolvedValue('+58 (414) 555-0101');
     const openUrl = jest.spyOn(links, 'open').mockResolvedValue(true);
     await open();
-    expect(getVehicles).toHaveBeenCalledWith(7, TOKEN);
+    expect(getVehicles).toHaveBeenCalledWith(7);
     await act(async () => fireEvent.press(screen.getByText(TEXTS.upgrade)));
     expect(get).toHaveBeenCalledWith('ios_dev.supportNumber');
     expect(openUrl).toHaveBeenCalledWith('https://wa.me/584145550101');
@@ -178,7 +188,10 @@ describe('loading', () => {
     ['deeper in the stack', { index: 2 }, true],
     ['without a token', { index: 1 }, false],
   ])('does not load %s', async (_case, at, withToken) => {
-    if (!withToken) store.clear();
+    if (!withToken) {
+      store.clear();
+      endSession();
+    }
     await open(at);
     expect(getVehicles).not.toHaveBeenCalled();
   });
@@ -258,7 +271,7 @@ describe('deleting', () => {
     await open();
     await askToDelete();
     await act(async () => fireEvent.press(screen.getByText('Sí, eliminar')));
-    expect(deleteVehicle).toHaveBeenCalledWith(COROLLA.id, TOKEN);
+    expect(deleteVehicle).toHaveBeenCalledWith(COROLLA.id);
     expect(screen.queryByText('Toyota Corolla')).toBeNull();
     expect(screen.getByText(TEXTS.empty)).toBeOnTheScreen();
     expect(deletionShown()).toBe(false);
@@ -281,7 +294,7 @@ describe('deleting', () => {
       expect(console.error).toHaveBeenCalledWith('[!] Error deleting vehicle:', answer);
 
       await act(async () => fireEvent.press(screen.getByText('Sí, eliminar')));
-      expect(deleteVehicle).toHaveBeenLastCalledWith(COROLLA.id, TOKEN);
+      expect(deleteVehicle).toHaveBeenLastCalledWith(COROLLA.id);
       expect(screen.queryByText('Toyota Corolla')).toBeNull();
     },
   );
