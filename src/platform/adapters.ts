@@ -131,6 +131,11 @@ export interface LocationPermissionAdapter {
   requestLocationPermission(): Promise<boolean>;
   /** Location services are on, after the system's prompt where there is one. */
   requestAndroidLocationEnable(): Promise<boolean>;
+  /**
+   * Whether `requestAndroidLocationEnable` may show a prompt; where it never does it is true
+   * at once, and a press need not wait for it.
+   */
+  locationEnableMayPrompt(): boolean;
 }
 
 /**
@@ -316,4 +321,16 @@ export interface UrgentNoticesAdapter {
   withdraw(id: string): Promise<void>;
   /** Calls `listener` with each answer; gives the function that stops listening. */
   onAnswer(listener: (answer: UrgentAnswer) => void): () => void;
+}
+
+/** When downloading code ahead of need is welcome (the idle preload of screens). */
+export interface PreloadNetworkAdapter {
+  /** False under the user's Save-Data wish or on a 2g-class connection; true elsewhere. */
+  allowsPreload(): boolean;
+  /**
+   * Calls `then` once, when the first screen has been drawn and the network has been
+   * quiet for a moment: no file of the page finished loading lately and `busy` (the
+   * client's own calls still out) is false. Gives the function that cancels the wait.
+   */
+  whenQuiet(then: () => void, busy?: () => boolean): () => void;
 }

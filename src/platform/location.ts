@@ -130,9 +130,14 @@ export const location = {
     return (await Location.requestBackgroundPermissionsAsync()).status as PermissionAnswer;
   },
 
-  /** One position fix: a recent cached one when allowed, else a new one within the time limit. */
+  /**
+   * One position fix: a recent cached one when allowed, else a new one within the time limit.
+   * In the browser the request itself takes the age limit (the browser answers from its own
+   * recent fix) and leaves at once, within the caller's task: a press asks for it before it
+   * draws anything. On the phones the last known fix is read first.
+   */
   async currentPosition(options: FixOptions): Promise<Fix> {
-    if (options.maximumAge > 0) {
+    if (options.maximumAge > 0 && Platform.OS !== 'web') {
       const last = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
       if (last) return toFix(last);
     }

@@ -42,8 +42,14 @@ export async function requestAndroidLocationEnable(): Promise<boolean> {
   return answer === 'enabled' || answer === 'already-enabled';
 }
 
+/** Only Android has a prompt to switch location services on. */
+export function locationEnableMayPrompt(): boolean {
+  return Platform.OS === 'android';
+}
+
 export const locationPermissionAdapter = {
   checkLocationPermission,
   requestLocationPermission,
   requestAndroidLocationEnable,
+  locationEnableMayPrompt,
 } satisfies LocationPermissionAdapter;

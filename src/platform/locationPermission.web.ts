@@ -19,8 +19,13 @@ export async function requestAndroidLocationEnable(): Promise<boolean> {
   return true;
 }
 
+export function locationEnableMayPrompt(): boolean {
+  return false;
+}
+
 export const locationPermissionAdapter = {
   checkLocationPermission,
   requestLocationPermission,
   requestAndroidLocationEnable,
+  locationEnableMayPrompt,
 } satisfies LocationPermissionAdapter;

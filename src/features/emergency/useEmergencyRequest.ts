@@ -2,7 +2,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { retryProfileNow } from '@/session/profileSync';
-import { requestAndroidLocationEnable } from '@/platform/locationPermission';
+import {
+  locationEnableMayPrompt,
+  requestAndroidLocationEnable,
+} from '@/platform/locationPermission';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSessionToken } from '@/session/client';
@@ -109,6 +112,12 @@ export function useEmergencyRequest(
     }
     setPressState('idle');
     if (pressInFlight.current) return;
+    // Where no prompt to switch location on can show, nothing is awaited: the fix is asked
+    // for within the press itself, before the ongoing emergency is drawn.
+    if (!locationEnableMayPrompt()) {
+      openEmergency();
+      return;
+    }
     pressInFlight.current = true;
     let enabled = false;
     try {
@@ -119,7 +128,11 @@ export function useEmergencyRequest(
       pressInFlight.current = false;
     }
     if (!enabled || !mounted.current) return;
-    // The fix and the address lookup start now, while the ongoing emergency is drawn.
+    openEmergency();
+  };
+
+  /** The fix and the address lookup start first, then the ongoing emergency takes the screen. */
+  const openEmergency = () => {
     if (useLocationStore.getState().permissionGranted) pressHeadStart.start();
     nav.replace('OngoingEmergency');
   };

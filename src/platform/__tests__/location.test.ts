@@ -98,6 +98,17 @@ describe('currentPosition', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('in the browser asks within the caller\'s task, the age limit standing in for a read of the last fix', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    void location.currentPosition({ timeout: 12000, maximumAge: 5000, enableHighAccuracy: false });
+    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
+      accuracy: Location.Accuracy.Balanced,
+      maximumAge: 5000,
+    });
+    expect(mocked.getLastKnownPositionAsync).not.toHaveBeenCalled();
+  });
+
   it('in the browser hands the age limit to the request, which would otherwise reuse the first fix', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     mocked.getLastKnownPositionAsync.mockResolvedValue(null);

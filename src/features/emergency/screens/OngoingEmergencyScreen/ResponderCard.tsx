@@ -41,6 +41,9 @@ function useArrivalText(etaSeconds: number | undefined, receivedAt: number): str
 
 const readClock = () => Date.now();
 
+/** The card's first line once the crew has reached the driver. */
+export const ON_SITE_TEXT = 'La unidad ya está contigo';
+
 /** The plate spelled one character at a time, as a screen reader should say it. */
 function spelled(plate: string): string {
   return plate.split('').join(' ');
@@ -54,6 +57,11 @@ export interface ResponderCardProps {
   destination: ResponderPosition | null;
   /** The responder's position in the record before this one. */
   previous?: ResponderPosition | null;
+  /**
+   * The crew is with the driver (the petition is on site): the card says so instead of an
+   * arrival time, a distance and the picture, which would read "Llegando · a 0 m".
+   */
+  onSite?: boolean;
   onCall: (phone: string) => void;
 }
 
@@ -119,11 +127,13 @@ export const ResponderCard = memo(function ResponderCard({
   receivedAt,
   destination,
   previous,
+  onSite = false,
   onCall,
 }: ResponderCardProps) {
-  const arrival = useArrivalText(responder.etaSeconds, receivedAt);
+  const counted = useArrivalText(onSite ? undefined : responder.etaSeconds, receivedAt);
+  const arrival = onSite ? ON_SITE_TEXT : counted;
   const { position, name, vehicle, plate, phone } = responder;
-  const where = position && destination ? { position, destination } : null;
+  const where = !onSite && position && destination ? { position, destination } : null;
   return (
     <View testID="responder-card" style={styles.card}>
       <View style={styles.top}>

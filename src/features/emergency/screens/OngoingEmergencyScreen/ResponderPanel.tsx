@@ -14,7 +14,14 @@ function call(phone: string): void {
  * The responder's part of the ongoing emergency: nothing until the service names one, then
  * its card. It reads only the responder slice, so a new position draws this part alone.
  */
-export const ResponderPanel = memo(function ResponderPanel({ slice }: { slice: ResponderSlice }) {
+export const ResponderPanel = memo(function ResponderPanel({
+  slice,
+  onSite = false,
+}: {
+  slice: ResponderSlice;
+  /** The petition is on site: the card says the crew is with the driver. */
+  onSite?: boolean;
+}) {
   const held = useHeldResponder(slice);
   if (!held) return null;
   return (
@@ -23,6 +30,7 @@ export const ResponderPanel = memo(function ResponderPanel({ slice }: { slice: R
       receivedAt={held.receivedAt}
       destination={held.destination}
       previous={held.previous}
+      onSite={onSite}
       onCall={call}
     />
   );

@@ -90,6 +90,57 @@ const AutomaticRequestNotice = memo(function AutomaticRequestNotice({ driver }: 
   );
 });
 
+/** From on site on, the petition's status says the crew is with the driver. */
+const isOnSite = (state: EmergencyState) =>
+  (state.petition?.status ?? 0) >= PetitionStatus.OPERATORS_ON_SITE;
+
+/** The responder's card; it reads only whether the crew is on site, besides its own slice. */
+const Responder = memo(function Responder({ driver }: PartProps) {
+  const onSite = useEmergencySlice(driver, isOnSite);
+  return <ResponderPanel slice={driver.responder} onSite={onSite} />;
+});
+
+export const SENDING_TEXT = 'Enviando tu solicitud…';
+export const SENT_TEXT = 'Solicitud enviada';
+
+/** "3:05 p. m.": the clock as a driver in Venezuela reads it, without a date library. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'a. m.' : 'p. m.'}`;
+}
+
+/** Whether the service holds the petition, and since when (its creation time, when readable). */
+function sentAt(state: EmergencyState): number | 'held' | null {
+  if (!state.petition) return null;
+  const created = Date.parse(state.petition.createdAt);
+  return Number.isFinite(created) ? created : 'held';
+}
+
+/**
+ * Whether the request has reached the service, under the circle (whose sentence reads the
+ * same before and after): "Enviando tu solicitud…" until the service holds the petition,
+ * then "Solicitud enviada" with its time. Nothing while the screen says nothing was sent.
+ */
+const SentLine = memo(function SentLine({ driver }: PartProps) {
+  const failed = useEmergencySlice(driver, isFailed);
+  const sent = useEmergencySlice(driver, sentAt);
+  if (failed) return null;
+  let text = SENDING_TEXT;
+  if (sent === 'held') text = SENT_TEXT;
+  else if (sent !== null) text = `${SENT_TEXT} · ${clockText(new Date(sent))}`;
+  return (
+    <Text
+      testID="emergency-sent"
+      style={[Theme.styles.paragraph, styles.sent]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {text}
+    </Text>
+  );
+});
+
 const LocationTitle = memo(function LocationTitle() {
   return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
 });
@@ -247,10 +298,11 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
       <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         <View style={styles.top}>
           <StatusCircle driver={driver} />
+          <SentLine driver={driver} />
           <AutomaticRequestNotice driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
-          <ResponderPanel slice={driver.responder} />
+          <Responder driver={driver} />
         </View>
 
         <View style={styles.bottom}>
@@ -294,6 +346,7 @@ const styles = StyleSheet.create({
   title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   automatic: { textAlign: 'center', fontWeight: '600' },
+  sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   cancelArea: { alignItems: 'center', gap: 8, padding: 4 },

@@ -3,7 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
-import { deviceInfo } from '@/platform/deviceInfo';
+// The version alone: the rest of the device information brings a user-agent parser that
+// runs when first loaded (tens of ms on a phone), in the way of this screen's first draw.
+import { appInfo } from '@/platform/appVersion';
 import { GoBack, RightArrowIcon, ScreenTitle, Theme } from '@/ui';
 
 import { SETTINGS_OPTIONS, type SettingsOption, type SettingsRoute } from './options';
@@ -31,7 +33,7 @@ const keyOf = (option: SettingsOption) => option.route;
 
 /** Links to the legal pages and the emergency contact, and the installed version. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
-  const [version] = useState(() => deviceInfo.appVersion());
+  const [version] = useState(() => appInfo.appVersion());
   const goTo = useCallback((route: SettingsRoute) => navigation.navigate(route), [navigation]);
   const renderItem = useCallback(
     ({ item }: { item: SettingsOption }) => <Option option={item} goTo={goTo} />,

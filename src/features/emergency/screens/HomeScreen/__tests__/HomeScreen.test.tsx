@@ -304,10 +304,47 @@ describe('HomeScreen emergency button', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['ios', 'web'] as const)(
+    '%s: with the position readable, the press asks for the fix within itself, before the emergency takes the screen',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
+      const { navigation } = await openHome({ token: TOKEN });
+      useLocationStore.setState({ permissionGranted: true });
+      const fix = jest.spyOn(location, 'currentPosition').mockReturnValue(new Promise(() => {}));
+
+      pressCircle();
+      // Nothing awaited: both happened within the press.
+      expect(fix).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
+      expect(fix.mock.invocationCallOrder[0]).toBeLessThan(
+        navigation.replace.mock.invocationCallOrder[0],
+      );
+    },
+  );
+
   describe('on Android', () => {
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'android');
       useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
+    });
+
+    it('the fix is asked for once location services are on, then the emergency opens', async () => {
+      const { navigation } = await openHome({ token: TOKEN });
+      useLocationStore.setState({ permissionGranted: true });
+      const fix = jest.spyOn(location, 'currentPosition').mockReturnValue(new Promise(() => {}));
+      const prompt = deferred<EnableAnswer>();
+      enableServices.mockReturnValueOnce(prompt.promise);
+
+      pressCircle();
+      await settle();
+      expect(fix).not.toHaveBeenCalled();
+      prompt.resolve('enabled');
+      await settle();
+      expect(fix).toHaveBeenCalledTimes(1);
+      expect(fix.mock.invocationCallOrder[0]).toBeLessThan(
+        navigation.replace.mock.invocationCallOrder[0],
+      );
     });
 
     it('a refused prompt keeps the screen; the next press prompts again', async () => {
