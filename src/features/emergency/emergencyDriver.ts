@@ -9,7 +9,9 @@ import {
   PetitionStatus,
   type ChannelTarget,
 } from '@/contract/wire';
+import { connectivity } from '@/platform/connectivity';
 import { ResponseCode, clientFailure, isClientFailure } from '@/lib/http';
+import { createRetrySchedule, type RetrySchedule } from '@/lib/retry';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
 import { Realtime } from '@/lib/realtime';
@@ -27,6 +29,7 @@ import type {
   EmergencyState,
   NewPetitionRequest,
 } from './model/emergencyTypes';
+import { showsNotSent, waitsForNetwork } from './model/resend';
 import { petitionWithdrawal } from './petitionWithdrawal';
 import { EMERGENCY_FIX_OPTIONS, lookUpAddress, pressHeadStart } from './pressHeadStart';
 import { createResponderSlice } from './responderSlice';
@@ -67,6 +70,12 @@ function withContactNotice(request: NewPetitionRequest): NewPetition {
 }
 
 type HomeReset = () => void;
+
+/**
+ * A request that failed for want of network is tried again after 2, 4, 8 … up to 30 s, as
+ * long as the screen is open, and at once whenever the network comes back.
+ */
+export const RESEND_RETRY = { capMs: 30_000 };
 
 /**
  * How a petition that is no longer in progress ended, from the driver's history (its newest
@@ -116,9 +125,51 @@ export function createEmergencyDriver() {
     responder.fromPetition(petition, machine.position);
   }
 
+  let resends: RetrySchedule | null = null;
+  let resendPlanned = false;
+  let stopNetworkWatch: (() => void) | null = null;
+
+  /** The screen opened: the network's return is listened for while it is open. */
+  function watchNetwork(): void {
+    stopNetworkWatch?.();
+    resends?.stop();
+    resends = createRetrySchedule(RESEND_RETRY);
+    resendPlanned = false;
+    stopNetworkWatch = connectivity.onBack(() => dispatch({ type: 'resendDue' }));
+  }
+
+  function stopResending(): void {
+    stopNetworkWatch?.();
+    stopNetworkWatch = null;
+    resends?.stop();
+    resendPlanned = false;
+  }
+
+  /**
+   * While the request waits for the network, its next try is planned on the retry schedule;
+   * a try made meanwhile (the network came back) takes the planned one's place.
+   */
+  function followResends(): void {
+    if (!resends || gone) return;
+    if (waitsForNetwork(machine)) {
+      if (resendPlanned) return;
+      resendPlanned = resends.next(() => {
+        resendPlanned = false;
+        dispatch({ type: 'resendDue' });
+      });
+    } else {
+      if (resendPlanned) resends.cancel();
+      resendPlanned = false;
+      if (machine.phase === 'following') resends.reset();
+    }
+  }
+
   function dispatch(event: EmergencyEvent): void {
     // A screen mounted again (React's development double mount) starts a new life.
-    if (event.type === 'opened') gone = false;
+    if (event.type === 'opened') {
+      gone = false;
+      watchNetwork();
+    }
     queue.push(event);
     if (dispatching) return;
     dispatching = true;
@@ -132,6 +183,7 @@ export function createEmergencyDriver() {
     } finally {
       dispatching = false;
     }
+    followResends();
     if (machine !== before && !gone) for (const listener of listeners) listener();
   }
 
@@ -372,6 +424,7 @@ export function createEmergencyDriver() {
       }
       case 'dropGoHome':
         gone = true;
+        stopResending();
         if (resetTimer) clearTimeout(resetTimer);
         resetTimer = null;
         return;
@@ -405,9 +458,16 @@ export function useEmergencySlice<T>(
   return useSyncExternalStore(driver.subscribe, read, read);
 }
 
-/** Nothing could be sent: the screen says so and offers a retry. */
-export const isFailed = (state: EmergencyState) => state.phase === 'failed';
+/**
+ * Nothing could be sent: the screen says so and offers a retry (also while a try of the
+ * client's own asks the service, so the screen does not flicker at each try).
+ */
+export const isFailed = showsNotSent;
 
 /** Nothing was sent, or the wait has been long with nobody attending: the call is offered. */
 export const isControlCentreLinkVisible = (state: EmergencyState) =>
-  state.phase === 'failed' || (state.countdownFired && !state.attended);
+  showsNotSent(state) || (state.countdownFired && !state.attended);
+
+/** The request failed for want of network: the screen says it is sent when the signal returns. */
+export const waitsForSignal = (state: EmergencyState) =>
+  waitsForNetwork(state) || (state.phase === 'confirming' && state.resendRead);

@@ -18,10 +18,13 @@
  * service creates (or is found holding) after the driver left is withdrawn there.
  */
 import { ResponseCode } from '@/lib/http';
-import type { Id, Petition } from '@/contract/records';
+import type { Petition } from '@/contract/records';
 import { PetitionStatus } from '@/contract/wire';
 
+import { afterClose } from './afterClose';
 import { catchUp, isNewer } from './catchUp';
+import { hasId } from './hasId';
+import { resend } from './resend';
 import type {
   CloseReason,
   Effect,
@@ -48,12 +51,10 @@ export const initialState: EmergencyState = {
   cancelledByService: false,
   catchingUp: false,
   catchUpAgain: false,
+  resendRead: false,
+  quiet: false,
   origin: null,
 };
-
-function hasId(id: Id | null | undefined): id is Id {
-  return id !== null && id !== undefined && id !== '';
-}
 
 const isFinished = (p: Petition) => p.status === PetitionStatus.FINISHED || p.isFinished === true;
 const isAttendedStatus = (status: unknown) =>
@@ -132,7 +133,13 @@ function follow(state: EmergencyState, petition: Petition): Step {
   const attended = state.attended || isAttendedStatus(petition.status);
   const next: EmergencyState = { ...state, petition, attended };
   const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
-  const held: EmergencyState = { ...next, failure: null, uncertain: false };
+  const held: EmergencyState = {
+    ...next,
+    failure: null,
+    uncertain: false,
+    resendRead: false,
+    quiet: false,
+  };
   if (isFinished(petition)) return close(held, {}, effects, 'finished');
   return {
     state: { ...held, phase: 'following' },
@@ -160,7 +167,9 @@ function confirm(state: EmergencyState, failure: Failure, effects: Effect[] = []
 /** "No pudimos enviar tu solicitud": the toast of the creation's code, the retry, the call. */
 function fail(state: EmergencyState, effects: Effect[] = []): Step {
   const out = [...effects];
-  if (state.failure?.reason === 'creation') out.push({ type: 'toast', code: state.failure.code });
+  // A try the client made by itself fails without a word: the screen already says why.
+  if (state.failure?.reason === 'creation' && !state.quiet)
+    out.push({ type: 'toast', code: state.failure.code });
   return {
     state: { ...state, phase: 'failed' },
     effects: out,
@@ -196,24 +205,6 @@ function applyStatus(state: EmergencyState, status: number, finished: boolean): 
   const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
   if (isFinished(petition)) return close(next, {}, effects, 'finished');
   return { state: next, effects };
-}
-
-/** Answers and messages that arrive after the screen closed. */
-function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
-  if ((event.type === 'created' || event.type === 'activeRead') && state.creationAbandoned) {
-    const next = { ...state, creationAbandoned: false };
-    if (event.petition && hasId(event.petition.id)) {
-      return {
-        state: next,
-        effects: [{ type: 'withdraw', id: event.petition.id }],
-      };
-    }
-    const unknown = event.type === 'created' ? event.clientMade : !event.none;
-    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown' }] };
-    return { state: next, effects: [{ type: 'creationSettled' }] };
-  }
-  if (event.type === 'unmounted') return { state, effects: [{ type: 'dropGoHome' }] };
-  return { state, effects: [] };
 }
 
 export function transition(state: EmergencyState, event: EmergencyEvent): Step {
@@ -319,12 +310,16 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
     case 'activeRead':
       if (state.phase !== 'confirming') return unchanged;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
-      if (state.failure === null) {
+      if (state.failure === null || state.resendRead) {
         // A retry's read: the service holds nothing, so this one creation is sent, after
         // the address is looked up again when the first lookup found none (offline).
-        if (event.none) return state.address === null ? address(state) : create(state);
+        const next = { ...state, resendRead: false };
+        if (event.none) {
+          const sending = { ...next, failure: null };
+          return sending.address === null ? address(sending) : create(sending);
+        }
         return fail({
-          ...state,
+          ...next,
           failure: { reason: 'creation', code: event.code, clientMade: event.clientMade === true },
         });
       }
@@ -334,11 +329,13 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       if (state.failure?.reason === 'creation' && state.token) {
         // Read before creating again: the failed creation may have made one after all.
         return {
-          state: { ...state, phase: 'confirming', failure: null },
+          state: { ...state, phase: 'confirming', failure: null, quiet: false },
           effects: [{ type: 'readActive' }],
         };
       }
-      return retry({ ...state, failure: state.failure });
+      return retry({ ...state, failure: state.failure, quiet: false });
+    case 'resendDue':
+      return resend(state);
 
     case 'statusMessage':
       if (!HOLDING.includes(state.phase)) return unchanged;

@@ -67,6 +67,10 @@ export interface EmergencyState {
   catchingUp: boolean;
   /** The channel attached again while that read was on its way: one more read follows it. */
   catchUpAgain: boolean;
+  /** The read on its way is a try the client made by itself (`resendDue`), before creating. */
+  resendRead: boolean;
+  /** The attempt under way was made by the client itself: its failure shows no toast. */
+  quiet: boolean;
   /** Who asked, when not the driver's press: crash detection ("crashDetection"). */
   origin: PetitionOrigin | null;
 }
@@ -108,6 +112,8 @@ export type EmergencyEvent =
       clientMade?: boolean;
     }
   | { type: 'retryPressed' }
+  /** The network came back, or the retry schedule's wait ran out: the client tries again. */
+  | { type: 'resendDue' }
   | { type: 'statusMessage'; status: number }
   /** The petition's channel or the connection came back without continuity. */
   | { type: 'continuityLost' }

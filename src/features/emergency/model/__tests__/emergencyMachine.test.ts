@@ -407,6 +407,54 @@ describe('the emergency machine', () => {
     });
   });
 
+  describe('a request that failed for want of network, sent again by the client', () => {
+    const due = { type: 'resendDue' } as EmergencyEvent;
+    const offline = [...toCreating, E.createFailed(-1000, true), E.activeUnknown];
+
+    it('reads first with the failure still shown; none at the service: the one creation is sent', () => {
+      const reading = run([...offline, due]);
+      expect(reading.state.phase).toBe('confirming');
+      expect(reading.state.failure).toMatchObject({ clientMade: true });
+      expect(reading.effects.slice(-1)).toEqual([{ type: 'readActive' }]);
+      const sent = run([E.noActive], reading.state);
+      expect(sent.state.phase).toBe('creating');
+      expect(types(sent.effects)).toEqual(['create']);
+      expect(run([E.created()], sent.state).state.phase).toBe('following');
+    });
+
+    it('a petition the service holds (the lost answer made it) is followed, nothing created', () => {
+      const step = run([due, E.active(petition({ id: 40 }))], run(offline).state);
+      expect(step.state.phase).toBe('following');
+      expect(types(step.effects)).not.toContain('create');
+    });
+
+    it('a try that finds no network again fails without a toast; a press after it shows it again', () => {
+      const again = run([due, E.activeUnknown], run(offline).state);
+      expect(again.state.phase).toBe('failed');
+      expect(types(again.effects)).not.toContain('toast');
+      const pressed = run([E.retry, E.activeUnknown], again.state);
+      expect(types(pressed.effects)).toContain('toast');
+    });
+
+    it.each<[string, EmergencyEvent[]]>([
+      [
+        'the service answered the creation',
+        [...toCreating, E.createFailed(-999, false), E.noActive],
+      ],
+      [
+        'no fix could be taken',
+        [E.opened(), E.token, { type: 'locateFailed', error: 'x' }, E.noActive],
+      ],
+      ['a petition is followed', toFollowing],
+      ['a try is already on its way', [...offline, due]],
+    ])('nothing is sent again when %s', (_n, events) => {
+      const before = run(events);
+      const step = run([due], before.state);
+      expect(step.effects).toEqual([]);
+      expect(step.state).toBe(before.state);
+    });
+  });
+
   describe('nothing could be sent', () => {
     const toFailed = [...toCreating, E.createFailed(-1000, true), E.noActive];
 
