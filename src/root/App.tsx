@@ -9,6 +9,7 @@ import { Realtime, setRealtimeSession } from '@/lib/realtime';
 import { onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
 import { onSessionCleared } from '@/session/signOut';
+import { watchOwedSessionEnds } from '@/session/sessionEnds';
 import { Storage } from '@/lib/storage';
 import { sessionToken } from '@/session/client';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
@@ -87,6 +88,10 @@ export default function App() {
 
   // A crash detected during a trip opens the incident prompt, whatever screen is shown.
   useEffect(() => onCrashDetected(openCrashPrompt), []);
+
+  // Session ends that a sign-out could not send (offline, no answer) go at the start and
+  // whenever the network comes back.
+  useEffect(() => watchOwedSessionEnds(), []);
 
   useProfileSync(showSessionRejected);
 
