@@ -38,3 +38,19 @@ export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+let fetchRouteCode: (route: RouteName) => void = () => undefined;
+
+/**
+ * Starts loading the code of a route's screen ahead of its opening, as a finger lands on
+ * what opens it: a press lasts long enough to hide much of the load. Loaded or loading
+ * code is not fetched again; a route whose screen loads with the first screen does nothing.
+ */
+export function prepareRoute(route: RouteName): void {
+  fetchRouteCode(route);
+}
+
+/** Set once by the screen registry, which knows each route's code. */
+export function setRouteCodeLoader(load: (route: RouteName) => void): void {
+  fetchRouteCode = load;
+}

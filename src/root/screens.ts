@@ -8,7 +8,7 @@ import { preloadNetwork } from '@/platform/preloadNetwork';
 import { useUserStore } from '@/session/userStore';
 import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
-import type { RouteName } from './navigation';
+import { setRouteCodeLoader, type RouteName } from './navigation';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { preloadOrder, type PreloadItem } from './preloadOrder';
@@ -205,6 +205,13 @@ export const Screens: readonly ScreenEntry[] = [
     ),
   },
 ];
+
+// A press on what opens a route starts loading its screen (`prepareRoute`).
+setRouteCodeLoader((route) => {
+  const screen = Screens.find((s) => s.name === route)?.component as
+    { preload?: () => Promise<unknown> } | undefined;
+  void screen?.preload?.();
+});
 
 type Idle = (cb: () => void, options: { timeout: number }) => number;
 

@@ -115,10 +115,7 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
 
   const tellContact = useCallback(() => {
     if (!position || contact.kind !== 'held') return;
-    void sendMessage(
-      contact.contact.phoneNumber,
-      contactMessage({ position, address, followUrl }),
-    );
+    void sendMessage(contact.contact.phoneNumber, contactMessage({ position, address, followUrl }));
   }, [position, address, followUrl, contact]);
 
   const addContact = useCallback(() => navigation.navigate('Contact'), [navigation]);

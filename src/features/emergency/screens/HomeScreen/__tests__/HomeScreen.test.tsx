@@ -29,6 +29,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 
 import { setCloseReason, takeCloseReason, type CloseReason } from '../../../model/closeReason';
 import { HomeScreen } from '..';
+import * as routes from '@/root/navigation';
 
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
@@ -520,6 +521,15 @@ describe('HomeScreen menu and monitoring button', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route, undefined);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('starts loading a screen as the finger lands on its entry, before the press ends', async () => {
+    const prepare = jest.spyOn(routes, 'prepareRoute').mockImplementation(() => undefined);
+    const { navigation } = await openHome({ token: TOKEN });
+    fireEvent(within(screen.getByTestId('home-menu')).getByText('Ajustes'), 'pressIn');
+    expect(prepare).toHaveBeenCalledWith('Settings');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    prepare.mockRestore();
   });
 
   it('lists the five items in order', async () => {

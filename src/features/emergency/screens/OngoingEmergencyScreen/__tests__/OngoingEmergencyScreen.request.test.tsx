@@ -77,6 +77,24 @@ describe('request for help', () => {
     });
   });
 
+  it('says under the circle whether the request was sent: sending until the service holds it, then sent with its time', async () => {
+    let answer: (value: unknown) => void = () => {};
+    spies.create.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    open();
+    await advance();
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent('Enviando tu solicitud…');
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    const created = new Date(2026, 11, 31, 15, 5);
+    await act(async () =>
+      answer(envelope(ResponseCode.CREATED, petition({ createdAt: created.toISOString() }))),
+    );
+    await advance();
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent(
+      'Solicitud enviada · 3:05 p. m.',
+    );
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+  });
+
   it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
     useContactNoticeStore.getState().setEnabled(false);
     open();

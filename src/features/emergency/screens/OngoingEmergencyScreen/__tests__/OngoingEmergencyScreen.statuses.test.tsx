@@ -151,14 +151,17 @@ describe('the responder on its way', () => {
     );
     expect(shown('responder-distance')).toBe('a 1,1 km');
     expect(shown('responder-arrival')).toBe('Llega en 4 min');
-    // A status while on the way says when it arrives; the crew on site needs no time.
+    // An unreadable record changes nothing.
+    act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
+    expect(shown('responder-distance')).toBe('a 1,1 km');
+    // A status while on the way says when it arrives; the crew on site needs no time, and
+    // the card then says the crew is with the driver instead of "Llegando · a 0 m".
     emitStatus(17, 2);
     expect(announce).toHaveBeenLastCalledWith('Solicitud recibida. Llega en 4 min');
     emitStatus(17, 4);
     expect(announce).toHaveBeenLastCalledWith('Ya estamos contigo');
-    // An unreadable record changes nothing.
-    act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
-    expect(shown('responder-distance')).toBe('a 1,1 km');
+    expect(shown('responder-arrival')).toBe('La unidad ya está contigo');
+    expect(shown('responder-distance')).toBeNull();
   });
 
   it('a catch-up read brings the responder; one without it takes the card away', async () => {
