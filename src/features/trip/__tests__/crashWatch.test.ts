@@ -4,6 +4,7 @@ import { location, type Fix } from '@/platform/location';
 import { motion } from '@/platform/motion';
 
 import { startBackgroundLocation, stopBackgroundLocation } from '../backgroundLocation';
+import { crashAlarm } from '../crashAlarm';
 import { onCrashDetected } from '../crashWatch';
 
 jest.mock('@/platform/tripLocationUpdates', () => ({
@@ -110,6 +111,8 @@ describe('crash detection rides the trip feed', () => {
       read?.({ t: now, x: 6, y: 0, z: 1 });
       await driveFast(0, 30);
       expect(told).toHaveBeenCalledTimes(crash);
+      // "Estoy bien", and the trip goes on.
+      crashAlarm.answeredFine();
     }
     stopTelling();
   });
