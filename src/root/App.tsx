@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
 import { Realtime, setRealtimeSession } from '@/lib/realtime';
-import { onCrashDetected, useMonitoringStore } from '@/features/trip';
+import { crashAlarm, onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
 import { onSessionCleared } from '@/session/signOut';
 import { Storage } from '@/lib/storage';
@@ -48,6 +48,9 @@ function onNavigationReady(): void {
   hideSplash();
   // A notification tapped while the client was closed opens its screen now.
   openPendingPushMessage();
+  // A crash asked about while no screen was drawn (the trip's feed ran alone): its prompt,
+  // with the time left.
+  if (crashAlarm.endsAt() !== null) openCrashPrompt();
 }
 
 // The root-level sheets load the first time they are to show (the country picker with its

@@ -5,7 +5,7 @@
  * phase diagram is in the emergency folder's README.
  */
 import type { Id, Petition, PetitionOrigin } from '@/contract/records';
-import type { Position } from '@/features/emergency/locationStore';
+import type { Position } from '@/platform/location';
 
 export type Phase =
   | 'checkingPermission'

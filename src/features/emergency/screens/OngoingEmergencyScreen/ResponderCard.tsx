@@ -62,6 +62,11 @@ export interface ResponderCardProps {
    * arrival time, a distance and the picture, which would read "Llegando · a 0 m".
    */
   onSite?: boolean;
+  /**
+   * A short phone: the picture folds away, the arrival and the distance share a line and the
+   * plate is smaller, so the plate and its check fit above the fold.
+   */
+  compact?: boolean;
   onCall: (phone: string) => void;
 }
 
@@ -89,13 +94,13 @@ const Identity = memo(function Identity({ name, vehicle }: { name?: string; vehi
 });
 
 /** The plate to check, in large characters. */
-const Plate = memo(function Plate({ plate }: { plate: string }) {
+const Plate = memo(function Plate({ plate, compact }: { plate: string; compact: boolean }) {
   return (
-    <View style={styles.plateBlock}>
-      <View style={styles.plateBox}>
+    <View style={[styles.plateBlock, compact && styles.compactPlateBlock]}>
+      <View style={[styles.plateBox, compact && styles.compactPlateBox]}>
         <Text
           testID="responder-plate"
-          style={styles.plate}
+          style={[styles.plate, compact && styles.compactPlate]}
           accessibilityLabel={`Placa ${spelled(plate)}`}
         >
           {plate}
@@ -128,6 +133,7 @@ export const ResponderCard = memo(function ResponderCard({
   destination,
   previous,
   onSite = false,
+  compact = false,
   onCall,
 }: ResponderCardProps) {
   const counted = useArrivalText(onSite ? undefined : responder.etaSeconds, receivedAt);
@@ -135,9 +141,9 @@ export const ResponderCard = memo(function ResponderCard({
   const { position, name, vehicle, plate, phone } = responder;
   const where = !onSite && position && destination ? { position, destination } : null;
   return (
-    <View testID="responder-card" style={styles.card}>
+    <View testID="responder-card" style={[styles.card, compact && styles.compactCard]}>
       <View style={styles.top}>
-        {where ? (
+        {where && !compact ? (
           <ResponderPicture
             driver={where.destination}
             responder={where.position}
@@ -145,20 +151,22 @@ export const ResponderCard = memo(function ResponderCard({
           />
         ) : null}
         <View style={styles.summary}>
-          {arrival ? (
-            <Text testID="responder-arrival" style={styles.arrival}>
-              {arrival}
-            </Text>
-          ) : null}
-          {where ? (
-            <Text testID="responder-distance" style={styles.distance}>
-              {distanceText(distanceMetres(where.position, where.destination))}
-            </Text>
-          ) : null}
+          <View style={compact ? styles.compactLine : null}>
+            {arrival ? (
+              <Text testID="responder-arrival" style={styles.arrival}>
+                {arrival}
+              </Text>
+            ) : null}
+            {where ? (
+              <Text testID="responder-distance" style={styles.distance}>
+                {distanceText(distanceMetres(where.position, where.destination))}
+              </Text>
+            ) : null}
+          </View>
           <Identity name={name} vehicle={vehicle} />
         </View>
       </View>
-      {plate ? <Plate plate={plate} /> : null}
+      {plate ? <Plate plate={plate} compact={compact} /> : null}
       {phone ? <Call phone={phone} name={name} onCall={onCall} /> : null}
     </View>
   );
@@ -202,4 +210,9 @@ const styles = StyleSheet.create({
   },
   call: { alignItems: 'center' },
   advice: { color: Theme.colors.ternaryText, fontSize: 14, textAlign: 'center' },
+  compactCard: { padding: 10, gap: 6 },
+  compactLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  compactPlateBlock: { gap: 2 },
+  compactPlateBox: { paddingVertical: 0 },
+  compactPlate: { fontSize: 24 },
 });

@@ -17,8 +17,11 @@ function call(phone: string): void {
 export const ResponderPanel = memo(function ResponderPanel({
   slice,
   onSite = false,
+  compact = false,
 }: {
   slice: ResponderSlice;
+  /** A short phone: the card folds its picture and packs its lines. */
+  compact?: boolean;
   /** The petition is on site: the card says the crew is with the driver. */
   onSite?: boolean;
 }) {
@@ -31,6 +34,7 @@ export const ResponderPanel = memo(function ResponderPanel({
       destination={held.destination}
       previous={held.previous}
       onSite={onSite}
+      compact={compact}
       onCall={call}
     />
   );

@@ -1,11 +1,12 @@
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/contract/wire';
-import { useLocationStore, type Position } from '@/features/emergency/locationStore';
+import { useLocationStore } from '@/features/emergency/locationStore';
+import type { Position } from '@/platform/location';
 import { BasicModal } from '@/ui/BasicModal';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
@@ -45,6 +46,26 @@ interface PartProps {
   driver: EmergencyDriver;
 }
 
+/** Under this height a phone cannot show the circle, the crew's card and the cancel at once. */
+export const COMPACT_BELOW_HEIGHT = 700;
+/** The circle's scale in the compact layout (a 200 box drawn at 120). */
+const COMPACT_CIRCLE_SCALE = 0.6;
+/** Its text, larger before the scale, reads at about 14 on screen. */
+const COMPACT_CIRCLE_FONT = 24;
+
+/**
+ * The compact layout: a short phone once a crew is assigned. The circle shrinks, the card
+ * folds its picture and the cancel moves to the top corner, so the plate, its check and the
+ * cancel are on screen without scrolling. Each part that changes reads it itself, so the
+ * screen is not drawn again.
+ */
+function useCompact(driver: EmergencyDriver): boolean {
+  const { height } = useWindowDimensions();
+  const slice = driver.responder;
+  const crew = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  return crew && height < COMPACT_BELOW_HEIGHT;
+}
+
 /**
  * The address line: the address the location store holds, or, when nothing could be sent,
  * only what this emergency knows, spelled out. While a position is known the line is never
@@ -70,8 +91,16 @@ const AddressLine = memo(function AddressLine({ driver }: PartProps) {
  */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
   const text = useEmergencySlice(driver, circleTextOf);
+  const compact = useCompact(driver);
   useStatusAnnouncement(driver, text);
-  return <DarkCircle text={text} style={styles.circle} />;
+  if (!compact) return <DarkCircle text={text} style={styles.circle} />;
+  return (
+    <View style={styles.compactCircleBox}>
+      <View style={styles.compactCircle}>
+        <DarkCircle text={text} fontSize={COMPACT_CIRCLE_FONT} />
+      </View>
+    </View>
+  );
 });
 
 /** Whether crash detection asked: this screen was opened so, or the service's petition says so. */
@@ -97,7 +126,8 @@ const isOnSite = (state: EmergencyState) =>
 /** The responder's card; it reads only whether the crew is on site, besides its own slice. */
 const Responder = memo(function Responder({ driver }: PartProps) {
   const onSite = useEmergencySlice(driver, isOnSite);
-  return <ResponderPanel slice={driver.responder} onSite={onSite} />;
+  const compact = useCompact(driver);
+  return <ResponderPanel slice={driver.responder} onSite={onSite} compact={compact} />;
 });
 
 export const SENDING_TEXT = 'Enviando tu solicitud…';
@@ -170,7 +200,14 @@ const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps)
   );
 });
 
-const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
+interface CancelProps extends PartProps {
+  onPress: () => void;
+}
+
+/** At the foot of the screen, except in the compact layout. */
+const CancelButton = memo(function CancelButton({ driver, onPress }: CancelProps) {
+  const compact = useCompact(driver);
+  if (compact) return null;
   return (
     // The circle and its caption are one button: a tap on the words cancels as well.
     <Pressable
@@ -188,6 +225,32 @@ const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => vo
           {/* The button carries the same name: read once, not twice. */}
           <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
             Cancelar solicitud
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+/** The compact layout's cancel: the same control, smaller, in the top corner. */
+const CornerCancel = memo(function CornerCancel({ driver, onPress }: CancelProps) {
+  const compact = useCompact(driver);
+  if (!compact) return null;
+  return (
+    <Pressable
+      testID="cancel-emergency"
+      accessibilityRole="button"
+      accessibilityLabel="Cancelar solicitud"
+      onPress={onPress}
+      style={styles.cornerCancel}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.cornerButton, pressed && styles.pressed]}>
+            <CloseIcon size={20} color={Theme.colors.error} />
+          </View>
+          <Text style={styles.cornerText} aria-hidden importantForAccessibility="no">
+            Cancelar
           </Text>
         </>
       )}
@@ -296,6 +359,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
       {/* Scrolls only when the responder's card makes the screen taller than the phone's, so
           the cancel button is always reachable. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
+        <CornerCancel driver={driver} onPress={emergency.openCancelDialog} />
         <View style={styles.top}>
           <StatusCircle driver={driver} />
           <SentLine driver={driver} />
@@ -308,7 +372,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
         <View style={styles.bottom}>
           <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
           <HelpLinks driver={driver} navigation={navigation} />
-          <CancelButton onPress={emergency.openCancelDialog} />
+          <CancelButton driver={driver} onPress={emergency.openCancelDialog} />
         </View>
       </ScrollView>
 
@@ -343,6 +407,39 @@ const styles = StyleSheet.create({
   },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
+  // The circle keeps its 200 box and is drawn smaller; the outer box takes the drawn size.
+  compactCircleBox: {
+    width: 200 * COMPACT_CIRCLE_SCALE,
+    height: 200 * COMPACT_CIRCLE_SCALE,
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compactCircle: { transform: [{ scale: COMPACT_CIRCLE_SCALE }] },
+  cornerCancel: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    zIndex: 1,
+    alignItems: 'center',
+    minWidth: 64,
+    minHeight: 44,
+    padding: 4,
+  },
+  cornerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  cornerText: { color: Theme.colors.errorText, fontSize: 13, fontWeight: '600' },
   title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   automatic: { textAlign: 'center', fontWeight: '600' },
