@@ -49,11 +49,20 @@ export const mocks = {
   create: () => jest.spyOn(petitionSdk, 'create'),
   cancel: () => jest.spyOn(petitionSdk, 'cancelPetition'),
   active: () => jest.spyOn(petitionSdk, 'getActive'),
+  history: () => jest.spyOn(petitionSdk, 'getAllByUser'),
 };
 
 /** The spies of the device and of the petitions service, set again before each test. */
 export const spies = {} as Record<
-  'foreground' | 'requestAlways' | 'fix' | 'geocode' | 'create' | 'cancel' | 'active' | 'logError',
+  | 'foreground'
+  | 'requestAlways'
+  | 'fix'
+  | 'geocode'
+  | 'create'
+  | 'cancel'
+  | 'active'
+  | 'history'
+  | 'logError',
   jest.SpyInstance
 >;
 
@@ -81,6 +90,9 @@ export function setUpOngoingEmergency() {
     spies.create = mocks.create().mockResolvedValue(envelope(ResponseCode.CREATED, petition()));
     spies.cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
     spies.active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    spies.history = mocks
+      .history()
+      .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, { result: [] as Petition[] }));
     petitionWithdrawal.reset();
     pressHeadStart.clear();
     spies.logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);

@@ -2,7 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 import { location } from '@/platform/location';
 import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
-import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/contract/wire';
+import {
+  Channels,
+  Events,
+  isPetitionStatusPayload,
+  PetitionStatus,
+  type ChannelTarget,
+} from '@/contract/wire';
 import { ResponseCode, clientFailure, isClientFailure } from '@/lib/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
@@ -63,6 +69,21 @@ function withContactNotice(request: NewPetitionRequest): NewPetition {
 type HomeReset = () => void;
 
 /**
+ * How a petition that is no longer in progress ended, from the driver's history (its newest
+ * page): finished, cancelled, or null when the history does not tell (a failed read).
+ */
+async function howItEnded(id: Id): Promise<'finished' | 'cancelled' | null> {
+  const answer = await petitionSdk
+    .getAllByUser({ page: 1, count: 10 })
+    .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR));
+  const list = answer.code === ResponseCode.PROCESS_OK ? answer.data?.result : null;
+  const found = Array.isArray(list) ? list.find((p) => String(p?.id) === String(id)) : undefined;
+  if (!found) return null;
+  if (found.isFinished === true || found.status === PetitionStatus.FINISHED) return 'finished';
+  return found.deletedAt ? 'cancelled' : null;
+}
+
+/**
  * Drives the emergency's state machine: performs the effects each transition asks for and
  * feeds their results back as events. Every answer goes through `transition`, which decides
  * whether it still matters (an answer to a closed screen mostly does not). Events are handled
@@ -82,7 +103,8 @@ export function createEmergencyDriver() {
   let resetTimer: ReturnType<typeof setTimeout> | null = null;
   let gone = false;
   let stopWaitingForUser: (() => void) | null = null;
-  let stopCatchUp: (() => void) | null = null;
+  /** What the followed petition's channel holds open: its attach, the connection's watch. */
+  let stopChannelWatch: (() => void) | null = null;
   let goHome: HomeReset = () => undefined;
   // Who is coming: a slice of its own, so a new position draws only the responder's part.
   const responder = createResponderSlice();
@@ -244,31 +266,58 @@ export function createEmergencyDriver() {
         });
         Realtime.subscribe(finished, () => dispatch({ type: 'finishedMessage' }));
         Realtime.subscribe(cancelled, () => dispatch({ type: 'cancelledMessage' }));
-        stopCatchUp?.();
-        stopCatchUp = Realtime.onContinuityLost(updated.channel, () =>
-          dispatch({ type: 'continuityLost' }),
+        stopChannelWatch?.();
+        // Every attach (the first, and each one after a cut) reads the petition once: what
+        // was published before it is not heard on the channel.
+        const stopAttached = Realtime.onAttached(updated.channel, () =>
+          dispatch({ type: 'attached' }),
         );
+        // A channel refused even to a token of now is a petition no longer in progress:
+        // read, it ends the screen as its message would have.
+        const stopRefused = Realtime.onRefused(updated.channel, () =>
+          dispatch({ type: 'channelRefused' }),
+        );
+        // While the connection is down the card says how old its position is.
+        responder.setLive(Realtime.isConnected());
+        const stopWatching = Realtime.onConnectionChange((up) => {
+          if (!gone) responder.setLive(up);
+        });
+        stopChannelWatch = () => {
+          stopAttached();
+          stopRefused();
+          stopWatching();
+        };
         return;
       }
       case 'unsubscribe': {
         const { updated, finished, cancelled, responder: crew } = targets(effect.id);
-        stopCatchUp?.();
-        stopCatchUp = null;
+        stopChannelWatch?.();
+        stopChannelWatch = null;
         for (const target of [updated, finished, cancelled, crew]) Realtime.unsubscribe(target);
         return;
       }
-      case 'readCurrent':
+      case 'readCurrent': {
+        const followed = machine.petition?.id;
         petitionSdk
           .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
-          .then((answer) => {
+          .then(async (answer) => {
             const petition =
               answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
-            const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
-            dispatch({ type: 'currentRead', petition, gone });
-            readResponderOf(petition);
+            // None in progress, or another one: the followed petition is over.
+            const gone =
+              (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) ||
+              (petition !== null && hasId(followed) && String(petition.id) !== String(followed));
+            if (!gone) {
+              dispatch({ type: 'currentRead', petition, gone });
+              readResponderOf(petition);
+              return;
+            }
+            const ended = hasId(followed) ? await howItEnded(followed) : null;
+            dispatch({ type: 'currentRead', petition: null, gone, ended });
           });
         return;
+      }
       case 'cancel':
         petitionSdk
           .cancelPetition(effect.id)

@@ -21,6 +21,7 @@ import { ResponseCode } from '@/lib/http';
 import type { Id, Petition } from '@/contract/records';
 import { PetitionStatus } from '@/contract/wire';
 
+import { catchUp, isNewer } from './catchUp';
 import type {
   CloseReason,
   Effect,
@@ -46,6 +47,7 @@ export const initialState: EmergencyState = {
   uncertain: false,
   cancelledByService: false,
   catchingUp: false,
+  catchUpAgain: false,
   origin: null,
 };
 
@@ -342,22 +344,36 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       if (!HOLDING.includes(state.phase)) return unchanged;
       return applyStatus(state, event.status, false);
     case 'continuityLost':
-      if (!HOLDING.includes(state.phase) || state.catchingUp || !state.token) return unchanged;
-      return {
-        state: { ...state, catchingUp: true },
-        effects: [{ type: 'readCurrent' }],
-      };
+    case 'attached':
+    case 'channelRefused':
+      if (!HOLDING.includes(state.phase) || !state.token) return unchanged;
+      // A read that left before this attach may have missed what came just before it.
+      if (state.catchingUp) return { state: { ...state, catchUpAgain: true }, effects: [] };
+      return catchUp(state);
     case 'currentRead': {
       if (!HOLDING.includes(state.phase) || !state.petition)
-        return { state: { ...state, catchingUp: false }, effects: [] };
-      const next = { ...state, catchingUp: false };
-      // The petition ended while the connection was away (its end message may be lost too).
-      if (event.gone) return close(next);
+        return { state: { ...state, catchingUp: false, catchUpAgain: false }, effects: [] };
+      const next = { ...state, catchingUp: false, catchUpAgain: false };
+      const again = state.catchUpAgain;
+      // The petition ended while the channel was not heard (its end message is lost too):
+      // the screen ends as that message would have ended it.
+      if (event.gone) {
+        if (event.ended === 'finished') {
+          const petition = { ...state.petition, isFinished: true };
+          return close({ ...next, petition }, {}, [], 'finished');
+        }
+        if (event.ended === 'cancelled') {
+          return close({ ...next, cancelledByService: true }, {}, [], 'cancelledByService');
+        }
+        return close(next);
+      }
       const read = event.petition;
-      if (!read || String(read.id) !== String(state.petition.id))
-        return { state: next, effects: [] };
-      if (typeof read.status !== 'number') return { state: next, effects: [] };
-      return applyStatus(next, read.status, read.isFinished === true);
+      const step = isNewer(read, state.petition)
+        ? applyStatus(next, read.status, read.isFinished === true)
+        : { state: next, effects: [] };
+      if (!again || step.state.phase === 'closed') return step;
+      const more = catchUp(step.state);
+      return { state: more.state, effects: [...step.effects, ...more.effects] };
     }
     case 'finishedMessage':
       if (!HOLDING.includes(state.phase) || !state.petition) return unchanged;

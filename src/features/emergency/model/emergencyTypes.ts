@@ -65,6 +65,8 @@ export interface EmergencyState {
   cancelledByService: boolean;
   /** A catch-up read is on its way (one at a time). */
   catchingUp: boolean;
+  /** The channel attached again while that read was on its way: one more read follows it. */
+  catchUpAgain: boolean;
   /** Who asked, when not the driver's press: crash detection ("crashDetection"). */
   origin: PetitionOrigin | null;
 }
@@ -110,10 +112,24 @@ export type EmergencyEvent =
   /** The petition's channel or the connection came back without continuity. */
   | { type: 'continuityLost' }
   /**
-   * The service's answer about the petition in progress after that: `petition` when one is
-   * held, `gone` when the service holds none (404), neither when the read failed.
+   * The petition's channel attached (the first time, or again after a cut): whatever was
+   * published before this moment may have been missed, so the petition is read once.
    */
-  | { type: 'currentRead'; petition: Petition | null; gone: boolean }
+  | { type: 'attached' }
+  /** The channel is refused to this driver even with a new token: nothing will be heard. */
+  | { type: 'channelRefused' }
+  /**
+   * The service's answer about the petition in progress after that: `petition` when one is
+   * held, `gone` when the service holds none in progress (404) or another one, neither when
+   * the read failed. With `gone`, `ended` says how the followed one ended, when the service
+   * told (its history): finished, or cancelled.
+   */
+  | {
+      type: 'currentRead';
+      petition: Petition | null;
+      gone: boolean;
+      ended?: 'finished' | 'cancelled' | null;
+    }
   | { type: 'finishedMessage' }
   | { type: 'cancelledMessage' }
   | { type: 'cancelDialogOpened' }
