@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
+import { splash } from '@/platform/splash';
 import { Realtime, setRealtimeSession } from '@/lib/realtime';
 import { crashAlarm, onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
@@ -37,8 +37,7 @@ onSessionCleared(() => Realtime.endSession());
 const SPLASH_FADE_MS = 300;
 
 function hideSplash(): void {
-  SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
-  void SplashScreen.hideAsync().catch(() => undefined);
+  splash.hide(SPLASH_FADE_MS);
 }
 
 function onNavigationStateChange(state: Parameters<typeof leaveSignedOutScreens>[0]): void {
