@@ -28,11 +28,13 @@ import {
   type EmergencyDriver,
 } from '../../emergencyDriver';
 import type { EmergencyState } from '../../model/emergencyTypes';
+import { SESSION_ENDED_TEXT, SessionEndedNotice, sessionHasEnded } from './SessionEndedNotice';
 import { useOngoingEmergency } from './useOngoingEmergency';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../../emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+export { SESSION_ENDED_DETAIL, SESSION_ENDED_TEXT } from './SessionEndedNotice';
 export const WAITS_FOR_SIGNAL_TEXT =
   'Sin conexión. Enviaremos tu solicitud apenas vuelva la señal.';
 /** Under the circle when crash detection asked for help by itself. */
@@ -225,7 +227,9 @@ interface CancelProps extends PartProps {
 /** At the foot of the screen, except in the compact layout. */
 const CancelButton = memo(function CancelButton({ driver, onPress }: CancelProps) {
   const compact = useCompact(driver);
-  if (compact) return null;
+  // Without a session nothing can be cancelled: signing in again is the way.
+  const ended = useEmergencySlice(driver, sessionHasEnded);
+  if (compact || ended) return null;
   return (
     // The circle and its caption are one button: a tap on the words cancels as well.
     <Pressable
@@ -253,7 +257,8 @@ const CancelButton = memo(function CancelButton({ driver, onPress }: CancelProps
 /** The compact layout's cancel: the same control, smaller, in the top corner. */
 const CornerCancel = memo(function CornerCancel({ driver, onPress }: CancelProps) {
   const compact = useCompact(driver);
-  if (!compact) return null;
+  const ended = useEmergencySlice(driver, sessionHasEnded);
+  if (!compact || ended) return null;
   return (
     <Pressable
       testID="cancel-emergency"
@@ -355,6 +360,7 @@ const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: Pa
 });
 
 function circleTextOf(state: EmergencyState): string {
+  if (state.sessionEnded) return SESSION_ENDED_TEXT;
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
   if (status === undefined || status === null) {
@@ -388,6 +394,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
         </View>
 
         <View style={styles.bottom}>
+          <SessionEndedNotice driver={driver} onSignIn={emergency.signIn} />
           <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
           <HelpLinks driver={driver} navigation={navigation} />
           <CancelButton driver={driver} onPress={emergency.openCancelDialog} />
