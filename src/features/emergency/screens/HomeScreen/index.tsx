@@ -10,6 +10,8 @@ import {
 import { useMonitoringEntry, useTripInProgress } from '@/features/trip';
 import { Logger } from '@/log/logger';
 import { ResponseCode } from '@/lib/http';
+import { SubscriptionStatus } from '@/contract/wire';
+import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { petitionSdk } from '@/features/emergency/api';
 import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
@@ -61,12 +63,25 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
 }
 
 /**
+ * The call to the control centre where the circle cannot ask for help itself (signed out,
+ * without a plan): the number kept on the device, else the remote configuration's.
+ */
+function ControlCentreCall() {
+  return (
+    <Link testID="home-control-centre" onPress={() => void callControlCentre()}>
+      Llamar al Centro de Control
+    </Link>
+  );
+}
+
+/**
  * The home screen: the emergency button and, around it, the way in for a signed-out person
  * or the menu for a signed-in one. On opening it prompts for location services, records the
  * location permission, looks for an active petition and checks the notification permission.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
+  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const insets = useSafeAreaInsets();
 
   // True while an active-petition check runs or after one found a petition.
@@ -155,8 +170,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
   const onPushConfirmed = useCallback(() => setPushConfirmed(true), []);
 
+  const withoutPlan = loaded && activeSubscription?.status !== SubscriptionStatus.ACTIVE;
   let circleText: string = HOME_TEXTS.signedOut;
   if (accessToken) circleText = loaded ? HOME_TEXTS.ready : HOME_TEXTS.loading;
+  // A press that waits for a profile that could not be loaded: the circle says so, not
+  // "Cargando..." above the failure.
+  if (accessToken && !loaded && pressState === 'profileUnavailable') {
+    circleText = HOME_TEXTS.profileUnavailable;
+  }
 
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
@@ -177,9 +198,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           {accessToken ? (
             <PressFeedback state={pressState} onRetry={() => void requestEmergency()} />
           ) : null}
+          {accessToken && withoutPlan && pressState !== 'profileUnavailable' ? (
+            <ControlCentreCall />
+          ) : null}
         </View>
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
+            <ControlCentreCall />
             <Link size={20} onPress={goToSignIn}>
               Iniciar sesión
             </Link>
