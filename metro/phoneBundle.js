@@ -98,17 +98,34 @@ function attributesModule(names, table) {
   return `${lines.join('\n')}\n`;
 }
 
-/** Writes the phones' attribute table under `.expo/`; gives its path, or null to keep the whole. */
+/**
+ * Writes the phones' attribute table under `.expo/`; gives its path and the folder whose
+ * files were read (only their requests take it), or null to keep the whole table.
+ */
 function writeAttributesModule(projectRoot) {
   const sentryDir = path.join(projectRoot, 'node_modules', '@sentry');
+  let tablePath;
+  try {
+    tablePath = require.resolve(ATTRIBUTES, { paths: [projectRoot] });
+  } catch {
+    return null;
+  }
+  if (!fs.existsSync(sentryDir)) return null;
   const names = usedAttributeNames(sentryDir);
   if (!names) return null;
-  const table = require(require.resolve(ATTRIBUTES, { paths: [projectRoot] }));
   const file = path.join(projectRoot, '.expo', 'metro', 'sentry-attributes.js');
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const text = attributesModule(names, table);
+  const text = attributesModule(names, require(tablePath));
   if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
-  return file;
+  return { file, readFrom: `${fs.realpathSync(sentryDir)}${path.sep}` };
+}
+
+function realPath(file) {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    return file;
+  }
 }
 
 /** The Metro configuration with the phones' bundles lightened as described above. */
@@ -125,7 +142,12 @@ function withPhoneBundle(config, projectRoot) {
       ...next.resolver,
       resolveRequest(context, moduleName, platform, ...rest) {
         if (PHONES.has(platform) && moduleName === ATTRIBUTES) {
-          return { type: 'sourceFile', filePath: attributes };
+          // Only a file that was read for its names takes the short table.
+          const origin = context.originModulePath ?? '';
+          const { file, readFrom } = attributes;
+          if (origin.startsWith(readFrom) || realPath(origin).startsWith(readFrom)) {
+            return { type: 'sourceFile', filePath: file };
+          }
         }
         return resolveRequest(context, moduleName, platform, ...rest);
       },

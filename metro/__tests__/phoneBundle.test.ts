@@ -91,6 +91,12 @@ describe('the Metro resolver', () => {
     expect(text).toContain('export const URL_FULL = "url.full";');
     // The whole table holds about 750 names; the reporter reads a few dozen.
     expect(text.split('\n').length).toBeLessThan(200);
+    // A package that was not read for its names keeps the whole table.
+    const elsewhere = { originModulePath: path.join(ROOT, 'node_modules/some-lib/index.js') };
+    expect(resolve(elsewhere, '@sentry/conventions/attributes', os)).toEqual({
+      type: 'sourceFile',
+      filePath: '/resolved/@sentry/conventions/attributes',
+    });
     expect(resolve(context, '@sentry/core', os)).toEqual({
       type: 'sourceFile',
       filePath: '/resolved/@sentry/core',

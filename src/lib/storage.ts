@@ -36,6 +36,12 @@ export const StorageKeys = {
    * request for help (on otherwise).
    */
   contactNotice: 'contactNotice',
+  /**
+   * What a sign-out still owes the services (JSON): the access tokens of the sessions whose
+   * end the users service has not answered, secrets like the token itself, and whether this
+   * device's push token is still to be deleted. Kept across a sign-out until it goes through.
+   */
+  sessionEnds: 'sessionEnds',
 } as const;
 
 /** One of the known keys: a key outside `StorageKeys` does not compile. */

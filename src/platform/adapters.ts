@@ -39,6 +39,38 @@ export interface ForegroundServiceAdapter {
   registerForegroundTaskRunner(): void;
 }
 
+/** What the notice of a detected crash says. */
+export interface CrashNotice {
+  title: string;
+  body: string;
+  /**
+   * The notice asks whether the driver is fine: high importance, vibration, the answers
+   * "Estoy bien" and "Necesito ayuda" where the platform carries them; it stays while the
+   * question is open. A notice that only tells (help was asked) is shown once.
+   */
+  asking: boolean;
+}
+
+/** An answer given on the notice itself, without opening the client. */
+export type CrashNoticeAnswer = 'fine' | 'help';
+
+/**
+ * Asks a driver who is not looking at the client whether a detected crash needs help: one
+ * notice, replaced in place, shown only while the client is not in front (now, or as soon as
+ * it leaves while the question is open), and taken away when the client comes to the front,
+ * where the prompt asks the same. Opening the notice brings the client to the front.
+ */
+export interface CrashNoticesAdapter {
+  /** Asks, where the platform asks, whether notices may be shown. Never throws. */
+  requestPermission(): Promise<void>;
+  /** The latest notice; a new one replaces the last. */
+  show(notice: CrashNotice): void;
+  /** No question is open any more: whatever is shown goes, and nothing is shown later. */
+  clear(): void;
+  /** The answers given on the notice; gives the function that stops listening. */
+  onAnswer(listener: (answer: CrashNoticeAnswer) => void): () => void;
+}
+
 /** What the notice of a followed emergency says: the status, or how the emergency ended. */
 export interface EmergencyNotice {
   title: string;

@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
+import { splash } from '@/platform/splash';
 import { Realtime, setRealtimeSession } from '@/lib/realtime';
-import { onCrashDetected, useMonitoringStore } from '@/features/trip';
+import { crashAlarm, onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
 import { onSessionCleared } from '@/session/signOut';
+import { watchOwedSessionEnds } from '@/session/sessionEnds';
 import { Storage } from '@/lib/storage';
 import { sessionToken } from '@/session/client';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
@@ -36,8 +37,7 @@ onSessionCleared(() => Realtime.endSession());
 const SPLASH_FADE_MS = 300;
 
 function hideSplash(): void {
-  SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
-  void SplashScreen.hideAsync().catch(() => undefined);
+  splash.hide(SPLASH_FADE_MS);
 }
 
 function onNavigationStateChange(state: Parameters<typeof leaveSignedOutScreens>[0]): void {
@@ -48,6 +48,9 @@ function onNavigationReady(): void {
   hideSplash();
   // A notification tapped while the client was closed opens its screen now.
   openPendingPushMessage();
+  // A crash asked about while no screen was drawn (the trip's feed ran alone): its prompt,
+  // with the time left.
+  if (crashAlarm.endsAt() !== null) openCrashPrompt();
 }
 
 // The root-level sheets load the first time they are to show (the country picker with its
@@ -87,6 +90,10 @@ export default function App() {
 
   // A crash detected during a trip opens the incident prompt, whatever screen is shown.
   useEffect(() => onCrashDetected(openCrashPrompt), []);
+
+  // Session ends that a sign-out could not send (offline, no answer) go at the start and
+  // whenever the network comes back.
+  useEffect(() => watchOwedSessionEnds(), []);
 
   useProfileSync(showSessionRejected);
 

@@ -10,6 +10,7 @@ export { useSubscriptionStore } from './subscriptionStore';
 export { useUserStore } from './userStore';
 export { useEnterSession, userWithToken } from './signIn';
 export { clearSession, onSessionCleared, signOut } from './signOut';
+export { watchOwedSessionEnds } from './sessionEnds';
 export {
   defineActiveSubscription,
   requestProfile,

@@ -2,8 +2,16 @@ import { useSyncExternalStore } from 'react';
 
 import { location } from '@/platform/location';
 import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
-import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/contract/wire';
+import {
+  Channels,
+  Events,
+  isPetitionStatusPayload,
+  PetitionStatus,
+  type ChannelTarget,
+} from '@/contract/wire';
+import { connectivity } from '@/platform/connectivity';
 import { ResponseCode, clientFailure, isClientFailure } from '@/lib/http';
+import { createRetrySchedule, type RetrySchedule } from '@/lib/retry';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
 import { Realtime } from '@/lib/realtime';
@@ -21,6 +29,7 @@ import type {
   EmergencyState,
   NewPetitionRequest,
 } from './model/emergencyTypes';
+import { showsNotSent, waitsForNetwork } from './model/resend';
 import { petitionWithdrawal } from './petitionWithdrawal';
 import { EMERGENCY_FIX_OPTIONS, lookUpAddress, pressHeadStart } from './pressHeadStart';
 import { createResponderSlice } from './responderSlice';
@@ -63,6 +72,27 @@ function withContactNotice(request: NewPetitionRequest): NewPetition {
 type HomeReset = () => void;
 
 /**
+ * A request that failed for want of network is tried again after 2, 4, 8 … up to 30 s, as
+ * long as the screen is open, and at once whenever the network comes back.
+ */
+export const RESEND_RETRY = { capMs: 30_000 };
+
+/**
+ * How a petition that is no longer in progress ended, from the driver's history (its newest
+ * page): finished, cancelled, or null when the history does not tell (a failed read).
+ */
+async function howItEnded(id: Id): Promise<'finished' | 'cancelled' | null> {
+  const answer = await petitionSdk
+    .getAllByUser({ page: 1, count: 10 })
+    .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR));
+  const list = answer.code === ResponseCode.PROCESS_OK ? answer.data?.result : null;
+  const found = Array.isArray(list) ? list.find((p) => String(p?.id) === String(id)) : undefined;
+  if (!found) return null;
+  if (found.isFinished === true || found.status === PetitionStatus.FINISHED) return 'finished';
+  return found.deletedAt ? 'cancelled' : null;
+}
+
+/**
  * Drives the emergency's state machine: performs the effects each transition asks for and
  * feeds their results back as events. Every answer goes through `transition`, which decides
  * whether it still matters (an answer to a closed screen mostly does not). Events are handled
@@ -82,7 +112,8 @@ export function createEmergencyDriver() {
   let resetTimer: ReturnType<typeof setTimeout> | null = null;
   let gone = false;
   let stopWaitingForUser: (() => void) | null = null;
-  let stopCatchUp: (() => void) | null = null;
+  /** What the followed petition's channel holds open: its attach, the connection's watch. */
+  let stopChannelWatch: (() => void) | null = null;
   let goHome: HomeReset = () => undefined;
   // Who is coming: a slice of its own, so a new position draws only the responder's part.
   const responder = createResponderSlice();
@@ -94,9 +125,51 @@ export function createEmergencyDriver() {
     responder.fromPetition(petition, machine.position);
   }
 
+  let resends: RetrySchedule | null = null;
+  let resendPlanned = false;
+  let stopNetworkWatch: (() => void) | null = null;
+
+  /** The screen opened: the network's return is listened for while it is open. */
+  function watchNetwork(): void {
+    stopNetworkWatch?.();
+    resends?.stop();
+    resends = createRetrySchedule(RESEND_RETRY);
+    resendPlanned = false;
+    stopNetworkWatch = connectivity.onBack(() => dispatch({ type: 'resendDue' }));
+  }
+
+  function stopResending(): void {
+    stopNetworkWatch?.();
+    stopNetworkWatch = null;
+    resends?.stop();
+    resendPlanned = false;
+  }
+
+  /**
+   * While the request waits for the network, its next try is planned on the retry schedule;
+   * a try made meanwhile (the network came back) takes the planned one's place.
+   */
+  function followResends(): void {
+    if (!resends || gone) return;
+    if (waitsForNetwork(machine)) {
+      if (resendPlanned) return;
+      resendPlanned = resends.next(() => {
+        resendPlanned = false;
+        dispatch({ type: 'resendDue' });
+      });
+    } else {
+      if (resendPlanned) resends.cancel();
+      resendPlanned = false;
+      if (machine.phase === 'following') resends.reset();
+    }
+  }
+
   function dispatch(event: EmergencyEvent): void {
     // A screen mounted again (React's development double mount) starts a new life.
-    if (event.type === 'opened') gone = false;
+    if (event.type === 'opened') {
+      gone = false;
+      watchNetwork();
+    }
     queue.push(event);
     if (dispatching) return;
     dispatching = true;
@@ -110,6 +183,7 @@ export function createEmergencyDriver() {
     } finally {
       dispatching = false;
     }
+    followResends();
     if (machine !== before && !gone) for (const listener of listeners) listener();
   }
 
@@ -244,31 +318,58 @@ export function createEmergencyDriver() {
         });
         Realtime.subscribe(finished, () => dispatch({ type: 'finishedMessage' }));
         Realtime.subscribe(cancelled, () => dispatch({ type: 'cancelledMessage' }));
-        stopCatchUp?.();
-        stopCatchUp = Realtime.onContinuityLost(updated.channel, () =>
-          dispatch({ type: 'continuityLost' }),
+        stopChannelWatch?.();
+        // Every attach (the first, and each one after a cut) reads the petition once: what
+        // was published before it is not heard on the channel.
+        const stopAttached = Realtime.onAttached(updated.channel, () =>
+          dispatch({ type: 'attached' }),
         );
+        // A channel refused even to a token of now is a petition no longer in progress:
+        // read, it ends the screen as its message would have.
+        const stopRefused = Realtime.onRefused(updated.channel, () =>
+          dispatch({ type: 'channelRefused' }),
+        );
+        // While the connection is down the card says how old its position is.
+        responder.setLive(Realtime.isConnected());
+        const stopWatching = Realtime.onConnectionChange((up) => {
+          if (!gone) responder.setLive(up);
+        });
+        stopChannelWatch = () => {
+          stopAttached();
+          stopRefused();
+          stopWatching();
+        };
         return;
       }
       case 'unsubscribe': {
         const { updated, finished, cancelled, responder: crew } = targets(effect.id);
-        stopCatchUp?.();
-        stopCatchUp = null;
+        stopChannelWatch?.();
+        stopChannelWatch = null;
         for (const target of [updated, finished, cancelled, crew]) Realtime.unsubscribe(target);
         return;
       }
-      case 'readCurrent':
+      case 'readCurrent': {
+        const followed = machine.petition?.id;
         petitionSdk
           .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
-          .then((answer) => {
+          .then(async (answer) => {
             const petition =
               answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
-            const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
-            dispatch({ type: 'currentRead', petition, gone });
-            readResponderOf(petition);
+            // None in progress, or another one: the followed petition is over.
+            const gone =
+              (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) ||
+              (petition !== null && hasId(followed) && String(petition.id) !== String(followed));
+            if (!gone) {
+              dispatch({ type: 'currentRead', petition, gone });
+              readResponderOf(petition);
+              return;
+            }
+            const ended = hasId(followed) ? await howItEnded(followed) : null;
+            dispatch({ type: 'currentRead', petition: null, gone, ended });
           });
         return;
+      }
       case 'cancel':
         petitionSdk
           .cancelPetition(effect.id)
@@ -323,6 +424,7 @@ export function createEmergencyDriver() {
       }
       case 'dropGoHome':
         gone = true;
+        stopResending();
         if (resetTimer) clearTimeout(resetTimer);
         resetTimer = null;
         return;
@@ -356,9 +458,16 @@ export function useEmergencySlice<T>(
   return useSyncExternalStore(driver.subscribe, read, read);
 }
 
-/** Nothing could be sent: the screen says so and offers a retry. */
-export const isFailed = (state: EmergencyState) => state.phase === 'failed';
+/**
+ * Nothing could be sent: the screen says so and offers a retry (also while a try of the
+ * client's own asks the service, so the screen does not flicker at each try).
+ */
+export const isFailed = showsNotSent;
 
 /** Nothing was sent, or the wait has been long with nobody attending: the call is offered. */
 export const isControlCentreLinkVisible = (state: EmergencyState) =>
-  state.phase === 'failed' || (state.countdownFired && !state.attended);
+  showsNotSent(state) || (state.countdownFired && !state.attended);
+
+/** The request failed for want of network: the screen says it is sent when the signal returns. */
+export const waitsForSignal = (state: EmergencyState) =>
+  waitsForNetwork(state) || (state.phase === 'confirming' && state.resendRead);

@@ -5,6 +5,7 @@ import { isClientFailure, ResponseCode, type ResponseEnvelope } from '@/lib/http
 import { Realtime } from '@/lib/realtime';
 import { retryWait, type RetryPolicy } from '@/lib/retry';
 import type { Id } from '@/contract/records';
+import type { Position } from '@/platform/location';
 import { uuid } from '@/platform/uuid';
 import { onSessionCleared } from '@/session/signOut';
 import { Storage, StorageKeys } from '@/lib/storage';
@@ -24,14 +25,6 @@ import {
   storePositions,
   storeTrip,
 } from '@/features/trip/tripStorage';
-
-/** A position of the trip in progress, as sent to the trip queue. */
-export interface TripLocation {
-  lat: number;
-  lng: number;
-  /** Metres per second; 0 when the platform gave none. */
-  speed: number;
-}
 
 /** The outcome of one history page: the answer's code and the next page's cursor. */
 export interface HistoryPageOutcome {
@@ -67,6 +60,8 @@ export interface MonitoringState {
    * waiting ones have been published.
    */
   reporting: boolean;
+  /** The latest position of the trip's feed (what the trip screen shows), null before one. */
+  position: Position | null;
 
   showMaintenance: () => void;
   hideMaintenance: () => void;
@@ -88,10 +83,11 @@ export interface MonitoringState {
    */
   create: (origin: { lat: number; lng: number }) => Promise<boolean>;
   /**
-   * Queues one position of the trip in progress for the trip queue, published in order as
-   * soon as the connection allows; dropped without a trip.
+   * One position of the trip's feed: the latest `position` from now on, and queued for the
+   * trip queue, published in order as soon as the connection allows (not queued without a
+   * trip).
    */
-  addLocation: (location: TripLocation) => void;
+  addLocation: (position: Position) => void;
   /**
    * Ends the trip here at once (`activeId` clears, the pause too) and closes it at the
    * service, again and again until the service accepts, also after a reload.
@@ -350,6 +346,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
     isPaused: false,
     showWelcome: getShowWelcome(),
     reporting: true,
+    position: null,
 
     showMaintenance: () => set({ isUnderMaintenance: true }),
     hideMaintenance: () => set({ isUnderMaintenance: false }),
@@ -398,15 +395,14 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       return false;
     },
 
-    addLocation: (location) => {
+    addLocation: (position) => {
+      set({ position });
       const id = get().activeId;
       if (id === undefined) return;
       // Field order is part of the queue format: id, then uuid, lat, lng, speed. The uuid is
       // made now, so a position published twice is recorded once.
-      const payload: LocationQueuePayload = {
-        id,
-        location: { uuid: uuid(), lat: location.lat, lng: location.lng, speed: location.speed },
-      };
+      const { latitude: lat, longitude: lng, speed } = position;
+      const payload: LocationQueuePayload = { id, location: { uuid: uuid(), lat, lng, speed } };
       outbox.push(payload);
       if (outbox.length > MAX_UNSENT_POSITIONS)
         outbox.splice(0, outbox.length - MAX_UNSENT_POSITIONS);
@@ -487,6 +483,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       set({
         activeId: undefined,
         history: [],
+        position: null,
         isPaused: false,
         isUnderMaintenance: false,
         showWelcome: getShowWelcome(),

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { FOREGROUND_SERVICE_TASK, ForegroundTaskService } from '@/platform/foregroundService';
-import { location, type Fix } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
 import {
@@ -29,11 +29,9 @@ jest.mock('@/platform/tripLocationUpdates', () => ({
   },
 }));
 
-const FIX: Fix = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
-const POSITION = {
-  coords: { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5 },
-  timestamp: 1,
-};
+const FIX: Position = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
+// The feed hands on the adapter's position as it came.
+const POSITION = FIX;
 
 async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);

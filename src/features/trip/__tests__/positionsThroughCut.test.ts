@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('positions waiting through a cut', () => {
-  const at = (speed: number) => ({ lat: 10.49, lng: -66.85, speed });
+  const at = (speed: number) => ({ latitude: 10.49, longitude: -66.85, accuracy: 5, speed });
   const sentSpeeds = () =>
     realtime.__sent.map((_: unknown, i: number) => decodeSent(i).location.speed);
 

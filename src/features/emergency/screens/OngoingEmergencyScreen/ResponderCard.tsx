@@ -5,7 +5,12 @@ import { distanceMetres, type Responder, type ResponderPosition } from '@/contra
 import { Link } from '@/ui/Link';
 import { Theme } from '@/ui/Theme';
 
-import { arrivalText, distanceText, PLATE_ADVICE } from '../../model/responderTexts';
+import {
+  arrivalText,
+  distanceText,
+  PLATE_ADVICE,
+  positionAgeText,
+} from '../../model/responderTexts';
 import { ResponderPicture } from './ResponderPicture';
 
 const MINUTE_MS = 60_000;
@@ -41,6 +46,23 @@ function useArrivalText(etaSeconds: number | undefined, receivedAt: number): str
 
 const readClock = () => Date.now();
 
+/**
+ * While the connection is down: how old the position shown is, counted from the moment its
+ * record arrived, drawn again when the minute changes.
+ */
+const PositionAge = memo(function PositionAge({ receivedAt }: { receivedAt: number }) {
+  const [now, setNow] = useState(readClock);
+  const age = Math.max(0, now - receivedAt);
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(readClock()), MINUTE_MS - (age % MINUTE_MS));
+    return () => clearTimeout(timer);
+  }, [age]);
+  return (
+    <Text testID="responder-age" style={styles.age}>
+      {positionAgeText(age)}
+    </Text>
+  );
+});
 /** The card's first line once the crew has reached the driver. */
 export const ON_SITE_TEXT = 'La unidad ya está contigo';
 
@@ -57,6 +79,8 @@ export interface ResponderCardProps {
   destination: ResponderPosition | null;
   /** The responder's position in the record before this one. */
   previous?: ResponderPosition | null;
+  /** False while the connection that brings its moves is down: the card says how old it is. */
+  live?: boolean;
   /**
    * The crew is with the driver (the petition is on site): the card says so instead of an
    * arrival time, a distance and the picture, which would read "Llegando · a 0 m".
@@ -132,6 +156,7 @@ export const ResponderCard = memo(function ResponderCard({
   receivedAt,
   destination,
   previous,
+  live = true,
   onSite = false,
   compact = false,
   onCall,
@@ -163,6 +188,7 @@ export const ResponderCard = memo(function ResponderCard({
               </Text>
             ) : null}
           </View>
+          {!live && where ? <PositionAge receivedAt={receivedAt} /> : null}
           <Identity name={name} vehicle={vehicle} />
         </View>
       </View>
@@ -191,6 +217,7 @@ const styles = StyleSheet.create({
   summary: { flex: 1, gap: 2 },
   arrival: { color: Theme.colors.primaryText, fontSize: 20, fontWeight: 'bold' },
   distance: { color: Theme.colors.ternaryText, fontSize: 15 },
+  age: { color: Theme.colors.errorText, fontSize: 14, fontWeight: '600' },
   name: { color: Theme.colors.primaryText, fontSize: 16, fontWeight: '600', marginTop: 4 },
   vehicle: { color: Theme.colors.ternaryText, fontSize: 14 },
   plateBlock: { alignItems: 'center', gap: 6 },

@@ -33,6 +33,7 @@ export const ResponderPanel = memo(function ResponderPanel({
       receivedAt={held.receivedAt}
       destination={held.destination}
       previous={held.previous}
+      live={held.live}
       onSite={onSite}
       compact={compact}
       onCall={call}

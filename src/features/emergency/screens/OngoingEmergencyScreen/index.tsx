@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/contract/wire';
-import { useLocationStore, type Position } from '@/features/emergency/locationStore';
+import { useLocationStore } from '@/features/emergency/locationStore';
+import type { Position } from '@/platform/location';
 import { BasicModal } from '@/ui/BasicModal';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
@@ -23,6 +24,7 @@ import {
   isControlCentreLinkVisible,
   isFailed,
   useEmergencySlice,
+  waitsForSignal,
   type EmergencyDriver,
 } from '../../emergencyDriver';
 import type { EmergencyState } from '../../model/emergencyTypes';
@@ -31,6 +33,8 @@ import { useOngoingEmergency } from './useOngoingEmergency';
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../../emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+export const WAITS_FOR_SIGNAL_TEXT =
+  'Sin conexión. Enviaremos tu solicitud apenas vuelva la señal.';
 /** Under the circle when crash detection asked for help by itself. */
 export const AUTOMATIC_REQUEST_TEXT =
   'Pedimos ayuda automáticamente porque detectamos un posible choque y no respondiste.';
@@ -179,12 +183,27 @@ interface ActionsProps extends PartProps {
   onCall: () => void;
 }
 
-/** "Reintentar" when nothing could be sent; the control-centre call when it is offered. */
+/**
+ * "Reintentar" when nothing could be sent, with, when it failed for want of network, the
+ * word that it is sent by itself when the signal returns; the control-centre call when it
+ * is offered.
+ */
 const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps) {
   const failed = useEmergencySlice(driver, isFailed);
+  const waiting = useEmergencySlice(driver, waitsForSignal);
   const linkVisible = useEmergencySlice(driver, isControlCentreLinkVisible);
   return (
     <>
+      {waiting ? (
+        <Text
+          testID="emergency-waits-for-signal"
+          style={[Theme.styles.paragraph, styles.waiting]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {WAITS_FOR_SIGNAL_TEXT}
+        </Text>
+      ) : null}
       {failed ? (
         <View style={styles.retry}>
           <ViroButton testID="retry-emergency" text="Reintentar" onPress={onRetry} />
@@ -445,6 +464,7 @@ const styles = StyleSheet.create({
   sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
+  waiting: { textAlign: 'center', paddingHorizontal: 20 },
   cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
   cancelButton: {
     width: 64,

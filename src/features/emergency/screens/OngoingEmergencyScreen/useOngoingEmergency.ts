@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
+import { Realtime } from '@/lib/realtime';
 import { sessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
@@ -25,6 +26,11 @@ export function useOngoingEmergency(
   useEffect(() => {
     driver.setGoHome(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
   }, [driver, navigation]);
+
+  // The realtime connection is needed from the opening on: with per-user tokens its token is
+  // asked for now, while the fix and the creation run, and while the screen is open a lost
+  // connection is tried again every second.
+  useEffect(() => Realtime.needNow(), []);
 
   useEffect(() => {
     dispatch({

@@ -6,7 +6,14 @@ import { useUserStore } from '@/session/userStore';
 import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { envelope, noAnswer, noInternet } from '@/test';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
-import { AUTOMATIC_REQUEST_TEXT } from '@/features/emergency/screens/OngoingEmergencyScreen';
+import {
+  AUTOMATIC_REQUEST_TEXT,
+  WAITS_FOR_SIGNAL_TEXT,
+} from '@/features/emergency/screens/OngoingEmergencyScreen';
+import { RESEND_RETRY } from '@/features/emergency/emergencyDriver';
+import { retryWait } from '@/lib/retry';
+import { connectivity } from '@/platform/connectivity';
+import { Toast } from '@/ui/Toast';
 
 import {
   ADDRESS,
@@ -27,6 +34,8 @@ import {
 } from '@/test/ongoingEmergency';
 
 setUpOngoingEmergency();
+
+const RESEND_FIRST_MS = retryWait(0, RESEND_RETRY);
 
 describe('request for help', () => {
   it('takes one fix, shows the address and creates the petition with the user and the address', async () => {
@@ -181,6 +190,43 @@ describe('nothing could be sent', () => {
     open();
     await advance();
     expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
+  });
+
+  it('failed for want of network: says it is sent when the signal returns; tried on the schedule, then at the return, once', async () => {
+    let back: () => void = () => undefined;
+    jest.spyOn(connectivity, 'onBack').mockImplementation((listener) => {
+      back = listener;
+      return () => undefined;
+    });
+    spies.create.mockResolvedValueOnce(noInternet);
+    spies.active.mockResolvedValue(noInternet);
+    open();
+    await advance();
+    expect(screen.getByText(WAITS_FOR_SIGNAL_TEXT)).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    expect(spies.active).toHaveBeenCalledTimes(1);
+
+    // The retry schedule's first wait: a read, still offline; no second toast.
+    act(() => Toast.hide());
+    await advance(RESEND_FIRST_MS);
+    expect(spies.active).toHaveBeenCalledTimes(2);
+    expect(spies.create).toHaveBeenCalledTimes(1);
+    expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
+    await advance(1000);
+    expect(screen.queryByText('Sin internet 🛸')).toBeNull();
+
+    // The network returns: read, none at the service, the one creation, followed.
+    spies.active.mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    await act(async () => back());
+    await advance();
+    expect(spies.create).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(WAITS_FOR_SIGNAL_TEXT)).toBeNull();
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    expect(fakeRealtime.__listeners(target(17, 'petitionStatusUpdated'))).toBe(1);
+    // Later returns and waits send nothing more.
+    await act(async () => back());
+    await advance(60_000);
+    expect(spies.create).toHaveBeenCalledTimes(2);
   });
 
   it('"Reintentar" reads again, then creates exactly one petition and follows it', async () => {
