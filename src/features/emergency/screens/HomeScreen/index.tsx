@@ -13,6 +13,7 @@ import { ResponseCode } from '@/lib/http';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { petitionSdk } from '@/features/emergency/api';
+import type { Petition } from '@/contract/records';
 import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { DarkCircle } from '@/ui/DarkCircle';
@@ -126,9 +127,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     const fetchActivePetition = async () => {
       setCheckingPetition(true);
       let found = false;
+      let petition: Petition | null = null;
       try {
         const result = await petitionSdk.getActive();
         found = result.code === ResponseCode.PROCESS_OK;
+        petition = found && result.data && result.data.id ? result.data : null;
         // A petition the driver cancelled (or left while it was being created) is never
         // opened again: it is cancelled once more instead.
         if (found && result.data && petitionWithdrawal.withdrawIfCancelled(result.data)) {
@@ -138,8 +141,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         found = false;
       }
       if (!isCurrent()) return;
-      if (found) navigation.reset({ index: 0, routes: [{ name: 'OngoingEmergency' }] });
-      else setCheckingPetition(false);
+      // The screen follows the petition found: no fix, no lookup, no creation of its own.
+      if (found) {
+        navigation.reset({
+          index: 0,
+          routes: [{ name: 'OngoingEmergency', params: petition ? { petition } : undefined }],
+        });
+      } else setCheckingPetition(false);
     };
     void fetchActivePetition();
   }, [accessToken, mounted, navigation]);

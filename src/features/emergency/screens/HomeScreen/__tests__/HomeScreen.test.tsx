@@ -410,9 +410,10 @@ describe('HomeScreen opening steps', () => {
     // Even before the profile is loaded.
     const { navigation } = await openHome({ token: TOKEN });
     expect(navigation.reset).toHaveBeenCalledTimes(1);
+    // The petition found is handed over: the screen follows it, and creates nothing.
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'OngoingEmergency' }],
+      routes: [{ name: 'OngoingEmergency', params: { petition: PETITION } }],
     });
 
     // The found petition keeps the button closed.
@@ -423,8 +424,12 @@ describe('HomeScreen opening steps', () => {
   });
 
   it.each([
-    ['no petition in progress: the trip', null, 'OngoingMonitoring'],
-    ['a petition in progress comes first', PETITION, 'OngoingEmergency'],
+    ['no petition in progress: the trip', null, { name: 'OngoingMonitoring' }],
+    [
+      'a petition in progress comes first',
+      PETITION,
+      { name: 'OngoingEmergency', params: { petition: PETITION } },
+    ],
   ])('a trip in progress at the service, %s', async (_c, petition, route) => {
     if (petition) getActive.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition));
     jest
@@ -433,7 +438,7 @@ describe('HomeScreen opening steps', () => {
     const { navigation } = await openHome({ token: TOKEN });
     await settle();
     expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: route }] });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [route] });
     useMonitoringStore.getState().reset();
   });
 
