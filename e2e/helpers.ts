@@ -281,7 +281,13 @@ export interface Journey {
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
   sandbox?: Pick<
     SandboxOptions,
-    'hold' | 'stepMs' | 'approveMs' | 'responders' | 'webDir' | 'heartbeatMs'
+    | 'hold'
+    | 'stepMs'
+    | 'approveMs'
+    | 'responders'
+    | 'webDir'
+    | 'heartbeatMs'
+    | 'newPetitionPerCreation'
   >;
   /**
    * The client's service worker runs only in the journeys that ask for it: elsewhere it

@@ -3,7 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { PetitionOrigin } from '@/contract/records';
+import type { Petition, PetitionOrigin } from '@/contract/records';
 
 /** Route names of the stack and the parameters each one takes. */
 export type RootStackParamList = {
@@ -13,8 +13,11 @@ export type RootStackParamList = {
   RequestPassword: { email: string };
   PasswordRecovery: undefined;
   Profile: { fetch?: boolean } | undefined;
-  /** `origin` "crashDetection": help asked by crash detection, not by the driver's press. */
-  OngoingEmergency: { origin?: PetitionOrigin } | undefined;
+  /**
+   * `origin` "crashDetection": help asked by crash detection, not by the driver's press.
+   * `petition`: the petition in progress the home screen found, followed at once.
+   */
+  OngoingEmergency: { origin?: PetitionOrigin; petition?: Petition } | undefined;
   OngoingMonitoring: undefined;
   BuySubscription: undefined;
   Vehicles: undefined;

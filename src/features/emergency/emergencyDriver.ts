@@ -184,6 +184,8 @@ export function createEmergencyDriver() {
       dispatching = false;
     }
     followResends();
+    // The petition the home screen handed over brings its responder, as a read would.
+    if (event.type === 'opened' && event.petition) readResponderOf(event.petition);
     if (machine !== before && !gone) for (const listener of listeners) listener();
   }
 

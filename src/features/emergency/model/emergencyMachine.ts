@@ -22,8 +22,9 @@ import type { Petition } from '@/contract/records';
 import { PetitionStatus } from '@/contract/wire';
 
 import { afterClose } from './afterClose';
+import { cancel } from './cancel';
 import { catchUp, isNewer } from './catchUp';
-import { hasId } from './hasId';
+import { hasId, placeOf } from './hasId';
 import { resend } from './resend';
 import type {
   CloseReason,
@@ -221,6 +222,16 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         origin: event.origin ?? null,
         phase: event.permissionGranted ? 'locating' : 'checkingPermission',
       };
+      if (event.petition && hasId(event.petition.id)) {
+        // Handed over by the home screen: no fix, no lookup, no creation.
+        const { position, address: where } = placeOf(event.petition);
+        const step = follow({ ...next, position, address: where }, event.petition);
+        const shown: Effect[] = where === null ? [] : [{ type: 'storeAddress', address: where }];
+        return {
+          state: step.state,
+          effects: [{ type: 'startCountdown' }, ...shown, ...step.effects],
+        };
+      }
       return {
         state: next,
         effects: [
@@ -446,19 +457,4 @@ export function run(events: EmergencyEvent[], from: EmergencyState = initialStat
     effects.push(...step.effects);
   }
   return { state, effects };
-}
-
-/**
- * Cancelling a held petition: the cancellation sent, home once the service accepted it. The
- * listeners stay until then, so the statuses still show if it fails.
- */
-function cancel(state: EmergencyState): Step {
-  const held = state.petition as Petition;
-  return {
-    state: { ...state, phase: 'cancelling' },
-    effects: [
-      { type: 'markCancelling', id: held.id },
-      { type: 'cancel', id: held.id },
-    ],
-  };
 }

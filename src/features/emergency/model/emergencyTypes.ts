@@ -82,6 +82,8 @@ export type EmergencyEvent =
       token: string;
       userId: Id | null;
       origin?: PetitionOrigin | null;
+      /** The petition in progress the home screen found: followed at once, nothing made. */
+      petition?: Petition | null;
     }
   /** The session's token, heard after the opening (a sign-in while the screen is open). */
   | { type: 'tokenRead'; token: string }

@@ -370,7 +370,7 @@ function circleTextOf(state: EmergencyState): string {
  * message draws again only the circle (and the call link when its visibility changes).
  */
 export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'OngoingEmergency'>) {
-  const emergency = useOngoingEmergency(navigation, route.params?.origin);
+  const emergency = useOngoingEmergency(navigation, route.params?.origin, route.params?.petition);
   const { driver } = emergency;
 
   return (

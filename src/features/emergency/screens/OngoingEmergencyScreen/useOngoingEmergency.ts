@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { PetitionOrigin } from '@/contract/records';
+import type { Petition, PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
 import { Realtime } from '@/lib/realtime';
 import { sessionToken } from '@/session/client';
@@ -14,11 +14,13 @@ import { createEmergencyDriver } from '../../emergencyDriver';
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
  * driver's actions. The hook itself reads no state, so the screen that calls it is not
  * drawn again by a change: the session's token reaches the machine from the store directly.
- * `origin` is who asked, when not the driver (crash detection).
+ * `origin` is who asked, when not the driver (crash detection); `petition` the petition in
+ * progress the home screen found, which the screen follows instead of asking anew.
  */
 export function useOngoingEmergency(
   navigation: ScreenProps<'OngoingEmergency'>['navigation'],
   origin?: PetitionOrigin,
+  petition?: Petition,
 ) {
   const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
@@ -39,6 +41,7 @@ export function useOngoingEmergency(
       token: sessionToken(),
       userId: useUserStore.getState().user?.id ?? null,
       origin: origin ?? null,
+      petition: petition ?? null,
     });
     // A sign-in while the screen is open: the machine hears the new session at once.
     const stopHearing = useUserStore.subscribe(({ accessToken }, before) => {

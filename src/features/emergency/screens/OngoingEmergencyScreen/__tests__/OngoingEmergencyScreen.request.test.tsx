@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Petition } from '@/contract/records';
 import { ResponseCode } from '@/lib/http';
 import { Realtime } from '@/lib/realtime';
 import { useLocationStore } from '@/features/emergency/locationStore';
@@ -164,6 +165,35 @@ describe('request for help', () => {
     await advance();
     expect(spies.create).toHaveBeenCalledTimes(1);
     expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }));
+  });
+});
+
+describe('opened with the petition the home screen found', () => {
+  const found = (fields: Partial<Petition> = {}) =>
+    petition({ id: 23, status: 2, lat: 10.5, lng: -66.9, ...fields } as Partial<Petition>);
+
+  it('follows it at once: no fix, no lookup, no creation; its status, address and channel', async () => {
+    open({ petition: found() });
+    expect(circle()).toHaveTextContent('SOLICITUD RECIBIDA');
+    await advance();
+    expect(spies.fix).not.toHaveBeenCalled();
+    expect(spies.geocode).not.toHaveBeenCalled();
+    expect(spies.create).not.toHaveBeenCalled();
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
+    expect(fakeRealtime.__listeners(target(23, 'petitionStatusUpdated'))).toBe(1);
+    emitStatus(23, 3);
+    expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+    // Attended: the control-centre link never shows.
+    await advance(20_000);
+    expect(linkShown()).toBe(false);
+  });
+
+  it('a petition handed over already finished leads home, nothing subscribed', async () => {
+    const { navigation } = open({ petition: found({ status: 5, isFinished: true }) });
+    await advance(100);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(fakeRealtime.__listeners(target(23, 'petitionStatusUpdated'))).toBe(0);
+    expect(spies.create).not.toHaveBeenCalled();
   });
 });
 
