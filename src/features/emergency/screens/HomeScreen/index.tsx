@@ -18,6 +18,7 @@ import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
+import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -189,6 +190,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
+      <ScreenHeading title="Inicio" />
       <View style={styles.main}>
         {/* What became of a press sits right under the circle, above the trip button. */}
         <View style={styles.top}>
