@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { expectFocusOnHeading } from '../a11ySteps';
 import { shown, text } from '../accountSteps';
 import { accessibilityAudit } from '../axe';
 import {
@@ -28,6 +29,15 @@ const journey: Journey = {
     await waitForPrompt(clock);
     await shown(text(page, 'segundos'));
     await shown(text(page, 'Si no respondes, pediremos ayuda por ti.'));
+    // The focus is on the prompt's title, which is described by the count and its notice.
+    await expectFocusOnHeading(page, PROMPT_TITLE);
+    const description = await page.evaluate(() =>
+      (document.activeElement?.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    assert.match(description, /^\d+segundos Si no respondes, pediremos ayuda por ti\.$/);
     await page.screenshot({ path: 'e2e/.artifacts/crash-prompt.png' });
     const audit = accessibilityAudit(page);
     await audit.check('the incident prompt opened by crash detection');

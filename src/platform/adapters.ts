@@ -271,6 +271,23 @@ export interface AnnounceAdapter {
   announce(message: string): void;
 }
 
+/**
+ * Moves the focus of the keyboard and of the screen reader: to a screen's heading when the
+ * screen opens, into a sheet or dialog while it is open. Targets are the host elements of
+ * React refs (a DOM element in the browser, a native view on phones).
+ */
+export interface FocusAdapter {
+  /** Moves the focus to `target` as soon as it can take it; gives the cancel of a pending move. */
+  moveFocus(target: unknown): () => void;
+  /**
+   * While a sheet or dialog is open: the focus goes to `target` (its title), Tab and
+   * Shift+Tab stay inside the dialog that holds it, Escape calls `onEscape` (when given),
+   * and the release gives the focus back to what had it before, unless something else has
+   * taken it meanwhile.
+   */
+  holdFocus(target: unknown, options?: { onEscape?: () => void }): () => void;
+}
+
 /** Keyboard activation of a control that the platform does not make activatable itself. */
 export interface KeyActivationAdapter {
   /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */

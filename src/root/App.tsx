@@ -15,6 +15,7 @@ import { sessionToken } from '@/session/client';
 import { onSessionRejected, rejectSession } from '@/session/rejectSession';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
+import { focusScreenHeading } from '@/ui/screenHeading';
 import { Toast } from '@/ui/Toast';
 import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
@@ -43,11 +44,21 @@ function hideSplash(): void {
   splash.hide(SPLASH_FADE_MS);
 }
 
+/** The route in front when the focus last followed a navigation. */
+let frontRouteKey: string | undefined;
+
 function onNavigationStateChange(state: Parameters<typeof leaveSignedOutScreens>[0]): void {
   leaveSignedOutScreens(state, resetToHome);
+  // Every screen that comes to the front takes the focus to its heading. The first one
+  // drawn does not: the page (or the application) has just opened there.
+  const front = navigationRef.getCurrentRoute()?.key;
+  if (!front || front === frontRouteKey) return;
+  frontRouteKey = front;
+  focusScreenHeading(front);
 }
 
 function onNavigationReady(): void {
+  frontRouteKey = navigationRef.getCurrentRoute()?.key;
   hideSplash();
   // A notification tapped while the client was closed opens its screen now.
   openPendingPushMessage();

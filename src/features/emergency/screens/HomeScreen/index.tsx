@@ -10,12 +10,15 @@ import {
 import { useMonitoringEntry, useTripInProgress } from '@/features/trip';
 import { Logger } from '@/log/logger';
 import { ResponseCode } from '@/lib/http';
+import { SubscriptionStatus } from '@/contract/wire';
+import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { petitionSdk } from '@/features/emergency/api';
 import type { Petition } from '@/contract/records';
 import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
+import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -62,12 +65,25 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
 }
 
 /**
+ * The call to the control centre where the circle cannot ask for help itself (signed out,
+ * without a plan): the number kept on the device, else the remote configuration's.
+ */
+function ControlCentreCall() {
+  return (
+    <Link testID="home-control-centre" onPress={() => void callControlCentre()}>
+      Llamar al Centro de Control
+    </Link>
+  );
+}
+
+/**
  * The home screen: the emergency button and, around it, the way in for a signed-out person
  * or the menu for a signed-in one. On opening it prompts for location services, records the
  * location permission, looks for an active petition and checks the notification permission.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
+  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const insets = useSafeAreaInsets();
 
   // True while an active-petition check runs or after one found a petition.
@@ -163,11 +179,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
   const onPushConfirmed = useCallback(() => setPushConfirmed(true), []);
 
+  const withoutPlan = loaded && activeSubscription?.status !== SubscriptionStatus.ACTIVE;
   let circleText: string = HOME_TEXTS.signedOut;
   if (accessToken) circleText = loaded ? HOME_TEXTS.ready : HOME_TEXTS.loading;
+  // A press that waits for a profile that could not be loaded: the circle says so, not
+  // "Cargando..." above the failure.
+  if (accessToken && !loaded && pressState === 'profileUnavailable') {
+    circleText = HOME_TEXTS.profileUnavailable;
+  }
 
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
+      <ScreenHeading title="Inicio" />
       <View style={styles.main}>
         {/* What became of a press sits right under the circle, above the trip button. */}
         <View style={styles.top}>
@@ -185,9 +208,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           {accessToken ? (
             <PressFeedback state={pressState} onRetry={() => void requestEmergency()} />
           ) : null}
+          {accessToken && withoutPlan && pressState !== 'profileUnavailable' ? (
+            <ControlCentreCall />
+          ) : null}
         </View>
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
+            <ControlCentreCall />
             <Link size={20} onPress={goToSignIn}>
               Iniciar sesión
             </Link>

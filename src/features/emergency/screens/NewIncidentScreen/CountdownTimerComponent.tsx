@@ -12,6 +12,8 @@ export interface CountdownTimerProps {
    * asked about behind another app); else 30 seconds from now.
    */
   endsAt?: number;
+  /** The id of the count's view, for a title that is described by it. */
+  nativeID?: string;
 }
 
 export const COUNTDOWN_SECONDS = 30;
@@ -33,7 +35,11 @@ function secondsLeft(endsAt: number): number {
  * a client behind another app) never stretch the 30 seconds. The green ring shows the share
  * of the time left, starting at the bottom.
  */
-export function CountdownTimerComponent({ onTimeUp, endsAt: given }: CountdownTimerProps) {
+export function CountdownTimerComponent({
+  onTimeUp,
+  endsAt: given,
+  nativeID,
+}: CountdownTimerProps) {
   const [endsAt] = useState(() => given ?? Date.now() + COUNTDOWN_SECONDS * TICK_MS);
   const [seconds, setSeconds] = useState(() => secondsLeft(endsAt));
   // The latest handler, so a new one from the parent neither restarts nor repeats the call.
@@ -61,7 +67,7 @@ export function CountdownTimerComponent({ onTimeUp, endsAt: given }: CountdownTi
   const share = seconds / COUNTDOWN_SECONDS;
 
   return (
-    <View style={styles.container} accessibilityRole="timer">
+    <View nativeID={nativeID} style={styles.container} accessibilityRole="timer">
       <Svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`}>
         {/* Nothing is drawn at 0: a zero-length dash with round ends would leave a dot. */}
         {seconds > 0 ? (

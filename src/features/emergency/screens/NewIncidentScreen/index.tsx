@@ -7,13 +7,17 @@ import { crashAlarm } from '@/features/trip';
 import { ScreenTitle, Theme, ViroButton } from '@/ui';
 
 import { CountdownTimerComponent } from './CountdownTimerComponent';
-import { usePromptAlert } from './promptAlert';
+import { PROMPT_ANNOUNCEMENT, usePromptAlert } from './promptAlert';
 import { useIncidentHelp } from './useIncidentHelp';
 
 const CHECK_PICTURE = require('../../../../../assets/images/check.png');
 const DANGER_PICTURE = require('../../../../../assets/images/danger.png');
 
 type IncidentAnswer = 'fine' | 'help';
+
+/** The countdown and the notice under it, read after the title when the prompt opens. */
+const COUNTDOWN_ID = 'incident-countdown';
+const NOTICE_ID = 'incident-notice';
 
 /** Under the countdown of the detector's prompt: what happens if nobody answers. */
 export const DETECTOR_NOTICE = 'Si no respondes, pediremos ayuda por ti.';
@@ -105,10 +109,29 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
   return (
     <SafeAreaView style={Theme.styles.safeView}>
       <View style={styles.main}>
-        <ScreenTitle align="center">Incidencia detectada</ScreenTitle>
+        <ScreenTitle
+          align="center"
+          description={{
+            ids: byDetector ? [COUNTDOWN_ID, NOTICE_ID] : [COUNTDOWN_ID],
+            spoken: PROMPT_ANNOUNCEMENT[byDetector ? 'detector' : 'plain'].replace(
+              /^Incidencia detectada\. /,
+              '',
+            ),
+          }}
+        >
+          Incidencia detectada
+        </ScreenTitle>
         <View>
-          <CountdownTimerComponent onTimeUp={handleTimeUp} endsAt={endsAt} />
-          {byDetector ? <Text style={styles.notice}>{DETECTOR_NOTICE}</Text> : null}
+          <CountdownTimerComponent
+            nativeID={COUNTDOWN_ID}
+            onTimeUp={handleTimeUp}
+            endsAt={endsAt}
+          />
+          {byDetector ? (
+            <Text nativeID={NOTICE_ID} style={styles.notice}>
+              {DETECTOR_NOTICE}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.tiles}>
           <ViroButton

@@ -10,6 +10,7 @@ import type { Position } from '@/platform/location';
 import { BasicModal } from '@/ui/BasicModal';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
+import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -380,6 +381,7 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
+      <ScreenHeading title="Emergencia en curso" />
       {/* Scrolls only when the responder's card makes the screen taller than the phone's, so
           the cancel button is always reachable. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/root/navigation';
 import { useAnnouncement } from '@/platform/useAnnouncement';
 import { StatusPill, type StatusLook } from '@/ui/StatusPill';
-import { Theme } from '@/ui';
+import { ScreenHeading, Theme } from '@/ui';
 
 import { FinalizeBottomSheet } from './FinalizeBottomSheet';
 import { Footer } from './Footer';
@@ -49,6 +49,7 @@ export function OngoingMonitoringScreen({ navigation }: ScreenProps<'OngoingMoni
 
   return (
     <SafeAreaView style={[Theme.styles.safeView, styles.safe]}>
+      <ScreenHeading title="Monitoreo virtual" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {trip.notice ? <TripNotice kind={trip.notice} onRetry={trip.retry} /> : null}
         <LocationCard />

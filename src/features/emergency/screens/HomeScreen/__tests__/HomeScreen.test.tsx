@@ -234,7 +234,7 @@ describe('HomeScreen emergency button', () => {
     expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
   });
 
-  it('a press whose profile fetch failed ends there, says so with "Reintentar" and the call; a later load opens nothing', async () => {
+  it('a press whose profile fetch failed says so in the circle, with "Reintentar" and the call, and goes on once the profile loads', async () => {
     useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
     const { navigation } = await openHome({ token: TOKEN });
     pressCircle();
@@ -243,12 +243,17 @@ describe('HomeScreen emergency button', () => {
     const notice = within(screen.getByTestId('profile-unavailable'));
     expect(notice.getByText('No pudimos cargar tu perfil')).toBeTruthy();
     expect(notice.getByText('Llamar al Centro de Control')).toBeTruthy();
+    expect(screen.getByText('NO PUDIMOS CARGAR TU PERFIL')).toBeTruthy();
+    expect(screen.queryByText('CARGANDO...')).toBeNull();
     fireEvent.press(notice.getByText('Reintentar'));
     await settle();
     expect(retryProfile).toHaveBeenCalledTimes(2);
+    expectNoMove(navigation);
+    // The session's own retry brings the profile: the press is carried through, once.
     act(() => useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) }));
     await settle();
-    expectNoMove(navigation);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
     expect(screen.queryByTestId('profile-unavailable')).toBeNull();
   });
 
