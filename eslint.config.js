@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { plugin: viro } = require('./scripts/lintBoundaries');
+
 // Layers: what each folder of src/ may import (the folder READMEs say why). Checked with the
 // TypeScript variant of the rule, so these lists do not replace the first-load lists below
 // (ESLint keeps one option list per rule and file). Tests, fakes and the test kit may reach
@@ -20,25 +22,12 @@ const APP = [
   'test',
 ];
 const folder = (name) => [`@/${name}`, `@/${name}/**`];
-const NATIVE_MODULES = [
-  'expo-application',
-  'expo-crypto',
-  'expo-device',
-  'expo-location',
-  'expo-secure-store',
-  'expo-sensors',
-  'react-native-webview',
-  'expo-notifications',
-  'expo-task-manager',
-  '@react-native-firebase/*',
-  '@sentry/react-native',
-];
 const PLATFORM_ONLY = {
   name: 'react-native',
   importNames: ['Platform'],
   message: "Platform decisions live in src/platform/ (osName() of '@/platform/os', or an adapter).",
 };
-const layer = (dir, { may, except = [], native = false, say }) => ({
+const layer = (dir, { may, except = [], say }) => ({
   files: [`src/${dir}/**/*.{ts,tsx}`],
   ignores: ['**/__tests__/**', '**/__fakes__/**'],
   rules: {
@@ -54,14 +43,6 @@ const layer = (dir, { may, except = [], native = false, say }) => ({
             ],
             message: `Layer: src/${dir}/ may import ${say ?? may.map((m) => `@/${m}`).join(', ')} (see src/${dir}/README.md).`,
           },
-          ...(native
-            ? [
-                {
-                  group: NATIVE_MODULES,
-                  message: 'Native modules are reached through an adapter of src/platform/.',
-                },
-              ]
-            : []),
         ],
       },
     ],
@@ -159,22 +140,42 @@ module.exports = defineConfig([
   },
   layer('log', { may: ['config'] }),
   layer('platform', { may: ['config', 'log'] }),
-  layer('lib', { may: ['config', 'contract', 'log', 'platform'], native: true }),
-  layer('session', { may: ['config', 'contract', 'log', 'platform', 'lib'], native: true }),
+  layer('lib', { may: ['config', 'contract', 'log', 'platform'] }),
+  layer('session', { may: ['config', 'contract', 'log', 'platform', 'lib'] }),
   // The UI kit: adapters, the contract and the result codes of @/lib/http only.
   layer('ui', {
     may: ['config', 'contract', 'log', 'platform', 'lib'],
     except: ['@/lib/*', '!@/lib/http'],
     say: '@/config, @/contract, @/log, @/platform and, of @/lib, only @/lib/http',
-    native: true,
   }),
   // Features take only the route types from the root (and the lazily loaded sheets by import()).
   layer('features', {
     may: APP.filter((name) => name !== 'test'),
     except: ['@/root/*', '!@/root/navigation'],
     say: '@/config, @/contract, @/log, @/platform, @/lib, @/session, @/ui, the other features and, of the root, only the route types (@/root/navigation)',
-    native: true,
   }),
+  {
+    // The folders' boundaries (scripts/lintBoundaries.js): a feature reaches another only
+    // through its door; only the features' api.ts and the session call the HTTP client;
+    // native modules (expo-*, react-native-*, @react-native-*, netinfo and the task manager
+    // among them) only behind src/platform/, but for the libraries the interface draws with.
+    // Tests, fakes and the test kit may reach across.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__fakes__/**', 'src/test/**'],
+    plugins: { viro },
+    rules: {
+      'viro/feature-door': 'error',
+      'viro/http-client': 'error',
+      'viro/native-modules': 'error',
+    },
+  },
+  {
+    // A relative path never leaves its feature or its folder of src/ (so it cannot pass the
+    // layer rules by), in tests too; the sandbox reaches into src/ only for the contract.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
+    plugins: { viro },
+    rules: { 'viro/relative-in-folder': 'error', 'viro/sandbox-contract': 'error' },
+  },
   {
     // Console output goes through the logger, which scrubs every line.
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
@@ -211,10 +212,12 @@ module.exports = defineConfig([
                 ...APP.flatMap(folder),
                 '!@/platform',
                 '!@/platform/os',
+                '!@/platform/buildExtra',
                 '!@/contract',
                 '!@/contract/buildConfig',
               ],
-              message: 'The build configuration imports only its keys and the system name.',
+              message:
+                'The build configuration imports only its keys, the keys the build wrote and the system name.',
             },
           ],
         },

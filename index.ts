@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
 
 import App from '@/root/App';
 import { config } from '@/config';
 import { crashReporting } from '@/platform/crashReporting';
 import { registerForegroundTaskRunner } from '@/platform/foregroundService';
 import { keepForOfflineStarts } from '@/platform/offlineStart';
+import { splash } from '@/platform/splash';
 import { disableTextScaling } from '@/platform/textScaling';
 import {
   SettingsClient,
@@ -40,7 +40,7 @@ setTimeout(() => void SettingsClient.refresh(), SETTINGS_REFRESH_DELAY_MS);
 // (a phone keeps its whole client installed); registered once the page has loaded.
 keepForOfflineStarts({ settingsUrl: settingsAddress(config.BASE_SETTINGS_URL) });
 // The launch screen stays until navigation is ready; the root hides it with a fade.
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+splash.keep();
 // 4. The root, wrapped by the crash reporter, registered as "viroApp". Expo's own
 // registration ("main") is kept too: development builds and the browser start from it.
 const Root = crashReporting.wrap(App);

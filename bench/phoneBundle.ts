@@ -29,20 +29,24 @@ function bytecode(out: string, phone: Phone): number {
 export function clientBundle(phone: Phone): number {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `viro-${phone}-`));
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', phone, '--output-dir', out], {
-      cwd: PROJECT_ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // A release build refuses the sandbox's credentials; these stand in for real ones.
-        ENV: 'prod',
-        API_TOKEN: 'bench-api-token',
-        SETTINGS_TOKEN: 'bench-settings-token',
-        ABLY_TOKEN: 'bench-ably-token',
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', phone, '--clear', '--source-maps', '--output-dir', out],
+      {
+        cwd: PROJECT_ROOT,
+        stdio: 'ignore',
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          // A release build refuses the sandbox's credentials; these stand in for real ones.
+          ENV: 'prod',
+          API_TOKEN: 'bench-api-token',
+          SETTINGS_TOKEN: 'bench-settings-token',
+          ABLY_TOKEN: 'bench-ably-token',
+        },
       },
-    });
+    );
     return bytecode(out, phone);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
@@ -50,7 +54,7 @@ export function clientBundle(phone: Phone): number {
 }
 
 export function floorBundle(phone: Phone): number {
-  const out = buildFloor([], phone);
+  const out = buildFloor(['--source-maps'], phone);
   try {
     return bytecode(out, phone);
   } finally {

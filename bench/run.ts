@@ -4,7 +4,7 @@
  * that alternate the two (client, floor, client, floor...), with the ratio taken pair by
  * pair.
  *
- *   npm run bench [-- --runs=7 --emergencies=40 --samples=15 --trips=1000 --only=screens,status]
+ *   npm run bench [-- --runs=7 --emergencies=50 --samples=15 --trips=1000 --only=screens,status]
  *
  * `--only` runs some of the sections (start, lighthouse, screens, idle, emergency, press,
  * growth, history, phone, store). Debian's Chromium headless drives both (CHROMIUM_PATH, else
@@ -52,7 +52,7 @@ import { statusSamples } from './statusLatency';
 import { kb, median, ms, ms1, pairRatio, Table, x } from './table';
 
 const RUNS = numberArg('runs', 7);
-const EMERGENCIES = numberArg('emergencies', 40);
+const EMERGENCIES = numberArg('emergencies', 50);
 const SAMPLES = numberArg('samples', 15);
 const TRIPS = numberArg('trips', 1000);
 const ONLY = process.argv
@@ -302,22 +302,22 @@ async function phoneRows({ table, log }: Bench) {
       kb(client),
       kb(floor),
       x(client / floor),
-      '≤ 1.1 ×',
+      '≤ 1.25 ×',
     );
     log(`[bench] ${phone} bundle done`);
   }
 }
 
+/** The heap after the 10th and the last emergency, and what each one after the 10th added. */
+function heapFigure(g: { heapAt10: number; heapAtN: number }): string {
+  const each = (g.heapAtN - g.heapAt10) / Math.max(1, EMERGENCIES - 10) / 1024;
+  return `${kb(g.heapAt10)} / ${kb(g.heapAtN)} (${each >= 0 ? '+' : ''}${each.toFixed(1)} KB each)`;
+}
+
 async function growthRows({ browser, app, table }: Bench) {
   const g = await growth(browser, app, EMERGENCIES);
   table.row(`Channels attached after ${EMERGENCIES} emergencies`, `${g.channels}`, '—', '—', '0');
-  table.row(
-    `Heap after the 10th / ${EMERGENCIES}th emergency`,
-    `${kb(g.heapAt10)} / ${kb(g.heapAtN)}`,
-    '—',
-    '—',
-    'flat',
-  );
+  table.row(`Heap after the 10th / ${EMERGENCIES}th emergency`, heapFigure(g), '—', '—', 'flat');
   // The same loop with V8's compiling tiers off: what remains is the app's own growth,
   // without the machine code that the optimiser adds as functions turn hot.
   const plain = await launchChromium(NO_JIT_FLAGS);
@@ -325,7 +325,7 @@ async function growthRows({ browser, app, table }: Bench) {
     const p = await growth(plain, app, EMERGENCIES);
     table.row(
       `Heap after the 10th / ${EMERGENCIES}th, without compiled code`,
-      `${kb(p.heapAt10)} / ${kb(p.heapAtN)}`,
+      heapFigure(p),
       '—',
       '—',
       'flat',

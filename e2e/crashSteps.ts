@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { shown, text } from './accountSteps';
-import { CARACAS, SEEDED, signInByStorage, type Admin } from './helpers';
+import {
+  CARACAS,
+  gotoWithRemoteConfig,
+  PageClock,
+  SEEDED,
+  signInByStorage,
+  type Admin,
+} from './helpers';
 
 /** 60 km/h, in the metres per second the browser's position carries. */
 export const SPEED_60 = 60 / 3.6;
@@ -11,6 +18,9 @@ export const SPEED_60 = 60 / 3.6;
 export const PROMPT_TITLE = 'Incidencia detectada';
 
 const sessions = new WeakMap<Page, CDPSession>();
+
+/** The crash journeys' sandbox: petitions held at NON_ATTENDED, heartbeats for the clock. */
+export const CRASH_SANDBOX = { hold: true, ...PageClock.SANDBOX };
 
 /**
  * Sets the browser's position with its speed (metres per second), through the page's
@@ -47,16 +57,23 @@ async function poll<T>(what: string, read: () => Promise<T | undefined>, timeout
   }
 }
 
-/** Waits until the trip has received `count` positions at the sandbox. */
-export function waitForPositions(admin: Admin, trip: TripInfo, count: number, timeout = 40_000) {
-  return poll(
-    `${count} positions on the trip`,
-    async () => {
-      const t = (await admin.trip(trip.id)) as TripInfo;
-      return t.locationsCount >= count ? t : undefined;
-    },
-    timeout,
-  );
+/**
+ * Waits until the trip has received `count` positions at the sandbox; with the page's clock,
+ * page time passes meanwhile and `timeout` is page time.
+ */
+export function waitForPositions(
+  admin: Admin,
+  trip: TripInfo,
+  count: number,
+  timeout = 40_000,
+  clock?: PageClock,
+) {
+  const what = `${count} positions on the trip`;
+  const read = async () => {
+    const t = (await admin.trip(trip.id)) as TripInfo;
+    return t.locationsCount >= count ? t : undefined;
+  };
+  return clock ? clock.until(what, read, timeout) : poll(what, read, timeout);
 }
 
 export async function tripNow(admin: Admin, trip: TripInfo): Promise<TripInfo> {
@@ -65,7 +82,8 @@ export async function tripNow(admin: Admin, trip: TripInfo): Promise<TripInfo> {
 
 /**
  * The prime account on a monitored trip at 60 km/h, driven long enough for crash detection
- * to arm (the trip's feed takes the position every 10 s; three readings at speed).
+ * to arm (the trip's feed takes the position every 10 s; three readings at speed). The page
+ * runs on a clock the journey drives (see `PageClock`).
  */
 export async function driveMonitoredTrip(
   page: Page,
@@ -80,10 +98,11 @@ export async function driveMonitoredTrip(
     window.localStorage.setItem('viro:showMonitoringWelcome', 'false'),
   );
   await setSpeed(context, page, SPEED_60);
-  await page.goto(baseUrl);
+  const clock = await PageClock.install(page);
+  await gotoWithRemoteConfig(page, baseUrl);
   await text(page, 'Monitoreo Virtual').click();
   await shown(text(page, 'Finalizar Monitoreo'));
-  const trip = await poll(
+  const trip = await clock.until(
     'the trip to open',
     async () => {
       const open = ((await admin.trips(user.id as number)) as TripInfo[]).filter(
@@ -94,31 +113,19 @@ export async function driveMonitoredTrip(
     15_000,
   );
   // The first position opens the trip and is not sent: two sent mean three taken.
-  await waitForPositions(admin, trip, 2);
-  return { user, trip };
+  await waitForPositions(admin, trip, 2, undefined, clock);
+  return { user, trip, clock };
 }
 
 /**
- * Drives a speed trace (km/h), one position a second, as a phone's receiver gives them
- * while the trip feed takes a fix a second; the last speed stays set.
+ * Drives a speed trace (km/h), one position a second of page time, as a phone's receiver
+ * gives them while the trip feed takes a fix a second; the last speed stays set.
  */
-export async function driveSpeeds(context: BrowserContext, page: Page, speedsKmh: number[]) {
+export async function driveSpeeds(clock: PageClock, context: BrowserContext, speedsKmh: number[]) {
   for (const kmh of speedsKmh) {
-    await setSpeed(context, page, kmh / 3.6);
-    await page.waitForTimeout(1000);
+    await setSpeed(context, clock.page, kmh / 3.6);
+    await clock.pass(1000);
   }
-}
-
-/**
- * Keeps setting one speed (km/h) once a second, as a receiver reports a car standing or
- * cruising, until the function it gives is called.
- */
-export function holdSpeed(context: BrowserContext, page: Page, kmh: number): () => void {
-  const timer = setInterval(
-    () => void setSpeed(context, page, kmh / 3.6).catch(() => undefined),
-    1000,
-  );
-  return () => clearInterval(timer);
 }
 
 /** `seconds` seconds at one speed (km/h), one position a second. */
@@ -128,31 +135,71 @@ export const steady = (kmh: number, seconds: number) => Array.from({ length: sec
 export const slowing = (from: number, to: number, seconds: number) =>
   Array.from({ length: seconds }, (_, i) => from + ((to - from) * (i + 1)) / seconds);
 
-/** One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart. */
-export async function shake(page: Page, readings: [number, number, number][]) {
-  await page.evaluate(async (gs) => {
-    const G = 9.80665;
-    for (const [x, y, z] of gs) {
-      window.dispatchEvent(
-        new DeviceMotionEvent('devicemotion', {
-          accelerationIncludingGravity: { x: x * G, y: y * G, z: z * G },
-          interval: 20,
-        }),
+/** Page time between two readings of a trace, ms. */
+const READING_MS = 20;
+
+/** Sets each reading of a trace on the page's timers, `READING_MS` apart from now. */
+async function schedule(page: Page, readings: [number, number, number][]) {
+  await page.evaluate(
+    ([gs, every]) => {
+      const G = 9.80665;
+      gs.forEach(([x, y, z], i) =>
+        setTimeout(
+          () =>
+            window.dispatchEvent(
+              new DeviceMotionEvent('devicemotion', {
+                accelerationIncludingGravity: { x: x * G, y: y * G, z: z * G },
+                interval: every,
+              }),
+            ),
+          i * every,
+        ),
       );
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }, readings);
+    },
+    [readings, READING_MS] as const,
+  );
+}
+
+/**
+ * One reading per entry, in g with gravity, dispatched as "devicemotion" 20 ms apart on the
+ * page's clock: each is set on the page's timers at once, then the trace's time passes.
+ */
+export async function shake(clock: PageClock, readings: [number, number, number][]) {
+  await schedule(clock.page, readings);
+  await clock.pass(readings.length * READING_MS);
+}
+
+/**
+ * Brakes hard to a standstill: the motion of `TRACES.hardBrake`, with the speed falling along
+ * with it, from 60 km/h to rest in its two seconds at 0.9 g (about 32 km/h a second), set
+ * every half second as a receiver taking a fix a second would see it.
+ */
+export async function brakeHardToStop(clock: PageClock, context: BrowserContext) {
+  await schedule(clock.page, TRACES.hardBrake);
+  await clock.pass(CRUISE_READINGS * READING_MS);
+  for (const kmh of [45, 30, 15, 0]) {
+    await clock.pass(500);
+    await setSpeed(context, clock.page, kmh / 3.6);
+  }
+  await clock.pass(REST_READINGS * READING_MS);
 }
 
 const repeat = (reading: [number, number, number], count: number) =>
   Array.from({ length: count }, () => reading);
+
+const CRUISE_READINGS = 10;
+const REST_READINGS = 10;
 
 /** Traces of what a phone in a car feels. */
 export const TRACES = {
   /** Driving, a 100 ms impact of about 6 g, the phone lying still. */
   crash: [...repeat([0.05, 0, 1], 10), ...repeat([6, 0.5, 1.5], 5), ...repeat([0, 0, 1], 10)],
   /** Braking at 0.9 g for two seconds. */
-  hardBrake: [...repeat([0.05, 0, 1], 10), ...repeat([0.9, 0, 1], 100), ...repeat([0, 0, 1], 10)],
+  hardBrake: [
+    ...repeat([0.05, 0, 1], CRUISE_READINGS),
+    ...repeat([0.9, 0, 1], 100),
+    ...repeat([0, 0, 1], REST_READINGS),
+  ],
   /** The phone slips off the seat: 300 ms of free fall, then it hits the floor at 7 g. */
   droppedPhone: [
     ...repeat([0.05, 0, 1], 10),
@@ -163,15 +210,15 @@ export const TRACES = {
 };
 
 /**
- * Waits for the incident prompt: the feed needs two readings at rest, and the first after the
- * stop may still be a cached one at speed.
+ * Lets page time pass until the incident prompt shows: the feed needs two readings at rest,
+ * and the first after the stop may still be one taken at speed.
  */
-export async function waitForPrompt(page: Page, timeout = 50_000) {
-  await page
-    .getByText(PROMPT_TITLE, { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'visible', timeout });
+export async function waitForPrompt(clock: PageClock, timeout = 50_000) {
+  await clock.until(
+    'the incident prompt',
+    async () => ((await promptShown(clock.page)) ? true : undefined),
+    timeout,
+  );
 }
 
 /** Whether the incident prompt is shown now. */
@@ -181,11 +228,10 @@ export async function promptShown(page: Page): Promise<boolean> {
   );
 }
 
-/** Waits `ms`, checking all along that no prompt opens. */
-export async function expectNoPrompt(page: Page, ms: number) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    assert.equal(await promptShown(page), false, 'the incident prompt opened');
-    await page.waitForTimeout(500);
-  }
+/** Lets `ms` of page time pass, checking all along that no prompt opens. */
+export async function expectNoPrompt(clock: PageClock, ms: number) {
+  const check = async () =>
+    assert.equal(await promptShown(clock.page), false, 'the incident prompt opened');
+  await check();
+  await clock.pass(ms, check);
 }

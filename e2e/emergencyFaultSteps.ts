@@ -101,3 +101,34 @@ export async function waitForNoActive(admin: Admin, userId: number, timeoutMs = 
     await new Promise((r) => setTimeout(r, 250));
   }
 }
+
+/** The services' prefixes: a latency on each is a latency on every call of the client. */
+export const SERVICE_PREFIXES = [
+  '/users',
+  '/petitions',
+  '/subscriptions',
+  '/vms',
+  '/settings',
+  '/remote-config',
+] as const;
+
+/** Adds `ms` of latency to every call of the client; gives the faults' ids. */
+export async function slowEveryCall(admin: Admin, ms: number): Promise<string[]> {
+  return Promise.all(
+    SERVICE_PREFIXES.map((prefix) => admin.fault({ kind: 'latency', prefix, ms })),
+  );
+}
+
+/** The page signed in as this driver (in place of whoever was), on a ready home screen. */
+export async function switchDriver(page: Page, baseUrl: string, token: string) {
+  await page.goto(baseUrl);
+  await page.evaluate((t) => {
+    window.localStorage.clear();
+    window.localStorage.setItem('viro:accessToken', t);
+  }, token);
+  await page.goto(baseUrl);
+  await waitForCircle(page, TEXTS.ready);
+}
+
+/** Seconds with one decimal, for the figures a journey prints. */
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;

@@ -4,6 +4,8 @@ import { SANDBOX_API_TOKEN } from '../sandbox/constants';
 import { SEED_PASSWORD } from '../sandbox/seed';
 import type { SandboxOptions } from '../sandbox/server';
 
+const realSleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** A Caracas position (San Agustín), set in every browser context. */
 export const CARACAS = { latitude: 10.4806, longitude: -66.9036, accuracy: 20 };
 
@@ -237,10 +239,56 @@ export async function waitForScreensCode(page: Page, timeout = 15_000) {
   );
 }
 
+declare global {
+  interface Window {
+    __remoteConfigRead?: boolean;
+  }
+}
+
+/**
+ * Opens `url` and waits until the client has read its remote configuration: the answer of
+ * /remote-config handled by the page and the task that handled it over, so the switches it
+ * carries (`virtualMonitoring`) are in the client's store. A press right after the first
+ * screen could otherwise meet the defaults, whatever the sandbox serves.
+ */
+export async function gotoWithRemoteConfig(page: Page, url: string, timeout = 15_000) {
+  // Given as text: the script runner renames functions with a helper that the page lacks.
+  await page.addInitScript({
+    content: `(() => {
+      const realFetch = window.fetch;
+      window.fetch = async function (input, init) {
+        const res = await realFetch.call(this, input, init);
+        const address = typeof input === 'string' ? input : (input && input.url) || String(input);
+        if (/\\/remote-config(\\?|$)/.test(address)) {
+          const read = res.json.bind(res);
+          const over = () => setTimeout(() => { window.__remoteConfigRead = true; }, 0);
+          res.json = () => read().then((v) => { over(); return v; }, (e) => { over(); throw e; });
+        }
+        return res;
+      };
+    })();`,
+  });
+  await page.goto(url);
+  const until = Date.now() + timeout;
+  while (!(await page.evaluate(() => window.__remoteConfigRead === true))) {
+    if (Date.now() > until) throw new Error('the client did not read its remote configuration');
+    await realSleep(50);
+  }
+}
+
 export interface Journey {
   name: string;
   /** How the sandbox of this journey runs (e.g. `{ hold: true }` to keep petitions at NON_ATTENDED). */
-  sandbox?: Pick<SandboxOptions, 'hold' | 'stepMs' | 'approveMs' | 'responders' | 'webDir'>;
+  sandbox?: Pick<
+    SandboxOptions,
+    | 'hold'
+    | 'stepMs'
+    | 'approveMs'
+    | 'responders'
+    | 'webDir'
+    | 'heartbeatMs'
+    | 'newPetitionPerCreation'
+  >;
   /**
    * The client's service worker runs only in the journeys that ask for it: elsewhere it
    * would answer requests that the journey's routes mean to refuse (Playwright's routes do
@@ -332,4 +380,141 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
+}
+
+declare global {
+  interface Window {
+    __fixesAsked?: number;
+  }
+}
+
+/**
+ * The page's clock in the journey's hands (Playwright's `page.clock`), for journeys whose
+ * waits are long stretches of the page's own time: a countdown, a feed that takes a position
+ * every second or every 10 s, a sensor trace. Installed before the page loads, it follows
+ * real time until the journey lets a stretch pass with `pass` or `until`.
+ *
+ * Time passes in steps of `STEP_MS`, each firing the page's timers in their order, at most
+ * `MAX_RATE` times faster than real time. What is not on the page's clock keeps real time:
+ * requests, realtime frames and the browser's answers to position requests. So before and
+ * after each step the page's requests in flight and the positions it asked for are waited
+ * for: the client never sees its own time limits run out on an answer that is merely slower
+ * than the clock, and a position is the one the journey had set when the client asked.
+ * The browser's positions are fresh ones (the browser would hand out its last position again
+ * for as long as it is young on the real clock, old speed included), stamped on the page's
+ * clock `FIX_AGE_MS` before they were asked for.
+ */
+export class PageClock {
+  /** Page time per step, ms. */
+  static readonly STEP_MS = 250;
+  /** At most this many page seconds per real second. */
+  static readonly MAX_RATE = 10;
+  /**
+   * How old a position is when the page gets it, ms of page time: a receiver computing a
+   * fix a second hands out its latest one, made a moment before the page asked.
+   */
+  static readonly FIX_AGE_MS = 100;
+  /** A request or position still unanswered after this much real time lets the clock go on, ms. */
+  static readonly ANSWER_WAIT_MS = 2000;
+  /**
+   * The sandbox option that keeps realtime heartbeats coming every 5 s of page time, as they
+   * do without the clock (the client drops a connection silent for 25 s of its time).
+   */
+  static readonly SANDBOX = { heartbeatMs: 5000 / PageClock.MAX_RATE };
+
+  private inFlight = 0;
+  private answered: (() => void) | null = null;
+
+  private constructor(readonly page: Page) {
+    const started = () => this.inFlight++;
+    const ended = () => {
+      this.inFlight = Math.max(0, this.inFlight - 1);
+      if (this.inFlight === 0) this.answered?.();
+    };
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  }
+
+  /** Takes the page's clock; call before `page.goto`. */
+  static async install(page: Page): Promise<PageClock> {
+    await page.clock.install();
+    // Given as text: the script runner renames functions with a helper that the page lacks.
+    await page.addInitScript({
+      content: `(() => {
+        const geo = navigator.geolocation;
+        if (!geo) return;
+        const get = geo.getCurrentPosition.bind(geo);
+        const watch = geo.watchPosition.bind(geo);
+        const fresh = (options) => Object.assign({}, options, { maximumAge: 0 });
+        window.__fixesAsked = 0;
+        geo.getCurrentPosition = (ok, fail, options) => {
+          const askedAt = Date.now();
+          window.__fixesAsked++;
+          get(
+            (p) => {
+              window.__fixesAsked--;
+              ok({ coords: p.coords, timestamp: askedAt - ${PageClock.FIX_AGE_MS} });
+            },
+            (e) => {
+              window.__fixesAsked--;
+              if (fail) fail(e);
+            },
+            fresh(options),
+          );
+        };
+        geo.watchPosition = (ok, fail, options) =>
+          watch(
+            (p) => ok({ coords: p.coords, timestamp: Date.now() - ${PageClock.FIX_AGE_MS} }),
+            fail,
+            fresh(options),
+          );
+      })();`,
+    });
+    return new PageClock(page);
+  }
+
+  /** The page's requests in flight and the positions it asked for answered (or given up on). */
+  private async settle(): Promise<void> {
+    const until = Date.now() + PageClock.ANSWER_WAIT_MS;
+    if (this.inFlight > 0) {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        new Promise<void>((r) => (this.answered = r)),
+        new Promise<void>((r) => (timer = setTimeout(r, PageClock.ANSWER_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+      this.answered = null;
+    }
+    while ((await this.page.evaluate(() => window.__fixesAsked ?? 0)) > 0 && Date.now() < until)
+      await realSleep(5);
+  }
+
+  private async step(ms: number): Promise<void> {
+    const started = Date.now();
+    await this.settle();
+    await this.page.clock.runFor(ms);
+    await this.settle();
+    const least = ms / PageClock.MAX_RATE;
+    const spent = Date.now() - started;
+    if (spent < least) await realSleep(least - spent);
+  }
+
+  /** Lets `ms` of page time pass; `each` runs after every step (a check that holds all along). */
+  async pass(ms: number, each?: () => Promise<void>): Promise<void> {
+    for (let left = ms; left > 0; left -= PageClock.STEP_MS) {
+      await this.step(Math.min(PageClock.STEP_MS, left));
+      await each?.();
+    }
+  }
+
+  /** Lets page time pass until `read` gives a value; fails past `limitMs` of page time. */
+  async until<T>(what: string, read: () => Promise<T | undefined>, limitMs: number): Promise<T> {
+    for (let passed = 0; ; passed += PageClock.STEP_MS) {
+      const value = await read();
+      if (value !== undefined) return value;
+      if (passed >= limitMs) throw new Error(`${what}: not within ${limitMs} ms of page time`);
+      await this.step(PageClock.STEP_MS);
+    }
+  }
 }

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { shown, text, visible } from './accountSteps';
 import { setSpeed } from './crashSteps';
-import { SEEDED, signInByStorage, type Admin } from './helpers';
+import { gotoWithRemoteConfig, SEEDED, signInByStorage, type Admin } from './helpers';
 
 export const TRIP_TEXTS = {
   opening: 'Iniciando tu monitoreo…',
@@ -60,7 +60,7 @@ export async function homeForTrips(
     window.localStorage.setItem('viro:showMonitoringWelcome', 'false'),
   );
   await setSpeed(context, page, 5);
-  await page.goto(baseUrl);
+  await gotoWithRemoteConfig(page, baseUrl);
   await shown(text(page, 'Monitoreo Virtual'));
   return { userId: user.id as number };
 }
@@ -77,4 +77,39 @@ export async function finishTrip(page: Page) {
   await shown(text(page, '¿Quieres detener tu monitoreo virtual?'));
   await visible(page.getByTestId('finalize-yes')).click();
   await shown(text(page, 'Monitoreo Virtual'));
+}
+
+/**
+ * Stamps every position the feed takes with the time it was taken: the browser's speed is
+ * set every second to `CLOCK_BASE + seconds / 100` (slow enough never to arm crash
+ * detection), so a position that reaches the service tells when it was taken.
+ */
+const CLOCK_BASE = 0.5;
+export function startPositionClock(context: BrowserContext, page: Page) {
+  const started = Date.now();
+  const tick = () => {
+    const seconds = Math.floor((Date.now() - started) / 1000);
+    void setSpeed(context, page, CLOCK_BASE + seconds / 100).catch(() => undefined);
+  };
+  tick();
+  const timer = setInterval(tick, 1000);
+  return {
+    /** Seconds since the clock started. */
+    now: () => (Date.now() - started) / 1000,
+    /** When a position of the given speed was taken, in the clock's seconds. */
+    takenAt: (speed: number) => Math.round((speed - CLOCK_BASE) * 100),
+    stop: () => clearInterval(timer),
+  };
+}
+
+/** Every wait longer than one feed period between the positions the service received. */
+export function positionGaps(takenAt: number[], periodS = 10) {
+  const gaps: { from: number; to: number; missing: number }[] = [];
+  for (let i = 1; i < takenAt.length; i++) {
+    const span = takenAt[i] - takenAt[i - 1];
+    // Allow for the feed's jitter: two periods apart is one position missing.
+    const missing = Math.round(span / periodS) - 1;
+    if (missing > 0) gaps.push({ from: takenAt[i - 1], to: takenAt[i], missing });
+  }
+  return gaps;
 }

@@ -19,6 +19,9 @@ const FLAGS_HELP = `Opciones:
                     el tiempo real acepta también el token común sandbox-ably-token, con
                     todos los canales (un cliente sin ABLY_AUTH_URL; también
                     SANDBOX_SHARED_ABLY_TOKEN=1)
+  --new-petition-per-creation
+                    cada creación hace una solicitud nueva, aunque haya una en curso
+                    (también SANDBOX_NEW_PETITION_PER_CREATION=1)
   --no-build        no construye el cliente web`;
 
 function int(name: string, value: string | undefined, min: number, max: number): number {
@@ -46,6 +49,10 @@ export function parseCli(
   if (env.SANDBOX_SHARED_ABLY_TOKEN)
     opts.sharedRealtimeToken =
       env.SANDBOX_SHARED_ABLY_TOKEN === '1' || env.SANDBOX_SHARED_ABLY_TOKEN === 'true';
+  if (env.SANDBOX_NEW_PETITION_PER_CREATION)
+    opts.newPetitionPerCreation =
+      env.SANDBOX_NEW_PETITION_PER_CREATION === '1' ||
+      env.SANDBOX_NEW_PETITION_PER_CREATION === 'true';
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [flag, inline] =
@@ -82,6 +89,9 @@ export function parseCli(
         break;
       case '--shared-ably-token':
         opts.sharedRealtimeToken = true;
+        break;
+      case '--new-petition-per-creation':
+        opts.newPetitionPerCreation = true;
         break;
       case '--no-build':
         opts.build = false;

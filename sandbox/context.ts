@@ -37,6 +37,11 @@ export interface SandboxContext {
   originOf(req: IncomingMessage): string;
   /** Timers that die with the sandbox. */
   runAfter(ms: number, fn: () => void): NodeJS.Timeout;
+  /**
+   * A creation while the user has a petition in progress makes a second one, as a service
+   * that does not look for it would (off: it answers with the one in progress).
+   */
+  newPetitionPerCreation: boolean;
 }
 
 export function requireApiToken(ctx: SandboxContext, req: IncomingMessage): void {

@@ -99,6 +99,12 @@ export interface SandboxOptions {
    */
   sharedRealtimeToken?: boolean;
   /**
+   * A creation while the user has a petition in progress makes a second petition, as a
+   * service that does not look for one would; off by default (the one in progress is
+   * answered with `PROCESS_OK`). Shows that the client never creates what it already follows.
+   */
+  newPetitionPerCreation?: boolean;
+  /**
    * Milliseconds now, as the follow links of the emergency contact read it (their lifetime
    * after the end); tests inject one. Default `Date.now`.
    */
@@ -156,6 +162,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         ? `http://${h}`
         : `http://${host}:${boundPort}`;
     },
+    newPetitionPerCreation: options.newPetitionPerCreation === true,
     runAfter(ms: number, fn: () => void) {
       const t = setTimeout(() => {
         timers.delete(t);

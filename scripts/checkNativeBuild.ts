@@ -10,12 +10,17 @@
  * - iOS: background modes (location; remote notifications, the push entitlement and
  *   Firebase started in the AppDelegate in builds with Firebase), Spanish usage texts,
  *   light screens;
- * - where cleartext HTTP is allowed, and the crash-reporting and Firebase wiring.
+ * - where cleartext HTTP is allowed, and the crash-reporting and Firebase wiring;
+ * - when Debian's aapt2 and Android framework are installed (packages aapt and
+ *   android-framework-res), the resources and the manifest linked by aapt2 itself
+ *   (androidLink.ts, which lists its stand-ins and what it strips); without them it says so
+ *   and skips only that part.
  * Two builds: one for the sandbox ("dev", no Firebase files) and one as a store build
  * ("prod", with stand-in Firebase files outside the copy). On the store build it then
- * plants a few faults in a copy (the splash drawable removed, the trip service's type replaced,
- * the location background mode removed, Firebase's start removed from the AppDelegate) and
- * requires that each one is reported, so the check is seen to catch what it is for.
+ * plants faults in a copy (nativeFaults.ts: the splash drawable removed, also at the link;
+ * the manifest naming a missing mipmap; the trip service's type replaced; the location
+ * background mode removed; Firebase's start removed from the AppDelegate) and requires that
+ * each one is reported, so the check is seen to catch what it is for.
  *
  *   npm run check:native            both builds
  *   KEEP_NATIVE_CHECK=1 ...         keeps the temporary folders and prints their paths
@@ -40,6 +45,8 @@ import {
   storyboardAssets,
   type AndroidLibrary,
 } from './nativeProject';
+import { linkAndroidResources, linkTools } from './androidLink';
+import { FAULTS, TRIP_SERVICE } from './nativeFaults';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
@@ -61,15 +68,15 @@ const ALLOWED_ANDROID_PERMISSIONS = new Set([
   'android.permission.WAKE_LOCK',
 ]);
 
-/** The foreground service in which the trip feed runs on Android (expo-location's). */
-const TRIP_SERVICE = 'expo.modules.location.services.LocationTaskService';
-
 interface Build {
   name: string;
   env: Record<string, string>;
   firebase: boolean;
   cleartext: boolean;
 }
+
+/** Debian's aapt2 and framework, when installed: then the resources are linked for real. */
+const LINK = linkTools();
 
 function copyRepository(into: string): void {
   const files = execFileSync(
@@ -216,6 +223,10 @@ function checkBuild(dir: string, build: Build, libraries: AndroidLibrary[]): str
 
   const named = (list: string[]) => list.map((p) => `${build.name}: ${p}`);
   problems.push(...named(checkAndroidResources(android, libraries)));
+  if ('aapt2' in LINK) {
+    const work = path.join(dir, 'aapt2');
+    problems.push(...named(linkAndroidResources(android, libraries, work, 'com.viro.app')));
+  }
   problems.push(...named(checkMergedManifest(manifest, libraries)));
   const strings = read(path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'));
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
@@ -329,61 +340,11 @@ function checkPush(
   return problems;
 }
 
-/** A fault planted in a copy of a generated project, and the words its report must carry. */
-interface Fault {
-  name: string;
-  plant(dir: string): void;
-  reportedAs: RegExp;
-}
-
-const FAULTS: Fault[] = [
-  {
-    name: 'the splash drawable removed',
-    plant(dir) {
-      const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
-      for (const folder of fs.readdirSync(res)) {
-        for (const file of fs.readdirSync(path.join(res, folder))) {
-          if (file.startsWith('splashscreen_logo.')) fs.rmSync(path.join(res, folder, file));
-        }
-      }
-    },
-    reportedAs: /@drawable\/splashscreen_logo/,
-  },
-  {
-    name: "the trip service's type replaced",
-    plant(dir) {
-      const file = path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-      const service = `<service android:name="${TRIP_SERVICE}" android:foregroundServiceType="dataSync" tools:replace="android:foregroundServiceType"/>`;
-      fs.writeFileSync(file, read(file).replace('</application>', `${service}</application>`));
-    },
-    reportedAs: /trip feed service .* not "location"/,
-  },
-  {
-    name: 'the location background mode removed',
-    plant(dir) {
-      const ios = path.join(dir, 'ios');
-      const app = fs.readdirSync(ios).find((n) => fs.existsSync(path.join(ios, n, 'Info.plist')));
-      const file = path.join(ios, app ?? '', 'Info.plist');
-      fs.writeFileSync(file, read(file).replace(/\s*<string>location<\/string>/, ''));
-    },
-    reportedAs: /UIBackgroundModes lacks "location"/,
-  },
-  {
-    name: "Firebase's start removed from the AppDelegate",
-    plant(dir) {
-      const ios = path.join(dir, 'ios');
-      const app = fs.readdirSync(ios).find((n) => fs.existsSync(path.join(ios, n, 'Info.plist')));
-      const file = path.join(ios, app ?? '', 'AppDelegate.swift');
-      fs.writeFileSync(file, read(file).replace(/^\s*FirebaseApp\.configure\(\)\n/m, ''));
-    },
-    reportedAs: /AppDelegate does not start Firebase/,
-  },
-];
-
 /** Plants each fault in a fresh copy of the generated projects and expects its report. */
 function checkFaults(dir: string, build: Build, libraries: AndroidLibrary[]): string[] {
   const problems: string[] = [];
   for (const fault of FAULTS) {
+    if (fault.linked && !('aapt2' in LINK)) continue;
     const copy = fs.mkdtempSync(path.join(path.dirname(dir), 'fault-'));
     for (const platform of ['android', 'ios']) {
       fs.cpSync(path.join(dir, platform), path.join(copy, platform), { recursive: true });
@@ -437,6 +398,11 @@ function main(): void {
     },
   ];
   const problems: string[] = [];
+  if ('missing' in LINK) {
+    console.log(
+      `native build check: ${LINK.missing} is not installed: the resource link with aapt2 is skipped (the other checks run)`,
+    );
+  }
   try {
     for (const build of builds) {
       const dir = path.join(work, build.env.ENV);
@@ -457,7 +423,7 @@ function main(): void {
     process.exit(1);
   }
   console.log(
-    'native build check: resources, merged manifests, background modes, permissions, usage texts, cleartext and plugins as intended',
+    `native build check: resources${'aapt2' in LINK ? ' (linked by aapt2)' : ''}, merged manifests, background modes, permissions, usage texts, cleartext and plugins as intended`,
   );
 }
 

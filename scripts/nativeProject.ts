@@ -142,6 +142,9 @@ export interface AndroidLibrary {
   /** The texts of its manifests (source folder and prebuilt .aar files). */
   manifests: string[];
   resources: Set<string>;
+  /** Its res/ folders and prebuilt .aar files, for the resource link. */
+  resFolders: string[];
+  aars: string[];
 }
 
 function packageRoot(from: string): string {
@@ -218,15 +221,19 @@ export function linkedAndroidLibraries(dir: string, root: string): AndroidLibrar
     const manifests: string[] = [];
     const resources = new Set<string>();
     const roots = new Set<string>();
+    const resFolders: string[] = [];
+    const aars: string[] = [];
     for (const sourceDir of dirs) {
       const main = path.join(sourceDir, 'src', 'main');
       const manifest = read(path.join(main, 'AndroidManifest.xml'));
       if (manifest) manifests.push(withPackage(manifest, sourceDir));
       for (const r of resourcesIn(path.join(main, 'res'))) resources.add(r);
+      if (fs.existsSync(path.join(main, 'res'))) resFolders.push(path.join(main, 'res'));
       roots.add(packageRoot(sourceDir));
     }
     for (const packageDir of roots) {
       for (const aar of findAars(packageDir)) {
+        aars.push(aar);
         const entries = readZip(aar, (n) => n === 'AndroidManifest.xml' || n.startsWith('res/'));
         const manifest = entries.get('AndroidManifest.xml');
         if (manifest) manifests.push(manifest.toString('utf8'));
@@ -237,7 +244,7 @@ export function linkedAndroidLibraries(dir: string, root: string): AndroidLibrar
         }
       }
     }
-    libraries.push({ name, manifests, resources });
+    libraries.push({ name, manifests, resources, resFolders, aars });
   }
   return libraries;
 }

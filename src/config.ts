@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { buildExtra } from '@/platform/buildExtra';
 import { osName } from '@/platform/os';
 
 import { resolveConfig, SANDBOX_PORT, type BuildConfig } from '@/contract/buildConfig';
@@ -20,6 +19,6 @@ function sandboxOrigin(): string {
   return `http://localhost:${SANDBOX_PORT}`;
 }
 
-const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof BuildConfig, unknown>>;
+const extra = buildExtra() as Partial<Record<keyof BuildConfig, unknown>>;
 
 export const config: BuildConfig = resolveConfig(extra, sandboxOrigin());

@@ -1,46 +1,9 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
+import { tabTo } from '../a11ySteps';
 import { expectSignedInHome, openHome, shown, text } from '../accountSteps';
 import { TEXTS, waitForCircle, waitForText } from '../emergencySteps';
 import { apiSignIn, SEEDED, type Journey } from '../helpers';
-
-interface Focused {
-  role: string;
-  name: string;
-  outline: string;
-}
-
-async function focused(page: Page): Promise<Focused | null> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return null;
-    const style = getComputedStyle(el);
-    return {
-      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-      name: (
-        el.getAttribute('aria-label') ??
-        el.getAttribute('placeholder') ??
-        el.textContent ??
-        ''
-      ).trim(),
-      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
-    };
-  });
-}
-
-/** Presses Tab until the control with this role and name has the focus. */
-async function tabTo(page: Page, role: string, name: string): Promise<Focused> {
-  const seen: string[] = [];
-  for (let i = 0; i < 40; i += 1) {
-    await page.keyboard.press('Tab');
-    const now = await focused(page);
-    if (now && now.role === role && now.name === name) return now;
-    seen.push(now ? `${now.role} "${now.name}"` : '(nothing)');
-  }
-  throw new Error(`Tab never reached ${role} "${name}"; it went through ${seen.join(', ')}`);
-}
 
 const RING = 'solid 3px rgb(4, 112, 38)';
 

@@ -1,6 +1,6 @@
 import { button, shown, text } from '../accountSteps';
 import { accessibilityAudit } from '../axe';
-import { SEEDED, signInByStorage, type Journey } from '../helpers';
+import { gotoWithRemoteConfig, SEEDED, signInByStorage, type Journey } from '../helpers';
 
 const journey: Journey = {
   name: 'accessibility: the trip-monitoring welcome, the trip screen and its finish sheet; the forced update',
@@ -10,7 +10,7 @@ const journey: Journey = {
     const audit = accessibilityAudit(page);
     await admin.setVirtualMonitoring(true);
     await signInByStorage(context, baseUrl, SEEDED.prime);
-    await page.goto(baseUrl);
+    await gotoWithRemoteConfig(page, baseUrl);
 
     await text(page, 'Monitoreo Virtual').click();
     await shown(text(page, '¿Nos vamos de paseo?'));

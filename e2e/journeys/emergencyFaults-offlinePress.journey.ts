@@ -12,7 +12,7 @@ import {
 import type { Journey } from '../helpers';
 
 const journey: Journey = {
-  name: 'emergency faults: a press offline says "No pudimos enviar tu solicitud" with the call at once; online "Reintentar" makes one petition with its address',
+  name: 'emergency faults: a press offline says "No pudimos enviar tu solicitud" with the call at once; online it goes (by itself or by "Reintentar") as one petition with its address',
   sandbox: { hold: true },
   timeoutMs: 60_000,
   async run({ page, context, baseUrl, admin }) {
@@ -30,7 +30,10 @@ const journey: Journey = {
     assert.equal((await petitionsOf(admin, user.id)).length, before.length, 'a petition was made');
 
     await context.setOffline(false);
-    await page.getByText(FAULT_TEXTS.retry, { exact: true }).click();
+    // The network's return sends the request by itself; "Reintentar", when still there, is
+    // pressed too, and the two make one petition.
+    const retry = page.getByText(FAULT_TEXTS.retry, { exact: true }).filter({ visible: true });
+    if (await retry.count()) await retry.click({ timeout: 2000 }).catch(() => undefined);
     await admin.waitForActivePetition(user.id, 10_000);
     await waitForCircle(page, TEXTS.status[1]);
     const made = (await petitionsOf(admin, user.id)).filter(

@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { shown, text, visible } from '../accountSteps';
-import { CARACAS, SEEDED, signInByStorage, type Admin, type Journey } from '../helpers';
+import {
+  CARACAS,
+  gotoWithRemoteConfig,
+  SEEDED,
+  signInByStorage,
+  type Admin,
+  type Journey,
+} from '../helpers';
 
 const sessions = new WeakMap<Page, CDPSession>();
 
@@ -77,7 +84,7 @@ const journey: Journey = {
     await admin.setVirtualMonitoring(true);
     const { user } = await signInByStorage(context, baseUrl, SEEDED.prime);
     await moveTo(context, page, { lat: CARACAS.latitude, lng: CARACAS.longitude, speed: 0 });
-    await page.goto(baseUrl);
+    await gotoWithRemoteConfig(page, baseUrl);
 
     // The welcome reels. Location is granted in this browser: the first reel offers only
     // "Continuar".

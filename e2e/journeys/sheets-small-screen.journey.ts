@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { button, shown, text, visible } from '../accountSteps';
 import { followEmergency, visibleTestId } from '../emergencySteps';
-import { apiSignIn, SEEDED, signInByStorage, type Journey } from '../helpers';
+import { apiSignIn, gotoWithRemoteConfig, SEEDED, signInByStorage, type Journey } from '../helpers';
 import { waitForListener } from '../vehicleSteps';
 
 const WIDTH = 320;
@@ -82,7 +82,7 @@ const journey: Journey = {
     await buttonsWhole(page, notice);
 
     await admin.setVirtualMonitoring(true);
-    await page.goto(baseUrl);
+    await gotoWithRemoteConfig(page, baseUrl);
     await text(page, 'Monitoreo Virtual').click();
     await shown(text(page, '¿Nos vamos de paseo?'));
     const continuar = page.getByRole('button', { name: 'Continuar', exact: true });

@@ -21,6 +21,8 @@ describe('parseCli', () => {
     [['--port', '4300'], { PORT: '4200' }, { build: true, port: 4300 }],
     [['--shared-ably-token'], {}, { build: true, sharedRealtimeToken: true }],
     [[], { SANDBOX_SHARED_ABLY_TOKEN: '1' }, { build: true, sharedRealtimeToken: true }],
+    [['--new-petition-per-creation'], {}, { build: true, newPetitionPerCreation: true }],
+    [[], { SANDBOX_NEW_PETITION_PER_CREATION: '1' }, { build: true, newPetitionPerCreation: true }],
   ])('reads %j with env %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toEqual(expected);
   });

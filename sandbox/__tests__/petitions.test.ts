@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ResponseCode } from '../constants';
-import { call, serviceSandbox, signIn } from './helpers';
+import { call, serviceSandbox, signIn, testSandbox } from './helpers';
 
 const ctx = serviceSandbox();
 
@@ -189,5 +189,24 @@ describe('petitions and geocoding', () => {
     expect(
       (await call(ctx.sb, 'GET', '/petitions/api/v1/geocode/places/nowhere', { token })).status,
     ).toBe(404);
+  });
+});
+
+describe('a sandbox started to make a new petition per creation', () => {
+  it('a second creation while one is in progress makes a second petition', async () => {
+    const { sb } = await testSandbox({ newPetitionPerCreation: true });
+    try {
+      const { token, id } = await signIn(sb, 'prime@viro.test');
+      const body = { userId: id, lat: 10.4806, lng: -66.9036, googleReferencePoint: null };
+      const first = await call(sb, 'POST', '/petitions/api/v1/petitions', { token, body });
+      const second = await call(sb, 'POST', '/petitions/api/v1/petitions', { token, body });
+      expect([first.body.code, second.body.code]).toEqual([
+        ResponseCode.CREATED,
+        ResponseCode.CREATED,
+      ]);
+      expect(second.body.data.id).not.toBe(first.body.data.id);
+    } finally {
+      await sb.close();
+    }
   });
 });

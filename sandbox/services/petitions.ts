@@ -59,9 +59,10 @@ export function petitionsRouter(
       if (notifyContact !== undefined) follows.open(p, pageOrigin, notifyContact);
       return ownRecord(p, pageOrigin);
     };
-    // A user follows one petition at a time: a client that opens the emergency again gets the same one.
+    // A user follows one petition at a time: a client that opens the emergency again gets the
+    // same one (unless the sandbox was started to make a new one for every creation).
     const current = store.data.petitions.find((p) => p.userId === user.id && inProgress(p));
-    if (current)
+    if (current && !ctx.newPetitionPerCreation)
       return envelope(ResponseCode.PROCESS_OK, 'Ya tienes una solicitud en curso', follow(current));
     if (!activeSubscription(ctx, user.id)) throw fail.forbidden('No posees una suscripción activa');
     const now = new Date().toISOString();

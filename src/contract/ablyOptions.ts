@@ -41,6 +41,10 @@ export function ablyClientOptions(
             );
           },
     autoConnect: typeof credential === 'string',
+    // The library waits this long for a token request (and for its own requests): as long as
+    // the client's request helper waits for any call (15 s), and a moment more, so that a
+    // token asked for on a slow network is not given up while its answer is on the way.
+    realtimeRequestTimeout: 16_000,
     // Opening a dialler or chat address can fire the page's unload in a browser; the
     // connection must outlive it (a page that really goes away takes its socket with it).
     closeOnUnload: false,

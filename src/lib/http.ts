@@ -182,6 +182,11 @@ export async function deletion(answer: Promise<ResponseEnvelope>): Promise<Respo
   return { code: ResponseCode.PROCESS_OK, message: result.message, data: null };
 }
 
+let inFlight = 0;
+
+/** How many calls of `request` are waiting for their answer (the idle preload waits for none). */
+export const requestsInFlight = () => inFlight;
+
 /**
  * The one request helper of every service client: bearer token, JSON body, the body of a
  * 2xx answer returned unchanged, every failure turned into an envelope. Never throws.
@@ -199,6 +204,7 @@ export async function request<T = unknown>(
 ): Promise<ResponseEnvelope<T>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  inFlight += 1;
   try {
     let response: Response;
     try {
@@ -232,5 +238,6 @@ export async function request<T = unknown>(
     return handleHttpError(error, quietStatuses) as ResponseEnvelope<T>;
   } finally {
     clearTimeout(timer);
+    inFlight -= 1;
   }
 }

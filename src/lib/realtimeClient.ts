@@ -49,10 +49,24 @@ const WITHOUT_CONTINUITY: readonly string[] = ['suspended', 'failed', 'closed'];
 export const REOPEN_RETRY: RetryPolicy = { capMs: 30_000 };
 /** The first of those waits. */
 export const REOPEN_DELAY_MS = REOPEN_RETRY.firstMs ?? FIRST_RETRY_MS;
+/**
+ * While someone needs the connection now (an emergency followed), a connection that is down
+ * is tried again this often, instead of the library's own wait (15 s and more), so that it
+ * is back within moments of the service being reachable again.
+ */
+export const URGENT_RECONNECT_MS = 1000;
+/** Channel states that the library leaves as they are when the connection is back. */
+const UNATTACHED: readonly string[] = ['initialized', 'detached', 'failed'];
+/** States in which the connection is down and waits to try again. */
+const WAITING: readonly string[] = ['disconnected', 'suspended'];
 
 interface ChannelUse {
   events: Set<string>;
   continuity: Set<() => void>;
+  /** Told at every attach of the channel, the first and each one again. */
+  attached: Set<() => void>;
+  /** Told when the channel is refused even to a new token. */
+  refused: Set<() => void>;
   /** The channel has been attached once: a later attach without resume loses continuity. */
   attachedOnce: boolean;
   watching: boolean;
@@ -77,8 +91,28 @@ export function createRealtime(
   /** Channels waiting on a new token that may cover them, so each asks once. */
   const renewing = new Set<string>();
 
-  const listening = () =>
-    [...uses.values()].some((u) => u.events.size > 0 || u.continuity.size > 0);
+  /** Those who need the connection now, and the timer that tries it again meanwhile. */
+  let urgent = 0;
+  let urgentTimer: ReturnType<typeof setInterval> | null = null;
+  const connectionWatchers = new Set<(up: boolean) => void>();
+
+  const inUse = (u: ChannelUse) =>
+    u.events.size > 0 || u.continuity.size > 0 || u.attached.size > 0;
+  const listening = () => [...uses.values()].some(inUse);
+
+  function stopUrgentTries(): void {
+    if (urgentTimer) clearInterval(urgentTimer);
+    urgentTimer = null;
+  }
+
+  /** A connection down while someone needs it now: tried again every second until it is up. */
+  function tryUrgently(): void {
+    if (urgent === 0 || urgentTimer || !WAITING.includes(client.connection.state)) return;
+    urgentTimer = setInterval(() => {
+      if (urgent === 0 || !WAITING.includes(client.connection.state)) return stopUrgentTries();
+      client.connection.connect();
+    }, URGENT_RECONNECT_MS);
+  }
 
   /**
    * Opens the connection. With per-user tokens a new token is asked for every time: the one
@@ -116,19 +150,32 @@ export function createRealtime(
     access
       .renew()
       .then(() => (uses.has(name) ? client.channels.get(name).attach() : undefined))
-      .catch(() => undefined)
+      .catch((again: unknown) => {
+        // Refused to a token of now as well: the channel is not the user's to hear (a
+        // petition that ended meanwhile). Its listeners read what it would have told.
+        if ((again as { code?: unknown } | null)?.code !== CAPABILITY_REFUSED) return;
+        for (const listener of [...(uses.get(name)?.refused ?? [])]) listener();
+      })
       .finally(() => renewing.delete(name));
   }
 
   client.connection.on((change: Ably.ConnectionStateChange) => {
+    if (change.current !== change.previous) {
+      const up = change.current === 'connected';
+      for (const watcher of [...connectionWatchers]) watcher(up);
+    }
+    if (WAITING.includes(change.current)) tryUrgently();
+    else if (change.current === 'connected') stopUrgentTries();
     if (change.current === 'closed') reopen(0);
     if (change.current === 'failed' && listening()) failures.next(openIfGivenUp);
     if (change.current === 'connected') {
       failures.reset();
-      // A failed connection fails its channels too, and the library leaves them so.
+      // A failed connection fails its channels too, a closed one detaches them, and one
+      // subscribed to while the connection was closed never attached; the library leaves
+      // them so.
       for (const name of uses.keys()) {
         const channel = client.channels.get(name);
-        if (channel.state === 'failed')
+        if (UNATTACHED.includes(channel.state))
           channel.attach().catch((error: unknown) => retryWithNewToken(name, error));
       }
     }
@@ -140,7 +187,14 @@ export function createRealtime(
   function channelUse(name: string): ChannelUse {
     let found = uses.get(name);
     if (!found) {
-      found = { events: new Set(), continuity: new Set(), attachedOnce: false, watching: false };
+      found = {
+        events: new Set(),
+        continuity: new Set(),
+        attached: new Set(),
+        refused: new Set(),
+        attachedOnce: false,
+        watching: false,
+      };
       uses.set(name, found);
     }
     if (!found.watching) {
@@ -151,6 +205,7 @@ export function createRealtime(
         const lost = entry.attachedOnce && change.resumed === false;
         entry.attachedOnce = true;
         if (lost) for (const listener of [...entry.continuity]) listener();
+        for (const listener of [...entry.attached]) listener();
       });
     }
     return found;
@@ -159,7 +214,7 @@ export function createRealtime(
   /** The last listener has left: the channel is detached and released. */
   function releaseIfUnused(name: string): void {
     const found = uses.get(name);
-    if (!found || found.events.size > 0 || found.continuity.size > 0) return;
+    if (!found || inUse(found)) return;
     uses.delete(name);
     const channel = client.channels.get(name);
     channel
@@ -201,6 +256,57 @@ export function createRealtime(
       return () => {
         found.continuity.delete(listener);
         releaseIfUnused(channel);
+      };
+    },
+    /**
+     * Calls the listener at every attach of the channel: the first one and each one again
+     * (after a cut, resumed or not). From each of these moments on nothing published there is
+     * missed, so a read of what the channel tells then leaves no gap. Gives its stop.
+     */
+    onAttached(channel: string, listener: () => void): () => void {
+      const found = channelUse(channel);
+      found.attached.add(listener);
+      return () => {
+        found.attached.delete(listener);
+        releaseIfUnused(channel);
+      };
+    },
+    /**
+     * Calls the listener when the channel is refused to the connection's token and to a new
+     * one as well (per-user tokens): nothing will be heard there. Gives its stop.
+     */
+    onRefused(channel: string, listener: () => void): () => void {
+      const found = channelUse(channel);
+      found.refused.add(listener);
+      return () => {
+        found.refused.delete(listener);
+        releaseIfUnused(channel);
+      };
+    },
+    /** Calls the listener with whether the connection is up, at each change. Gives its stop. */
+    onConnectionChange(listener: (up: boolean) => void): () => void {
+      connectionWatchers.add(listener);
+      return () => void connectionWatchers.delete(listener);
+    },
+    /** Whether the connection is up now. */
+    isConnected(): boolean {
+      return client.connection.state === 'connected';
+    },
+    /**
+     * Someone needs the connection now (an emergency is followed): one that never opened or
+     * gave up opens (with per-user tokens, asking for a token of the session at once), and
+     * while it is down it is tried again every second. Gives the release.
+     */
+    needNow(): () => void {
+      urgent += 1;
+      if (GIVEN_UP.includes(client.connection.state)) open();
+      tryUrgently();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        urgent -= 1;
+        if (urgent === 0) stopUrgentTries();
       };
     },
     publishMessage(target: PublishTarget): void {

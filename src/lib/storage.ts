@@ -16,6 +16,16 @@ export const StorageKeys = {
   /** The ids of the trips finished here that the trip service has not accepted yet (JSON list). */
   tripFinishes: 'tripFinishes',
   /**
+   * When each of those finishes was asked (epoch milliseconds by trip id, JSON), so that a
+   * finish waits for its trip's last positions no longer after a reload than without one.
+   */
+  tripFinishesAskedAt: 'tripFinishesAskedAt',
+  /**
+   * The trip positions not yet published to the trip queue, oldest first, as the queue takes
+   * them (JSON list): a reload or a restart during a cut sends them when the connection is back.
+   */
+  tripPositions: 'tripPositions',
+  /**
    * The petitions the driver cancelled whose cancellation the service has not accepted yet
    * (ids only), and whether a creation the driver walked away from is still unanswered:
    * withdrawn again after a reload, so help is never sent to someone who cancelled.
@@ -26,6 +36,12 @@ export const StorageKeys = {
    * request for help (on otherwise).
    */
   contactNotice: 'contactNotice',
+  /**
+   * What a sign-out still owes the services (JSON): the access tokens of the sessions whose
+   * end the users service has not answered, secrets like the token itself, and whether this
+   * device's push token is still to be deleted. Kept across a sign-out until it goes through.
+   */
+  sessionEnds: 'sessionEnds',
 } as const;
 
 /** One of the known keys: a key outside `StorageKeys` does not compile. */

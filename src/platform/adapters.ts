@@ -39,6 +39,38 @@ export interface ForegroundServiceAdapter {
   registerForegroundTaskRunner(): void;
 }
 
+/** What the notice of a detected crash says. */
+export interface CrashNotice {
+  title: string;
+  body: string;
+  /**
+   * The notice asks whether the driver is fine: high importance, vibration, the answers
+   * "Estoy bien" and "Necesito ayuda" where the platform carries them; it stays while the
+   * question is open. A notice that only tells (help was asked) is shown once.
+   */
+  asking: boolean;
+}
+
+/** An answer given on the notice itself, without opening the client. */
+export type CrashNoticeAnswer = 'fine' | 'help';
+
+/**
+ * Asks a driver who is not looking at the client whether a detected crash needs help: one
+ * notice, replaced in place, shown only while the client is not in front (now, or as soon as
+ * it leaves while the question is open), and taken away when the client comes to the front,
+ * where the prompt asks the same. Opening the notice brings the client to the front.
+ */
+export interface CrashNoticesAdapter {
+  /** Asks, where the platform asks, whether notices may be shown. Never throws. */
+  requestPermission(): Promise<void>;
+  /** The latest notice; a new one replaces the last. */
+  show(notice: CrashNotice): void;
+  /** No question is open any more: whatever is shown goes, and nothing is shown later. */
+  clear(): void;
+  /** The answers given on the notice; gives the function that stops listening. */
+  onAnswer(listener: (answer: CrashNoticeAnswer) => void): () => void;
+}
+
 /** What the notice of a followed emergency says: the status, or how the emergency ended. */
 export interface EmergencyNotice {
   title: string;
@@ -239,6 +271,23 @@ export interface AnnounceAdapter {
   announce(message: string): void;
 }
 
+/**
+ * Moves the focus of the keyboard and of the screen reader: to a screen's heading when the
+ * screen opens, into a sheet or dialog while it is open. Targets are the host elements of
+ * React refs (a DOM element in the browser, a native view on phones).
+ */
+export interface FocusAdapter {
+  /** Moves the focus to `target` as soon as it can take it; gives the cancel of a pending move. */
+  moveFocus(target: unknown): () => void;
+  /**
+   * While a sheet or dialog is open: the focus goes to `target` (its title), Tab and
+   * Shift+Tab stay inside the dialog that holds it, Escape calls `onEscape` (when given),
+   * and the release gives the focus back to what had it before, unless something else has
+   * taken it meanwhile.
+   */
+  holdFocus(target: unknown, options?: { onEscape?: () => void }): () => void;
+}
+
 /** Keyboard activation of a control that the platform does not make activatable itself. */
 export interface KeyActivationAdapter {
   /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */
@@ -289,4 +338,16 @@ export interface UrgentNoticesAdapter {
   withdraw(id: string): Promise<void>;
   /** Calls `listener` with each answer; gives the function that stops listening. */
   onAnswer(listener: (answer: UrgentAnswer) => void): () => void;
+}
+
+/** When downloading code ahead of need is welcome (the idle preload of screens). */
+export interface PreloadNetworkAdapter {
+  /** False under the user's Save-Data wish or on a 2g-class connection; true elsewhere. */
+  allowsPreload(): boolean;
+  /**
+   * Calls `then` once, when the first screen has been drawn and the network has been
+   * quiet for a moment: no file of the page finished loading lately and `busy` (the
+   * client's own calls still out) is false. Gives the function that cancels the wait.
+   */
+  whenQuiet(then: () => void, busy?: () => boolean): () => void;
 }

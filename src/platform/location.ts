@@ -12,13 +12,19 @@ export interface LocationSettings {
   enableBackgroundLocationUpdates: boolean;
 }
 
-export interface Fix {
+/**
+ * A position fix: the one shape of a position from this adapter to the trip's outbox (the
+ * emergency's fix, the trip feed, the trip screen, crash detection, the trip queue).
+ */
+export interface Position {
   latitude: number;
   longitude: number;
   /** Metres; 0 when the platform gave none. */
   accuracy: number;
-  /** Metres per second; 0 when the platform gave none. */
+  /** Metres per second; 0 when the platform gave none or no number (cleaned here, once). */
   speed: number;
+  /** When the fix was taken, ms since the epoch, as the platform said. */
+  timestamp?: number;
   /**
    * The speed and the accuracy as the platform reported them: null where it gave none (and
    * a negative speed is iOS's "invalid"). Crash detection takes no missing value for a 0.
@@ -46,13 +52,16 @@ export interface WatchHandle {
 
 let settings: LocationSettings | null = null;
 
-function toFix(object: Location.LocationObject): Fix {
+const finiteOr = (value: number | null | undefined, otherwise: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : otherwise;
+
+function toPosition(object: Location.LocationObject): Position {
   const c = object.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy ?? 0,
-    speed: c.speed ?? 0,
+    speed: finiteOr(c.speed, 0),
     reportedSpeed: c.speed ?? null,
     reportedAccuracy: c.accuracy ?? null,
     altitude: c.altitude,
@@ -136,10 +145,10 @@ export const location = {
    * recent fix) and leaves at once, within the caller's task: a press asks for it before it
    * draws anything. On the phones the last known fix is read first.
    */
-  async currentPosition(options: FixOptions): Promise<Fix> {
+  async currentPosition(options: FixOptions): Promise<Position> {
     if (options.maximumAge > 0 && Platform.OS !== 'web') {
       const last = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
-      if (last) return toFix(last);
+      if (last) return toPosition(last);
     }
     const accuracy = options.enableHighAccuracy
       ? Location.Accuracy.High
@@ -151,7 +160,7 @@ export const location = {
         ? { accuracy, maximumAge: options.maximumAge }
         : { accuracy }) as Location.LocationOptions,
     );
-    return toFix(
+    return toPosition(
       await (options.timeout === undefined ? request : withTimeout(request, options.timeout)),
     );
   },
@@ -159,12 +168,12 @@ export const location = {
   /** Follows the position; `onFix` gets each new fix until the handle is removed. */
   async watch(
     options: { distanceInterval: number; timeInterval?: number },
-    onFix: (fix: Fix) => void,
+    onFix: (fix: Position) => void,
     onError?: (reason: string) => void,
   ): Promise<WatchHandle> {
     const subscription = await Location.watchPositionAsync(
       { accuracy: Location.Accuracy.High, ...options },
-      (object) => onFix(toFix(object)),
+      (object) => onFix(toPosition(object)),
       onError,
     );
     return { remove: () => subscription.remove() };

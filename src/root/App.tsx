@@ -1,18 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { location } from '@/platform/location';
+import { splash } from '@/platform/splash';
 import { Realtime, setRealtimeSession } from '@/lib/realtime';
-import { onCrashDetected, useMonitoringStore } from '@/features/trip';
+import { crashAlarm, onCrashDetected, useMonitoringStore } from '@/features/trip';
 import { useProfileSync } from '@/session/profileSync';
 import { onSessionCleared } from '@/session/signOut';
+import { watchOwedSessionEnds } from '@/session/sessionEnds';
 import { Storage } from '@/lib/storage';
 import { sessionToken } from '@/session/client';
+import { onSessionRejected, rejectSession } from '@/session/rejectSession';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
+import { focusScreenHeading } from '@/ui/screenHeading';
 import { Toast } from '@/ui/Toast';
 import { showCustomToast } from '@/ui/toasts';
 import { useCountriesStore } from '@/ui/countries/useCountriesStore';
@@ -30,24 +33,38 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Per-user realtime tokens are asked for with the session's access token; at its end
 // (sign-out, a rejected token) the connection closes, and nothing of it is heard.
-setRealtimeSession(sessionToken);
+setRealtimeSession(sessionToken, rejectSession);
 onSessionCleared(() => Realtime.endSession());
+// A session the service refused on the way (ended elsewhere): signed out, with the notice.
+onSessionRejected(showSessionRejected);
 
 const SPLASH_FADE_MS = 300;
 
 function hideSplash(): void {
-  SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
-  void SplashScreen.hideAsync().catch(() => undefined);
+  splash.hide(SPLASH_FADE_MS);
 }
+
+/** The route in front when the focus last followed a navigation. */
+let frontRouteKey: string | undefined;
 
 function onNavigationStateChange(state: Parameters<typeof leaveSignedOutScreens>[0]): void {
   leaveSignedOutScreens(state, resetToHome);
+  // Every screen that comes to the front takes the focus to its heading. The first one
+  // drawn does not: the page (or the application) has just opened there.
+  const front = navigationRef.getCurrentRoute()?.key;
+  if (!front || front === frontRouteKey) return;
+  frontRouteKey = front;
+  focusScreenHeading(front);
 }
 
 function onNavigationReady(): void {
+  frontRouteKey = navigationRef.getCurrentRoute()?.key;
   hideSplash();
   // A notification tapped while the client was closed opens its screen now.
   openPendingPushMessage();
+  // A crash asked about while no screen was drawn (the trip's feed ran alone): its prompt,
+  // with the time left.
+  if (crashAlarm.endsAt() !== null) openCrashPrompt();
 }
 
 // The root-level sheets load the first time they are to show (the country picker with its
@@ -87,6 +104,10 @@ export default function App() {
 
   // A crash detected during a trip opens the incident prompt, whatever screen is shown.
   useEffect(() => onCrashDetected(openCrashPrompt), []);
+
+  // Session ends that a sign-out could not send (offline, no answer) go at the start and
+  // whenever the network comes back.
+  useEffect(() => watchOwedSessionEnds(), []);
 
   useProfileSync(showSessionRejected);
 

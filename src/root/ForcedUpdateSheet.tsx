@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { callControlCentre } from '@/features/emergency';
 import { appInfo } from '@/platform/appVersion';
 import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { SheetsScope } from '@/ui/SheetsScope';
@@ -31,7 +32,18 @@ export function ForcedUpdateSheet({ newVersion, shown, onConfirm }: ForcedUpdate
         shown={shown}
         closing="held"
         title="Nueva actualización obligatoria"
-        actions={<ViroButton text="Actualizar" onPress={onConfirm} />}
+        actions={
+          <>
+            <ViroButton text="Actualizar" onPress={onConfirm} />
+            {/* The update must not stand between a driver and help. */}
+            <ViroButton
+              text="Llamar al Centro de Control"
+              variant="tertiary"
+              color="secondary"
+              onPress={() => void callControlCentre()}
+            />
+          </>
+        }
       >
         <Text style={[Theme.styles.paragraph, styles.centred]}>
           {`Hay una nueva versión disponible (${newVersion}) para tu versión actual (${installedVersion}). Esta actualización es obligatoria y debes descargarla para poder seguir disfrutando de la app.`}

@@ -112,6 +112,8 @@ export function stateFromPath(path: string, options?: Options): State | undefine
 const PERSONAL_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   SignUp: ['email'],
   RequestPassword: ['email'],
+  // The petition handed over by the home screen holds where the driver is.
+  OngoingEmergency: ['petition'],
 };
 
 type PathState = Parameters<typeof defaultPathFromState>[0];

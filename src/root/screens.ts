@@ -2,10 +2,16 @@ import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/features/emergency/screens/HomeScreen';
 import { OngoingEmergencyScreen } from '@/features/emergency/screens/OngoingEmergencyScreen';
+import { requestsInFlight } from '@/lib/http';
+import type { PreloadNetworkAdapter } from '@/platform/adapters';
+import { preloadNetwork } from '@/platform/preloadNetwork';
+import { useUserStore } from '@/session/userStore';
 import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
-import type { RouteName } from './navigation';
+import { setRouteCodeLoader, type RouteName } from './navigation';
 import { lazyScreen } from './lazyScreen';
+import { navigationRef } from './navigationRef';
+import { preloadOrder, type PreloadItem } from './preloadOrder';
 
 type SheetModules = typeof import('./sheetModules');
 
@@ -70,7 +76,10 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06',
     name: 'Profile',
-    component: sheetScreen((m) => m.ProfileScreen),
+    // Draws without the sheets toolkit: its one picker (the country code) is the root's.
+    component: lazyScreen(() =>
+      import('@/features/account/screens/ProfileScreen').then((m) => m.ProfileScreen),
+    ),
   },
   {
     uuid: '2b3c4d5e-6f7a-4b8c-9d0e-1f2a3b4c5d07',
@@ -96,7 +105,10 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10',
     name: 'Vehicles',
-    component: sheetScreen((m) => m.VehiclesScreen),
+    // Draws without the sheets toolkit; its two sheets load when one first opens.
+    component: lazyScreen(() =>
+      import('@/features/vehicles/screens/VehiclesScreen').then((m) => m.VehiclesScreen),
+    ),
   },
   {
     uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11',
@@ -194,19 +206,34 @@ export const Screens: readonly ScreenEntry[] = [
   },
 ];
 
+// A press on what opens a route starts loading its screen (`prepareRoute`).
+setRouteCodeLoader((route) => {
+  const screen = Screens.find((s) => s.name === route)?.component as
+    { preload?: () => Promise<unknown> } | undefined;
+  void screen?.preload?.();
+});
+
 type Idle = (cb: () => void, options: { timeout: number }) => number;
 
 /**
- * Loads the code of every lazy screen and of the phone-number library once the first
- * screen is up (after `delayMs`, when the page is idle), so that a connection lost later
- * does not keep a screen or sheet from opening, and a screen opened later draws at once.
- * Earlier, it would compete with the first screen's own requests. The sheets' chunk
- * (`sheetModules`: the sheet screens, the root-level sheets and the sheets toolkit, much
- * the largest) then runs its modules one per idle slice, so neither the idle page nor the
- * first press on a sheet screen spends one long task on all of them.
+ * Loads the code of the lazy screens, the sheets' chunk and the phone-number library ahead
+ * of need, so that a connection lost later does not keep a screen or sheet from opening,
+ * and a screen opened later draws at once. It waits `delayMs`, then until the first screen
+ * is drawn and the network is quiet (it would otherwise compete with the first screen's own
+ * requests), and never runs where downloads ahead are unwelcome (Save-Data, a 2g-class
+ * connection: `preloadNetwork`). It loads one thing at a time, first what the screen then
+ * on show can open next (`preloadOrder`), and stops if the connection turns unwelcome. A
+ * screen opened before its code arrived loads it itself, sharing a load already running.
+ * The sheets' chunk (the sheet screens, the sheets and the sheets toolkit, much the
+ * largest) then runs its modules one per idle slice, so neither the idle page nor the first
+ * press on a sheet spends one long task on all of them.
  */
-export function preloadScreens(delayMs = 1500): () => void {
+export function preloadScreens(
+  delayMs = 1500,
+  network: PreloadNetworkAdapter = preloadNetwork,
+): () => void {
   let cancelled = false;
+  let stopWaiting = () => {};
   const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
   const whenIdle = (step: () => void) =>
     idle ? idle(step, { timeout: 2000 }) : setTimeout(step, 0);
@@ -218,21 +245,39 @@ export function preloadScreens(delayMs = 1500): () => void {
       inSlices(steps, at + 1);
     });
   };
-  const run = () => {
-    if (cancelled) return;
-    for (const screen of Screens) {
-      const preload = (screen.component as { preload?: () => Promise<unknown> }).preload;
-      void preload?.();
-    }
-    void import('./sheetModules').then(
-      (m) => inSlices(m.warmUpSteps),
-      () => undefined,
-    );
-    void loadPhoneNumbers();
+  const byName = new Map(Screens.map((s) => [s.name, s.component]));
+  const load = (item: PreloadItem): Promise<unknown> => {
+    if (item === 'sheets') return import('./sheetModules').then((m) => inSlices(m.warmUpSteps));
+    if (item === 'phoneNumbers') return loadPhoneNumbers();
+    const preload = (byName.get(item) as { preload?: () => Promise<unknown> } | undefined)?.preload;
+    return preload ? preload() : Promise.resolve();
   };
-  const timer = setTimeout(() => whenIdle(run), delayMs);
+  const run = async () => {
+    const current = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    const signedIn = !!useUserStore.getState().accessToken;
+    const order = preloadOrder(
+      current,
+      signedIn,
+      Screens.map((s) => s.name),
+    );
+    for (const item of order) {
+      if (cancelled || !network.allowsPreload()) return;
+      // A failed load (no network) is tried again by its screen when it opens.
+      await load(item).catch(() => undefined);
+    }
+  };
+  const timer = setTimeout(() => {
+    if (cancelled) return;
+    stopWaiting = network.whenQuiet(
+      () => {
+        if (!cancelled && network.allowsPreload()) whenIdle(() => void run());
+      },
+      () => requestsInFlight() > 0,
+    );
+  }, delayMs);
   return () => {
     cancelled = true;
     clearTimeout(timer);
+    stopWaiting();
   };
 }

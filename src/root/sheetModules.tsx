@@ -36,18 +36,6 @@ const Scope = deferred(
   () => (require('@/ui/SheetsScope') as typeof import('@/ui/SheetsScope')).SheetsScope,
 );
 
-export const ProfileScreen = deferred(
-  () =>
-    (
-      require('@/features/account/screens/ProfileScreen') as typeof import('@/features/account/screens/ProfileScreen')
-    ).ProfileScreen,
-);
-export const VehiclesScreen = deferred(
-  () =>
-    (
-      require('@/features/vehicles/screens/VehiclesScreen') as typeof import('@/features/vehicles/screens/VehiclesScreen')
-    ).VehiclesScreen,
-);
 export const EmergencyContactScreen = deferred(
   () =>
     (
@@ -82,6 +70,16 @@ export const CountryList = deferred(
   () =>
     (require('@/ui/countries/CountryList') as typeof import('@/ui/countries/CountryList'))
       .CountryList,
+);
+// The vehicles screen draws without the toolkit; its two sheets load on first use, each
+// with its own provider.
+const vehicleSheets = () =>
+  require('@/features/vehicles/screens/VehiclesScreen/sheets') as typeof import('@/features/vehicles/screens/VehiclesScreen/sheets');
+export const DeleteVehicleBottomSheet = inSheetsScope(
+  deferred(() => vehicleSheets().DeleteVehicleBottomSheet),
+);
+export const MaxLimitVehiclesBottomSheet = inSheetsScope(
+  deferred(() => vehicleSheets().MaxLimitVehiclesBottomSheet),
 );
 export const ForcedUpdateSheet = deferred(
   () => (require('./ForcedUpdateSheet') as typeof import('./ForcedUpdateSheet')).ForcedUpdateSheet,

@@ -10,6 +10,8 @@ export { useSubscriptionStore } from './subscriptionStore';
 export { useUserStore } from './userStore';
 export { useEnterSession, userWithToken } from './signIn';
 export { clearSession, onSessionCleared, signOut } from './signOut';
+export { watchOwedSessionEnds } from './sessionEnds';
+export { onSessionRejected, rejectSession } from './rejectSession';
 export {
   defineActiveSubscription,
   requestProfile,

@@ -1,10 +1,7 @@
-import { Logger } from '@/log/logger';
-import { push } from '@/platform/push';
-import { UserSDK } from '@/session/users';
-
 import { Storage } from '@/lib/storage';
 
-import { hasSession } from './client';
+import { sessionToken } from './client';
+import { endSessionAtService, forgetDeviceToken, keepOwedText, owedText } from './sessionEnds';
 import { useSubscriptionStore } from './subscriptionStore';
 import { useUserStore } from './userStore';
 
@@ -24,39 +21,31 @@ export function onSessionCleared(cleaner: SessionCleaner): () => void {
 
 /**
  * Forgets the signed-in account on this device: the user and its token, the plan, every
- * stored key, what the feature stores hold of the account (its trips), and the device
- * token of push messages. The one clearing of a sign-out, used by the profile screen's
- * "Cerrar sesión" and when the service rejects the stored token.
+ * stored key but what a sign-out still owes the services, what the feature stores hold of
+ * the account (its trips), and the device token of push messages. The one clearing of a
+ * sign-out, used by the profile screen's "Cerrar sesión" and when the service rejects the
+ * stored token.
  */
 export function clearSession(): void {
   useUserStore.getState().removeUser();
   useSubscriptionStore.getState().clearSubscriptionData();
+  // The ends of earlier sessions still owed outlive the clearing: each carries its own token.
+  const owed = owedText();
   Storage.delAll();
+  keepOwedText(owed);
   for (const clean of cleaners) clean();
   forgetDeviceToken();
 }
 
 /**
- * The users service keeps sending the old account's messages to the token it holds for
- * this phone: deleting the token at the push service makes them stop arriving here. The
- * next registration (the next sign-in) takes a new token. Nothing waits for it: the
- * sign-out is not held up by the network, and a failure (no network, no push in the
- * build) leaves only the log line.
- */
-function forgetDeviceToken(): void {
-  if (!push.isAvailable()) return;
-  push.deleteDeviceToken().catch((error: unknown) => {
-    Logger.warn('Push: the device token could not be deleted at sign-out', error);
-  });
-}
-
-/**
  * The user signs out ("Cerrar sesión"): the service is told that the session ends, without
- * waiting on it (offline, or a service without a session end, the sign-out is the same), and
- * the session is cleared on this device at once.
+ * waiting on it, and the session is cleared on this device at once. An end that does not go
+ * through (offline, no answer) is kept with its token and sent again until the service
+ * answers; a service without a session end answers "not found", and that is the end of it.
  */
 export function signOut(): void {
   // The request takes the session's token as it leaves, before the clearing below.
-  if (hasSession()) void UserSDK.endSession();
+  const token = sessionToken();
+  if (token) endSessionAtService(token);
   clearSession();
 }

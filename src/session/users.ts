@@ -2,12 +2,16 @@ import { config } from '@/config';
 import { osName } from '@/platform/os';
 import { push } from '@/platform/push';
 
-import { deletion, type ResponseEnvelope } from '@/lib/http';
+import { deletion, request, type ResponseEnvelope } from '@/lib/http';
 import type { DeviceRecord, EmergencyContact, User } from '@/contract/records';
 
 import { sessionClient } from './client';
+import { settleDeviceTokenDeletion } from './sessionEnds';
 
 const url = (path: string) => `${config.BASE_USERS_URL}/api/v1${path}`;
+
+/** A session end answered "refused", "not found" or "not allowed" is a normal answer. */
+const END_QUIET = [401, 404, 405];
 
 /**
  * The users service's calls of the session itself, as the signed-in user: its end, the
@@ -19,7 +23,13 @@ export const UserSDK = {
    * without a session end answers "not found" or "method not allowed": nothing to log.
    */
   endSession: () =>
-    sessionClient.request('DELETE', url('/auth'), undefined, { quietStatuses: [401, 404, 405] }),
+    sessionClient.request('DELETE', url('/auth'), undefined, { quietStatuses: END_QUIET }),
+  /**
+   * The same end for a session signed out earlier, whose end did not go through then: it
+   * carries that session's own token, never the one signed in now.
+   */
+  endSessionOf: (token: string) =>
+    request('DELETE', url('/auth'), token, undefined, { quietStatuses: END_QUIET }),
   fetchProfile: () => sessionClient.request<User>('GET', url('/users/me')),
   storeDevice: (device: DeviceRecord) => sessionClient.request('PUT', url('/devices'), device),
   getEmergencyContact: () =>
@@ -50,6 +60,9 @@ export async function getDeviceInfo(): Promise<void> {
   const model = deviceInfo.model();
   const systemVersion = deviceInfo.osVersion();
   const appVersion = deviceInfo.appVersion();
+  // A deletion of the last session's push token goes first: done later, it would take the
+  // token registered now.
+  await settleDeviceTokenDeletion();
   const token = await push.getDeviceToken();
   const device: DeviceRecord = { uuid, os, model, systemVersion, appVersion, token };
   await UserSDK.storeDevice(device);

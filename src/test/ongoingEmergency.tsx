@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ScreenProps } from '@/root/navigation';
-import { location, type Fix } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { ResponseCode } from '@/lib/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
@@ -24,7 +24,7 @@ export const storage: Map<string, string> = require('@/platform/__fakes__/keyVal
 
 export const TOKEN = 'token-of-ana';
 export const ADDRESS = 'Av. Francisco de Miranda, Chacao, Caracas, Venezuela';
-export const FIX: Fix = { latitude: 10.4961, longitude: -66.8535, accuracy: 12, speed: 0 };
+export const FIX: Position = { latitude: 10.4961, longitude: -66.8535, accuracy: 12, speed: 0 };
 export const USER = { id: 42, firstName: 'Ana' } as unknown as User;
 
 export const channel = (id: number | string) => `emergencies:${id}`;
@@ -49,11 +49,20 @@ export const mocks = {
   create: () => jest.spyOn(petitionSdk, 'create'),
   cancel: () => jest.spyOn(petitionSdk, 'cancelPetition'),
   active: () => jest.spyOn(petitionSdk, 'getActive'),
+  history: () => jest.spyOn(petitionSdk, 'getAllByUser'),
 };
 
 /** The spies of the device and of the petitions service, set again before each test. */
 export const spies = {} as Record<
-  'foreground' | 'requestAlways' | 'fix' | 'geocode' | 'create' | 'cancel' | 'active' | 'logError',
+  | 'foreground'
+  | 'requestAlways'
+  | 'fix'
+  | 'geocode'
+  | 'create'
+  | 'cancel'
+  | 'active'
+  | 'history'
+  | 'logError',
   jest.SpyInstance
 >;
 
@@ -81,6 +90,9 @@ export function setUpOngoingEmergency() {
     spies.create = mocks.create().mockResolvedValue(envelope(ResponseCode.CREATED, petition()));
     spies.cancel = mocks.cancel().mockResolvedValue(envelope(ResponseCode.PROCESS_OK));
     spies.active = mocks.active().mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    spies.history = mocks
+      .history()
+      .mockResolvedValue(envelope(ResponseCode.PROCESS_OK, { result: [] as Petition[] }));
     petitionWithdrawal.reset();
     pressHeadStart.clear();
     spies.logError = jest.spyOn(Logger, 'error').mockImplementation(() => undefined);

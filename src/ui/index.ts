@@ -5,6 +5,7 @@ export { Link, type LinkProps } from './Link';
 export { BasicModal, type BasicModalProps } from './BasicModal';
 export { DarkCircle, GreenEllipse, YellowEllipse, type DarkCircleProps } from './DarkCircle';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
+export { ScreenHeading, useScreenHeading } from './screenHeading';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { PaginationDots, type PaginationDotsProps } from './PaginationDots';
 export { StatusPill, type StatusLook, type StatusPillProps } from './StatusPill';

@@ -2,8 +2,16 @@ import { useSyncExternalStore } from 'react';
 
 import { location } from '@/platform/location';
 import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
-import { Channels, Events, isPetitionStatusPayload, type ChannelTarget } from '@/contract/wire';
+import {
+  Channels,
+  Events,
+  isPetitionStatusPayload,
+  PetitionStatus,
+  type ChannelTarget,
+} from '@/contract/wire';
+import { connectivity } from '@/platform/connectivity';
 import { ResponseCode, clientFailure, isClientFailure } from '@/lib/http';
+import { createRetrySchedule, type RetrySchedule } from '@/lib/retry';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
 import { Realtime } from '@/lib/realtime';
@@ -11,6 +19,7 @@ import { useStoreAfter } from '@/lib/useStoreAfter';
 import type { Id, NewPetition, Petition } from '@/contract/records';
 import { notifyContactFor } from '@/features/account';
 import { useLocationStore } from '@/features/emergency/locationStore';
+import { rejectSession } from '@/session/rejectSession';
 import { useUserStore } from '@/session/userStore';
 import { showResponseToast } from '@/ui/toasts';
 
@@ -22,6 +31,7 @@ import type {
   EmergencyState,
   NewPetitionRequest,
 } from './model/emergencyTypes';
+import { showsNotSent, waitsForNetwork } from './model/resend';
 import { petitionWithdrawal } from './petitionWithdrawal';
 import { EMERGENCY_FIX_OPTIONS, lookUpAddress, pressHeadStart } from './pressHeadStart';
 import { createResponderSlice } from './responderSlice';
@@ -64,6 +74,35 @@ function withContactNotice(request: NewPetitionRequest): NewPetition {
 type HomeReset = () => void;
 
 /**
+ * An answer of the petitions service that refuses the session's token: the session ended
+ * elsewhere (or expired), and the driver is signed out on this device.
+ */
+function refusesSession(answer: { code: number }): boolean {
+  return answer.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(answer);
+}
+
+/**
+ * A request that failed for want of network is tried again after 2, 4, 8 … up to 30 s, as
+ * long as the screen is open, and at once whenever the network comes back.
+ */
+export const RESEND_RETRY = { capMs: 30_000 };
+
+/**
+ * How a petition that is no longer in progress ended, from the driver's history (its newest
+ * page): finished, cancelled, or null when the history does not tell (a failed read).
+ */
+async function howItEnded(id: Id): Promise<'finished' | 'cancelled' | null> {
+  const answer = await petitionSdk
+    .getAllByUser({ page: 1, count: 10 })
+    .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR));
+  const list = answer.code === ResponseCode.PROCESS_OK ? answer.data?.result : null;
+  const found = Array.isArray(list) ? list.find((p) => String(p?.id) === String(id)) : undefined;
+  if (!found) return null;
+  if (found.isFinished === true || found.status === PetitionStatus.FINISHED) return 'finished';
+  return found.deletedAt ? 'cancelled' : null;
+}
+
+/**
  * Drives the emergency's state machine: performs the effects each transition asks for and
  * feeds their results back as events. Every answer goes through `transition`, which decides
  * whether it still matters (an answer to a closed screen mostly does not). Events are handled
@@ -83,10 +122,19 @@ export function createEmergencyDriver() {
   let resetTimer: ReturnType<typeof setTimeout> | null = null;
   let gone = false;
   let stopWaitingForUser: (() => void) | null = null;
-  let stopCatchUp: (() => void) | null = null;
+  /** What the followed petition's channel holds open: its attach, the connection's watch. */
+  let stopChannelWatch: (() => void) | null = null;
   let goHome: HomeReset = () => undefined;
   // Who is coming: a slice of its own, so a new position draws only the responder's part.
   const responder = createResponderSlice();
+
+  /**
+   * Every answer of the petitions service: one that refuses the session's token signs the
+   * driver out here (the screen hears the end through the session's store and says so).
+   */
+  function heard(answer: { code: number }): void {
+    if (refusesSession(answer) && machine.token) rejectSession(machine.token);
+  }
 
   /** A record the service returned for the petition followed: its responder, if any. */
   function readResponderOf(petition: Petition | null): void {
@@ -95,9 +143,51 @@ export function createEmergencyDriver() {
     responder.fromPetition(petition, machine.position);
   }
 
+  let resends: RetrySchedule | null = null;
+  let resendPlanned = false;
+  let stopNetworkWatch: (() => void) | null = null;
+
+  /** The screen opened: the network's return is listened for while it is open. */
+  function watchNetwork(): void {
+    stopNetworkWatch?.();
+    resends?.stop();
+    resends = createRetrySchedule(RESEND_RETRY);
+    resendPlanned = false;
+    stopNetworkWatch = connectivity.onBack(() => dispatch({ type: 'resendDue' }));
+  }
+
+  function stopResending(): void {
+    stopNetworkWatch?.();
+    stopNetworkWatch = null;
+    resends?.stop();
+    resendPlanned = false;
+  }
+
+  /**
+   * While the request waits for the network, its next try is planned on the retry schedule;
+   * a try made meanwhile (the network came back) takes the planned one's place.
+   */
+  function followResends(): void {
+    if (!resends || gone) return;
+    if (waitsForNetwork(machine)) {
+      if (resendPlanned) return;
+      resendPlanned = resends.next(() => {
+        resendPlanned = false;
+        dispatch({ type: 'resendDue' });
+      });
+    } else {
+      if (resendPlanned) resends.cancel();
+      resendPlanned = false;
+      if (machine.phase === 'following') resends.reset();
+    }
+  }
+
   function dispatch(event: EmergencyEvent): void {
     // A screen mounted again (React's development double mount) starts a new life.
-    if (event.type === 'opened') gone = false;
+    if (event.type === 'opened') {
+      gone = false;
+      watchNetwork();
+    }
     queue.push(event);
     if (dispatching) return;
     dispatching = true;
@@ -111,6 +201,9 @@ export function createEmergencyDriver() {
     } finally {
       dispatching = false;
     }
+    followResends();
+    // The petition the home screen handed over brings its responder, as a read would.
+    if (event.type === 'opened' && event.petition) readResponderOf(event.petition);
     if (machine !== before && !gone) for (const listener of listeners) listener();
   }
 
@@ -199,6 +292,7 @@ export function createEmergencyDriver() {
               clientMade: isClientFailure(answer),
             });
             readResponderOf(petition);
+            heard(answer);
           },
           // The service clients answer failures as envelopes; this only guards against a fault.
           (error: unknown) =>
@@ -216,6 +310,7 @@ export function createEmergencyDriver() {
           .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) => {
+            heard(answer);
             const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
             // A petition this client is cancelling (or has cancelled) is never followed again.
             const usable = found && !petitionWithdrawal.isCancelled(found.id) ? found : null;
@@ -245,42 +340,71 @@ export function createEmergencyDriver() {
         });
         Realtime.subscribe(finished, () => dispatch({ type: 'finishedMessage' }));
         Realtime.subscribe(cancelled, () => dispatch({ type: 'cancelledMessage' }));
-        stopCatchUp?.();
-        stopCatchUp = Realtime.onContinuityLost(updated.channel, () =>
-          dispatch({ type: 'continuityLost' }),
+        stopChannelWatch?.();
+        // Every attach (the first, and each one after a cut) reads the petition once: what
+        // was published before it is not heard on the channel.
+        const stopAttached = Realtime.onAttached(updated.channel, () =>
+          dispatch({ type: 'attached' }),
         );
+        // A channel refused even to a token of now is a petition no longer in progress:
+        // read, it ends the screen as its message would have.
+        const stopRefused = Realtime.onRefused(updated.channel, () =>
+          dispatch({ type: 'channelRefused' }),
+        );
+        // While the connection is down the card says how old its position is.
+        responder.setLive(Realtime.isConnected());
+        const stopWatching = Realtime.onConnectionChange((up) => {
+          if (!gone) responder.setLive(up);
+        });
+        stopChannelWatch = () => {
+          stopAttached();
+          stopRefused();
+          stopWatching();
+        };
         return;
       }
       case 'unsubscribe': {
         const { updated, finished, cancelled, responder: crew } = targets(effect.id);
-        stopCatchUp?.();
-        stopCatchUp = null;
+        stopChannelWatch?.();
+        stopChannelWatch = null;
         for (const target of [updated, finished, cancelled, crew]) Realtime.unsubscribe(target);
         return;
       }
-      case 'readCurrent':
+      case 'readCurrent': {
+        const followed = machine.petition?.id;
         petitionSdk
           .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
-          .then((answer) => {
+          .then(async (answer) => {
+            heard(answer);
             const petition =
               answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
-            const gone = answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
-            dispatch({ type: 'currentRead', petition, gone });
-            readResponderOf(petition);
+            // None in progress, or another one: the followed petition is over.
+            const gone =
+              (answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer)) ||
+              (petition !== null && hasId(followed) && String(petition.id) !== String(followed));
+            if (!gone) {
+              dispatch({ type: 'currentRead', petition, gone });
+              readResponderOf(petition);
+              return;
+            }
+            const ended = hasId(followed) ? await howItEnded(followed) : null;
+            dispatch({ type: 'currentRead', petition: null, gone, ended });
           });
         return;
+      }
       case 'cancel':
         petitionSdk
           .cancelPetition(effect.id)
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
-          .then((answer) =>
+          .then((answer) => {
             dispatch({
               type: 'cancelAnswered',
               code: answer.code,
               clientMade: isClientFailure(answer),
-            }),
-          );
+            });
+            heard(answer);
+          });
         return;
       case 'withdraw':
         // The driver left while the service was creating it: withdraw it there too.
@@ -324,6 +448,7 @@ export function createEmergencyDriver() {
       }
       case 'dropGoHome':
         gone = true;
+        stopResending();
         if (resetTimer) clearTimeout(resetTimer);
         resetTimer = null;
         return;
@@ -369,9 +494,16 @@ export function useEmergencySliceNow<T>(
   return useSyncExternalStore(driver.subscribe, read, read);
 }
 
-/** Nothing could be sent: the screen says so and offers a retry. */
-export const isFailed = (state: EmergencyState) => state.phase === 'failed';
+/**
+ * Nothing could be sent: the screen says so and offers a retry (also while a try of the
+ * client's own asks the service, so the screen does not flicker at each try).
+ */
+export const isFailed = showsNotSent;
 
 /** Nothing was sent, or the wait has been long with nobody attending: the call is offered. */
 export const isControlCentreLinkVisible = (state: EmergencyState) =>
-  state.phase === 'failed' || (state.countdownFired && !state.attended);
+  state.sessionEnded || showsNotSent(state) || (state.countdownFired && !state.attended);
+
+/** The request failed for want of network: the screen says it is sent when the signal returns. */
+export const waitsForSignal = (state: EmergencyState) =>
+  waitsForNetwork(state) || (showsNotSent(state) && state.phase === 'confirming');

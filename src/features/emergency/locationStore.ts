@@ -1,12 +1,6 @@
 import { create } from 'zustand';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  speed: number;
-  [key: string]: unknown;
-}
+import type { Position } from '@/platform/location';
 
 export interface LocationState {
   permissionGranted: boolean;

@@ -1,8 +1,7 @@
-import { location } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { sessionToken } from '@/session/client';
 
 import { petitionSdk } from './api';
-import type { Position } from './locationStore';
 
 /** The one-shot fix of an emergency: fast rather than precise. */
 export const EMERGENCY_FIX_OPTIONS = {
@@ -46,7 +45,7 @@ export function lookUpAddress(position: Position): Promise<string | null> {
  */
 export const pressHeadStart = {
   start(now = Date.now()): void {
-    const position = location.currentPosition(EMERGENCY_FIX_OPTIONS) as Promise<Position>;
+    const position = location.currentPosition(EMERGENCY_FIX_OPTIONS);
     const head: HeadStart = {
       at: now,
       token: sessionToken(),

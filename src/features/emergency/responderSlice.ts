@@ -17,6 +17,8 @@ export interface HeldResponder {
   previous: ResponderPosition | null;
   /** Where help goes (the petition's position, else the driver's fix), or null. */
   destination: ResponderPosition | null;
+  /** The connection that brings its moves is up: false while it is down. */
+  live: boolean;
 }
 
 function positionOf(lat: unknown, lng: unknown): ResponderPosition | null {
@@ -52,6 +54,7 @@ function samePosition(a?: ResponderPosition | null, b?: ResponderPosition | null
 export function createResponderSlice(clock: () => number = Date.now) {
   let held: HeldResponder | null = null;
   let destination: ResponderPosition | null = null;
+  let live = true;
   const listeners = new Set<() => void>();
 
   function set(next: HeldResponder | null): void {
@@ -70,7 +73,7 @@ export function createResponderSlice(clock: () => number = Date.now) {
     const previous = samePosition(last?.position, responder.position)
       ? (held?.previous ?? null)
       : (last?.position ?? null);
-    set({ responder, receivedAt: clock(), previous, destination });
+    set({ responder, receivedAt: clock(), previous, destination, live });
   }
 
   /**
@@ -96,9 +99,17 @@ export function createResponderSlice(clock: () => number = Date.now) {
     take(petition.responder);
   }
 
+  /** Whether the connection that brings the responder's moves is up. */
+  function setLive(up: boolean): void {
+    if (up === live) return;
+    live = up;
+    if (held) set({ ...held, live });
+  }
+
   return {
     take,
     fromPetition,
+    setLive,
     clear: () => {
       if (held) set(null);
     },

@@ -64,6 +64,8 @@ export function useEmergencyRequest(
   const pressInFlight = useRef(false);
   /** A press that waits for the profile fetch it started, or for the petition check. */
   const waiting = useRef<'profile' | 'check' | null>(null);
+  /** A profile fetch that a press started is running. */
+  const profileFetching = useRef(false);
   // The petition check a press waited on for too long no longer holds it back.
   const checkOutwaited = useRef(false);
   const [pressState, setPressState] = useState<PressState>('idle');
@@ -71,8 +73,9 @@ export function useEmergencyRequest(
 
   const requestEmergency = async () => {
     if (!loaded) {
-      if (!accessToken || waiting.current) return;
+      if (!accessToken || profileFetching.current || waiting.current === 'check') return;
       waiting.current = 'profile';
+      profileFetching.current = true;
       setPressState('waiting');
       // Said within a second, while the fetch may still hang until its time limit: the
       // screen offers to try again and the call to the control centre.
@@ -80,10 +83,12 @@ export function useEmergencyRequest(
         if (mounted.current && waiting.current === 'profile') setPressState('profileUnavailable');
       }, PROFILE_WAIT_NOTICE_MS);
       await retryProfileNow();
+      profileFetching.current = false;
       clearTimeout(notice);
-      // Loaded: the effect below goes on with this press; otherwise it ends here.
+      // Loaded: the effect below goes on with this press. Otherwise the press is kept: the
+      // session keeps trying, and the press goes on as soon as the profile arrives (or
+      // "Reintentar" fetches again), so the driver never has to press twice.
       if (!useSubscriptionStore.getState().loaded && waiting.current === 'profile') {
-        waiting.current = null;
         if (mounted.current) setPressState('profileUnavailable');
       }
       return;

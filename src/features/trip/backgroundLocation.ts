@@ -1,5 +1,5 @@
 import { ForegroundTaskService, type ForegroundNotification } from '@/platform/foregroundService';
-import { location, type Fix } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { osName } from '@/platform/os';
 import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
@@ -35,22 +35,8 @@ export const TRIP_NOTIFICATION: ForegroundNotification = Object.freeze({
   message: 'Tu recorrido está en curso',
 });
 
-/** A position of the feed, as the location services deliver it; callers read `coords`. */
-export interface FeedPosition {
-  coords: { latitude: number; longitude: number; accuracy: number; speed: number };
-  timestamp?: number;
-  [key: string]: unknown;
-}
-
-export type PositionHandler = (position: FeedPosition) => void;
-
-function toPosition(fix: Fix): FeedPosition {
-  const { latitude, longitude, accuracy, speed, timestamp } = fix;
-  return {
-    coords: { latitude, longitude, accuracy, speed },
-    timestamp: typeof timestamp === 'number' ? timestamp : undefined,
-  };
-}
+/** Takes each position the feed reports, as the location adapter gave it. */
+export type PositionHandler = (position: Position) => void;
 
 const FEED_PLATFORMS = ['android', 'ios', 'web'];
 
@@ -84,7 +70,13 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
       if (!report && now - lastFixAt < wait) return;
       lastFixAt = now;
       if (report) lastReportAt = now;
-      const fix = await location.currentPosition({ enableHighAccuracy: true, maximumAge: wait });
+      // A kept fix serves only when younger than half the period: one a whole period old is
+      // the fix of the last tick, which would halve the rate (a crash is told only from
+      // fixes a second apart) and report the same position twice.
+      const fix = await location.currentPosition({
+        enableHighAccuracy: true,
+        maximumAge: Math.floor(wait / 2),
+      });
       crashWatchFix({
         t: typeof fix.timestamp === 'number' ? fix.timestamp : Date.now(),
         latitude: fix.latitude,
@@ -92,7 +84,7 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
         accuracy: fix.reportedAccuracy !== undefined ? fix.reportedAccuracy : fix.accuracy,
         speed: fix.reportedSpeed !== undefined ? fix.reportedSpeed : fix.speed,
       });
-      if (report) handler(toPosition(fix));
+      if (report) handler(fix);
     },
     // A failed fix delivers nothing; the next one due tries again.
     onError: () => undefined,

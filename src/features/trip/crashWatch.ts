@@ -1,6 +1,8 @@
+import { crashNotices } from '@/platform/crashNotices';
 import { motion } from '@/platform/motion';
 import { Logger } from '@/log/logger';
 
+import { crashAlarm } from './crashAlarm';
 import {
   createCrashDetector,
   type CrashDetector,
@@ -39,12 +41,13 @@ function told(running: Watch): void {
   Logger.dev('crash detected');
   running.motionDetector = createCrashDetector(running.options);
   running.positionDetector = createPositionCrashDetector();
-  onCrash?.();
+  // The question starts here, also with nobody in front to see the prompt open.
+  if (crashAlarm.raise()) onCrash?.();
 }
 
 /**
- * Who is told of a crash (the root, which opens the incident prompt); gives the function
- * that stops telling it.
+ * Who is told of a crash (the root, which opens the incident prompt; the crash notice asks
+ * too while the client is not in front); gives the function that stops telling it.
  */
 export function onCrashDetected(listener: () => void): () => void {
   onCrash = listener;
@@ -66,6 +69,8 @@ export function startCrashWatch(options: CrashDetectorOptions = {}): void {
     stop: () => undefined,
   };
   watch = running;
+  // A crash on this trip may have to be asked about with the client behind another app.
+  void crashNotices.requestPermission();
   running.stop = motion.start((reading) => {
     if (watch === running && running.motionDetector.motion(reading) === 'crash') told(running);
   }, MOTION_INTERVAL_MS);
@@ -76,6 +81,7 @@ export function stopCrashWatch(): void {
   const running = watch;
   watch = null;
   running?.stop();
+  crashAlarm.tripEnded();
 }
 
 /**

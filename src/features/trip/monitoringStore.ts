@@ -5,20 +5,26 @@ import { isClientFailure, ResponseCode, type ResponseEnvelope } from '@/lib/http
 import { Realtime } from '@/lib/realtime';
 import { retryWait, type RetryPolicy } from '@/lib/retry';
 import type { Id } from '@/contract/records';
+import type { Position } from '@/platform/location';
 import { uuid } from '@/platform/uuid';
 import { onSessionCleared } from '@/session/signOut';
 import { Storage, StorageKeys } from '@/lib/storage';
 import { hasSession } from '@/session/client';
+import { showCustomToast } from '@/ui/toasts';
 
 import { vmsSdk, type HistoryQuery, type MonitoringService } from '@/features/trip/api';
-
-/** A position of the trip in progress, as sent to the trip queue. */
-export interface TripLocation {
-  lat: number;
-  lng: number;
-  /** Metres per second; 0 when the platform gave none. */
-  speed: number;
-}
+import {
+  idKey,
+  isId,
+  storeAskedAt,
+  storedAskedAt,
+  storedFinishes,
+  storedPositions,
+  storedTrip,
+  storeFinishes,
+  storePositions,
+  storeTrip,
+} from '@/features/trip/tripStorage';
 
 /** The outcome of one history page: the answer's code and the next page's cursor. */
 export interface HistoryPageOutcome {
@@ -54,6 +60,8 @@ export interface MonitoringState {
    * waiting ones have been published.
    */
   reporting: boolean;
+  /** The latest position of the trip's feed (what the trip screen shows), null before one. */
+  position: Position | null;
 
   showMaintenance: () => void;
   hideMaintenance: () => void;
@@ -75,10 +83,11 @@ export interface MonitoringState {
    */
   create: (origin: { lat: number; lng: number }) => Promise<boolean>;
   /**
-   * Queues one position of the trip in progress for the trip queue, published in order as
-   * soon as the connection allows; dropped without a trip.
+   * One position of the trip's feed: the latest `position` from now on, and queued for the
+   * trip queue, published in order as soon as the connection allows (not queued without a
+   * trip).
    */
-  addLocation: (location: TripLocation) => void;
+  addLocation: (position: Position) => void;
   /**
    * Ends the trip here at once (`activeId` clears, the pause too) and closes it at the
    * service, again and again until the service accepts, also after a reload.
@@ -91,8 +100,12 @@ export interface MonitoringState {
    * still waiting are tried again first.
    */
   findTripInProgress: () => Promise<Id | undefined>;
-  /** Tries again, now, every finish the service has not accepted yet (also from storage). */
-  retryFinishes: () => Promise<void>;
+  /**
+   * Tries again, now, every finish the service has not accepted yet (also from storage).
+   * With `now` a finish does not wait for its trip's positions (a new trip is being opened):
+   * it closes the trip at once, and the driver is told how many could not be sent.
+   */
+  retryFinishes: (options?: { now?: boolean }) => Promise<void>;
   pause: () => void;
   resume: () => void;
   /**
@@ -120,45 +133,24 @@ export const PUBLISH_RETRY_MS = 5000;
  * for as long as it takes.
  */
 export const FINISH_RETRY: RetryPolicy = { capMs: 30_000 };
-/** A finish waits at most this long for the trip's waiting positions to go out first. */
-const FINISH_DRAIN_MS = 10_000;
+/**
+ * A finish waits this long at most, from the moment the driver asked it (a reload does not
+ * start the wait again), for the trip's waiting positions to reach the queue: the service
+ * drops a position of a closed trip. Past it the trip is closed all the same and the driver
+ * told how many positions could not be sent. Two minutes outlast a long cut of the realtime
+ * connection; the trip's duration at the service grows by the wait.
+ */
+export const FINISH_DRAIN_MS = 120_000;
+/** Each try of a finish gives the waiting positions this long at least (the network may just be back). */
+export const FINISH_TRY_DRAIN_MS = 10_000;
 
-const idKey = (id: Id) => String(id);
-
-function readJson(key: typeof StorageKeys.tripInProgress | typeof StorageKeys.tripFinishes) {
-  const text = Storage.get(key);
-  if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+/** The trip is closed, some of its positions never reached the service: said, briefly. */
+export function unsentPositionsText(count: number): string {
+  return count === 1
+    ? 'No pudimos enviar 1 posición de tu recorrido'
+    : `No pudimos enviar ${count} posiciones de tu recorrido`;
 }
-
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value));
-
-function storedTrip(): Id | undefined {
-  const value = readJson(StorageKeys.tripInProgress);
-  return isId(value) ? value : undefined;
-}
-
-function storeTrip(id: Id | undefined): void {
-  if (id === undefined) Storage.del(StorageKeys.tripInProgress);
-  else Storage.set(StorageKeys.tripInProgress, JSON.stringify(id));
-}
-
-// The finishes the service has not accepted yet, in the order they were asked.
-function storedFinishes(): Id[] {
-  const value = readJson(StorageKeys.tripFinishes);
-  return Array.isArray(value) ? value.filter(isId) : [];
-}
-
-function storeFinishes(ids: Id[]): void {
-  if (ids.length === 0) Storage.del(StorageKeys.tripFinishes);
-  else Storage.set(StorageKeys.tripFinishes, JSON.stringify(ids));
-}
+export const UNSENT_POSITIONS_TITLE = 'Monitoreo finalizado';
 
 /** The service no longer holds the trip open: it accepted the finish, or the trip is gone. */
 function finishAccepted(answer: ResponseEnvelope | null): boolean {
@@ -167,16 +159,43 @@ function finishAccepted(answer: ResponseEnvelope | null): boolean {
   return answer.code === ResponseCode.ENTITY_NOT_FOUND && !isClientFailure(answer);
 }
 
-// Positions made and not yet published, oldest first, and the publication under way.
-let outbox: LocationQueuePayload[] = [];
+// Positions made and not yet published, oldest first (also in storage), and the publication
+// under way.
+let outbox: LocationQueuePayload[] = storedPositions(MAX_UNSENT_POSITIONS);
+let outboxStored = outbox.length > 0;
 let publishing: Promise<void> | null = null;
 let publishTimer: ReturnType<typeof setTimeout> | null = null;
 let stopConnectedListener: (() => void) | null = null;
 // Finishes under way, and the waits before their next try.
 const finishing = new Map<string, Promise<void>>();
 const finishTimers = new Map<string, ReturnType<typeof setTimeout>>();
+// Finishes waiting for their trip's positions to go out; each ends its wait when told.
+const drainWaits = new Set<{ check: () => void; end: () => void }>();
 // A creation whose answer never came: the service may hold its trip.
 let creationUnknown = false;
+
+/** Keeps the waiting positions in storage, and tells the waiting finishes what went out. */
+function outboxChanged(): void {
+  if (outbox.length > 0 || outboxStored) storePositions(outbox);
+  outboxStored = outbox.length > 0;
+  for (const wait of [...drainWaits]) wait.check();
+}
+
+const waitingFor = (k: string) => outbox.some((p) => idKey(p.id) === k);
+
+/** The trip's waiting positions are dropped (its trip is closed): how many there were. */
+function dropPositionsOf(k: string): number {
+  const before = outbox.length;
+  outbox = outbox.filter((p) => idKey(p.id) !== k);
+  const dropped = before - outbox.length;
+  if (dropped > 0) outboxChanged();
+  return dropped;
+}
+
+/** Ends every finish's wait for positions now (a new trip opens, or the session ends). */
+function endDrainWaits(): void {
+  for (const wait of [...drainWaits]) wait.end();
+}
 
 export const useMonitoringStore = create<MonitoringState>()((set, get) => {
   const setReporting = (reporting: boolean) => {
@@ -222,6 +241,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
         // Positions dropped past the limit meanwhile are no longer at the head.
         const sent = new Set(batch);
         outbox = outbox.filter((p) => !sent.has(p));
+        outboxChanged();
       }
       setReporting(true);
       if (publishTimer) {
@@ -237,10 +257,44 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
 
   function forgetFinish(id: Id): void {
     storeFinishes(storedFinishes().filter((f) => idKey(f) !== idKey(id)));
+    const times = storedAskedAt();
+    if (idKey(id) in times) {
+      delete times[idKey(id)];
+      storeAskedAt(times);
+    }
+  }
+
+  /**
+   * Publishes the waiting positions and resolves once none of the trip's is left, after `ms`,
+   * or when the waits are ended, whichever comes first.
+   */
+  function drained(k: string, ms: number): Promise<void> {
+    if (!waitingFor(k) || ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const wait = {
+        check: () => {
+          if (!waitingFor(k)) wait.end();
+        },
+        end: () => {
+          clearTimeout(timer);
+          drainWaits.delete(wait);
+          resolve();
+        },
+      };
+      const timer = setTimeout(wait.end, ms);
+      drainWaits.add(wait);
+      void publish();
+    });
+  }
+
+  /** How long this try of a finish gives the trip's waiting positions. */
+  function drainTime(k: string): number {
+    const askedAt = storedAskedAt()[k] ?? Date.now();
+    return Math.max(askedAt + FINISH_DRAIN_MS - Date.now(), FINISH_TRY_DRAIN_MS);
   }
 
   /** One try of a waiting finish (the one under way, when there is one), then the next wait. */
-  function tryFinish(id: Id, attempt: number): Promise<void> {
+  function tryFinish(id: Id, attempt: number, now = false): Promise<void> {
     const k = idKey(id);
     const running = finishing.get(k);
     if (running) return running;
@@ -252,17 +306,17 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
     if (!hasSession() || !isWaiting()) return Promise.resolve();
     const run = async () => {
       // The trip's last positions go out before it closes (the service drops later ones).
-      if (outbox.some((p) => idKey(p.id) === k)) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([
-          publish(),
-          new Promise((r) => (timer = setTimeout(r, FINISH_DRAIN_MS))),
-        ]);
-        clearTimeout(timer);
+      if (!now && waitingFor(k)) {
+        await drained(k, drainTime(k));
+        if (!isWaiting()) return;
       }
       const answer = await vmsSdk.finalize(id).catch(() => null);
       if (finishAccepted(answer)) {
         forgetFinish(id);
+        // What is still waiting of the trip would be dropped by the service: said, and let go.
+        const unsent = dropPositionsOf(k);
+        if (unsent > 0)
+          showCustomToast(UNSENT_POSITIONS_TITLE, unsentPositionsText(unsent), 'info');
         return;
       }
       if (!isWaiting()) return;
@@ -292,6 +346,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
     isPaused: false,
     showWelcome: getShowWelcome(),
     reporting: true,
+    position: null,
 
     showMaintenance: () => set({ isUnderMaintenance: true }),
     hideMaintenance: () => set({ isUnderMaintenance: false }),
@@ -315,8 +370,9 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
     fetchHistory: async (query) => (await get().fetchHistoryPage(query)).endCursor,
 
     create: async (origin) => {
-      // A finish still waiting goes first: the driver never holds two open trips.
-      await get().retryFinishes();
+      // A finish still waiting goes first, without waiting for its positions any longer: the
+      // driver never holds two open trips.
+      await get().retryFinishes({ now: true });
       if (creationUnknown) {
         // The last creation's answer never came: the service may have opened that trip.
         const found = await vmsSdk.getActive();
@@ -339,18 +395,18 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       return false;
     },
 
-    addLocation: (location) => {
+    addLocation: (position) => {
+      set({ position });
       const id = get().activeId;
       if (id === undefined) return;
       // Field order is part of the queue format: id, then uuid, lat, lng, speed. The uuid is
       // made now, so a position published twice is recorded once.
-      const payload: LocationQueuePayload = {
-        id,
-        location: { uuid: uuid(), lat: location.lat, lng: location.lng, speed: location.speed },
-      };
+      const { latitude: lat, longitude: lng, speed } = position;
+      const payload: LocationQueuePayload = { id, location: { uuid: uuid(), lat, lng, speed } };
       outbox.push(payload);
       if (outbox.length > MAX_UNSENT_POSITIONS)
         outbox.splice(0, outbox.length - MAX_UNSENT_POSITIONS);
+      outboxChanged();
       void publish();
     },
 
@@ -366,19 +422,29 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       if (storedTrip() !== undefined && idKey(storedTrip() as Id) === idKey(id))
         storeTrip(undefined);
       const waiting = storedFinishes();
-      if (!waiting.some((f) => idKey(f) === idKey(id))) storeFinishes([...waiting, id]);
+      if (!waiting.some((f) => idKey(f) === idKey(id))) {
+        storeFinishes([...waiting, id]);
+        storeAskedAt({ ...storedAskedAt(), [idKey(id)]: Date.now() });
+      }
       void tryFinish(id, 0);
     },
 
-    retryFinishes: async () => {
-      await Promise.all(storedFinishes().map((id) => tryFinish(id, 0)));
+    retryFinishes: async ({ now = false } = {}) => {
+      if (now) endDrainWaits();
+      await Promise.all(storedFinishes().map((id) => tryFinish(id, 0, now)));
     },
 
     findTripInProgress: async () => {
-      await get().retryFinishes();
+      // Positions a reload left waiting go out as soon as the connection allows.
+      if (outbox.length > 0) void publish();
+      // The finishes still waiting are sent again, but not waited for: one may wait minutes
+      // for its trip's positions. Their trips are over all the same, and never resumed.
+      const finished = new Set(storedFinishes().map(idKey));
+      void get().retryFinishes();
       const held = get().activeId;
       if (held !== undefined) return held;
-      const waiting = (id: Id) => storedFinishes().some((f) => idKey(f) === idKey(id));
+      const waiting = (id: Id) =>
+        finished.has(idKey(id)) || storedFinishes().some((f) => idKey(f) === idKey(id));
       const stored = storedTrip();
       const answer = await vmsSdk.getActive();
       const found = answer.code === ResponseCode.PROCESS_OK ? answer.data?.id : undefined;
@@ -405,6 +471,8 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
 
     reset: () => {
       outbox = [];
+      outboxStored = false;
+      endDrainWaits();
       creationUnknown = false;
       if (publishTimer) clearTimeout(publishTimer);
       publishTimer = null;
@@ -415,6 +483,7 @@ export const useMonitoringStore = create<MonitoringState>()((set, get) => {
       set({
         activeId: undefined,
         history: [],
+        position: null,
         isPaused: false,
         isUnderMaintenance: false,
         showWelcome: getShowWelcome(),

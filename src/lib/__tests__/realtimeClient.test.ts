@@ -1,4 +1,9 @@
-import { createRealtime, REOPEN_DELAY_MS, type RealtimeLibraryClient } from '../realtimeClient';
+import {
+  createRealtime,
+  REOPEN_DELAY_MS,
+  URGENT_RECONNECT_MS,
+  type RealtimeLibraryClient,
+} from '../realtimeClient';
 
 type Change = { current: string; previous?: string; resumed?: boolean };
 
@@ -104,6 +109,50 @@ describe('realtime client', () => {
     expect(lost).toHaveBeenCalledTimes(1);
   });
 
+  it('every attach of the channel, resumed or not, tells its attach listeners', () => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    const attached = jest.fn();
+    const stop = realtime.onAttached('emergencies:17', attached);
+    const channel = fake.channels.get('emergencies:17')!;
+
+    channel.change({ current: 'attached', resumed: false });
+    channel.change({ current: 'update', resumed: true });
+    channel.change({ current: 'attached', resumed: false });
+    expect(attached).toHaveBeenCalledTimes(3);
+
+    stop();
+    channel.change({ current: 'attached', resumed: false });
+    expect(attached).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells its connection watchers when the connection goes down and comes back', () => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    const seen: boolean[] = [];
+    const stop = realtime.onConnectionChange((up) => seen.push(up));
+    fake.move('disconnected', 'connected');
+    fake.move('connecting', 'disconnected');
+    fake.move('connected', 'connecting');
+    stop();
+    fake.move('disconnected', 'connected');
+    expect(seen).toEqual([false, false, true]);
+    expect(realtime.isConnected()).toBe(false);
+  });
+
+  it.each([
+    ['its closed connection detached', 'detached'],
+    ['subscribed to while the connection was closed', 'initialized'],
+  ])('a channel %s is attached again when the connection is back', (_n, state) => {
+    const fake = fakeLibrary();
+    const realtime = createRealtime(fake.library);
+    realtime.subscribe(A, () => undefined);
+    const channel = fake.channels.get(A.channel)!;
+    channel.state = state;
+    fake.move('connected', 'connecting');
+    expect(channel.attach).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['suspended', 'failed', 'closed'])(
     'the connection back from %s tells the continuity listeners; back from disconnected does not',
     (previous) => {
@@ -148,6 +197,34 @@ describe('realtime client', () => {
       expect([2000, 4000, 8000].map(failThenWait)).toEqual([1, 1, 1]);
       fake.move('connected', 'connecting');
       expect(failThenWait(REOPEN_DELAY_MS)).toBe(1);
+    });
+
+    it('needed now, a connection that is down is tried every second until it is up or released', () => {
+      const fake = fakeLibrary();
+      const realtime = createRealtime(fake.library);
+      const release = realtime.needNow();
+      fake.move('disconnected', 'connected');
+      jest.advanceTimersByTime(URGENT_RECONNECT_MS * 3);
+      expect(fake.connection.connect).toHaveBeenCalledTimes(3);
+
+      fake.move('connected', 'connecting');
+      jest.advanceTimersByTime(URGENT_RECONNECT_MS * 3);
+      expect(fake.connection.connect).toHaveBeenCalledTimes(3);
+
+      fake.move('suspended', 'connected');
+      jest.advanceTimersByTime(URGENT_RECONNECT_MS);
+      expect(fake.connection.connect).toHaveBeenCalledTimes(4);
+      release();
+      jest.advanceTimersByTime(URGENT_RECONNECT_MS * 3);
+      expect(fake.connection.connect).toHaveBeenCalledTimes(4);
+    });
+
+    it('not needed now, a connection that is down waits for the library', () => {
+      const fake = fakeLibrary();
+      createRealtime(fake.library);
+      fake.move('disconnected', 'connected');
+      jest.advanceTimersByTime(URGENT_RECONNECT_MS * 5);
+      expect(fake.connection.connect).not.toHaveBeenCalled();
     });
 
     it('is left alone when nobody listens', () => {
@@ -199,6 +276,15 @@ describe('realtime client with per-user tokens', () => {
     expect(access.renew).toHaveBeenCalledTimes(2);
   });
 
+  it('needed now, a connection never opened asks for a token of the session at once', () => {
+    const fake = fakeLibrary();
+    fake.connection.state = 'initialized';
+    const access = { hasSession: () => true, renew: jest.fn(async () => undefined) };
+    const realtime = createRealtime(fake.library, undefined, access);
+    realtime.needNow();
+    expect(access.renew).toHaveBeenCalledTimes(1);
+  });
+
   it('a channel refused to the token asks for a new token once and attaches again', async () => {
     const fake = fakeLibrary();
     const access = { hasSession: () => true, renew: jest.fn(async () => undefined) };
@@ -213,6 +299,22 @@ describe('realtime client with per-user tokens', () => {
     await flush();
     expect(access.renew).toHaveBeenCalledTimes(1);
     expect(channel.attach).toHaveBeenCalledTimes(1);
+  });
+
+  it('a channel refused to a new token as well tells its refusal listeners', async () => {
+    const fake = fakeLibrary();
+    const access = { hasSession: () => true, renew: jest.fn(async () => undefined) };
+    const realtime = createRealtime(fake.library, undefined, access);
+    const channel = fake.library.channels.get(A.channel);
+    const refused = Object.assign(new Error('denied'), { code: 40160 });
+    (channel.subscribe as jest.Mock).mockRejectedValue(refused);
+    (channel.attach as jest.Mock).mockRejectedValue(refused);
+    const told = jest.fn();
+    realtime.onRefused(A.channel, told);
+
+    realtime.subscribe(A, () => undefined);
+    for (let i = 0; i < 4; i++) await flush();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('channels failed with their connection are attached again when it is back', () => {

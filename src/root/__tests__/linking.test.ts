@@ -55,6 +55,16 @@ describe('web addresses', () => {
     expect(state?.routes[1].params).toEqual({ email: 'ana@viro.test' });
   });
 
+  it('never writes the petition handed to the ongoing emergency (where the driver is) into the address', () => {
+    const petition = { id: 17, lat: 10.4961, lng: -66.8535, googleReferencePoint: 'Chacao' };
+    expect(
+      pathFromState(
+        { index: 0, routes: [{ name: 'OngoingEmergency', params: { petition } }] },
+        options,
+      ),
+    ).toBe('/OngoingEmergency');
+  });
+
   it('never writes the e-mail of sign-in or sign-up into the address', () => {
     const path = (name: 'RequestPassword' | 'SignUp', params: object) =>
       pathFromState({ index: 1, routes: [{ name: 'Home' }, { name, params }] }, options);

@@ -1,5 +1,5 @@
 /** The idle preload: nothing before its delay, then the sheets' modules one per idle slice. */
-import { preloadScreens } from '../screens';
+import { preloadScreens, Screens } from '../screens';
 
 jest.mock('../sheetModules', () => ({
   warmUpSteps: [jest.fn(), jest.fn(), jest.fn()],
@@ -9,11 +9,12 @@ jest.mock('../sheetModules', () => ({
 const steps = (require('../sheetModules') as { warmUpSteps: jest.Mock[] }).warmUpSteps;
 
 const idle: (() => void)[] = [];
+// The timers are fake; a turn of the real event loop lets every pending load end.
+const { setImmediate: realImmediate } = jest.requireActual<typeof import('timers')>('timers');
 const runIdle = async () => {
   idle.shift()?.();
-  // The chunk's import resolves in a microtask.
-  await Promise.resolve();
-  await Promise.resolve();
+  // The preload loads one thing after another, each resolving in microtasks.
+  await new Promise((resolve) => realImmediate(resolve));
 };
 
 beforeEach(() => {
@@ -26,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 it('runs the sheets modules one per idle slice after the delay, and stops when cancelled', async () => {
@@ -45,4 +47,58 @@ it('runs the sheets modules one per idle slice after the delay, and stops when c
   cancel();
   await runIdle();
   expect(steps[2]).not.toHaveBeenCalled();
+});
+
+describe('when the preload runs', () => {
+  const network = (allowed: { now: boolean }) => {
+    const waiting: (() => void)[] = [];
+    return {
+      waiting,
+      adapter: {
+        allowsPreload: () => allowed.now,
+        whenQuiet: (then: () => void) => {
+          waiting.push(then);
+          return () => undefined;
+        },
+      },
+    };
+  };
+
+  it('waits for the quiet network, and never starts where downloads ahead are unwelcome', async () => {
+    const allowed = { now: true };
+    const { waiting, adapter } = network(allowed);
+    preloadScreens(0, adapter);
+    jest.advanceTimersByTime(0);
+    expect(idle).toHaveLength(0);
+    waiting.shift()?.();
+    expect(idle).toHaveLength(1);
+
+    const unwelcome = network({ now: false });
+    preloadScreens(0, unwelcome.adapter);
+    jest.advanceTimersByTime(0);
+    unwelcome.waiting.shift()?.();
+    expect(idle).toHaveLength(1);
+  });
+
+  it('stops between two loads when the connection turns unwelcome (Save-Data switched on)', async () => {
+    const allowed = { now: true };
+    const { waiting, adapter } = network(allowed);
+    // Without a screen on show (no navigator here), the registry's order: SignUp, then SignIn.
+    const preloadOf = (name: string) =>
+      Screens.find((s) => s.name === name)?.component as unknown as {
+        preload: () => Promise<unknown>;
+      };
+    const first = jest.spyOn(preloadOf('SignUp'), 'preload').mockImplementation(async () => {
+      allowed.now = false;
+    });
+    const second = jest.spyOn(preloadOf('SignIn'), 'preload');
+    preloadScreens(0, adapter);
+    jest.advanceTimersByTime(0);
+    waiting.shift()?.();
+    await runIdle();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    // Nor is the sheets' chunk, after the screens, ever reached.
+    expect(idle).toHaveLength(0);
+  });
 });

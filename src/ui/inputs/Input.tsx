@@ -222,6 +222,8 @@ export const inputStyles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // Shrinks with its row (a browser's text field has a width of its own).
+    minWidth: 0,
     minHeight: 44,
     paddingVertical: 10,
     fontSize: 16,

@@ -8,6 +8,7 @@ import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';
 import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
+import { initialParts } from './DocumentField';
 import type { FieldProps } from './Input';
 import { PickerField } from './PickerField';
 
@@ -28,12 +29,6 @@ export interface NidInputProps extends FieldProps {
   onInput?: (nid: string) => void;
 }
 
-function initialParts(value?: string): { kind: string; number: string } {
-  if (!value) return { kind: 'V', number: '' };
-  const first = value.charAt(0);
-  if (first >= '0' && first <= '9') return { kind: 'V', number: value };
-  return { kind: first, number: value.slice(1) };
-}
 
 /** Identity document field: kind picker in front of the document number. */
 export function NidInput({

@@ -1,10 +1,12 @@
 import type { ParsedPhoneNumberValid } from 'awesome-phonenumber';
 import { useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useCountriesStore } from '../countries/useCountriesStore';
-import { autoFillProps, type FieldProps } from './Input';
+import { autoFillProps, inputStyles, type FieldProps } from './Input';
 import { phoneNumbers, usePhoneNumbers } from './phoneNumbers';
 import { PickerField } from './PickerField';
+import { Theme } from '../Theme';
 
 export interface PhoneInputProps extends FieldProps {
   /** A number to start from, e.g. +584141234567. */
@@ -82,6 +84,19 @@ export function checkAndFormat(
 }
 
 /** Telephone field: dial-code picker (the shared country picker) before the national number. */
+/**
+ * Where a phone field stands while the phone-number library loads, the field's own height:
+ * the fallback of a Suspense boundary around a `PhoneInput`, so the rest of its screen (its
+ * heading first) is drawn meanwhile.
+ */
+export function PhoneInputLoading() {
+  return (
+    <View style={[inputStyles.container, { minHeight: 44, justifyContent: 'center' }]}>
+      <ActivityIndicator color={Theme.colors.mainGreen} accessibilityLabel="Cargando teléfono" />
+    </View>
+  );
+}
+
 export function PhoneInput({
   defaultValue,
   countryISOCode,

@@ -180,7 +180,7 @@ describe('the home screen and a cancelled petition', () => {
     const navigation = await openHome();
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'OngoingEmergency' }],
+      routes: [{ name: 'OngoingEmergency', params: { petition: PETITION } }],
     });
     expect(cancel).not.toHaveBeenCalled();
   });

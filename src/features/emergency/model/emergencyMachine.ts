@@ -18,9 +18,14 @@
  * service creates (or is found holding) after the driver left is withdrawn there.
  */
 import { ResponseCode } from '@/lib/http';
-import type { Id, Petition } from '@/contract/records';
+import type { Petition } from '@/contract/records';
 import { PetitionStatus } from '@/contract/wire';
 
+import { afterClose } from './afterClose';
+import { cancel } from './cancel';
+import { catchUp, isNewer } from './catchUp';
+import { hasId, placeOf } from './hasId';
+import { resend } from './resend';
 import type {
   CloseReason,
   Effect,
@@ -46,12 +51,12 @@ export const initialState: EmergencyState = {
   uncertain: false,
   cancelledByService: false,
   catchingUp: false,
+  catchUpAgain: false,
+  resendRead: false,
+  quiet: false,
+  sessionEnded: false,
   origin: null,
 };
-
-function hasId(id: Id | null | undefined): id is Id {
-  return id !== null && id !== undefined && id !== '';
-}
 
 const isFinished = (p: Petition) => p.status === PetitionStatus.FINISHED || p.isFinished === true;
 const isAttendedStatus = (status: unknown) =>
@@ -130,7 +135,13 @@ function follow(state: EmergencyState, petition: Petition): Step {
   const attended = state.attended || isAttendedStatus(petition.status);
   const next: EmergencyState = { ...state, petition, attended };
   const effects: Effect[] = attended && !state.attended ? [{ type: 'stopCountdown' }] : [];
-  const held: EmergencyState = { ...next, failure: null, uncertain: false };
+  const held: EmergencyState = {
+    ...next,
+    failure: null,
+    uncertain: false,
+    resendRead: false,
+    quiet: false,
+  };
   if (isFinished(petition)) return close(held, {}, effects, 'finished');
   return {
     state: { ...held, phase: 'following' },
@@ -158,7 +169,9 @@ function confirm(state: EmergencyState, failure: Failure, effects: Effect[] = []
 /** "No pudimos enviar tu solicitud": the toast of the creation's code, the retry, the call. */
 function fail(state: EmergencyState, effects: Effect[] = []): Step {
   const out = [...effects];
-  if (state.failure?.reason === 'creation') out.push({ type: 'toast', code: state.failure.code });
+  // A try the client made by itself fails without a word: the screen already says why.
+  if (state.failure?.reason === 'creation' && !state.quiet)
+    out.push({ type: 'toast', code: state.failure.code });
   return {
     state: { ...state, phase: 'failed' },
     effects: out,
@@ -196,24 +209,6 @@ function applyStatus(state: EmergencyState, status: number, finished: boolean): 
   return { state: next, effects };
 }
 
-/** Answers and messages that arrive after the screen closed. */
-function afterClose(state: EmergencyState, event: EmergencyEvent): Step {
-  if ((event.type === 'created' || event.type === 'activeRead') && state.creationAbandoned) {
-    const next = { ...state, creationAbandoned: false };
-    if (event.petition && hasId(event.petition.id)) {
-      return {
-        state: next,
-        effects: [{ type: 'withdraw', id: event.petition.id }],
-      };
-    }
-    const unknown = event.type === 'created' ? event.clientMade : !event.none;
-    if (unknown) return { state: next, effects: [{ type: 'withdrawUnknown' }] };
-    return { state: next, effects: [{ type: 'creationSettled' }] };
-  }
-  if (event.type === 'unmounted') return { state, effects: [{ type: 'dropGoHome' }] };
-  return { state, effects: [] };
-}
-
 export function transition(state: EmergencyState, event: EmergencyEvent): Step {
   if (state.phase === 'closed') return afterClose(state, event);
   /** What an event that means nothing in this phase gives: the same state, no effects. */
@@ -228,6 +223,16 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         origin: event.origin ?? null,
         phase: event.permissionGranted ? 'locating' : 'checkingPermission',
       };
+      if (event.petition && hasId(event.petition.id)) {
+        // Handed over by the home screen: no fix, no lookup, no creation.
+        const { position, address: where } = placeOf(event.petition);
+        const step = follow({ ...next, position, address: where }, event.petition);
+        const shown: Effect[] = where === null ? [] : [{ type: 'storeAddress', address: where }];
+        return {
+          state: step.state,
+          effects: [{ type: 'startCountdown' }, ...shown, ...step.effects],
+        };
+      }
       return {
         state: next,
         effects: [
@@ -236,8 +241,14 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         ],
       };
     }
+    case 'sessionEnded':
+      // The screen says so; what it holds stays, and a new session takes it up again.
+      return {
+        state: { ...state, token: '', sessionEnded: true, cancelDialogVisible: false },
+        effects: [],
+      };
     case 'tokenRead': {
-      const next = { ...state, token: event.token };
+      const next = { ...state, token: event.token, sessionEnded: false };
       // A fix that arrived before the token waited for it in `locating`.
       if (state.phase === 'locating' && state.position && event.token) return address(next);
       return { state: next, effects: [] };
@@ -317,12 +328,16 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
     case 'activeRead':
       if (state.phase !== 'confirming') return unchanged;
       if (event.petition && hasId(event.petition.id)) return follow(state, event.petition);
-      if (state.failure === null) {
+      if (state.failure === null || state.resendRead) {
         // A retry's read: the service holds nothing, so this one creation is sent, after
         // the address is looked up again when the first lookup found none (offline).
-        if (event.none) return state.address === null ? address(state) : create(state);
+        const next = { ...state, resendRead: false };
+        if (event.none) {
+          const sending = { ...next, failure: null };
+          return sending.address === null ? address(sending) : create(sending);
+        }
         return fail({
-          ...state,
+          ...next,
           failure: { reason: 'creation', code: event.code, clientMade: event.clientMade === true },
         });
       }
@@ -332,32 +347,48 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
       if (state.failure?.reason === 'creation' && state.token) {
         // Read before creating again: the failed creation may have made one after all.
         return {
-          state: { ...state, phase: 'confirming', failure: null },
+          state: { ...state, phase: 'confirming', failure: null, quiet: false },
           effects: [{ type: 'readActive' }],
         };
       }
-      return retry({ ...state, failure: state.failure });
+      return retry({ ...state, failure: state.failure, quiet: false });
+    case 'resendDue':
+      return resend(state);
 
     case 'statusMessage':
       if (!HOLDING.includes(state.phase)) return unchanged;
       return applyStatus(state, event.status, false);
     case 'continuityLost':
-      if (!HOLDING.includes(state.phase) || state.catchingUp || !state.token) return unchanged;
-      return {
-        state: { ...state, catchingUp: true },
-        effects: [{ type: 'readCurrent' }],
-      };
+    case 'attached':
+    case 'channelRefused':
+      if (!HOLDING.includes(state.phase) || !state.token) return unchanged;
+      // A read that left before this attach may have missed what came just before it.
+      if (state.catchingUp) return { state: { ...state, catchUpAgain: true }, effects: [] };
+      return catchUp(state);
     case 'currentRead': {
       if (!HOLDING.includes(state.phase) || !state.petition)
-        return { state: { ...state, catchingUp: false }, effects: [] };
-      const next = { ...state, catchingUp: false };
-      // The petition ended while the connection was away (its end message may be lost too).
-      if (event.gone) return close(next);
+        return { state: { ...state, catchingUp: false, catchUpAgain: false }, effects: [] };
+      const next = { ...state, catchingUp: false, catchUpAgain: false };
+      const again = state.catchUpAgain;
+      // The petition ended while the channel was not heard (its end message is lost too):
+      // the screen ends as that message would have ended it.
+      if (event.gone) {
+        if (event.ended === 'finished') {
+          const petition = { ...state.petition, isFinished: true };
+          return close({ ...next, petition }, {}, [], 'finished');
+        }
+        if (event.ended === 'cancelled') {
+          return close({ ...next, cancelledByService: true }, {}, [], 'cancelledByService');
+        }
+        return close(next);
+      }
       const read = event.petition;
-      if (!read || String(read.id) !== String(state.petition.id))
-        return { state: next, effects: [] };
-      if (typeof read.status !== 'number') return { state: next, effects: [] };
-      return applyStatus(next, read.status, read.isFinished === true);
+      const step = isNewer(read, state.petition)
+        ? applyStatus(next, read.status, read.isFinished === true)
+        : { state: next, effects: [] };
+      if (!again || step.state.phase === 'closed') return step;
+      const more = catchUp(step.state);
+      return { state: more.state, effects: [...step.effects, ...more.effects] };
     }
     case 'finishedMessage':
       if (!HOLDING.includes(state.phase) || !state.petition) return unchanged;
@@ -433,19 +464,4 @@ export function run(events: EmergencyEvent[], from: EmergencyState = initialStat
     effects.push(...step.effects);
   }
   return { state, effects };
-}
-
-/**
- * Cancelling a held petition: the cancellation sent, home once the service accepted it. The
- * listeners stay until then, so the statuses still show if it fails.
- */
-function cancel(state: EmergencyState): Step {
-  const held = state.petition as Petition;
-  return {
-    state: { ...state, phase: 'cancelling' },
-    effects: [
-      { type: 'markCancelling', id: held.id },
-      { type: 'cancel', id: held.id },
-    ],
-  };
 }

@@ -5,7 +5,7 @@
  * phase diagram is in the emergency folder's README.
  */
 import type { Id, Petition, PetitionOrigin } from '@/contract/records';
-import type { Position } from '@/features/emergency/locationStore';
+import type { Position } from '@/platform/location';
 
 export type Phase =
   | 'checkingPermission'
@@ -65,6 +65,14 @@ export interface EmergencyState {
   cancelledByService: boolean;
   /** A catch-up read is on its way (one at a time). */
   catchingUp: boolean;
+  /** The channel attached again while that read was on its way: one more read follows it. */
+  catchUpAgain: boolean;
+  /** The read on its way is a try the client made by itself (`resendDue`), before creating. */
+  resendRead: boolean;
+  /** The attempt under way was made by the client itself: its failure shows no toast. */
+  quiet: boolean;
+  /** The session ended (elsewhere, or expired): nothing more can be asked of the service. */
+  sessionEnded: boolean;
   /** Who asked, when not the driver's press: crash detection ("crashDetection"). */
   origin: PetitionOrigin | null;
 }
@@ -76,9 +84,13 @@ export type EmergencyEvent =
       token: string;
       userId: Id | null;
       origin?: PetitionOrigin | null;
+      /** The petition in progress the home screen found: followed at once, nothing made. */
+      petition?: Petition | null;
     }
   /** The session's token, heard after the opening (a sign-in while the screen is open). */
   | { type: 'tokenRead'; token: string }
+  /** The session ended while the screen was open (refused by the service, or signed out). */
+  | { type: 'sessionEnded' }
   | { type: 'userKnown'; userId: Id }
   | { type: 'countdownFired' }
   | { type: 'permissionChecked'; granted: boolean }
@@ -106,14 +118,30 @@ export type EmergencyEvent =
       clientMade?: boolean;
     }
   | { type: 'retryPressed' }
+  /** The network came back, or the retry schedule's wait ran out: the client tries again. */
+  | { type: 'resendDue' }
   | { type: 'statusMessage'; status: number }
   /** The petition's channel or the connection came back without continuity. */
   | { type: 'continuityLost' }
   /**
-   * The service's answer about the petition in progress after that: `petition` when one is
-   * held, `gone` when the service holds none (404), neither when the read failed.
+   * The petition's channel attached (the first time, or again after a cut): whatever was
+   * published before this moment may have been missed, so the petition is read once.
    */
-  | { type: 'currentRead'; petition: Petition | null; gone: boolean }
+  | { type: 'attached' }
+  /** The channel is refused to this driver even with a new token: nothing will be heard. */
+  | { type: 'channelRefused' }
+  /**
+   * The service's answer about the petition in progress after that: `petition` when one is
+   * held, `gone` when the service holds none in progress (404) or another one, neither when
+   * the read failed. With `gone`, `ended` says how the followed one ended, when the service
+   * told (its history): finished, or cancelled.
+   */
+  | {
+      type: 'currentRead';
+      petition: Petition | null;
+      gone: boolean;
+      ended?: 'finished' | 'cancelled' | null;
+    }
   | { type: 'finishedMessage' }
   | { type: 'cancelledMessage' }
   | { type: 'cancelDialogOpened' }

@@ -29,6 +29,15 @@ export function distanceText(metres: number): string {
   return `a ${groupThousands(Math.round(m / 1000))} km`;
 }
 
+/**
+ * How old the responder's position is while the connection that moves it is down:
+ * "Sin conexión: posición de hace 3 min" (under a minute, "de hace menos de 1 min").
+ */
+export function positionAgeText(ageMs: number): string {
+  const minutes = Math.floor(Math.max(0, Number.isFinite(ageMs) ? ageMs : 0) / 60_000);
+  return `Sin conexión: posición de hace ${minutes < 1 ? 'menos de 1' : minutes} min`;
+}
+
 const COMPASS = [
   'al norte',
   'al noreste',

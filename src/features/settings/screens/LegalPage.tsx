@@ -6,7 +6,7 @@ import { WebPage } from '@/platform/webView';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { SettingsClient } from '@/features/settings/api';
 import { getPlatformAndEnv } from '@/session/users';
-import { GoBack, LoadFailed, Theme } from '@/ui';
+import { GoBack, LoadFailed, ScreenHeading, Theme } from '@/ui';
 
 export type LegalLinkSuffix = '.termsAndConditionsLink' | '.privacyPolicyLink';
 
@@ -24,6 +24,8 @@ export function legalLinkKey(suffix: LegalLinkSuffix): string {
 export interface LegalPageProps {
   navigation: { goBack: () => void };
   linkSuffix: LegalLinkSuffix;
+  /** The page's name, heard as the screen's heading. */
+  title: string;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface LegalPageProps {
  * the web view below the back control. Until an address is known, and when there is none,
  * the view stays blank.
  */
-export function LegalPage({ navigation, linkSuffix }: LegalPageProps) {
+export function LegalPage({ navigation, linkSuffix, title }: LegalPageProps) {
   const mounted = useMountedRef();
   const [uri, setUri] = useState('');
 
@@ -46,6 +48,7 @@ export function LegalPage({ navigation, linkSuffix }: LegalPageProps) {
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
+      <ScreenHeading title={title} />
       <View style={styles.header}>
         <GoBack navigation={navigation} />
       </View>

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { FOREGROUND_SERVICE_TASK, ForegroundTaskService } from '@/platform/foregroundService';
-import { location, type Fix } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { tripLocationUpdates } from '@/platform/tripLocationUpdates';
 
 import {
@@ -29,11 +29,9 @@ jest.mock('@/platform/tripLocationUpdates', () => ({
   },
 }));
 
-const FIX: Fix = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
-const POSITION = {
-  coords: { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5 },
-  timestamp: 1,
-};
+const FIX: Position = { latitude: 10.5, longitude: -66.9, accuracy: 8, speed: 12.5, timestamp: 1 };
+// The feed hands on the adapter's position as it came.
+const POSITION = FIX;
 
 async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
@@ -88,7 +86,8 @@ describe('Android feed', () => {
     );
 
     await advance(500);
-    expect(fix).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 10000 });
+    // A kept fix serves only when younger than half the period (never the last tick's).
+    expect(fix).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 5000 });
     expect(onPosition).toHaveBeenCalledWith(POSITION);
     await advance(9999);
     expect(onPosition).toHaveBeenCalledTimes(1);
@@ -106,7 +105,7 @@ describe('Android feed', () => {
     await advance(500);
     await advance(10_000);
     expect(fix).toHaveBeenCalledTimes(11);
-    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 1000 });
+    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 500 });
     expect(onPosition).toHaveBeenCalledTimes(2);
 
     kmh = 15;
@@ -114,7 +113,7 @@ describe('Android feed', () => {
     await advance(1000); // the first fix under 20 km/h
     await advance(20_000);
     expect(fix).toHaveBeenCalledTimes(3);
-    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 10000 });
+    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 5000 });
     expect(onPosition).toHaveBeenCalledTimes(4);
   });
 

@@ -1,9 +1,10 @@
 import type { MotionReading } from '@/platform/adapters';
 import { ForegroundTaskService } from '@/platform/foregroundService';
-import { location, type Fix } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { motion } from '@/platform/motion';
 
 import { startBackgroundLocation, stopBackgroundLocation } from '../backgroundLocation';
+import { crashAlarm } from '../crashAlarm';
 import { onCrashDetected } from '../crashWatch';
 
 jest.mock('@/platform/tripLocationUpdates', () => ({
@@ -13,7 +14,7 @@ jest.mock('@/platform/tripLocationUpdates', () => ({
   },
 }));
 
-const fix = (speed: number): Fix => ({
+const fix = (speed: number): Position => ({
   latitude: 10.5,
   longitude: -66.9,
   accuracy: 8,
@@ -24,7 +25,7 @@ const fix = (speed: number): Fix => ({
 describe('crash detection rides the trip feed', () => {
   let now = 0;
   let read: ((r: MotionReading) => void) | null = null;
-  let position: (f: Fix) => Promise<void>;
+  let position: (f: Position) => Promise<void>;
   const stopMotion = jest.fn();
 
   beforeEach(() => {
@@ -110,6 +111,8 @@ describe('crash detection rides the trip feed', () => {
       read?.({ t: now, x: 6, y: 0, z: 1 });
       await driveFast(0, 30);
       expect(told).toHaveBeenCalledTimes(crash);
+      // "Estoy bien", and the trip goes on.
+      crashAlarm.answeredFine();
     }
     stopTelling();
   });

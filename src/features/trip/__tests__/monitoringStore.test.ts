@@ -124,7 +124,7 @@ describe('fetchHistory', () => {
 });
 
 describe('trip: create, addLocation, finalize', () => {
-  const position = { lat: 10.49, lng: -66.85, speed: 4.2 };
+  const position = { latitude: 10.49, longitude: -66.85, accuracy: 5, speed: 4.2 };
 
   it('publishes nothing before create has succeeded, then each position with its own uuid', async () => {
     const create = jest
@@ -149,7 +149,10 @@ describe('trip: create, addLocation, finalize', () => {
     const [first, second] = [decodeSent(0), decodeSent(1)];
     expect(Object.keys(first)).toEqual(['id', 'location']);
     expect(Object.keys(first.location)).toEqual(['uuid', 'lat', 'lng', 'speed']);
-    expect(first).toEqual({ id: 'trip-7', location: { uuid: expect.any(String), ...position } });
+    expect(first).toEqual({
+      id: 'trip-7',
+      location: { uuid: expect.any(String), lat: 10.49, lng: -66.85, speed: 4.2 },
+    });
     expect(first.location.uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(second.location.uuid).not.toBe(first.location.uuid);
   });
@@ -175,7 +178,7 @@ describe('trip: create, addLocation, finalize', () => {
     const store = useMonitoringStore.getState();
     const made = MAX_UNSENT_POSITIONS + 3;
     for (let n = 0; n < made; n++) {
-      expect(() => store.addLocation({ lat: 10, lng: -66, speed: n })).not.toThrow();
+      expect(() => store.addLocation({ latitude: 10, longitude: -66, accuracy: 5, speed: n })).not.toThrow();
       await jest.advanceTimersByTimeAsync(0);
     }
     expect(realtime.__sent).toHaveLength(0);

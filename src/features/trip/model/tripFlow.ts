@@ -4,6 +4,8 @@
  * when the driver asks), the latest position, the finish sheet and the way out.
  * `useOngoingMonitoring` runs the side effects that its states call for.
  */
+import type { Position } from '@/platform/location';
+
 import { convertSpeed } from './speed';
 
 /** The trip at the service: not asked yet, being opened, held, or not opened. */
@@ -12,26 +14,19 @@ export type TripStatus = 'idle' | 'onCreation' | 'created' | 'failed';
 /** The position feed: being started (each start counted), running, or refused. */
 export type FeedStatus = 'starting' | 'running' | 'failed';
 
-export interface LatestPosition {
-  latitude: number;
-  longitude: number;
-  /** Metres per second; absent when the platform gave none. */
-  speed?: number;
-}
-
 export interface TripFlowState {
   trip: TripStatus;
   feed: FeedStatus;
   /** Counts the feed's starts: a new one is due each time it grows. */
   feedAttempt: number;
-  position: LatestPosition | null;
+  position: Position | null;
   sheetShown: boolean;
   /** The trip is being ended (sheet confirmation or emergency): presses do nothing more. */
   leaving: boolean;
 }
 
 export type TripFlowEvent =
-  | { type: 'position'; position: LatestPosition }
+  | { type: 'position'; position: Position }
   | { type: 'feedStarted' }
   | { type: 'feedFailed' }
   | { type: 'creationStarted' }
@@ -107,6 +102,6 @@ export function tripNotice(state: TripFlowState, reporting: boolean): TripNotice
 }
 
 /** The speed the speedometer shows, km/h: 0 without a position or a speed. */
-export function speedShown(position: LatestPosition | null): number {
+export function speedShown(position: Position | null): number {
   return convertSpeed(position?.speed ?? 0);
 }

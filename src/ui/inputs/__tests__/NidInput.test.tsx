@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DocumentField } from '../DocumentField';
 import { NidInput } from '../NidInput';
 
 const PLACEHOLDER = 'Documento de identidad';
@@ -77,5 +78,18 @@ describe('NidInput', () => {
     expect(field().props.editable).toBe(false);
     expect(field()).toHaveStyle({ color: '#646d77' });
     expect(screen.getByTestId('nid-kind')).toBeDisabled();
+  });
+});
+
+describe('DocumentField', () => {
+  it.each([
+    ['V12345678', 'V', '12345678'],
+    ['P999', 'P', '999'],
+    ['12345', 'V', '12345'],
+  ])('shows %p as kind %p and number %p, neither to be changed', (value, kind, number) => {
+    render(<DocumentField value={value} />);
+    expect(screen.getByTestId('nid-kind')).toBeDisabled();
+    expect(screen.getByText(kind)).toBeTruthy();
+    expect(screen.getByDisplayValue(number)).toHaveProp('editable', false);
   });
 });

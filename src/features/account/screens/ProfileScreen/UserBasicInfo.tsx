@@ -1,10 +1,18 @@
-import { useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { FieldLimits } from '@/contract/fieldLimits';
 import type { User } from '@/contract/records';
-import { Input, Link, PhoneInput, ViroButton, mapUserFullName, normalizePhoneNumber } from '@/ui';
-import { NidInput } from '@/ui/inputs/NidInput';
+import {
+  Input,
+  Link,
+  PhoneInput,
+  PhoneInputLoading,
+  ViroButton,
+  mapUserFullName,
+  normalizePhoneNumber,
+} from '@/ui';
+import { DocumentField } from '@/ui/inputs/DocumentField';
 
 export interface UserBasicInfoProps {
   user: User;
@@ -83,15 +91,18 @@ export function UserBasicInfo({
         onSubmitEditing={() => phone.current?.focus()}
       />
       <Input type="email" accessibilityLabel="user email" defaultValue={user.email} disabled />
-      <NidInput value={`${user.documentType ?? ''}${user.document ?? ''}`} disabled />
-      <PhoneInput
-        ref={phone}
-        defaultValue={startPhone}
-        countryISOCode="VE"
-        onInput={onPhoneInput}
-        returnKeyType="done"
-        onSubmitEditing={onSubmitFields}
-      />
+      <DocumentField value={`${user.documentType ?? ''}${user.document ?? ''}`} />
+      {/* The profile is drawn while the phone-number library loads; its field follows. */}
+      <Suspense fallback={<PhoneInputLoading />}>
+        <PhoneInput
+          ref={phone}
+          defaultValue={startPhone}
+          countryISOCode="VE"
+          onInput={onPhoneInput}
+          returnKeyType="done"
+          onSubmitEditing={onSubmitFields}
+        />
+      </Suspense>
       <View style={styles.link}>
         <Link size={14} onPress={onChangePassword}>
           {sendingRecovery ? 'Enviando...' : 'Cambiar contraseña'}

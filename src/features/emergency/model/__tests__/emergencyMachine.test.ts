@@ -351,6 +351,110 @@ describe('the emergency machine', () => {
     });
   });
 
+  describe('reading the petition at every attach of its channel', () => {
+    const attached = { type: 'attached' } as EmergencyEvent;
+    const read = (
+      p: Petition | null,
+      gone = false,
+      ended: 'finished' | 'cancelled' | null = null,
+    ): EmergencyEvent => ({ type: 'currentRead', petition: p, gone, ended });
+    const reads = (effects: Effect[]) => effects.filter((e) => e.type === 'readCurrent').length;
+
+    it('the first attach reads the petition: a status set before it is shown', () => {
+      const step = run([...toFollowing, attached]);
+      expect(step.effects.slice(-1)).toEqual([{ type: 'readCurrent' }]);
+      const shown = run([read(petition({ status: 2 }))], step.state);
+      expect(shown.state.petition?.status).toBe(2);
+      expect(types(shown.effects)).toEqual(['stopCountdown']);
+    });
+
+    it('an attach while a read is out reads once more after it, not at the same time', () => {
+      const during = run([...toFollowing, attached, attached, attached]);
+      expect(reads(during.effects)).toBe(1);
+      const answered = run([read(petition({ status: 1 }))], during.state);
+      expect(answered.effects).toEqual([{ type: 'readCurrent' }]);
+      expect(reads(run([read(petition({ status: 1 }))], answered.state).effects)).toBe(0);
+    });
+
+    it.each<[string, number, number]>([
+      ['a status further on is taken', 2, 3],
+      ['an older status (the read crossed a live message) is not', 3, 2],
+      ['the same status changes nothing', 3, 3],
+    ])('%s', (_n, live, readStatus) => {
+      const step = run([
+        ...toFollowing,
+        E.status(live),
+        attached,
+        read(petition({ status: readStatus })),
+      ]);
+      expect(step.state.petition?.status).toBe(Math.max(live, readStatus));
+      expect(step.state.phase).toBe('following');
+    });
+
+    it.each<[string, EmergencyEvent, string]>([
+      ['finished', read(null, true, 'finished'), 'finished'],
+      ['cancelled by the control centre', read(null, true, 'cancelled'), 'cancelledByService'],
+      ['finished, read as such', read(petition({ status: 5, isFinished: true })), 'finished'],
+      ['gone, its end unknown', read(null, true), ''],
+    ])('a petition read %s ends the screen as its message would', (_n, answer, reason) => {
+      const step = run([...toFollowing, attached, answer]);
+      expect(step.state.phase).toBe('closed');
+      const home = step.effects.find((e) => e.type === 'goHome');
+      expect(home).toEqual(reason ? { type: 'goHome', reason } : { type: 'goHome' });
+      // Nothing is sent for it: the service ended it already.
+      expect(types(step.effects)).not.toContain('cancel');
+      expect(types(step.effects)).toContain('unsubscribe');
+    });
+  });
+
+  describe('a request that failed for want of network, sent again by the client', () => {
+    const due = { type: 'resendDue' } as EmergencyEvent;
+    const offline = [...toCreating, E.createFailed(-1000, true), E.activeUnknown];
+
+    it('reads first with the failure still shown; none at the service: the one creation is sent', () => {
+      const reading = run([...offline, due]);
+      expect(reading.state.phase).toBe('confirming');
+      expect(reading.state.failure).toMatchObject({ clientMade: true });
+      expect(reading.effects.slice(-1)).toEqual([{ type: 'readActive' }]);
+      const sent = run([E.noActive], reading.state);
+      expect(sent.state.phase).toBe('creating');
+      expect(types(sent.effects)).toEqual(['create']);
+      expect(run([E.created()], sent.state).state.phase).toBe('following');
+    });
+
+    it('a petition the service holds (the lost answer made it) is followed, nothing created', () => {
+      const step = run([due, E.active(petition({ id: 40 }))], run(offline).state);
+      expect(step.state.phase).toBe('following');
+      expect(types(step.effects)).not.toContain('create');
+    });
+
+    it('a try that finds no network again fails without a toast; a press after it shows it again', () => {
+      const again = run([due, E.activeUnknown], run(offline).state);
+      expect(again.state.phase).toBe('failed');
+      expect(types(again.effects)).not.toContain('toast');
+      const pressed = run([E.retry, E.activeUnknown], again.state);
+      expect(types(pressed.effects)).toContain('toast');
+    });
+
+    it.each<[string, EmergencyEvent[]]>([
+      [
+        'the service answered the creation',
+        [...toCreating, E.createFailed(-999, false), E.noActive],
+      ],
+      [
+        'no fix could be taken',
+        [E.opened(), E.token, { type: 'locateFailed', error: 'x' }, E.noActive],
+      ],
+      ['a petition is followed', toFollowing],
+      ['a try is already on its way', [...offline, due]],
+    ])('nothing is sent again when %s', (_n, events) => {
+      const before = run(events);
+      const step = run([due], before.state);
+      expect(step.effects).toEqual([]);
+      expect(step.state).toBe(before.state);
+    });
+  });
+
   describe('nothing could be sent', () => {
     const toFailed = [...toCreating, E.createFailed(-1000, true), E.noActive];
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { prepareRoute } from '@/root/navigation';
 import { Theme } from '@/ui/Theme';
 
 import type { MenuRoute } from './menuItems';
@@ -18,6 +19,8 @@ export function MenuItem({ icon, item, onPress }: MenuItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.text}
+      // The screen's code starts loading as the finger lands, not when it lifts.
+      onPressIn={() => prepareRoute(item.route)}
       onPress={() => onPress(item.route)}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >

@@ -10,11 +10,15 @@ import {
 import { useMonitoringEntry, useTripInProgress } from '@/features/trip';
 import { Logger } from '@/log/logger';
 import { ResponseCode } from '@/lib/http';
+import { SubscriptionStatus } from '@/contract/wire';
+import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { petitionSdk } from '@/features/emergency/api';
+import type { Petition } from '@/contract/records';
 import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
+import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -61,12 +65,25 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
 }
 
 /**
+ * The call to the control centre where the circle cannot ask for help itself (signed out,
+ * without a plan): the number kept on the device, else the remote configuration's.
+ */
+function ControlCentreCall() {
+  return (
+    <Link testID="home-control-centre" onPress={() => void callControlCentre()}>
+      Llamar al Centro de Control
+    </Link>
+  );
+}
+
+/**
  * The home screen: the emergency button and, around it, the way in for a signed-out person
  * or the menu for a signed-in one. On opening it prompts for location services, records the
  * location permission, looks for an active petition and checks the notification permission.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const setPermissionGranted = useLocationStore((s) => s.setPermissionGranted);
+  const activeSubscription = useSubscriptionStore((s) => s.activeSubscription);
   const insets = useSafeAreaInsets();
 
   // True while an active-petition check runs or after one found a petition.
@@ -111,9 +128,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     const fetchActivePetition = async () => {
       setCheckingPetition(true);
       let found = false;
+      let petition: Petition | null = null;
       try {
         const result = await petitionSdk.getActive();
         found = result.code === ResponseCode.PROCESS_OK;
+        petition = found && result.data && result.data.id ? result.data : null;
         // A petition the driver cancelled (or left while it was being created) is never
         // opened again: it is cancelled once more instead.
         if (found && result.data && petitionWithdrawal.withdrawIfCancelled(result.data)) {
@@ -123,8 +142,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         found = false;
       }
       if (!isCurrent()) return;
-      if (found) navigation.reset({ index: 0, routes: [{ name: 'OngoingEmergency' }] });
-      else setCheckingPetition(false);
+      // The screen follows the petition found: no fix, no lookup, no creation of its own.
+      if (found) {
+        navigation.reset({
+          index: 0,
+          routes: [{ name: 'OngoingEmergency', params: petition ? { petition } : undefined }],
+        });
+      } else setCheckingPetition(false);
     };
     void fetchActivePetition();
   }, [accessToken, mounted, navigation]);
@@ -155,11 +179,18 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   );
   const onPushConfirmed = useCallback(() => setPushConfirmed(true), []);
 
+  const withoutPlan = loaded && activeSubscription?.status !== SubscriptionStatus.ACTIVE;
   let circleText: string = HOME_TEXTS.signedOut;
   if (accessToken) circleText = loaded ? HOME_TEXTS.ready : HOME_TEXTS.loading;
+  // A press that waits for a profile that could not be loaded: the circle says so, not
+  // "Cargando..." above the failure.
+  if (accessToken && !loaded && pressState === 'profileUnavailable') {
+    circleText = HOME_TEXTS.profileUnavailable;
+  }
 
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
+      <ScreenHeading title="Inicio" />
       <View style={styles.main}>
         {/* What became of a press sits right under the circle, above the trip button. */}
         <View style={styles.top}>
@@ -177,9 +208,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           {accessToken ? (
             <PressFeedback state={pressState} onRetry={() => void requestEmergency()} />
           ) : null}
+          {accessToken && withoutPlan && pressState !== 'profileUnavailable' ? (
+            <ControlCentreCall />
+          ) : null}
         </View>
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
+            <ControlCentreCall />
             <Link size={20} onPress={goToSignIn}>
               Iniciar sesión
             </Link>

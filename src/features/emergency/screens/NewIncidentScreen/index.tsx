@@ -1,17 +1,23 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
+import { crashAlarm } from '@/features/trip';
 import { ScreenTitle, Theme, ViroButton } from '@/ui';
 
 import { CountdownTimerComponent } from './CountdownTimerComponent';
-import { usePromptAlert } from './promptAlert';
+import { PROMPT_ANNOUNCEMENT, usePromptAlert } from './promptAlert';
 import { useIncidentHelp } from './useIncidentHelp';
 
 const CHECK_PICTURE = require('../../../../../assets/images/check.png');
 const DANGER_PICTURE = require('../../../../../assets/images/danger.png');
 
 type IncidentAnswer = 'fine' | 'help';
+
+/** The countdown and the notice under it, read after the title when the prompt opens. */
+const COUNTDOWN_ID = 'incident-countdown';
+const NOTICE_ID = 'incident-notice';
 
 /** Under the countdown of the detector's prompt: what happens if nobody answers. */
 export const DETECTOR_NOTICE = 'Si no respondes, pediremos ayuda por ti.';
@@ -45,12 +51,14 @@ export function withoutRoute(state: StackState, key: string) {
  * Opened by crash detection during a trip (`openedBy` "detector"): "Estoy bien" closes the
  * prompt and the trip goes on beneath it; "¡Necesito ayuda!", and also the time running out
  * (a driver who cannot answer needs help most), end the trip and then request help, as the
- * trip screen's emergency button does.
+ * trip screen's emergency button does. Its count is the crash alarm's, which may have begun
+ * behind another app, and the answers given on the crash notice are taken as its own.
  */
 export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewIncident'>) {
   const byDetector = route.params?.openedBy === 'detector';
   const { requestHelp, mounted } = useIncidentHelp(navigation, byDetector);
   const alert = usePromptAlert(byDetector);
+  const [endsAt] = useState(() => (byDetector ? (crashAlarm.endsAt() ?? undefined) : undefined));
 
   /** Takes the prompt out of the stack, leaving the screens below and above as they are. */
   const leave = () => {
@@ -66,8 +74,13 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
     if (next) navigation.reset(next);
   };
 
+  // Once the driver said "Estoy bien", the time running out asks nothing (the prompt may
+  // still be drawn while it leaves).
+  const fine = useRef(false);
+
   const handleTimeUp = () => {
     alert.stop();
+    if (fine.current) return;
     if (byDetector) void requestHelp(true);
     else leave();
   };
@@ -75,18 +88,50 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
   const handleButtonPress = (answer: IncidentAnswer) => {
     alert.stop();
     if (answer === 'fine') {
-      if (byDetector) leave();
-      else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      fine.current = true;
+      if (byDetector) {
+        crashAlarm.answeredFine();
+        leave();
+      } else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     } else void requestHelp();
   };
+
+  // The answers given on the crash notice, as if given here.
+  const latestPress = useRef(handleButtonPress);
+  useEffect(() => {
+    latestPress.current = handleButtonPress;
+  });
+  useEffect(() => {
+    if (!byDetector) return undefined;
+    return crashAlarm.onAnswer((answer) => latestPress.current(answer));
+  }, [byDetector]);
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
       <View style={styles.main}>
-        <ScreenTitle align="center">Incidencia detectada</ScreenTitle>
+        <ScreenTitle
+          align="center"
+          description={{
+            ids: byDetector ? [COUNTDOWN_ID, NOTICE_ID] : [COUNTDOWN_ID],
+            spoken: PROMPT_ANNOUNCEMENT[byDetector ? 'detector' : 'plain'].replace(
+              /^Incidencia detectada\. /,
+              '',
+            ),
+          }}
+        >
+          Incidencia detectada
+        </ScreenTitle>
         <View>
-          <CountdownTimerComponent onTimeUp={handleTimeUp} />
-          {byDetector ? <Text style={styles.notice}>{DETECTOR_NOTICE}</Text> : null}
+          <CountdownTimerComponent
+            nativeID={COUNTDOWN_ID}
+            onTimeUp={handleTimeUp}
+            endsAt={endsAt}
+          />
+          {byDetector ? (
+            <Text nativeID={NOTICE_ID} style={styles.notice}>
+              {DETECTOR_NOTICE}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.tiles}>
           <ViroButton

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 
 import type { ScreenProps } from '@/root/navigation';
-import { endMonitoredTrip } from '@/features/trip';
+import { crashAlarm, endMonitoredTrip } from '@/features/trip';
 
 import {
   useEmergencyRequest,
@@ -46,6 +46,8 @@ export function useIncidentHelp(navigation: Navigation, byDetector: boolean) {
     if (asked.current) return;
     asked.current = true;
     automatic.current = unanswered;
+    // Said at once where the driver may be looking: the crash notice, behind another app.
+    crashAlarm.helpAsked();
     await endMonitoredTrip();
     if (!mounted.current) return;
     await requestEmergency();

@@ -25,7 +25,7 @@ import {
 } from '../../model/helpMessages';
 import { followNotices } from '../../statusNotices';
 import type { EmergencyState } from '../../model/emergencyTypes';
-import { useEmergencySlice, type EmergencyDriver } from '../../emergencyDriver';
+import { isFailed, useEmergencySlice, type EmergencyDriver } from '../../emergencyDriver';
 import { arrivalNow } from '../../responderSlice';
 
 type Navigation = ScreenProps<'OngoingEmergency'>['navigation'];
@@ -89,7 +89,7 @@ function useDriverDetails(): {
 
 /** A creation that could not reach the service (no network, no answer, time-out). */
 const notReached = (s: EmergencyState) =>
-  s.phase === 'failed' && s.failure?.reason === 'creation' && s.failure.clientMade === true;
+  isFailed(s) && s.failure?.reason === 'creation' && s.failure.clientMade === true;
 
 interface HelpLinksProps {
   driver: EmergencyDriver;
@@ -115,10 +115,7 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
 
   const tellContact = useCallback(() => {
     if (!position || contact.kind !== 'held') return;
-    void sendMessage(
-      contact.contact.phoneNumber,
-      contactMessage({ position, address, followUrl }),
-    );
+    void sendMessage(contact.contact.phoneNumber, contactMessage({ position, address, followUrl }));
   }, [position, address, followUrl, contact]);
 
   const addContact = useCallback(() => navigation.navigate('Contact'), [navigation]);

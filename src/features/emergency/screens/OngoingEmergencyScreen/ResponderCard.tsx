@@ -5,7 +5,12 @@ import { distanceMetres, type Responder, type ResponderPosition } from '@/contra
 import { Link } from '@/ui/Link';
 import { Theme } from '@/ui/Theme';
 
-import { arrivalText, distanceText, PLATE_ADVICE } from '../../model/responderTexts';
+import {
+  arrivalText,
+  distanceText,
+  PLATE_ADVICE,
+  positionAgeText,
+} from '../../model/responderTexts';
 import { ResponderPicture } from './ResponderPicture';
 
 const MINUTE_MS = 60_000;
@@ -41,6 +46,26 @@ function useArrivalText(etaSeconds: number | undefined, receivedAt: number): str
 
 const readClock = () => Date.now();
 
+/**
+ * While the connection is down: how old the position shown is, counted from the moment its
+ * record arrived, drawn again when the minute changes.
+ */
+const PositionAge = memo(function PositionAge({ receivedAt }: { receivedAt: number }) {
+  const [now, setNow] = useState(readClock);
+  const age = Math.max(0, now - receivedAt);
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(readClock()), MINUTE_MS - (age % MINUTE_MS));
+    return () => clearTimeout(timer);
+  }, [age]);
+  return (
+    <Text testID="responder-age" style={styles.age}>
+      {positionAgeText(age)}
+    </Text>
+  );
+});
+/** The card's first line once the crew has reached the driver. */
+export const ON_SITE_TEXT = 'La unidad ya está contigo';
+
 /** The plate spelled one character at a time, as a screen reader should say it. */
 function spelled(plate: string): string {
   return plate.split('').join(' ');
@@ -54,6 +79,18 @@ export interface ResponderCardProps {
   destination: ResponderPosition | null;
   /** The responder's position in the record before this one. */
   previous?: ResponderPosition | null;
+  /** False while the connection that brings its moves is down: the card says how old it is. */
+  live?: boolean;
+  /**
+   * The crew is with the driver (the petition is on site): the card says so instead of an
+   * arrival time, a distance and the picture, which would read "Llegando · a 0 m".
+   */
+  onSite?: boolean;
+  /**
+   * A short phone: the picture folds away, the arrival and the distance share a line and the
+   * plate is smaller, so the plate and its check fit above the fold.
+   */
+  compact?: boolean;
   onCall: (phone: string) => void;
 }
 
@@ -81,13 +118,13 @@ const Identity = memo(function Identity({ name, vehicle }: { name?: string; vehi
 });
 
 /** The plate to check, in large characters. */
-const Plate = memo(function Plate({ plate }: { plate: string }) {
+const Plate = memo(function Plate({ plate, compact }: { plate: string; compact: boolean }) {
   return (
-    <View style={styles.plateBlock}>
-      <View style={styles.plateBox}>
+    <View style={[styles.plateBlock, compact && styles.compactPlateBlock]}>
+      <View style={[styles.plateBox, compact && styles.compactPlateBox]}>
         <Text
           testID="responder-plate"
-          style={styles.plate}
+          style={[styles.plate, compact && styles.compactPlate]}
           accessibilityLabel={`Placa ${spelled(plate)}`}
         >
           {plate}
@@ -119,15 +156,19 @@ export const ResponderCard = memo(function ResponderCard({
   receivedAt,
   destination,
   previous,
+  live = true,
+  onSite = false,
+  compact = false,
   onCall,
 }: ResponderCardProps) {
-  const arrival = useArrivalText(responder.etaSeconds, receivedAt);
+  const counted = useArrivalText(onSite ? undefined : responder.etaSeconds, receivedAt);
+  const arrival = onSite ? ON_SITE_TEXT : counted;
   const { position, name, vehicle, plate, phone } = responder;
-  const where = position && destination ? { position, destination } : null;
+  const where = !onSite && position && destination ? { position, destination } : null;
   return (
-    <View testID="responder-card" style={styles.card}>
+    <View testID="responder-card" style={[styles.card, compact && styles.compactCard]}>
       <View style={styles.top}>
-        {where ? (
+        {where && !compact ? (
           <ResponderPicture
             driver={where.destination}
             responder={where.position}
@@ -135,20 +176,23 @@ export const ResponderCard = memo(function ResponderCard({
           />
         ) : null}
         <View style={styles.summary}>
-          {arrival ? (
-            <Text testID="responder-arrival" style={styles.arrival}>
-              {arrival}
-            </Text>
-          ) : null}
-          {where ? (
-            <Text testID="responder-distance" style={styles.distance}>
-              {distanceText(distanceMetres(where.position, where.destination))}
-            </Text>
-          ) : null}
+          <View style={compact ? styles.compactLine : null}>
+            {arrival ? (
+              <Text testID="responder-arrival" style={styles.arrival}>
+                {arrival}
+              </Text>
+            ) : null}
+            {where ? (
+              <Text testID="responder-distance" style={styles.distance}>
+                {distanceText(distanceMetres(where.position, where.destination))}
+              </Text>
+            ) : null}
+          </View>
+          {!live && where ? <PositionAge receivedAt={receivedAt} /> : null}
           <Identity name={name} vehicle={vehicle} />
         </View>
       </View>
-      {plate ? <Plate plate={plate} /> : null}
+      {plate ? <Plate plate={plate} compact={compact} /> : null}
       {phone ? <Call phone={phone} name={name} onCall={onCall} /> : null}
     </View>
   );
@@ -173,6 +217,7 @@ const styles = StyleSheet.create({
   summary: { flex: 1, gap: 2 },
   arrival: { color: Theme.colors.primaryText, fontSize: 20, fontWeight: 'bold' },
   distance: { color: Theme.colors.ternaryText, fontSize: 15 },
+  age: { color: Theme.colors.errorText, fontSize: 14, fontWeight: '600' },
   name: { color: Theme.colors.primaryText, fontSize: 16, fontWeight: '600', marginTop: 4 },
   vehicle: { color: Theme.colors.ternaryText, fontSize: 14 },
   plateBlock: { alignItems: 'center', gap: 6 },
@@ -192,4 +237,9 @@ const styles = StyleSheet.create({
   },
   call: { alignItems: 'center' },
   advice: { color: Theme.colors.ternaryText, fontSize: 14, textAlign: 'center' },
+  compactCard: { padding: 10, gap: 6 },
+  compactLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  compactPlateBlock: { gap: 2 },
+  compactPlateBox: { paddingVertical: 0 },
+  compactPlate: { fontSize: 24 },
 });

@@ -1,15 +1,16 @@
-import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
 import { PetitionStatus } from '@/contract/wire';
 import { useStoreAfter } from '@/lib/useStoreAfter';
-import { useLocationStore, type Position } from '@/features/emergency/locationStore';
+import { useLocationStore } from '@/features/emergency/locationStore';
+import type { Position } from '@/platform/location';
 import { BasicModal } from '@/ui/BasicModal';
 import { DarkCircle } from '@/ui/DarkCircle';
-import { Link } from '@/ui/Link';
+import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -21,18 +22,21 @@ import { withArrival } from '../../model/responderTexts';
 import { ResponderPanel } from './ResponderPanel';
 import { remainingSeconds } from '../../responderSlice';
 import {
-  isControlCentreLinkVisible,
   isFailed,
   useEmergencySlice,
   useEmergencySliceNow,
   type EmergencyDriver,
 } from '../../emergencyDriver';
 import type { EmergencyState } from '../../model/emergencyTypes';
+import { SESSION_ENDED_TEXT, SessionEndedNotice, sessionHasEnded } from './SessionEndedNotice';
+import { RequestActions } from './RequestActions';
 import { useOngoingEmergency } from './useOngoingEmergency';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../../emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
+export { SESSION_ENDED_DETAIL, SESSION_ENDED_TEXT } from './SessionEndedNotice';
+export { WAITS_FOR_SIGNAL_TEXT } from './RequestActions';
 /** Under the circle when crash detection asked for help by itself. */
 export const AUTOMATIC_REQUEST_TEXT =
   'Pedimos ayuda automáticamente porque detectamos un posible choque y no respondiste.';
@@ -45,6 +49,26 @@ export function coordinatesText(position: Position): string {
 
 interface PartProps {
   driver: EmergencyDriver;
+}
+
+/** Under this height a phone cannot show the circle, the crew's card and the cancel at once. */
+export const COMPACT_BELOW_HEIGHT = 700;
+/** The circle's scale in the compact layout (a 200 box drawn at 120). */
+const COMPACT_CIRCLE_SCALE = 0.6;
+/** Its text, larger before the scale, reads at about 14 on screen. */
+const COMPACT_CIRCLE_FONT = 24;
+
+/**
+ * The compact layout: a short phone once a crew is assigned. The circle shrinks, the card
+ * folds its picture and the cancel moves to the top corner, so the plate, its check and the
+ * cancel are on screen without scrolling. Each part that changes reads it itself, so the
+ * screen is not drawn again.
+ */
+function useCompact(driver: EmergencyDriver): boolean {
+  const { height } = useWindowDimensions();
+  const slice = driver.responder;
+  const crew = useSyncExternalStore(slice.subscribe, () => slice.getState() !== null);
+  return crew && height < COMPACT_BELOW_HEIGHT;
 }
 
 /**
@@ -73,7 +97,16 @@ const readAddressText = () => useLocationStore.getState().addressText;
  * words change (the frame and the turning layers stay as they are).
  */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
-  return <DarkCircle text={useEmergencySliceNow(driver, circleTextOf)} style={styles.circle} />;
+  const text = useEmergencySliceNow(driver, circleTextOf);
+  const compact = useCompact(driver);
+  if (!compact) return <DarkCircle text={text} style={styles.circle} />;
+  return (
+    <View style={styles.compactCircleBox}>
+      <View style={styles.compactCircle}>
+        <DarkCircle text={text} fontSize={COMPACT_CIRCLE_FONT} />
+      </View>
+    </View>
+  );
 });
 
 /** Each new status is spoken once (the driver may not be looking at the phone). */
@@ -98,36 +131,72 @@ const AutomaticRequestNotice = memo(function AutomaticRequestNotice({ driver }: 
   );
 });
 
+/** From on site on, the petition's status says the crew is with the driver. */
+const isOnSite = (state: EmergencyState) =>
+  (state.petition?.status ?? 0) >= PetitionStatus.OPERATORS_ON_SITE;
+
+/** The responder's card; it reads only whether the crew is on site, besides its own slice. */
+const Responder = memo(function Responder({ driver }: PartProps) {
+  const onSite = useEmergencySlice(driver, isOnSite);
+  const compact = useCompact(driver);
+  return <ResponderPanel slice={driver.responder} onSite={onSite} compact={compact} />;
+});
+
+export const SENDING_TEXT = 'Enviando tu solicitud…';
+export const SENT_TEXT = 'Solicitud enviada';
+
+/** "3:05 p. m.": the clock as a driver in Venezuela reads it, without a date library. */
+export function clockText(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'a. m.' : 'p. m.'}`;
+}
+
+/** Whether the service holds the petition, and since when (its creation time, when readable). */
+function sentAt(state: EmergencyState): number | 'held' | null {
+  if (!state.petition) return null;
+  const created = Date.parse(state.petition.createdAt);
+  return Number.isFinite(created) ? created : 'held';
+}
+
+/**
+ * Whether the request has reached the service, under the circle (whose sentence reads the
+ * same before and after): "Enviando tu solicitud…" until the service holds the petition,
+ * then "Solicitud enviada" with its time. Nothing while the screen says nothing was sent.
+ */
+const SentLine = memo(function SentLine({ driver }: PartProps) {
+  const failed = useEmergencySlice(driver, isFailed);
+  const sent = useEmergencySlice(driver, sentAt);
+  if (failed) return null;
+  let text = SENDING_TEXT;
+  if (sent === 'held') text = SENT_TEXT;
+  else if (sent !== null) text = `${SENT_TEXT} · ${clockText(new Date(sent))}`;
+  return (
+    <Text
+      testID="emergency-sent"
+      style={[Theme.styles.paragraph, styles.sent]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {text}
+    </Text>
+  );
+});
+
 const LocationTitle = memo(function LocationTitle() {
   return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
 });
 
-interface ActionsProps extends PartProps {
-  onRetry: () => void;
-  onCall: () => void;
+interface CancelProps extends PartProps {
+  onPress: () => void;
 }
 
-/** "Reintentar" when nothing could be sent; the control-centre call when it is offered. */
-const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps) {
-  const failed = useEmergencySlice(driver, isFailed);
-  const linkVisible = useEmergencySlice(driver, isControlCentreLinkVisible);
-  return (
-    <>
-      {failed ? (
-        <View style={styles.retry}>
-          <ViroButton testID="retry-emergency" text="Reintentar" onPress={onRetry} />
-        </View>
-      ) : null}
-      {linkVisible ? (
-        <Link testID="control-centre-link" onPress={onCall}>
-          Llamar al Centro de Control
-        </Link>
-      ) : null}
-    </>
-  );
-});
-
-const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => void }) {
+/** At the foot of the screen, except in the compact layout. */
+const CancelButton = memo(function CancelButton({ driver, onPress }: CancelProps) {
+  const compact = useCompact(driver);
+  // Without a session nothing can be cancelled: signing in again is the way.
+  const ended = useEmergencySlice(driver, sessionHasEnded);
+  if (compact || ended) return null;
   return (
     // The circle and its caption are one button: a tap on the words cancels as well.
     <Pressable
@@ -145,6 +214,33 @@ const CancelButton = memo(function CancelButton({ onPress }: { onPress: () => vo
           {/* The button carries the same name: read once, not twice. */}
           <Text style={styles.cancelText} aria-hidden importantForAccessibility="no">
             Cancelar solicitud
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+/** The compact layout's cancel: the same control, smaller, in the top corner. */
+const CornerCancel = memo(function CornerCancel({ driver, onPress }: CancelProps) {
+  const compact = useCompact(driver);
+  const ended = useEmergencySlice(driver, sessionHasEnded);
+  if (!compact || ended) return null;
+  return (
+    <Pressable
+      testID="cancel-emergency"
+      accessibilityRole="button"
+      accessibilityLabel="Cancelar solicitud"
+      onPress={onPress}
+      style={styles.cornerCancel}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.cornerButton, pressed && styles.pressed]}>
+            <CloseIcon size={20} color={Theme.colors.error} />
+          </View>
+          <Text style={styles.cornerText} aria-hidden importantForAccessibility="no">
+            Cancelar
           </Text>
         </>
       )}
@@ -231,6 +327,7 @@ const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: Pa
 });
 
 function circleTextOf(state: EmergencyState): string {
+  if (state.sessionEnded) return SESSION_ENDED_TEXT;
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
   if (status === undefined || status === null) {
@@ -243,30 +340,38 @@ function circleTextOf(state: EmergencyState): string {
  * A running request for help: its status live, the address, the control-centre call and
  * cancel. The screen itself reads no state: each part reads the slice it shows, so a status
  * message draws the circle's words first, in its own task, and then only the parts whose
- * slice it changed (the announcement, the notices, the call link when its visibility
+ * slice it changed (the spoken status, the notices, the call link when its visibility
  * changes).
  */
 export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'OngoingEmergency'>) {
-  const emergency = useOngoingEmergency(navigation, route.params?.origin);
+  const emergency = useOngoingEmergency(navigation, route.params?.origin, route.params?.petition);
   const { driver } = emergency;
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
+      <ScreenHeading title="Emergencia en curso" />
       {/* Scrolls only when the responder's card makes the screen taller than the phone's, so
           the cancel button is always reachable. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
+        <CornerCancel driver={driver} onPress={emergency.openCancelDialog} />
         <View style={styles.top}>
           <StatusCircle driver={driver} />
+          <SentLine driver={driver} />
           <AutomaticRequestNotice driver={driver} />
           <LocationTitle />
           <AddressLine driver={driver} />
-          <ResponderPanel slice={driver.responder} />
+          <Responder driver={driver} />
         </View>
 
         <View style={styles.bottom}>
-          <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <SessionEndedNotice driver={driver} onSignIn={emergency.signIn} />
+          <RequestActions
+            driver={driver}
+            onRetry={emergency.retry}
+            onCall={emergency.callControlCentre}
+          />
           <HelpLinks driver={driver} navigation={navigation} />
-          <CancelButton onPress={emergency.openCancelDialog} />
+          <CancelButton driver={driver} onPress={emergency.openCancelDialog} />
         </View>
       </ScrollView>
 
@@ -302,11 +407,44 @@ const styles = StyleSheet.create({
   },
   top: { alignItems: 'center', gap: 12 },
   circle: { marginTop: 60, marginBottom: 24 },
+  // The circle keeps its 200 box and is drawn smaller; the outer box takes the drawn size.
+  compactCircleBox: {
+    width: 200 * COMPACT_CIRCLE_SCALE,
+    height: 200 * COMPACT_CIRCLE_SCALE,
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  compactCircle: { transform: [{ scale: COMPACT_CIRCLE_SCALE }] },
+  cornerCancel: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    zIndex: 1,
+    alignItems: 'center',
+    minWidth: 64,
+    minHeight: 44,
+    padding: 4,
+  },
+  cornerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  cornerText: { color: Theme.colors.errorText, fontSize: 13, fontWeight: '600' },
   title: { color: Theme.colors.greenText, textAlign: 'center' },
   address: { textAlign: 'center' },
   automatic: { textAlign: 'center', fontWeight: '600' },
+  sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
-  retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
   cancelButton: {
     width: 64,

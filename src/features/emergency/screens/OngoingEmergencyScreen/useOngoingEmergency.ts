@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { PetitionOrigin } from '@/contract/records';
+import type { Petition, PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
+import { Realtime } from '@/lib/realtime';
 import { sessionToken } from '@/session/client';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
@@ -13,11 +14,13 @@ import { createEmergencyDriver } from '../../emergencyDriver';
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
  * driver's actions. The hook itself reads no state, so the screen that calls it is not
  * drawn again by a change: the session's token reaches the machine from the store directly.
- * `origin` is who asked, when not the driver (crash detection).
+ * `origin` is who asked, when not the driver (crash detection); `petition` the petition in
+ * progress the home screen found, which the screen follows instead of asking anew.
  */
 export function useOngoingEmergency(
   navigation: ScreenProps<'OngoingEmergency'>['navigation'],
   origin?: PetitionOrigin,
+  petition?: Petition,
 ) {
   const [driver] = useState(createEmergencyDriver);
   const { dispatch } = driver;
@@ -26,6 +29,11 @@ export function useOngoingEmergency(
     driver.setGoHome(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
   }, [driver, navigation]);
 
+  // The realtime connection is needed from the opening on: with per-user tokens its token is
+  // asked for now, while the fix and the creation run, and while the screen is open a lost
+  // connection is tried again every second.
+  useEffect(() => Realtime.needNow(), []);
+
   useEffect(() => {
     dispatch({
       type: 'opened',
@@ -33,11 +41,15 @@ export function useOngoingEmergency(
       token: sessionToken(),
       userId: useUserStore.getState().user?.id ?? null,
       origin: origin ?? null,
+      petition: petition ?? null,
     });
-    // A sign-in while the screen is open: the machine hears the new session at once.
+    // A sign-in while the screen is open: the machine hears the new session at once; the
+    // session's end (refused by the service, ended elsewhere) as well.
     const stopHearing = useUserStore.subscribe(({ accessToken }, before) => {
       if (accessToken && accessToken !== before.accessToken) {
         dispatch({ type: 'tokenRead', token: accessToken });
+      } else if (!accessToken && before.accessToken) {
+        dispatch({ type: 'sessionEnded' });
       }
     });
     return () => {
@@ -61,5 +73,7 @@ export function useOngoingEmergency(
       [dispatch],
     ),
     callControlCentre,
+    // After the session ended: sign in again; the home screen that follows leads back here.
+    signIn: useCallback(() => navigation.navigate('SignIn'), [navigation]),
   };
 }

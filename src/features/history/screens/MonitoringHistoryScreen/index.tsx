@@ -7,7 +7,7 @@ import { useMonitoringStore } from '@/features/trip';
 import type { HistoryQuery } from '@/features/trip';
 import { useMountedRef } from '@/lib/useMountedRef';
 import { useSessionToken } from '@/session/client';
-import { GoBack, LoadFailed, showResponseToast, Theme } from '@/ui';
+import { GoBack, LoadFailed, showResponseToast, Theme, useScreenHeading } from '@/ui';
 
 import { LoadingMoreIcon } from './parts';
 import { ServiceList } from './ServiceList';
@@ -90,11 +90,13 @@ export function MonitoringRequestScreen({ navigation }: ScreenProps<'MonitoringH
     void fetchServices({ limit: PAGE_LIMIT }, 'refreshing');
   }, [fetchServices]);
 
+  const headingRef = useScreenHeading();
+
   return (
     <SafeAreaView style={Theme.styles.safeView}>
       <View style={[Theme.styles.mainView, styles.main]}>
         <GoBack navigation={navigation} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text ref={headingRef} accessibilityRole="header" style={styles.title}>
           Historial de monitoreos
         </Text>
         {status === 'loading' ? (

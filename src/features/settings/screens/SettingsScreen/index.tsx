@@ -1,9 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
-import { deviceInfo } from '@/platform/deviceInfo';
+// The version alone: the rest of the device information brings a user-agent parser that
+// runs when first loaded (tens of ms on a phone), in the way of this screen's first draw.
+import { appInfo } from '@/platform/appVersion';
 import { GoBack, RightArrowIcon, ScreenTitle, Theme } from '@/ui';
 
 import { SETTINGS_OPTIONS, type SettingsOption, type SettingsRoute } from './options';
@@ -31,12 +33,8 @@ const keyOf = (option: SettingsOption) => option.route;
 
 /** Links to the legal pages and the emergency contact, and the installed version. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
-  const [version] = useState(() => deviceInfo.appVersion());
+  const [version] = useState(() => appInfo.appVersion());
   const goTo = useCallback((route: SettingsRoute) => navigation.navigate(route), [navigation]);
-  const renderItem = useCallback(
-    ({ item }: { item: SettingsOption }) => <Option option={item} goTo={goTo} />,
-    [goTo],
-  );
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
@@ -44,13 +42,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         <GoBack navigation={navigation} />
         <ScreenTitle>Ajustes</ScreenTitle>
         <Text style={styles.heading}>Enlaces de interés</Text>
-        <FlatList
-          data={SETTINGS_OPTIONS}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          contentContainerStyle={styles.list}
-          style={styles.fill}
-        />
+        {/* Three rows in a plain scroll view: a virtualised list's cells, each measured
+            after it is drawn, cost the screen's first draw more than it could ever save. */}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+          {SETTINGS_OPTIONS.map((option) => (
+            <Option key={keyOf(option)} option={option} goTo={goTo} />
+          ))}
+        </ScrollView>
         <Text style={styles.version}>Versión de aplicación: v{version}</Text>
       </View>
     </SafeAreaView>

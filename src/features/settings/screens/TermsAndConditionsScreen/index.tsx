@@ -4,5 +4,11 @@ import { LegalPage } from '../LegalPage';
 
 /** The terms and conditions, as published at the address of the settings. */
 export function TermsAndConditionsScreen({ navigation }: ScreenProps<'TermsAndConditions'>) {
-  return <LegalPage navigation={navigation} linkSuffix=".termsAndConditionsLink" />;
+  return (
+    <LegalPage
+      navigation={navigation}
+      linkSuffix=".termsAndConditionsLink"
+      title="Términos y Condiciones"
+    />
+  );
 }

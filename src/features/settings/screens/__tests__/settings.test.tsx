@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
-import { deviceInfo } from '@/platform/deviceInfo';
+import { appInfo } from '@/platform/appVersion';
 import { SettingsClient } from '@/features/settings/api';
 import { fakeNavigation } from '@/test';
 
@@ -52,7 +52,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the installed version right after the "v"', () => {
-    jest.spyOn(deviceInfo, 'appVersion').mockReturnValue('5.14.0');
+    jest.spyOn(appInfo, 'appVersion').mockReturnValue('5.14.0');
     render(<SettingsScreen {...props('Settings').props} />);
     expect(screen.getByText('Versión de aplicación: v5.14.0')).toBeOnTheScreen();
   });

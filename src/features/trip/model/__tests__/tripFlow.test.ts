@@ -1,6 +1,6 @@
 import { initialTripFlow, tripFlow, tripNotice, tripToOpen, type TripFlowState } from '../tripFlow';
 
-const at = { latitude: 10.49, longitude: -66.85, speed: 3 };
+const at = { latitude: 10.49, longitude: -66.85, accuracy: 5, speed: 3 };
 const state = (patch: Partial<TripFlowState>): TripFlowState => ({ ...initialTripFlow, ...patch });
 
 describe('tripFlow', () => {

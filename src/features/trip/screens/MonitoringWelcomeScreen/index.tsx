@@ -10,6 +10,7 @@ import {
 
 import { useColumnSize } from '@/ui/column';
 import { PaginationDots } from '@/ui/PaginationDots';
+import { ScreenHeading } from '@/ui/screenHeading';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
@@ -77,6 +78,7 @@ export function MonitoringWelcomeScreen({ navigation }: ScreenProps<'MonitoringW
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading title="Monitoreo virtual" />
       <ScrollView
         ref={pager}
         testID="welcome-pager"

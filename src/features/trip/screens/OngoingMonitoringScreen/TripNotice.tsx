@@ -44,7 +44,9 @@ export const TripNotice = memo(function TripNotice({
   return (
     <View style={[styles.card, failure && styles.failure]} testID="trip-notice">
       <View style={styles.row}>
-        {kind === 'opening' ? <ActivityIndicator color={Theme.colors.mainGreen} /> : null}
+        {kind === 'opening' ? (
+          <ActivityIndicator color={Theme.colors.mainGreen} accessibilityLabel="Cargando" />
+        ) : null}
         <Text style={styles.title} role={failure ? 'alert' : undefined}>
           {title}
         </Text>

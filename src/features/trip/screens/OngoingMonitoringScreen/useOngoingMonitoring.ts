@@ -7,11 +7,9 @@ import { useMountedRef } from '@/lib/useMountedRef';
 import { Logger } from '@/log/logger';
 import { useSessionToken } from '@/session/client';
 
-import {
-  requestLocationPermission,
-  startBackgroundLocation,
-  type FeedPosition,
-} from '../../backgroundLocation';
+import type { Position } from '@/platform/location';
+
+import { requestLocationPermission, startBackgroundLocation } from '../../backgroundLocation';
 import { endMonitoredTrip } from '../../endTrip';
 import { useMonitoringStore } from '../../monitoringStore';
 import {
@@ -20,7 +18,6 @@ import {
   tripFlow,
   tripNotice,
   tripToOpen,
-  type LatestPosition,
   type TripFlowState,
 } from '../../model/tripFlow';
 
@@ -31,20 +28,12 @@ export const PERMISSION_DENIED = {
   message: 'No diste permisos para acceder a tu ubicación',
 } as const;
 
-const finiteOrZero = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-// The trip screen that is open now, if any. The feed outlives the screen that started it
-// (a second start keeps the first feed and its handler), so the handler below hands each
-// position to whichever trip screen is open when it arrives.
-let shownBy: ((position: LatestPosition) => void) | null = null;
-
-/** The feed's handler: the position goes to the trip queue and to the open screen. */
-function uploadLocation({ coords }: FeedPosition): void {
-  const speed = finiteOrZero(coords.speed);
-  useMonitoringStore.getState().addLocation({ lat: coords.latitude, lng: coords.longitude, speed });
-  shownBy?.({ latitude: coords.latitude, longitude: coords.longitude, speed });
-}
+/**
+ * The feed's handler: each position goes to the trip store (the trip queue, and the latest
+ * position that whichever trip screen is open shows). The feed outlives the screen that
+ * started it: a second start keeps the first feed and this handler.
+ */
+const toTripStore = (position: Position) => useMonitoringStore.getState().addLocation(position);
 
 /**
  * A monitored trip: the permission and the position feed on opening, the trip opened with
@@ -69,14 +58,14 @@ export function useOngoingMonitoring(navigation: Navigation) {
   const { moves: emergencyNavigation, moved } = useStackTakingMoves(navigation);
   const { requestEmergency } = useEmergencyRequest(emergencyNavigation);
 
-  // While this screen is open it shows the positions of the feed.
-  useEffect(() => {
-    const show = (position: LatestPosition) => dispatch({ type: 'position', position });
-    shownBy = show;
-    return () => {
-      if (shownBy === show) shownBy = null;
-    };
-  }, []);
+  // While this screen is open it shows the positions of the feed, each as it comes.
+  useEffect(
+    () =>
+      useMonitoringStore.subscribe(({ position }, before) => {
+        if (position && position !== before.position) dispatch({ type: 'position', position });
+      }),
+    [],
+  );
 
   // Opening: permission, then the feed; again when the driver retries after a refusal. A
   // refusal or a failure leaves the screen without a feed, so no trip opens, and says so.
@@ -85,7 +74,7 @@ export function useOngoingMonitoring(navigation: Navigation) {
     const start = async () => {
       try {
         if (await requestLocationPermission()) {
-          await startBackgroundLocation(uploadLocation);
+          await startBackgroundLocation(toTripStore);
           if (mountedRef.current) dispatch({ type: 'feedStarted' });
           return;
         }

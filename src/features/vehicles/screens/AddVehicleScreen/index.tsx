@@ -181,6 +181,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, gap: 20, paddingBottom: 20 },
   pair: { flexDirection: 'row', gap: 16 },
-  half: { flex: 1 },
+  // minWidth 0: a browser's text field is about 20 characters wide by itself, and a flex
+  // item does not shrink below its content unless told, so the pair overflowed the screen.
+  half: { flex: 1, minWidth: 0 },
   full: { color: Theme.colors.secondaryText, fontSize: 12, marginTop: -14 },
 });

@@ -9,7 +9,7 @@ import { WebPage } from '@/platform/webView';
 import { Events, type PaymentStatus } from '@/contract/wire';
 import { perUserRealtime, Realtime, type RealtimeMessage } from '@/lib/realtime';
 import { useUserStore } from '@/session/userStore';
-import { BasicModal, GoBack, LoadFailed, Theme, ViroButton } from '@/ui';
+import { BasicModal, GoBack, LoadFailed, ScreenHeading, Theme, ViroButton } from '@/ui';
 
 import { approvalHeard, followApproval, readSubscription } from './approvalFollowUp';
 import { PAYMENT_TEXTS, paymentNoticeTarget, paymentStatusFor } from './paymentNotice';
@@ -126,6 +126,7 @@ export function BuySubscriptionScreen({ navigation }: ScreenProps<'BuySubscripti
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
+      <ScreenHeading title="Comprar suscripción" />
       <View style={styles.header}>
         <GoBack navigation={navigation} text="Volver" />
       </View>

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
 import { scrollRestProps } from '@/platform/pager';
-import { GoBack, PaginationDots, Theme } from '@/ui';
+import { GoBack, PaginationDots, ScreenHeading, Theme } from '@/ui';
 
 import {
   CountOnUsCard,
@@ -35,6 +35,7 @@ export function ServicesExplanationScreen({ navigation }: ScreenProps<'ServicesE
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
+      <ScreenHeading title="Beneficios" />
       <View style={styles.header}>
         <GoBack navigation={navigation} />
       </View>

@@ -18,7 +18,7 @@ import { GoBack, Link, LoadFailed, ScreenTitle, showResponseToast, Theme } from 
 import { ServiceCodes } from '../../model/serviceCodes';
 import { goToWhatsapp } from '../../supportChat';
 import { AddVehicleHeader } from './AddVehicleHeader';
-import { DeleteVehicleBottomSheet, MaxLimitVehiclesBottomSheet } from './sheets';
+import { DeleteVehicleBottomSheet, MaxLimitVehiclesBottomSheet } from './vehicleSheets';
 import { useFocusedIndex } from './useFocusedIndex';
 import { VehicleItem } from './VehicleItem';
 

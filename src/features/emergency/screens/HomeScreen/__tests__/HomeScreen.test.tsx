@@ -29,6 +29,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 
 import { setCloseReason, takeCloseReason, type CloseReason } from '../../../model/closeReason';
 import { HomeScreen } from '..';
+import * as routes from '@/root/navigation';
 
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
@@ -233,7 +234,7 @@ describe('HomeScreen emergency button', () => {
     expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
   });
 
-  it('a press whose profile fetch failed ends there, says so with "Reintentar" and the call; a later load opens nothing', async () => {
+  it('a press whose profile fetch failed says so in the circle, with "Reintentar" and the call, and goes on once the profile loads', async () => {
     useSubscriptionStore.setState({ loaded: false, activeSubscription: null });
     const { navigation } = await openHome({ token: TOKEN });
     pressCircle();
@@ -242,12 +243,17 @@ describe('HomeScreen emergency button', () => {
     const notice = within(screen.getByTestId('profile-unavailable'));
     expect(notice.getByText('No pudimos cargar tu perfil')).toBeTruthy();
     expect(notice.getByText('Llamar al Centro de Control')).toBeTruthy();
+    expect(screen.getByText('NO PUDIMOS CARGAR TU PERFIL')).toBeTruthy();
+    expect(screen.queryByText('CARGANDO...')).toBeNull();
     fireEvent.press(notice.getByText('Reintentar'));
     await settle();
     expect(retryProfile).toHaveBeenCalledTimes(2);
+    expectNoMove(navigation);
+    // The session's own retry brings the profile: the press is carried through, once.
     act(() => useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) }));
     await settle();
-    expectNoMove(navigation);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
     expect(screen.queryByTestId('profile-unavailable')).toBeNull();
   });
 
@@ -405,9 +411,10 @@ describe('HomeScreen opening steps', () => {
     // Even before the profile is loaded.
     const { navigation } = await openHome({ token: TOKEN });
     expect(navigation.reset).toHaveBeenCalledTimes(1);
+    // The petition found is handed over: the screen follows it, and creates nothing.
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
-      routes: [{ name: 'OngoingEmergency' }],
+      routes: [{ name: 'OngoingEmergency', params: { petition: PETITION } }],
     });
 
     // The found petition keeps the button closed.
@@ -418,8 +425,12 @@ describe('HomeScreen opening steps', () => {
   });
 
   it.each([
-    ['no petition in progress: the trip', null, 'OngoingMonitoring'],
-    ['a petition in progress comes first', PETITION, 'OngoingEmergency'],
+    ['no petition in progress: the trip', null, { name: 'OngoingMonitoring' }],
+    [
+      'a petition in progress comes first',
+      PETITION,
+      { name: 'OngoingEmergency', params: { petition: PETITION } },
+    ],
   ])('a trip in progress at the service, %s', async (_c, petition, route) => {
     if (petition) getActive.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition));
     jest
@@ -428,7 +439,7 @@ describe('HomeScreen opening steps', () => {
     const { navigation } = await openHome({ token: TOKEN });
     await settle();
     expect(navigation.reset).toHaveBeenCalledTimes(1);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: route }] });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [route] });
     useMonitoringStore.getState().reset();
   });
 
@@ -521,6 +532,15 @@ describe('HomeScreen menu and monitoring button', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route, undefined);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('starts loading a screen as the finger lands on its entry, before the press ends', async () => {
+    const prepare = jest.spyOn(routes, 'prepareRoute').mockImplementation(() => undefined);
+    const { navigation } = await openHome({ token: TOKEN });
+    fireEvent(within(screen.getByTestId('home-menu')).getByText('Ajustes'), 'pressIn');
+    expect(prepare).toHaveBeenCalledWith('Settings');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    prepare.mockRestore();
   });
 
   it('lists the five items in order', async () => {

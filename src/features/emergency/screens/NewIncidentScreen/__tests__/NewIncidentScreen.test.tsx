@@ -1,9 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
 import { location, type EnableAnswer } from '@/platform/location';
 import { vibration } from '@/platform/vibration';
@@ -12,65 +10,19 @@ import { useMonitoringStore } from '@/features/trip';
 import type { Subscription } from '@/contract/records';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
-import { fakeNavigation, endSession, startSession } from '@/test';
+import { endSession } from '@/test';
 
-import { NewIncidentScreen } from '..';
-
-const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
-
-const TOKEN = 'token-of-ana';
-const ACTIVE: Subscription = {
-  status: SubscriptionStatus.ACTIVE,
-  service: { name: 'Prime', code: 'viro_prime' },
-  expiresAt: '2030-01-01',
-};
-
-const KEY = 'NewIncident-1';
-const route = (name: string, key = `${name}-k`) => ({ name, key });
-/** The stack around the prompt: home below it unless a test says otherwise. */
-const OVER_HOME = [route('Home'), route('NewIncident', KEY)];
-
-async function settle() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-/** Lets the given number of seconds pass, one tick at a time so each new count is drawn. */
-async function seconds(count: number) {
-  for (let i = 0; i < count; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-  }
-}
-
-async function openIncident({
-  token,
-  routes = OVER_HOME,
-  params,
-}: {
-  token?: string;
-  routes?: { name: string; key: string }[];
-  params?: { openedBy?: 'detector' };
-} = {}) {
-  if (token) startSession(token);
-  const navigation = fakeNavigation({ canGoBack: routes.length > 1 });
-  navigation.getState.mockReturnValue({
-    key: 'stack-1',
-    index: routes.length - 1,
-    routes,
-  } as never);
-  const props = {
-    navigation,
-    route: { key: KEY, name: 'NewIncident', params },
-  } as unknown as ScreenProps<'NewIncident'>;
-  const view = render(<NewIncidentScreen {...props} />);
-  await settle();
-  return { navigation, ...view };
-}
-
-const count = () => screen.getByTestId('countdown-seconds').props.children as number;
+import {
+  ACTIVE,
+  count,
+  KEY,
+  openIncident,
+  route,
+  seconds,
+  settle,
+  store,
+  TOKEN,
+} from '@/test/newIncident';
 
 let enableServices: jest.SpyInstance;
 

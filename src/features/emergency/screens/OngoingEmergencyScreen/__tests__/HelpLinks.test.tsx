@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/root/navigation';
 import { announcer } from '@/platform/announce';
 import { connectivity } from '@/platform/connectivity';
 import { links } from '@/platform/links';
-import { location, type Fix } from '@/platform/location';
+import { location, type Position } from '@/platform/location';
 import { ResponseCode } from '@/lib/http';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
@@ -32,7 +32,7 @@ import { OngoingEmergencyScreen } from '..';
 const storage: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
 const TOKEN = 'token-of-maria';
-const FIX: Fix = { latitude: 10.4806, longitude: -66.9036, accuracy: 12, speed: 0 };
+const FIX: Position = { latitude: 10.4806, longitude: -66.9036, accuracy: 12, speed: 0 };
 const USER = {
   id: 1,
   firstName: 'María',
@@ -107,7 +107,7 @@ function open() {
 
 describe('telling the emergency contact', () => {
   it('is offered as soon as there is a position, while the creation still runs, and opens WhatsApp', async () => {
-    const located = deferred<Fix>();
+    const located = deferred<Position>();
     jest.mocked(location.currentPosition).mockReturnValue(located.promise);
     open();
     await advance();

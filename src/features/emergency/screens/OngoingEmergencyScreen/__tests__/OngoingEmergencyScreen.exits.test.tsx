@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type Fix } from '@/platform/location';
+import { type Position } from '@/platform/location';
 import { ResponseCode, type ResponseEnvelope } from '@/lib/http';
 import type { Petition } from '@/contract/records';
 import { INITIAL_ADDRESS_TEXT, useLocationStore } from '@/features/emergency/locationStore';
@@ -176,7 +176,7 @@ describe('closing while the request runs', () => {
   });
 
   it('an unmounted screen takes no fix result and starts nothing', async () => {
-    const position = deferred<Fix>();
+    const position = deferred<Position>();
     spies.fix.mockReturnValue(position.promise);
     const { unmount } = open();
     await advance();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Petition } from '@/contract/records';
 import { ResponseCode } from '@/lib/http';
 import { Realtime } from '@/lib/realtime';
 import { useLocationStore } from '@/features/emergency/locationStore';
@@ -6,7 +7,14 @@ import { useUserStore } from '@/session/userStore';
 import { useContactNoticeStore } from '@/features/account/contactNotice';
 import { envelope, noAnswer, noInternet } from '@/test';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
-import { AUTOMATIC_REQUEST_TEXT } from '@/features/emergency/screens/OngoingEmergencyScreen';
+import {
+  AUTOMATIC_REQUEST_TEXT,
+  WAITS_FOR_SIGNAL_TEXT,
+} from '@/features/emergency/screens/OngoingEmergencyScreen';
+import { RESEND_RETRY } from '@/features/emergency/emergencyDriver';
+import { retryWait } from '@/lib/retry';
+import { connectivity } from '@/platform/connectivity';
+import { Toast } from '@/ui/Toast';
 
 import {
   ADDRESS,
@@ -27,6 +35,8 @@ import {
 } from '@/test/ongoingEmergency';
 
 setUpOngoingEmergency();
+
+const RESEND_FIRST_MS = retryWait(0, RESEND_RETRY);
 
 describe('request for help', () => {
   it('takes one fix, shows the address and creates the petition with the user and the address', async () => {
@@ -75,6 +85,24 @@ describe('request for help', () => {
       googleReferencePoint: ADDRESS,
       notifyContact: true,
     });
+  });
+
+  it('says under the circle whether the request was sent: sending until the service holds it, then sent with its time', async () => {
+    let answer: (value: unknown) => void = () => {};
+    spies.create.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    open();
+    await advance();
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent('Enviando tu solicitud…');
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    const created = new Date(2026, 11, 31, 15, 5);
+    await act(async () =>
+      answer(envelope(ResponseCode.CREATED, petition({ createdAt: created.toISOString() }))),
+    );
+    await advance();
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent(
+      'Solicitud enviada · 3:05 p. m.',
+    );
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
   });
 
   it('asks for no text to the emergency contact when the driver switched it off on this device', async () => {
@@ -140,6 +168,35 @@ describe('request for help', () => {
   });
 });
 
+describe('opened with the petition the home screen found', () => {
+  const found = (fields: Partial<Petition> = {}) =>
+    petition({ id: 23, status: 2, lat: 10.5, lng: -66.9, ...fields } as Partial<Petition>);
+
+  it('follows it at once: no fix, no lookup, no creation; its status, address and channel', async () => {
+    open({ petition: found() });
+    expect(circle()).toHaveTextContent('SOLICITUD RECIBIDA');
+    await advance();
+    expect(spies.fix).not.toHaveBeenCalled();
+    expect(spies.geocode).not.toHaveBeenCalled();
+    expect(spies.create).not.toHaveBeenCalled();
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
+    expect(fakeRealtime.__listeners(target(23, 'petitionStatusUpdated'))).toBe(1);
+    emitStatus(23, 3);
+    expect(circle()).toHaveTextContent('VAMOS EN CAMINO');
+    // Attended: the control-centre link never shows.
+    await advance(20_000);
+    expect(linkShown()).toBe(false);
+  });
+
+  it('a petition handed over already finished leads home, nothing subscribed', async () => {
+    const { navigation } = open({ petition: found({ status: 5, isFinished: true }) });
+    await advance(100);
+    expect(navigation.reset).toHaveBeenCalledWith(HOME);
+    expect(fakeRealtime.__listeners(target(23, 'petitionStatusUpdated'))).toBe(0);
+    expect(spies.create).not.toHaveBeenCalled();
+  });
+});
+
 describe('nothing could be sent', () => {
   it('a creation answering NO_INTERNET, with none at the service: says so at once, with the toast, the call and the address', async () => {
     spies.create.mockResolvedValue(noInternet);
@@ -163,6 +220,43 @@ describe('nothing could be sent', () => {
     open();
     await advance();
     expect(screen.getByTestId('emergency-address')).toHaveTextContent('10.49610, -66.85350');
+  });
+
+  it('failed for want of network: says it is sent when the signal returns; tried on the schedule, then at the return, once', async () => {
+    let back: () => void = () => undefined;
+    jest.spyOn(connectivity, 'onBack').mockImplementation((listener) => {
+      back = listener;
+      return () => undefined;
+    });
+    spies.create.mockResolvedValueOnce(noInternet);
+    spies.active.mockResolvedValue(noInternet);
+    open();
+    await advance();
+    expect(screen.getByText(WAITS_FOR_SIGNAL_TEXT)).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    expect(spies.active).toHaveBeenCalledTimes(1);
+
+    // The retry schedule's first wait: a read, still offline; no second toast.
+    act(() => Toast.hide());
+    await advance(RESEND_FIRST_MS);
+    expect(spies.active).toHaveBeenCalledTimes(2);
+    expect(spies.create).toHaveBeenCalledTimes(1);
+    expect(circle()).toHaveTextContent('NO PUDIMOS ENVIAR TU SOLICITUD');
+    await advance(1000);
+    expect(screen.queryByText('Sin internet 🛸')).toBeNull();
+
+    // The network returns: read, none at the service, the one creation, followed.
+    spies.active.mockResolvedValue(envelope(ResponseCode.ENTITY_NOT_FOUND));
+    await act(async () => back());
+    await advance();
+    expect(spies.create).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(WAITS_FOR_SIGNAL_TEXT)).toBeNull();
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    expect(fakeRealtime.__listeners(target(17, 'petitionStatusUpdated'))).toBe(1);
+    // Later returns and waits send nothing more.
+    await act(async () => back());
+    await advance(60_000);
+    expect(spies.create).toHaveBeenCalledTimes(2);
   });
 
   it('"Reintentar" reads again, then creates exactly one petition and follows it', async () => {

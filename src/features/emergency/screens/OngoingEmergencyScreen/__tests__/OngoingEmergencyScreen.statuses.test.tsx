@@ -6,6 +6,7 @@ import * as contact from '@/lib/contact';
 import { ResponseCode } from '@/lib/http';
 import { SettingsClient } from '@/features/settings';
 import { envelope } from '@/test';
+import { useCloseReasonStore } from '@/features/emergency/model/closeReason';
 
 import {
   FIX,
@@ -169,13 +170,49 @@ describe('the responder on its way', () => {
     );
     expect(shown('responder-distance')).toBe('a 1,1 km');
     expect(shown('responder-arrival')).toBe('Llega en 4 min');
-    // A status while on the way says when it arrives; the crew on site needs no time.
+    // An unreadable record changes nothing.
+    act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
+    expect(shown('responder-distance')).toBe('a 1,1 km');
+    // A status while on the way says when it arrives; the crew on site needs no time, and
+    // the card then says the crew is with the driver instead of "Llegando · a 0 m".
     emitStatus(17, 2);
     expect(announce).toHaveBeenLastCalledWith('Solicitud recibida. Llega en 4 min');
     emitStatus(17, 4);
     expect(announce).toHaveBeenLastCalledWith('Ya estamos contigo');
-    // An unreadable record changes nothing.
-    act(() => fakeRealtime.__emit(target(17, 'responderUpdated'), { plate: 42 }));
+    expect(shown('responder-arrival')).toBe('La unidad ya está contigo');
+    expect(shown('responder-distance')).toBeNull();
+  });
+
+  it('while the connection is down the card says how old its position is; the read at the attach brings it up to date', async () => {
+    spies.create.mockResolvedValue(
+      envelope(ResponseCode.PROCESS_OK, petition({ status: 3, responder: crew(540, 0) })),
+    );
+    open();
+    await advance();
+    expect(screen.queryByTestId('responder-age')).toBeNull();
+
+    act(() => fakeRealtime.__connection(false));
+    expect(shown('responder-age')).toBe('Sin conexión: posición de hace menos de 1 min');
+    await advance(60_000);
+    await advance(60_000);
+    expect(shown('responder-age')).toBe('Sin conexión: posición de hace 2 min');
+    expect(shown('responder-distance')).toBe('a 3,3 km');
+
+    spies.active.mockResolvedValue(
+      envelope(
+        ResponseCode.PROCESS_OK,
+        petition({
+          status: 3,
+          responder: crew(200, 30, {
+            position: { latitude: FIX.latitude + 0.01, longitude: FIX.longitude },
+          }),
+        }),
+      ),
+    );
+    act(() => fakeRealtime.__connection(true));
+    act(() => fakeRealtime.__attach(channel(17)));
+    await advance();
+    expect(screen.queryByTestId('responder-age')).toBeNull();
     expect(shown('responder-distance')).toBe('a 1,1 km');
   });
 
@@ -195,6 +232,54 @@ describe('the responder on its way', () => {
     await advance();
     expect(screen.queryByTestId('responder-card')).toBeNull();
   });
+});
+
+describe('the petition read at every attach of its channel', () => {
+  it('a status set before the first attach is shown', async () => {
+    open();
+    await advance();
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    spies.active.mockResolvedValue(envelope(ResponseCode.PROCESS_OK, petition({ status: 2 })));
+    act(() => fakeRealtime.__attach(channel(17)));
+    await advance();
+    expect(circle()).toHaveTextContent('SOLICITUD RECIBIDA');
+    expect(spies.active).toHaveBeenCalledTimes(1);
+  });
+
+  it('the realtime connection is asked for with the opening, and let go with the screen', async () => {
+    const { unmount } = open();
+    expect(fakeRealtime.__needs()).toBe(1);
+    expect(spies.create).not.toHaveBeenCalled();
+    await advance();
+    unmount();
+    expect(fakeRealtime.__needs()).toBe(0);
+  });
+
+  it.each([
+    ['cancelled', 'attaches', { deletedAt: '2026-12-25T12:00:05Z' }, 'cancelledByService'],
+    ['finished', 'attaches', { status: 5, isFinished: true }, 'finished'],
+    // Its channel is then refused to every token: the read does not wait for an attach.
+    ['cancelled', 'is refused', { deletedAt: '2026-12-25T12:00:05Z' }, 'cancelledByService'],
+  ])(
+    'a petition %s before its channel %s ends the screen as its message would',
+    async (_n, how, fields, reason) => {
+      const { navigation } = open();
+      await advance();
+      spies.history.mockResolvedValue(
+        envelope(ResponseCode.PROCESS_OK, { result: [petition({ id: 16 }), petition(fields)] }),
+      );
+      act(() =>
+        how === 'attaches'
+          ? fakeRealtime.__attach(channel(17))
+          : fakeRealtime.__refuse(channel(17)),
+      );
+      await advance(100);
+      expect(navigation.reset).toHaveBeenCalledWith(HOME);
+      expect(useCloseReasonStore.getState().reason).toBe(reason);
+      expect(spies.cancel).not.toHaveBeenCalled();
+      expect(fakeRealtime.__continuityListeners(channel(17))).toBe(0);
+    },
+  );
 });
 
 describe('a connection back without continuity', () => {

@@ -71,6 +71,15 @@ describe('ResponderCard', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  it('once the crew is on site says it is with the driver, with no arrival, distance or picture', () => {
+    show({ onSite: true, responder: { ...responder, etaSeconds: 0 } });
+    expect(text('responder-arrival')).toBe('La unidad ya está contigo');
+    expect(screen.queryByTestId('responder-distance')).toBeNull();
+    expect(screen.queryByLabelText(/Unidad a .* de ti/)).toBeNull();
+    expect(text('responder-plate')).toBe('A47BC2D');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('leaves out what the record does not say', () => {
     show({ responder: { plate: 'AB512CD' }, destination: null });
     expect(text('responder-plate')).toBe('AB512CD');

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import type { Position } from '@/platform/location';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { ScreenProps } from '@/root/navigation';
 import { systemAlert } from '@/platform/alert';
@@ -23,7 +24,6 @@ import {
   requestLocationPermission,
   startBackgroundLocation,
   stopBackgroundLocation,
-  type FeedPosition,
   type PositionHandler,
 } from '../../../backgroundLocation';
 import { useMonitoringStore } from '../../../monitoringStore';
@@ -55,8 +55,8 @@ const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown
 
 let feed: PositionHandler | null;
 
-function fix(latitude: number, longitude: number, speed: number): FeedPosition {
-  return { coords: { latitude, longitude, accuracy: 5, speed } };
+function fix(latitude: number, longitude: number, speed: number): Position {
+  return { latitude, longitude, accuracy: 5, speed };
 }
 
 async function settle() {
@@ -77,7 +77,7 @@ async function openScreen({ token = TOKEN }: { token?: string | null } = {}) {
   return { navigation, ...view };
 }
 
-async function deliver(position: FeedPosition) {
+async function deliver(position: Position) {
   await act(async () => {
     feed?.(position);
     await Promise.resolve();
@@ -129,9 +129,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('speed shown', () => {
   it.each([
     ['no position', null, 0],
-    ['a position without speed', { latitude: 1, longitude: 2 }, 0],
-    ['10 m/s', { latitude: 1, longitude: 2, speed: 10 }, 36],
-    ['1 m/s', { latitude: 1, longitude: 2, speed: 1 }, 4],
+    ['a position without speed', { latitude: 1, longitude: 2 } as Position, 0],
+    ['10 m/s', { latitude: 1, longitude: 2, accuracy: 5, speed: 10 }, 36],
+    ['1 m/s', { latitude: 1, longitude: 2, accuracy: 5, speed: 1 }, 4],
   ])('%s (%j) shows %i km/h', (_case, position, kmh) => {
     expect(speedShown(position)).toBe(kmh);
   });
@@ -354,6 +354,8 @@ describe('OngoingMonitoringScreen', () => {
   });
 
   it('"¡Tengo una Emergencia!" ends the trip, then asks for help as the home screen does', async () => {
+    // Android: the press asks for location services to be switched on first.
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { navigation } = await openScreen();
     await deliver(fix(10.49, -66.85, 0));
     fireEvent.press(screen.getByText('¡Tengo una Emergencia!'));
@@ -378,6 +380,8 @@ describe('OngoingMonitoringScreen', () => {
     ['when location services stay off it goes home', 'active', false, [{ name: 'Home' }]],
   ])('the emergency button %s', async (_c, plan, servicesOn, routes) => {
     if (!plan) useSubscriptionStore.setState({ activeSubscription: null });
+    // Android: the press asks for location services to be switched on first.
+    jest.replaceProperty(Platform, 'OS', 'android');
     mocked(requestAndroidLocationEnable).mockResolvedValue(servicesOn);
     const { navigation } = await openScreen();
     fireEvent.press(screen.getByText('¡Tengo una Emergencia!'));

@@ -1,0 +1,138 @@
+/**
+ * Steps shared by the accessibility journeys (e2e/journeys/a11y-*.journey.ts): what has the
+ * focus, Tab until a control has it, the control's hit box, and the texts that the page
+ * cuts (an ellipsis, a clipping box, the window's edge).
+ */
+import type { Locator, Page } from 'playwright-core';
+
+export interface Focused {
+  role: string;
+  name: string;
+  outline: string;
+}
+
+/** The element with the focus (null on the page's body): its role, name and focus ring. */
+export async function focused(page: Page): Promise<Focused | null> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    const style = getComputedStyle(el);
+    return {
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: (
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        el.textContent ??
+        ''
+      ).trim(),
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+    };
+  });
+}
+
+const describe = (f: Focused | null) => (f ? `${f.role} "${f.name}"` : '(the page)');
+
+/** Presses Tab until the control with this role and name has the focus. */
+export async function tabTo(page: Page, role: string, name: string): Promise<Focused> {
+  const seen: string[] = [];
+  for (let i = 0; i < 40; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now && now.role === role && now.name === name) return now;
+    seen.push(describe(now));
+  }
+  throw new Error(`Tab never reached ${role} "${name}"; it went through ${seen.join(', ')}`);
+}
+
+/** Presses Tab `times` times; gives what had the focus after each press. */
+export async function tabRound(page: Page, times: number, shift = false): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i += 1) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    seen.push(describe(await focused(page)));
+  }
+  return seen;
+}
+
+/** Waits until the focus is on a heading named `name`; fails with what has it instead. */
+export async function expectFocusOnHeading(page: Page, name: string, timeout = 5000) {
+  const until = Date.now() + timeout;
+  let now: Focused | null = null;
+  for (;;) {
+    now = await focused(page);
+    if (now && now.role === 'heading' && now.name === name) return;
+    if (Date.now() > until) break;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the focus is on ${describe(now)}, not on the heading "${name}"`);
+}
+
+/** The box that takes a pointer's press on the control, in CSS pixels. */
+export async function hitBox(target: Locator): Promise<{ width: number; height: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not laid out');
+  return { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
+}
+
+/**
+ * Every text on show that the page cuts: ellipsised, clipped by a box that hides what
+ * overflows, or running past the window's edge outside anything that scrolls. The texts
+ * of a pager's other pages (scrolled away, not cut) and what is hidden from everyone
+ * (the live region's entries) are left out.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const clipping = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolling = (value: string) => value === 'auto' || value === 'scroll';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el || el.closest('#viro-announcements')) continue;
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5);
+      if (rects.length === 0) continue;
+      const why = new Set<string>();
+      if (
+        (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') &&
+        (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      )
+        why.add('ends in an ellipsis');
+      let scrolled = false;
+      let clipper: Element | null = null;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (scrolling(s.overflowX) || scrolling(s.overflowY)) {
+          scrolled = true;
+          break;
+        }
+        if (clipping(s.overflowX) || clipping(s.overflowY)) {
+          clipper = a;
+          break;
+        }
+      }
+      // On a page of a pager scrolled away: out of view, not cut.
+      if (scrolled && rects.every((r) => r.right <= 0 || r.left >= width)) continue;
+      for (const r of rects) {
+        if (!scrolled && (r.left < -0.5 || r.right > width + 0.5))
+          why.add(`runs past the window (x ${Math.round(r.left)} to ${Math.round(r.right)})`);
+        if (clipper) {
+          const box = clipper.getBoundingClientRect();
+          const s = getComputedStyle(clipper);
+          const outX = r.left < box.left - 0.5 || r.right > box.right + 0.5;
+          const outY = r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
+          if ((clipping(s.overflowX) && outX) || (clipping(s.overflowY) && outY))
+            why.add('is clipped by its box');
+        }
+      }
+      if (why.size > 0) found.push(`"${text.slice(0, 60)}" ${[...why].join(', ')}`);
+    }
+    return found;
+  });
+}
