@@ -10,7 +10,10 @@ const next = (count: number) => count + 1;
  * store as it is. `read` must give the same value for the same state, as for
  * `useSyncExternalStore`.
  */
-export function useStoreAfter<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+export function useStoreAfter<T>(
+  subscribe: (listener: () => void) => () => void,
+  read: () => T,
+): T {
   const value = read();
   const [, redraw] = useReducer(next, 0);
   const drawn = useRef({ read, value });

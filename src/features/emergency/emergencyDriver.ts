@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import { location } from '@/platform/location';
 import { checkLocationPermission, requestLocationPermission } from '@/platform/locationPermission';
 import {
@@ -15,7 +13,6 @@ import { createRetrySchedule, type RetrySchedule } from '@/lib/retry';
 import { Logger } from '@/log/logger';
 import { petitionSdk } from '@/features/emergency/api';
 import { Realtime } from '@/lib/realtime';
-import { useStoreAfter } from '@/lib/useStoreAfter';
 import type { Id, NewPetition, Petition } from '@/contract/records';
 import { notifyContactFor } from '@/features/account';
 import { useLocationStore } from '@/features/emergency/locationStore';
@@ -473,26 +470,7 @@ export function createEmergencyDriver() {
 
 export type EmergencyDriver = ReturnType<typeof createEmergencyDriver>;
 
-/**
- * One slice of the emergency's state for a part of the screen; the part draws again only
- * when its slice changes, right after the circle's text (`useEmergencySliceNow`): a status
- * message puts its words on the screen within its own task, and the rest follows.
- */
-export function useEmergencySlice<T>(
-  driver: EmergencyDriver,
-  select: (state: EmergencyState) => T,
-): T {
-  return useStoreAfter(driver.subscribe, () => select(driver.getState()));
-}
-
-/** One slice drawn within the task that changed it: the circle's text alone. */
-export function useEmergencySliceNow<T>(
-  driver: EmergencyDriver,
-  select: (state: EmergencyState) => T,
-): T {
-  const read = () => select(driver.getState());
-  return useSyncExternalStore(driver.subscribe, read, read);
-}
+export { useEmergencySlice, useEmergencySliceNow } from './emergencySlice';
 
 /**
  * Nothing could be sent: the screen says so and offers a retry (also while a try of the
