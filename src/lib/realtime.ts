@@ -19,6 +19,7 @@ export { encodeMessage };
 export const perUserRealtime = config.ABLY_AUTH_URL !== '';
 
 let accessToken: () => string | null | undefined = () => null;
+let sessionRefused: (token: string) => void = () => undefined;
 
 /** A token answer as the library takes it: a token, TokenDetails, or a TokenRequest. */
 function isCredential(answer: unknown): answer is RealtimeCredential {
@@ -46,6 +47,8 @@ async function requestRealtimeToken(): Promise<RealtimeCredential> {
   const refused =
     !isClientFailure(answer) &&
     (code === ResponseCode.INVALID_CREDENTIALS || code === ResponseCode.FORBIDDEN);
+  // The session itself is refused (ended elsewhere, or expired): the client is told.
+  if (refused && code === ResponseCode.INVALID_CREDENTIALS) sessionRefused(token);
   throw { statusCode: refused ? 403 : 401, message: 'No realtime token' };
 }
 
@@ -67,7 +70,14 @@ export const Realtime = createRealtime(
     : undefined,
 );
 
-/** Where the realtime client finds the signed-in user's access token (set once by the root). */
-export function setRealtimeSession(source: () => string | null | undefined): void {
+/**
+ * Where the realtime client finds the signed-in user's access token, and whom it tells when
+ * the service refuses that token at a token request (set once by the root).
+ */
+export function setRealtimeSession(
+  source: () => string | null | undefined,
+  onRefused: (token: string) => void = () => undefined,
+): void {
   accessToken = source;
+  sessionRefused = onRefused;
 }

@@ -55,6 +55,8 @@ export const REOPEN_DELAY_MS = REOPEN_RETRY.firstMs ?? FIRST_RETRY_MS;
  * is back within moments of the service being reachable again.
  */
 export const URGENT_RECONNECT_MS = 1000;
+/** Channel states that the library leaves as they are when the connection is back. */
+const UNATTACHED: readonly string[] = ['initialized', 'detached', 'failed'];
 /** States in which the connection is down and waits to try again. */
 const WAITING: readonly string[] = ['disconnected', 'suspended'];
 
@@ -168,11 +170,12 @@ export function createRealtime(
     if (change.current === 'failed' && listening()) failures.next(openIfGivenUp);
     if (change.current === 'connected') {
       failures.reset();
-      // A failed connection fails its channels too, and a closed one detaches them; the
-      // library leaves them so.
+      // A failed connection fails its channels too, a closed one detaches them, and one
+      // subscribed to while the connection was closed never attached; the library leaves
+      // them so.
       for (const name of uses.keys()) {
         const channel = client.channels.get(name);
-        if (channel.state === 'failed' || channel.state === 'detached')
+        if (UNATTACHED.includes(channel.state))
           channel.attach().catch((error: unknown) => retryWithNewToken(name, error));
       }
     }

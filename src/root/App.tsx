@@ -12,6 +12,7 @@ import { onSessionCleared } from '@/session/signOut';
 import { watchOwedSessionEnds } from '@/session/sessionEnds';
 import { Storage } from '@/lib/storage';
 import { sessionToken } from '@/session/client';
+import { onSessionRejected, rejectSession } from '@/session/rejectSession';
 import { GestureRoot, RootSheets } from '@/ui/AppRoot';
 import { lazyPart } from '@/ui/lazyPart';
 import { focusScreenHeading } from '@/ui/screenHeading';
@@ -32,8 +33,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Per-user realtime tokens are asked for with the session's access token; at its end
 // (sign-out, a rejected token) the connection closes, and nothing of it is heard.
-setRealtimeSession(sessionToken);
+setRealtimeSession(sessionToken, rejectSession);
 onSessionCleared(() => Realtime.endSession());
+// A session the service refused on the way (ended elsewhere): signed out, with the notice.
+onSessionRejected(showSessionRejected);
 
 const SPLASH_FADE_MS = 300;
 

@@ -11,6 +11,7 @@ export { useUserStore } from './userStore';
 export { useEnterSession, userWithToken } from './signIn';
 export { clearSession, onSessionCleared, signOut } from './signOut';
 export { watchOwedSessionEnds } from './sessionEnds';
+export { onSessionRejected, rejectSession } from './rejectSession';
 export {
   defineActiveSubscription,
   requestProfile,

@@ -18,6 +18,7 @@ import { Realtime } from '@/lib/realtime';
 import type { Id, NewPetition, Petition } from '@/contract/records';
 import { notifyContactFor } from '@/features/account';
 import { useLocationStore } from '@/features/emergency/locationStore';
+import { rejectSession } from '@/session/rejectSession';
 import { useUserStore } from '@/session/userStore';
 import { showResponseToast } from '@/ui/toasts';
 
@@ -72,6 +73,14 @@ function withContactNotice(request: NewPetitionRequest): NewPetition {
 type HomeReset = () => void;
 
 /**
+ * An answer of the petitions service that refuses the session's token: the session ended
+ * elsewhere (or expired), and the driver is signed out on this device.
+ */
+function refusesSession(answer: { code: number }): boolean {
+  return answer.code === ResponseCode.INVALID_CREDENTIALS && !isClientFailure(answer);
+}
+
+/**
  * A request that failed for want of network is tried again after 2, 4, 8 … up to 30 s, as
  * long as the screen is open, and at once whenever the network comes back.
  */
@@ -117,6 +126,14 @@ export function createEmergencyDriver() {
   let goHome: HomeReset = () => undefined;
   // Who is coming: a slice of its own, so a new position draws only the responder's part.
   const responder = createResponderSlice();
+
+  /**
+   * Every answer of the petitions service: one that refuses the session's token signs the
+   * driver out here (the screen hears the end through the session's store and says so).
+   */
+  function heard(answer: { code: number }): void {
+    if (refusesSession(answer) && machine.token) rejectSession(machine.token);
+  }
 
   /** A record the service returned for the petition followed: its responder, if any. */
   function readResponderOf(petition: Petition | null): void {
@@ -274,6 +291,7 @@ export function createEmergencyDriver() {
               clientMade: isClientFailure(answer),
             });
             readResponderOf(petition);
+            heard(answer);
           },
           // The service clients answer failures as envelopes; this only guards against a fault.
           (error: unknown) =>
@@ -291,6 +309,7 @@ export function createEmergencyDriver() {
           .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then((answer) => {
+            heard(answer);
             const found = answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
             // A petition this client is cancelling (or has cancelled) is never followed again.
             const usable = found && !petitionWithdrawal.isCancelled(found.id) ? found : null;
@@ -356,6 +375,7 @@ export function createEmergencyDriver() {
           .getActive()
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
           .then(async (answer) => {
+            heard(answer);
             const petition =
               answer.code === ResponseCode.PROCESS_OK ? createdPetition(answer) : null;
             // None in progress, or another one: the followed petition is over.
@@ -376,13 +396,14 @@ export function createEmergencyDriver() {
         petitionSdk
           .cancelPetition(effect.id)
           .catch(() => clientFailure(ResponseCode.INTERNAL_SERVER_ERROR))
-          .then((answer) =>
+          .then((answer) => {
             dispatch({
               type: 'cancelAnswered',
               code: answer.code,
               clientMade: isClientFailure(answer),
-            }),
-          );
+            });
+            heard(answer);
+          });
         return;
       case 'withdraw':
         // The driver left while the service was creating it: withdraw it there too.
@@ -468,8 +489,8 @@ export const isFailed = showsNotSent;
 
 /** Nothing was sent, or the wait has been long with nobody attending: the call is offered. */
 export const isControlCentreLinkVisible = (state: EmergencyState) =>
-  showsNotSent(state) || (state.countdownFired && !state.attended);
+  state.sessionEnded || showsNotSent(state) || (state.countdownFired && !state.attended);
 
 /** The request failed for want of network: the screen says it is sent when the signal returns. */
 export const waitsForSignal = (state: EmergencyState) =>
-  waitsForNetwork(state) || (state.phase === 'confirming' && state.resendRead);
+  waitsForNetwork(state) || (showsNotSent(state) && state.phase === 'confirming');

@@ -70,7 +70,13 @@ export async function startBackgroundLocation(handler: PositionHandler): Promise
       if (!report && now - lastFixAt < wait) return;
       lastFixAt = now;
       if (report) lastReportAt = now;
-      const fix = await location.currentPosition({ enableHighAccuracy: true, maximumAge: wait });
+      // A kept fix serves only when younger than half the period: one a whole period old is
+      // the fix of the last tick, which would halve the rate (a crash is told only from
+      // fixes a second apart) and report the same position twice.
+      const fix = await location.currentPosition({
+        enableHighAccuracy: true,
+        maximumAge: Math.floor(wait / 2),
+      });
       crashWatchFix({
         t: typeof fix.timestamp === 'number' ? fix.timestamp : Date.now(),
         latitude: fix.latitude,

@@ -140,12 +140,15 @@ describe('realtime client', () => {
     expect(realtime.isConnected()).toBe(false);
   });
 
-  it('a channel its closed connection detached is attached again when the connection is back', () => {
+  it.each([
+    ['its closed connection detached', 'detached'],
+    ['subscribed to while the connection was closed', 'initialized'],
+  ])('a channel %s is attached again when the connection is back', (_n, state) => {
     const fake = fakeLibrary();
     const realtime = createRealtime(fake.library);
     realtime.subscribe(A, () => undefined);
     const channel = fake.channels.get(A.channel)!;
-    channel.state = 'detached';
+    channel.state = state;
     fake.move('connected', 'connecting');
     expect(channel.attach).toHaveBeenCalledTimes(1);
   });

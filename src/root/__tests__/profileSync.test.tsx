@@ -15,7 +15,10 @@ import { Toast } from '@/ui/Toast';
 import { resetToHome } from '../navigationRef';
 import { SessionRejectedNotice, showSessionRejected } from '../sessionRejected';
 
-jest.mock('../navigationRef', () => ({ resetToHome: jest.fn(() => true) }));
+jest.mock('../navigationRef', () => ({
+  resetToHome: jest.fn(() => true),
+  navigationRef: { isReady: () => true, getCurrentRoute: () => ({ name: 'Home' }) },
+}));
 
 function Probe() {
   useProfileSync(showSessionRejected);

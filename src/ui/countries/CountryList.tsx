@@ -107,9 +107,12 @@ function keyOf(country: Country) {
 
 const styles = StyleSheet.create({
   dialog: { flex: 1 },
+  // Clear of the sheet's handle, with room for its focus ring, which the sheet would clip.
   search: {
     marginHorizontal: 20,
+    marginTop: 8,
     marginBottom: 8,
+    minHeight: 44,
     paddingVertical: 10,
     fontSize: 16,
     color: Theme.colors.primaryText,

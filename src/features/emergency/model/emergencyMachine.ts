@@ -54,6 +54,7 @@ export const initialState: EmergencyState = {
   catchUpAgain: false,
   resendRead: false,
   quiet: false,
+  sessionEnded: false,
   origin: null,
 };
 
@@ -240,8 +241,14 @@ export function transition(state: EmergencyState, event: EmergencyEvent): Step {
         ],
       };
     }
+    case 'sessionEnded':
+      // The screen says so; what it holds stays, and a new session takes it up again.
+      return {
+        state: { ...state, token: '', sessionEnded: true, cancelDialogVisible: false },
+        effects: [],
+      };
     case 'tokenRead': {
-      const next = { ...state, token: event.token };
+      const next = { ...state, token: event.token, sessionEnded: false };
       // A fix that arrived before the token waited for it in `locating`.
       if (state.phase === 'locating' && state.position && event.token) return address(next);
       return { state: next, effects: [] };

@@ -71,6 +71,8 @@ export interface EmergencyState {
   resendRead: boolean;
   /** The attempt under way was made by the client itself: its failure shows no toast. */
   quiet: boolean;
+  /** The session ended (elsewhere, or expired): nothing more can be asked of the service. */
+  sessionEnded: boolean;
   /** Who asked, when not the driver's press: crash detection ("crashDetection"). */
   origin: PetitionOrigin | null;
 }
@@ -87,6 +89,8 @@ export type EmergencyEvent =
     }
   /** The session's token, heard after the opening (a sign-in while the screen is open). */
   | { type: 'tokenRead'; token: string }
+  /** The session ended while the screen was open (refused by the service, or signed out). */
+  | { type: 'sessionEnded' }
   | { type: 'userKnown'; userId: Id }
   | { type: 'countdownFired' }
   | { type: 'permissionChecked'; granted: boolean }

@@ -11,6 +11,7 @@ import type { EmergencyState, Step } from './emergencyTypes';
 export function waitsForNetwork(state: EmergencyState): boolean {
   return (
     state.phase === 'failed' &&
+    !state.sessionEnded &&
     state.failure?.reason === 'creation' &&
     state.failure.clientMade === true
   );
@@ -18,6 +19,7 @@ export function waitsForNetwork(state: EmergencyState): boolean {
 
 /** Whether the screen says nothing was sent: failed, or a try of the client's own is asking. */
 export function showsNotSent(state: EmergencyState): boolean {
+  if (state.sessionEnded) return false;
   return state.phase === 'failed' || (state.phase === 'confirming' && state.resendRead);
 }
 

@@ -86,7 +86,8 @@ describe('Android feed', () => {
     );
 
     await advance(500);
-    expect(fix).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 10000 });
+    // A kept fix serves only when younger than half the period (never the last tick's).
+    expect(fix).toHaveBeenCalledWith({ enableHighAccuracy: true, maximumAge: 5000 });
     expect(onPosition).toHaveBeenCalledWith(POSITION);
     await advance(9999);
     expect(onPosition).toHaveBeenCalledTimes(1);
@@ -104,7 +105,7 @@ describe('Android feed', () => {
     await advance(500);
     await advance(10_000);
     expect(fix).toHaveBeenCalledTimes(11);
-    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 1000 });
+    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 500 });
     expect(onPosition).toHaveBeenCalledTimes(2);
 
     kmh = 15;
@@ -112,7 +113,7 @@ describe('Android feed', () => {
     await advance(1000); // the first fix under 20 km/h
     await advance(20_000);
     expect(fix).toHaveBeenCalledTimes(3);
-    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 10000 });
+    expect(fix).toHaveBeenLastCalledWith({ enableHighAccuracy: true, maximumAge: 5000 });
     expect(onPosition).toHaveBeenCalledTimes(4);
   });
 

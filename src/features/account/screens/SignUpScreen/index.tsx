@@ -81,9 +81,10 @@ export function SignUpScreen({ navigation, route }: ScreenProps<'SignUp'>) {
       <ScreenTitle>Creemos una cuenta juntos</ScreenTitle>
       <SignUpForm initialEmail={initialEmail} onFieldInput={onFieldInput} onSubmit={onSubmitForm} />
       <Text style={styles.line}>
-        Al crear tu cuenta, estás aceptando nuestros
+        {/* The blank stays outside the link, so no underline runs before its words. */}
+        {'Al crear tu cuenta, estás aceptando nuestros '}
         <Link size={14} onPress={() => navigation.navigate('TermsAndConditions')}>
-          {' Términos y Condiciones'}
+          Términos y Condiciones
         </Link>
         {' y '}
         <Link size={14} onPress={() => navigation.navigate('PrivacyPolicy')}>

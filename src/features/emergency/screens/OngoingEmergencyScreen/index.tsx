@@ -9,7 +9,6 @@ import { useLocationStore } from '@/features/emergency/locationStore';
 import type { Position } from '@/platform/location';
 import { BasicModal } from '@/ui/BasicModal';
 import { DarkCircle } from '@/ui/DarkCircle';
-import { Link } from '@/ui/Link';
 import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
@@ -21,21 +20,17 @@ import { PetitionStatusMapper, statusText } from '../../model/petitionStatus';
 import { withArrival } from '../../model/responderTexts';
 import { ResponderPanel } from './ResponderPanel';
 import { remainingSeconds } from '../../responderSlice';
-import {
-  isControlCentreLinkVisible,
-  isFailed,
-  useEmergencySlice,
-  waitsForSignal,
-  type EmergencyDriver,
-} from '../../emergencyDriver';
+import { isFailed, useEmergencySlice, type EmergencyDriver } from '../../emergencyDriver';
 import type { EmergencyState } from '../../model/emergencyTypes';
+import { SESSION_ENDED_TEXT, SessionEndedNotice, sessionHasEnded } from './SessionEndedNotice';
+import { RequestActions } from './RequestActions';
 import { useOngoingEmergency } from './useOngoingEmergency';
 
 export { CLOSE_DELAY_MS, CONTROL_CENTRE_DELAY_MS } from '../../emergencyDriver';
 
 export const NOT_SENT_TEXT = 'No pudimos enviar tu solicitud';
-export const WAITS_FOR_SIGNAL_TEXT =
-  'Sin conexión. Enviaremos tu solicitud apenas vuelva la señal.';
+export { SESSION_ENDED_DETAIL, SESSION_ENDED_TEXT } from './SessionEndedNotice';
+export { WAITS_FOR_SIGNAL_TEXT } from './RequestActions';
 /** Under the circle when crash detection asked for help by itself. */
 export const AUTOMATIC_REQUEST_TEXT =
   'Pedimos ayuda automáticamente porque detectamos un posible choque y no respondiste.';
@@ -179,46 +174,6 @@ const LocationTitle = memo(function LocationTitle() {
   return <Text style={[Theme.styles.subtitle, styles.title]}>Tu ubicación:</Text>;
 });
 
-interface ActionsProps extends PartProps {
-  onRetry: () => void;
-  onCall: () => void;
-}
-
-/**
- * "Reintentar" when nothing could be sent, with, when it failed for want of network, the
- * word that it is sent by itself when the signal returns; the control-centre call when it
- * is offered.
- */
-const Actions = memo(function Actions({ driver, onRetry, onCall }: ActionsProps) {
-  const failed = useEmergencySlice(driver, isFailed);
-  const waiting = useEmergencySlice(driver, waitsForSignal);
-  const linkVisible = useEmergencySlice(driver, isControlCentreLinkVisible);
-  return (
-    <>
-      {waiting ? (
-        <Text
-          testID="emergency-waits-for-signal"
-          style={[Theme.styles.paragraph, styles.waiting]}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-        >
-          {WAITS_FOR_SIGNAL_TEXT}
-        </Text>
-      ) : null}
-      {failed ? (
-        <View style={styles.retry}>
-          <ViroButton testID="retry-emergency" text="Reintentar" onPress={onRetry} />
-        </View>
-      ) : null}
-      {linkVisible ? (
-        <Link testID="control-centre-link" onPress={onCall}>
-          Llamar al Centro de Control
-        </Link>
-      ) : null}
-    </>
-  );
-});
-
 interface CancelProps extends PartProps {
   onPress: () => void;
 }
@@ -226,7 +181,9 @@ interface CancelProps extends PartProps {
 /** At the foot of the screen, except in the compact layout. */
 const CancelButton = memo(function CancelButton({ driver, onPress }: CancelProps) {
   const compact = useCompact(driver);
-  if (compact) return null;
+  // Without a session nothing can be cancelled: signing in again is the way.
+  const ended = useEmergencySlice(driver, sessionHasEnded);
+  if (compact || ended) return null;
   return (
     // The circle and its caption are one button: a tap on the words cancels as well.
     <Pressable
@@ -254,7 +211,8 @@ const CancelButton = memo(function CancelButton({ driver, onPress }: CancelProps
 /** The compact layout's cancel: the same control, smaller, in the top corner. */
 const CornerCancel = memo(function CornerCancel({ driver, onPress }: CancelProps) {
   const compact = useCompact(driver);
-  if (!compact) return null;
+  const ended = useEmergencySlice(driver, sessionHasEnded);
+  if (!compact || ended) return null;
   return (
     <Pressable
       testID="cancel-emergency"
@@ -356,6 +314,7 @@ const ResponderAnnouncement = memo(function ResponderAnnouncement({ driver }: Pa
 });
 
 function circleTextOf(state: EmergencyState): string {
+  if (state.sessionEnded) return SESSION_ENDED_TEXT;
   if (isFailed(state)) return NOT_SENT_TEXT;
   const status = state.petition?.status;
   if (status === undefined || status === null) {
@@ -390,7 +349,12 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
         </View>
 
         <View style={styles.bottom}>
-          <Actions driver={driver} onRetry={emergency.retry} onCall={emergency.callControlCentre} />
+          <SessionEndedNotice driver={driver} onSignIn={emergency.signIn} />
+          <RequestActions
+            driver={driver}
+            onRetry={emergency.retry}
+            onCall={emergency.callControlCentre}
+          />
           <HelpLinks driver={driver} navigation={navigation} />
           <CancelButton driver={driver} onPress={emergency.openCancelDialog} />
         </View>
@@ -465,8 +429,6 @@ const styles = StyleSheet.create({
   automatic: { textAlign: 'center', fontWeight: '600' },
   sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
-  retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
-  waiting: { textAlign: 'center', paddingHorizontal: 20 },
   cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
   cancelButton: {
     width: 64,

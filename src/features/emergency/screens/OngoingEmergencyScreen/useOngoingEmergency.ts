@@ -43,10 +43,13 @@ export function useOngoingEmergency(
       origin: origin ?? null,
       petition: petition ?? null,
     });
-    // A sign-in while the screen is open: the machine hears the new session at once.
+    // A sign-in while the screen is open: the machine hears the new session at once; the
+    // session's end (refused by the service, ended elsewhere) as well.
     const stopHearing = useUserStore.subscribe(({ accessToken }, before) => {
       if (accessToken && accessToken !== before.accessToken) {
         dispatch({ type: 'tokenRead', token: accessToken });
+      } else if (!accessToken && before.accessToken) {
+        dispatch({ type: 'sessionEnded' });
       }
     });
     return () => {
@@ -70,5 +73,7 @@ export function useOngoingEmergency(
       [dispatch],
     ),
     callControlCentre,
+    // After the session ended: sign in again; the home screen that follows leads back here.
+    signIn: useCallback(() => navigation.navigate('SignIn'), [navigation]),
   };
 }

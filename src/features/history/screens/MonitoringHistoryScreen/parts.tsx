@@ -35,7 +35,9 @@ export const MonitoringItem = memo(function MonitoringItem({
       <Text style={styles.line}>Duración: {formatSeconds(service.duration)}</Text>
       <View style={styles.row}>
         <TripStatusPill status={service.status} />
-        <Text style={styles.date}>{renderDate(service.createdAt)}</Text>
+        <Text testID="monitoring-date" style={styles.date}>
+          {renderDate(service.createdAt)}
+        </Text>
       </View>
     </View>
   );
@@ -68,8 +70,10 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   line: { fontSize: 15, color: Theme.colors.primaryText },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 4 },
-  date: { fontSize: 14, color: Theme.colors.secondaryText },
+  // On a narrow phone the date goes whole under the pill rather than breaking in two; at a
+  // large zoom it may still wrap within its own line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 4 },
+  date: { fontSize: 14, color: Theme.colors.secondaryText, flexShrink: 1 },
   empty: { paddingTop: 80, alignItems: 'center' },
   emptyText: { fontSize: 16, color: Theme.colors.secondaryText, textAlign: 'center' },
   moreWrap: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/ui';
 import { ConfirmSheet } from '@/ui/ConfirmSheet';
@@ -30,16 +30,24 @@ export function FinalizeBottomSheet({ shown, onHide, onConfirm }: FinalizeBottom
             accessibilityLabel="Sí"
             testID="finalize-yes"
             onPress={onConfirm}
+            style={styles.choice}
           >
             <YesPicture />
+            <Text style={styles.answer} aria-hidden importantForAccessibility="no">
+              Sí
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="No"
             testID="finalize-no"
             onPress={onHide}
+            style={styles.choice}
           >
             <NoPicture />
+            <Text style={styles.answer} aria-hidden importantForAccessibility="no">
+              No
+            </Text>
           </Pressable>
         </View>
       }
@@ -51,4 +59,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', gap: 8 },
   question: { fontSize: 18, color: Theme.colors.secondaryText, textAlign: 'center' },
   answers: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  // Each picture carries its word under it: a tick and a cross alone say nothing to many.
+  choice: { alignItems: 'center', gap: 4 },
+  answer: { fontSize: 16, fontWeight: '600', color: Theme.colors.primaryText },
 });

@@ -7,6 +7,7 @@ import { useMonitoringStore } from '@/features/trip';
 import type { ResponseEnvelope } from '@/lib/http';
 import type { Subscription, User } from '@/contract/records';
 import { UserSDK } from '@/session/users';
+import { push } from '@/platform/push';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
@@ -395,6 +396,10 @@ describe('fetch on arrival', () => {
 describe('sign-out', () => {
   it('"Sí, cerrar" leaves only "Home", no user, an empty store and no trips 100 ms later', async () => {
     jest.useFakeTimers();
+    // The service answers the session's end and the push service deletes the device's
+    // token: nothing is kept to be sent again.
+    jest.spyOn(UserSDK, 'endSession').mockResolvedValue(ok(null) as never);
+    jest.spyOn(push, 'deleteDeviceToken').mockResolvedValue(undefined);
     store.set('showMonitoringWelcome', 'false');
     store.set('showProfilePromotion', 'true');
     const reset = jest.spyOn(useMonitoringStore.getState(), 'reset');
@@ -423,6 +428,11 @@ describe('sign-out', () => {
     expect(useSubscriptionStore.getState()).toMatchObject({
       loaded: false,
       activeSubscription: null,
+    });
+    // The device's push token is deleted at the push service as the sign-out goes on; once
+    // done, nothing of the session is left on the device.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
     });
     expect(store.size).toBe(0);
     expect(reset).toHaveBeenCalledTimes(1);

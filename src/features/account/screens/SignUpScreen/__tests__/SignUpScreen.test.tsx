@@ -187,7 +187,7 @@ describe('sending', () => {
 
 describe('links', () => {
   it.each([
-    [' Términos y Condiciones', 'TermsAndConditions'],
+    ['Términos y Condiciones', 'TermsAndConditions'],
     ['Política de Privacidad', 'PrivacyPolicy'],
     ['Inicia sesión', 'SignIn'],
   ])('"%s" opens %s above the form', (text, route) => {
@@ -196,5 +196,10 @@ describe('links', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route);
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('the link carries no blank before its words (it would be underlined at the line end)', () => {
+    show();
+    expect(screen.getByText('Términos y Condiciones', { normalizer: (s) => s })).toBeTruthy();
   });
 });

@@ -1,13 +1,21 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ResponseCode } from '@/lib/http';
 import { useUserStore } from '@/session/userStore';
+import { envelope, noInternet } from '@/test';
+import { SESSION_ENDED_DETAIL } from '@/features/emergency/screens/OngoingEmergencyScreen';
 
 import {
   ADDRESS,
   TOKEN,
   USER,
   advance,
+  channel,
+  circle,
+  emitStatus,
+  fakeRealtime,
+  linkShown,
+  storage,
   confirmCancel,
   open,
   petition,
@@ -69,5 +77,44 @@ describe('the session changes while the emergency is open', () => {
     expect(sent.slice(2).map((r) => [r.method, r.bearer])).toEqual([
       ['DELETE', 'Bearer token-of-luis'],
     ]);
+  });
+});
+
+describe('the session ends elsewhere while the emergency is open', () => {
+  it('a read the service refuses signs out here; the screen says so, offers the call and the sign-in', async () => {
+    const { navigation } = open();
+    await advance();
+    emitStatus(17, 2);
+    expect(screen.getByTestId('cancel-emergency')).toBeTruthy();
+
+    // The session was ended on another device: the read at the next attach is refused.
+    spies.active.mockResolvedValue(envelope(ResponseCode.INVALID_CREDENTIALS));
+    act(() => fakeRealtime.__attach(channel(17)));
+    await advance();
+
+    expect(useUserStore.getState().accessToken).toBeNull();
+    expect(storage.has('accessToken')).toBe(false);
+    expect(circle()).toHaveTextContent('TU SESIÓN TERMINÓ');
+    expect(screen.getByText(SESSION_ENDED_DETAIL)).toBeTruthy();
+    expect(linkShown()).toBe(true);
+    // Nothing can be cancelled without a session: signing in again is the way back.
+    expect(screen.queryByTestId('cancel-emergency')).toBeNull();
+    fireEvent.press(screen.getByText('Iniciar sesión'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
+  it('while nothing could be sent: no retry without a session, nor a try of its own', async () => {
+    spies.create.mockResolvedValue(noInternet);
+    spies.active.mockResolvedValue(noInternet);
+    open();
+    await advance();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+    act(() => useUserStore.setState({ accessToken: null }));
+    expect(screen.queryByText('Reintentar')).toBeNull();
+    expect(screen.getByText(SESSION_ENDED_DETAIL)).toBeTruthy();
+    const reads = spies.active.mock.calls.length;
+    await advance(60_000);
+    expect(spies.active).toHaveBeenCalledTimes(reads);
   });
 });
