@@ -85,8 +85,8 @@ export async function cutTexts(page: Page): Promise<string[]> {
     const found: string[] = [];
     const width = window.innerWidth;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const clipping = (value: string) => value === 'hidden' || value === 'clip';
-    const scrolling = (value: string) => value === 'auto' || value === 'scroll';
+    const CLIPPING = ['hidden', 'clip'];
+    const SCROLLING = ['auto', 'scroll'];
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
       const el = node.parentElement;
@@ -108,11 +108,11 @@ export async function cutTexts(page: Page): Promise<string[]> {
       let clipper: Element | null = null;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (scrolling(s.overflowX) || scrolling(s.overflowY)) {
+        if (SCROLLING.includes(s.overflowX) || SCROLLING.includes(s.overflowY)) {
           scrolled = true;
           break;
         }
-        if (clipping(s.overflowX) || clipping(s.overflowY)) {
+        if (CLIPPING.includes(s.overflowX) || CLIPPING.includes(s.overflowY)) {
           clipper = a;
           break;
         }
@@ -127,7 +127,7 @@ export async function cutTexts(page: Page): Promise<string[]> {
           const s = getComputedStyle(clipper);
           const outX = r.left < box.left - 0.5 || r.right > box.right + 0.5;
           const outY = r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
-          if ((clipping(s.overflowX) && outX) || (clipping(s.overflowY) && outY))
+          if ((CLIPPING.includes(s.overflowX) && outX) || (CLIPPING.includes(s.overflowY) && outY))
             why.add('is clipped by its box');
         }
       }
@@ -135,4 +135,42 @@ export async function cutTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/** The open dialog that holds the focus: its name, or null when the focus is outside any. */
+export async function focusedDialog(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const dialog = document.activeElement?.closest('[role="dialog"], [aria-modal="true"]');
+    return dialog ? (dialog.getAttribute('aria-label') ?? '') : null;
+  });
+}
+
+/**
+ * Opens a dialog from its control by keyboard and checks that it holds the focus: the focus
+ * is in it at once and stays in it through `tabs` presses of Tab and of Shift+Tab. Gives
+ * the problems found, each as a line.
+ */
+export async function dialogKeepsFocus(page: Page, dialog: string, tabs = 8): Promise<string[]> {
+  const problems: string[] = [];
+  const until = Date.now() + 3000;
+  while ((await focusedDialog(page)) !== dialog && Date.now() < until)
+    await page.waitForTimeout(50);
+  const at = await focusedDialog(page);
+  if (at !== dialog) {
+    const now = await focused(page);
+    problems.push(`"${dialog}" did not take the focus: it is on ${describe(now)}`);
+    return problems;
+  }
+  for (const shift of [false, true]) {
+    for (let i = 0; i < tabs; i += 1) {
+      await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+      if ((await focusedDialog(page)) !== dialog) {
+        problems.push(
+          `${shift ? 'Shift+Tab' : 'Tab'} left "${dialog}" for ${describe(await focused(page))}`,
+        );
+        return problems;
+      }
+    }
+  }
+  return problems;
 }

@@ -288,6 +288,14 @@ export interface FocusAdapter {
   holdFocus(target: unknown, options?: { onEscape?: () => void }): () => void;
 }
 
+/** Whether the driver asked the system for less motion (slides, turns). */
+export interface ReducedMotionAdapter {
+  /** The answer known now (false until the system has answered). */
+  current(): boolean;
+  /** Calls `listener` when the answer changes; gives the function that stops listening. */
+  onChange(listener: () => void): () => void;
+}
+
 /** Keyboard activation of a control that the platform does not make activatable itself. */
 export interface KeyActivationAdapter {
   /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */

@@ -26,8 +26,6 @@ function moveFocus(target: unknown): () => void {
  * sheet's content is the one accessible region while it is open (the toolkit's modal
  * layer), and the reader returns to the screen by itself when it closes.
  */
-function holdFocus(target: unknown): () => void {
-  return moveFocus(target);
-}
+const holdFocus: FocusAdapter['holdFocus'] = (target) => moveFocus(target);
 
 export const focus = { moveFocus, holdFocus } satisfies FocusAdapter;

@@ -35,30 +35,37 @@ function drawn(el: HTMLElement): boolean {
 
 function focusNow(el: HTMLElement): boolean {
   if (!drawn(el)) return false;
-  // A heading is no control: it takes the focus only when given it, never by Tab.
-  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  installNoRing();
-  el.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+  // A heading is no control: it takes the focus only when given it, never by Tab, and
+  // draws no ring. A control keeps both.
+  if (!el.matches(TABBABLE)) {
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    installNoRing();
+    el.setAttribute(FOCUS_TARGET_ATTRIBUTE, '');
+  }
   // The sheets slide by transforms inside clipped views, which a scroll would shift.
   el.focus({ preventScroll: true });
   return document.activeElement === el;
 }
 
-/** Focuses the element, now or within the next frames once it is drawn. */
-function moveFocus(target: unknown): () => void {
-  const el = asElement(target);
-  if (!el) return () => undefined;
+/** Focuses what `pick` gives, now or within the next frames once it is drawn. */
+function focusWhenDrawn(pick: () => HTMLElement | null): () => void {
   let frame = 0;
   let handle: number | null = null;
   const attempt = () => {
     handle = null;
-    if (focusNow(el) || ++frame > MAX_FRAMES) return;
+    const el = pick();
+    if ((el && focusNow(el)) || ++frame > MAX_FRAMES) return;
     handle = requestAnimationFrame(attempt);
   };
   attempt();
   return () => {
     if (handle !== null) cancelAnimationFrame(handle);
   };
+}
+
+function moveFocus(target: unknown): () => void {
+  const el = asElement(target);
+  return el ? focusWhenDrawn(() => el) : () => undefined;
 }
 
 function tabbables(container: HTMLElement): HTMLElement[] {
@@ -69,7 +76,8 @@ function tabbables(container: HTMLElement): HTMLElement[] {
 
 interface Hold {
   container: () => HTMLElement | null;
-  target: HTMLElement;
+  /** What takes the focus on opening, and when Tab finds nothing else to reach. */
+  first: () => HTMLElement | null;
   onEscape?: () => void;
 }
 
@@ -94,12 +102,13 @@ function onKeyDown(event: KeyboardEvent): void {
   const within = !!active && container.contains(active);
   if (inside.length === 0) {
     event.preventDefault();
-    focusNow(hold.target);
+    const first = hold.first();
+    if (first) focusNow(first);
     return;
   }
   const first = inside[0];
   const last = inside[inside.length - 1];
-  if (event.shiftKey && (!within || active === first || active === hold.target)) {
+  if (event.shiftKey && (!within || active === first || !inside.includes(active!))) {
     event.preventDefault();
     last.focus();
   } else if (!event.shiftKey && (!within || active === last)) {
@@ -114,10 +123,17 @@ function holdFocus(target: unknown, options: { onEscape?: () => void } = {}): ()
   const opener = document.activeElement as HTMLElement | null;
   const container = () =>
     el.isConnected ? (el.closest<HTMLElement>('[role="dialog"]') ?? el.parentElement) : null;
-  const hold: Hold = { container, target: el, onEscape: options.onEscape };
+  // The dialog's heading, else its first control, else the element given.
+  const first = () => {
+    const box = container();
+    const heading = box?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
+    if (heading && drawn(heading)) return heading;
+    return (box && tabbables(box)[0]) || el;
+  };
+  const hold: Hold = { container, first, onEscape: options.onEscape };
   if (holds.length === 0) document.addEventListener('keydown', onKeyDown, true);
   holds.push(hold);
-  const cancelMove = moveFocus(el);
+  const cancelMove = focusWhenDrawn(first);
   let released = false;
   return () => {
     if (released) return;

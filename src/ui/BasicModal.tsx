@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from './useReducedMotion';
+
 export interface BasicModalProps {
   visible: boolean;
   /** Backdrop taps, blank parts of the card and the system back action land here. */
@@ -12,14 +14,16 @@ export interface BasicModalProps {
 
 /**
  * Transparent full-screen modal with a centred white card. It never hides itself:
- * the caller decides by setting `visible`.
+ * the caller decides by setting `visible`. It slides in and out, except for a driver who
+ * asked the system for less motion: then it simply appears and goes.
  */
 export function BasicModal({ visible, onRequestClose, children, title }: BasicModalProps) {
+  const still = useReducedMotion();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={onRequestClose}
       aria-label={title}
     >

@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useHeldFocus } from './useHeldFocus';
+
 export interface BottomSheetProps {
   children?: ReactNode;
   show: boolean;
@@ -40,6 +42,12 @@ export function BottomSheet({ children, show, onHide, minClamp = 60, title }: Bo
     offset.set(next);
     setMeasuredHeight(next);
   };
+
+  // While shown the focus is held in it; Escape closes it as a drag down does.
+  const contentRef = useHeldFocus(show, () => {
+    offset.set(withTiming(height.get(), { duration: CLOSE_MS }));
+    onHide?.();
+  });
 
   useEffect(() => {
     if (measuredHeight === 0) return;
@@ -94,7 +102,7 @@ export function BottomSheet({ children, show, onHide, minClamp = 60, title }: Bo
         style={[styles.sheet, animatedStyle]}
       >
         <View style={styles.grip} />
-        {children}
+        <View ref={contentRef}>{children}</View>
       </Animated.View>
     </GestureDetector>
   );

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetAccessibility, sheetDialog } from './sheetAccessibility';
 import { renderClosingBackdrop } from './sheetBackdrop';
 import { Theme } from './Theme';
+import { useHeldFocus } from './useHeldFocus';
 import { useModalSheet } from './useModalSheet';
 
 export interface ConfirmSheetProps {
@@ -92,6 +93,8 @@ export function ConfirmSheet({
   const { height } = useWindowDimensions();
   const held = closing === 'held';
   const { ref, onDismiss } = useModalSheet(shown, onHide, held);
+  // Escape closes it as a backdrop tap does, unless it is held.
+  const titleRef = useHeldFocus(shown, held ? undefined : () => ref.current?.dismiss());
 
   return (
     <BottomSheetModal
@@ -113,7 +116,7 @@ export function ConfirmSheet({
         ]}
       >
         <View testID={testID} style={[styles.content, contentStyle]}>
-          <Text role="heading" style={titleStyle ?? styles.title}>
+          <Text ref={titleRef} role="heading" style={titleStyle ?? styles.title}>
             {title}
           </Text>
           {children}

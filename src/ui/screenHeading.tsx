@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { focus } from '@/platform/focus';
 
+import { useAttachment } from './useHeldFocus';
+
 /**
  * When the driver moves to another screen, the focus of the keyboard and of the screen
  * reader goes to that screen's heading, so that what opened is said and Tab starts from
@@ -48,12 +50,10 @@ function register(routeKey: string, node: unknown): () => void {
  * The ref of a screen's heading. Outside a navigator (a sheet at the root, a test) it
  * registers nothing.
  */
-export function useScreenHeading(): (node: unknown) => (() => void) | undefined {
+export function useScreenHeading(): (node: unknown) => () => void {
   const routeKey = useContext(NavigationRouteContext)?.key;
-  return useCallback(
-    (node: unknown) => (routeKey && node ? register(routeKey, node) : undefined),
-    [routeKey],
-  );
+  const attach = useCallback((node: unknown) => register(routeKey!, node), [routeKey]);
+  return useAttachment(routeKey ? attach : null);
 }
 
 /**

@@ -36,9 +36,9 @@ const press = (key: string, shiftKey = false) =>
   );
 
 describe('holding the focus in a dialog (browser)', () => {
-  it('takes the focus to the title, keeps Tab inside and gives the focus back on release', () => {
+  it("takes the focus to the dialog's title, keeps Tab inside and gives the focus back on release", () => {
     const $ = page();
-    const release = focus.holdFocus($('title'));
+    const release = focus.holdFocus($('no'));
     expect(document.activeElement).toBe($('title'));
     expect($('title').getAttribute('tabindex')).toBe('-1');
 
@@ -81,6 +81,16 @@ describe('holding the focus in a dialog (browser)', () => {
     $('title').closest('[role="dialog"]')!.remove();
     again();
     expect(document.activeElement).toBe($('opener'));
+  });
+
+  it('takes the focus to the first control of a dialog without a title', () => {
+    const $ = page();
+    $('title').remove();
+    const release = focus.holdFocus($('no'));
+    expect(document.activeElement).toBe($('yes'));
+    // A control keeps its focus ring: it is not marked as a focused heading.
+    expect($('yes').hasAttribute('data-focus-target')).toBe(false);
+    release();
   });
 });
 

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
+
+import { reducedMotion } from '@/platform/reducedMotion';
 
 import { BasicModal } from '../BasicModal';
 import { GoBack } from '../GoBack';
@@ -64,5 +66,20 @@ describe('BasicModal', () => {
       </BasicModal>,
     );
     expect(screen.queryByText('¿Seguro?')).toBeNull();
+  });
+
+  it('slides in, and simply appears for a driver who asked for less motion', () => {
+    const still = jest.spyOn(reducedMotion, 'current').mockReturnValue(false);
+    const modal = () => (
+      <BasicModal visible onRequestClose={jest.fn()}>
+        <Text>¿Seguro?</Text>
+      </BasicModal>
+    );
+    const { UNSAFE_getByType, unmount } = render(modal());
+    expect(UNSAFE_getByType(Modal).props.animationType).toBe('slide');
+    unmount();
+    still.mockReturnValue(true);
+    expect(render(modal()).UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    still.mockRestore();
   });
 });

@@ -15,6 +15,7 @@ import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';
 import { Theme } from '../Theme';
 import { SheetsScope } from '../SheetsScope';
+import { useHeldFocus } from '../useHeldFocus';
 import { useModalSheet } from '../useModalSheet';
 import type { Country } from './Countries';
 import { searchCountries } from './search';
@@ -38,6 +39,8 @@ export function CountryList() {
   const countries = useMemo(() => searchCountries(search), [search]);
   // Every close of the sheet (pan, backdrop, or the store) ends in `hide`.
   const { ref: sheet, onDismiss } = useModalSheet(isShown, hide);
+  // The focus goes to the search; Escape closes as a backdrop tap does.
+  const dialogRef = useHeldFocus(isShown, () => sheet.current?.dismiss());
 
   const onSelectCountry = useCallback(
     (country: Country) => {
@@ -72,7 +75,7 @@ export function CountryList() {
         onDismiss={onDismiss}
         {...sheetAccessibility}
       >
-        <View style={styles.dialog} {...sheetDialog('Código de país')}>
+        <View ref={dialogRef} style={styles.dialog} {...sheetDialog('Código de país')}>
           <SearchInput
             testID="country-search"
             style={styles.search}

@@ -1,11 +1,12 @@
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FieldLimits } from '@/contract/fieldLimits';
 
 import { sheetAccessibility, sheetDialog } from '../sheetAccessibility';
 import { renderClosingBackdrop } from '../sheetBackdrop';
+import { useHeldFocus } from '../useHeldFocus';
 import { useModalSheet } from '../useModalSheet';
 import { Theme } from '../Theme';
 import { initialParts } from './DocumentField';
@@ -29,7 +30,6 @@ export interface NidInputProps extends FieldProps {
   onInput?: (nid: string) => void;
 }
 
-
 /** Identity document field: kind picker in front of the document number. */
 export function NidInput({
   value,
@@ -52,6 +52,8 @@ export function NidInput({
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const { ref: sheet, onDismiss: onSheetDismiss } = useModalSheet(sheetOpen, closeSheet);
+  // The focus goes to the first kind; Escape closes as a backdrop tap does.
+  const optionsRef = useHeldFocus(sheetOpen, () => sheet.current?.dismiss());
 
   const onChangeNumber = (text: string) => {
     setNumber(text);
@@ -97,16 +99,18 @@ export function NidInput({
         {...sheetAccessibility}
       >
         <BottomSheetView {...sheetDialog('Tipo de documento')} style={styles.sheet}>
-          {NID_KINDS.map((option) => (
-            <TouchableOpacity
-              key={option.value}
-              accessibilityRole="button"
-              style={styles.row}
-              onPress={() => onChooseKind(option.value)}
-            >
-              <Text style={styles.rowText}>{`${option.value} - ${option.label}`}</Text>
-            </TouchableOpacity>
-          ))}
+          <View ref={optionsRef}>
+            {NID_KINDS.map((option) => (
+              <TouchableOpacity
+                key={option.value}
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => onChooseKind(option.value)}
+              >
+                <Text style={styles.rowText}>{`${option.value} - ${option.label}`}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
         </BottomSheetView>
       </BottomSheetModal>
     </PickerField>
