@@ -11,10 +11,20 @@ export interface LinkProps {
   /** Font size, 16 when absent. */
   size?: number;
   testID?: string;
+  /**
+   * For a link that stands on its own line (not inside a sentence): the least height of
+   * what takes its press. The text is padded that far and the padding taken back by a
+   * negative margin, so nothing around it moves.
+   */
+  minTarget?: number;
 }
 
+/** The height of a line of text of the given size, as the toolkit draws it without a line height. */
+const lineOf = (size: number) => size * 1.15;
+
 /** Inline green, underlined text run; it can stand inside a sentence of ordinary text. */
-export function Link({ children, onPress, size = 16, testID }: LinkProps) {
+export function Link({ children, onPress, size = 16, testID, minTarget }: LinkProps) {
+  const reach = minTarget ? Math.max(0, Math.ceil((minTarget - lineOf(size)) / 2)) : 0;
   return (
     <Text
       testID={testID}
@@ -22,7 +32,10 @@ export function Link({ children, onPress, size = 16, testID }: LinkProps) {
       onPress={onPress}
       // In the browser a link is a tab stop; Enter and Space activate it like a button.
       {...keyActivation.keyActivationProps(onPress)}
-      style={{ color: Theme.colors.greenText, textDecorationLine: 'underline', fontSize: size }}
+      style={[
+        { color: Theme.colors.greenText, textDecorationLine: 'underline', fontSize: size },
+        reach > 0 && { paddingVertical: reach, marginVertical: -reach },
+      ]}
     >
       {children}
     </Text>

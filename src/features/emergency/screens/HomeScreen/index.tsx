@@ -18,6 +18,7 @@ import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
+import { HELP_TARGET } from '@/ui/targets';
 import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
@@ -59,7 +60,9 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
         {HOME_TEXTS.profileUnavailable}
       </Text>
       <ViroButton text="Reintentar" onPress={onRetry} />
-      <Link onPress={() => void callControlCentre()}>Llamar al Centro de Control</Link>
+      <Link minTarget={HELP_TARGET} onPress={() => void callControlCentre()}>
+        Llamar al Centro de Control
+      </Link>
     </View>
   );
 }
@@ -70,7 +73,11 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
  */
 function ControlCentreCall() {
   return (
-    <Link testID="home-control-centre" onPress={() => void callControlCentre()}>
+    <Link
+      testID="home-control-centre"
+      minTarget={HELP_TARGET}
+      onPress={() => void callControlCentre()}
+    >
       Llamar al Centro de Control
     </Link>
   );
@@ -215,15 +222,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
             <ControlCentreCall />
-            <Link size={20} onPress={goToSignIn}>
+            <Link size={20} minTarget={HELP_TARGET} onPress={goToSignIn}>
               Iniciar sesión
             </Link>
-            <Text style={styles.signUpLine}>
-              ¿No tienes cuenta?{' '}
-              <Link size={20} onPress={goToSignUp}>
+            {/* Two texts side by side rather than a link inside a sentence, so that the
+                link's press area can grow around it on phones too. */}
+            <View style={styles.signUpLine}>
+              <Text style={styles.signUpText}>¿No tienes cuenta?</Text>
+              <Link size={20} minTarget={HELP_TARGET} onPress={goToSignUp}>
                 Créala aquí
               </Link>
-            </Text>
+            </View>
           </View>
         ) : null}
       </View>
@@ -246,7 +255,15 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', alignSelf: 'stretch', gap: 12 },
   feedback: { alignItems: 'center', gap: 8, paddingHorizontal: 20, alignSelf: 'stretch' },
   feedbackText: { color: Theme.colors.primaryText, fontSize: 16, textAlign: 'center' },
-  links: { alignItems: 'center', gap: 14 },
-  signUpLine: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
+  // Far enough apart that the links' press areas, each 44 high, do not overlap.
+  links: { alignItems: 'center', gap: 24 },
+  signUpLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    columnGap: 5,
+  },
+  signUpText: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
   monitoring: { position: 'absolute', left: 20, right: 20 },
 });

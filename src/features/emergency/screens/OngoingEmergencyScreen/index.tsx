@@ -445,7 +445,9 @@ const styles = StyleSheet.create({
   automatic: { textAlign: 'center', fontWeight: '600' },
   sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
-  cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
+  // Its top edge a pixel lower (the same place drawn), clear of the press area of a link
+  // right above it.
+  cancelArea: { alignItems: 'center', gap: 8, padding: 4, paddingTop: 3, marginTop: 1 },
   cancelButton: {
     width: 64,
     height: 64,

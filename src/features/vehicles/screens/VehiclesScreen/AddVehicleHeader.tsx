@@ -1,8 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/ui';
+import { hitArea } from '@/platform/hitArea';
+import { HELP_TARGET, Theme } from '@/ui';
 
 import { FamilyCarPicture, PlusIcon } from './pictures';
+
+/** The green pill is drawn 40 high (its icon and padding); it takes presses over 44. */
+const PILL_HEIGHT = 24 + 2 * 8;
+const PILL_REACH = (HELP_TARGET - PILL_HEIGHT) / 2;
+const pillTarget = hitArea.reach({ top: PILL_REACH, bottom: PILL_REACH });
 
 export interface AddVehicleHeaderProps {
   addVehicle: () => void;
@@ -21,10 +27,13 @@ export function AddVehicleHeader({ addVehicle, waiting = false }: AddVehicleHead
         aria-busy={waiting}
         testID="add-vehicle"
         onPress={addVehicle}
-        style={styles.button}
+        style={[styles.corner, pillTarget.style]}
+        hitSlop={pillTarget.hitSlop}
       >
-        <PlusIcon size={24} color="white" />
-        <Text style={styles.text}>{waiting ? 'Cargando...' : 'Añadir nuevo vehículo'}</Text>
+        <View style={styles.button}>
+          <PlusIcon size={24} color="white" />
+          <Text style={styles.text}>{waiting ? 'Cargando...' : 'Añadir nuevo vehículo'}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -33,10 +42,8 @@ export function AddVehicleHeader({ addVehicle, waiting = false }: AddVehicleHead
 const styles = StyleSheet.create({
   // As wide as the picture, so the button sits on the picture's corner at any width.
   box: { alignSelf: 'center' },
+  corner: { position: 'absolute', top: 12, left: 12 },
   button: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
