@@ -80,7 +80,8 @@ self.addEventListener('fetch', (event) => {
 });
 
 /** Pages that are not the client's, where services answer beside it on its origin. */
-const SERVICE_PAGES = /^\/(seguir|buy|legal|_sandbox|users|petitions|subscriptions|vms|settings|remote-config)(\/|$)/;
+const SERVICE_PAGES =
+  /^\/(seguir|buy|legal|_sandbox|users|petitions|subscriptions|vms|settings|remote-config)(\/|$)/;
 
 function isServicePage(pathname) {
   return SERVICE_PAGES.test(pathname);
