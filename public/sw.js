@@ -67,13 +67,25 @@ self.addEventListener('fetch', (event) => {
   }
   if (!BUILD || url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    // Only the client's own page; a frame (the purchase page, the legal pages) goes through.
-    if (request.destination === 'document') event.respondWith(page(request));
+    // Only the client's own page; a frame (the purchase page, the legal pages) goes through,
+    // and so does a page of the services that share this origin (the sandbox's follow page,
+    // purchase page, legal and operator pages): offline they fail as themselves, never as
+    // the client.
+    if (request.destination === 'document' && !isServicePage(url.pathname))
+      event.respondWith(page(request));
     return;
   }
   if (BUILD.files.includes(url.pathname) || BUILD.hashed.some((p) => url.pathname.startsWith(p)))
     event.respondWith(buildFile(request));
 });
+
+/** Pages that are not the client's, where services answer beside it on its origin. */
+const SERVICE_PAGES =
+  /^\/(seguir|buy|legal|_sandbox|users|petitions|subscriptions|vms|settings|remote-config)(\/|$)/;
+
+function isServicePage(pathname) {
+  return SERVICE_PAGES.test(pathname);
+}
 
 async function page(request) {
   const network = fetch(request);

@@ -48,6 +48,16 @@ const journey: Journey = {
     await page.getByText(TEXTS.controlCentre, { exact: true }).click();
     await page.waitForFunction(() => (window.__openedAddresses ?? []).length > 0);
     assert.deepEqual(await openedAddresses(page), [`tel:${CONTROL_CENTRE}`]);
+
+    // A page of the services beside the client (a contact's follow page) is never answered
+    // with the client: offline it fails as itself.
+    const other = await context.newPage();
+    const answered = await other.goto(`${baseUrl}/seguir/abc`).then(
+      () => true,
+      () => false,
+    );
+    assert.equal(answered, false, 'offline, the follow page was answered with the client');
+    await other.close();
   },
 };
 

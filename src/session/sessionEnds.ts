@@ -75,6 +75,8 @@ function endAnswered(answer: ResponseEnvelope | null): boolean {
 }
 
 const schedule = createRetrySchedule(SESSION_END_RETRY);
+/** The watch that sends what is owed has stopped: no further try is planned. */
+let watchStopped = false;
 let sending: Promise<void> | null = null;
 let deleting: Promise<boolean> | null = null;
 
@@ -117,7 +119,8 @@ export function sendOwed(): Promise<void> {
     }
     if (owed.deviceToken && push.isAvailable()) await deleteDeviceToken();
     else if (owed.deviceToken) change((now) => ({ ...now, deviceToken: false }));
-    if (owesSomething()) schedule.next(() => void sendOwed());
+    // A watch stopped while this run was under way (the root unmounted) plans nothing more.
+    if (owesSomething() && !watchStopped) schedule.next(() => void sendOwed());
     else schedule.reset();
   };
   sending = run().finally(() => {
@@ -185,11 +188,13 @@ export async function settleDeviceTokenDeletion(): Promise<void> {
  * has gone through. Gives the function that stops listening and trying.
  */
 export function watchOwedSessionEnds(): () => void {
+  watchStopped = false;
   const stop = connectivity.onBack(() => {
     if (owesSomething()) void sendOwed();
   });
   if (owesSomething()) void sendOwed();
   return () => {
+    watchStopped = true;
     stop();
     schedule.cancel();
   };

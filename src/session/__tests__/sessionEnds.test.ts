@@ -150,3 +150,18 @@ it('a push token that could not be deleted is deleted when the network returns, 
   await jest.advanceTimersByTimeAsync(60_000);
   expect(deleteToken).toHaveBeenCalledTimes(1);
 });
+
+it('a watch stopped while a try is under way plans no further try (nothing acts after the root is gone)', async () => {
+  Storage.set(StorageKeys.sessionEnds, JSON.stringify({ ends: ['old-token'], deviceToken: false }));
+  let answer: (value: unknown) => void = () => undefined;
+  endOf.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const stop = watchOwedSessionEnds();
+  await settle();
+  expect(endOf).toHaveBeenCalledTimes(1);
+  stop();
+  answer(noInternet);
+  await settle();
+  expect(jest.getTimerCount()).toBe(0);
+  // Still owed, for the next start.
+  expect(owed()).toEqual({ ends: ['old-token'], deviceToken: false });
+});
