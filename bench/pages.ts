@@ -70,15 +70,32 @@ export async function idleCost(page: Page, forMs = 5000): Promise<number> {
 }
 
 /**
+ * Waits until the page has made no request for `quietMs` (its start-up answers are in and
+ * drawn), for at most `timeoutMs`.
+ */
+export async function networkQuiet(page: Page, quietMs = 1000, timeoutMs = 10_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const sinceLast = (await page.evaluate(`(() => {
+      const ends = performance.getEntriesByType('resource').map((e) => e.responseEnd || e.startTime);
+      return performance.now() - Math.max(0, ...ends);
+    })()`)) as number;
+    if (sinceLast >= quietMs || Date.now() > until) return;
+    await page.waitForTimeout(Math.max(50, quietMs - sinceLast));
+  }
+}
+
+/**
  * Opens the ongoing emergency of the prime account; gives the page and the petition.
  * `countCommits: false` leaves out the commit counter: it keeps every commit it sees, so a
  * page that lives through many emergencies would measure the counter's own growth.
+ * `pressAfterMs` waits that long on the home screen before the press.
  */
 export async function openEmergency(
   browser: Browser,
   client: Client,
   context?: BrowserContext,
-  { countCommits = true } = {},
+  { countCommits = true, pressAfterMs = 0 } = {},
 ) {
   const ctx = context ?? (await newContext(browser, client, true));
   if (countCommits) await ctx.addInitScript({ content: COMMIT_COUNTER });
@@ -87,6 +104,7 @@ export async function openEmergency(
   const { user } = await apiSignIn(client.sandbox.url, SEEDED.prime);
   await page.goto(client.sandbox.url);
   await waitForCircle(page, TEXTS.ready);
+  if (pressAfterMs) await page.waitForTimeout(pressAfterMs);
   const { petition } = await pressForHelp(page, admin, user.id);
   await waitForChannelListener(admin, petition.id);
   await waitForCircle(page, TEXTS.status[1]);

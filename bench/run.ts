@@ -29,7 +29,6 @@ import { lighthouseRun, type LighthouseFigures } from './lighthouse';
 import {
   benchSandbox,
   endEmergency,
-  idleCost,
   newContext,
   NO_JIT_FLAGS,
   openEmergency,
@@ -49,6 +48,7 @@ import {
 import { startRun, type StartRun } from './start';
 import { storeLoad } from './storeLoad';
 import { statusSamples } from './statusLatency';
+import { idleRows } from './idle';
 import { kb, median, ms, ms1, pairRatio, Table, x } from './table';
 
 const RUNS = numberArg('runs', 7);
@@ -168,69 +168,6 @@ async function screenRows(bench: Bench) {
     ms(median(b)),
     x(ratios[worst]),
     '≤ 1.5 ×',
-  );
-}
-
-// A blank page with the circle's two rotations, turned as the client turns them: what
-// the compositor's frames cost the main thread by themselves.
-const ROTATIONS = `<body style="margin:0">
-<div id="g" style="position:absolute;top:80px;left:106px;width:200px;height:200px;border-radius:50%;background:#04FA4680"></div>
-<div id="y" style="position:absolute;top:80px;left:106px;width:200px;height:100px;border-radius:50%;background:#FFD60080"></div>
-<script>
-for (const [id, lap] of [['g', 7000], ['y', 3500]]) {
-  const a = document.getElementById(id).animate(
-    [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
-    { duration: lap, iterations: Infinity, easing: 'steps(' + Math.round(lap * 0.03) + ')' },
-  );
-  a.startTime = 0;
-}
-</script></body>`;
-
-async function idleRows(bench: Bench) {
-  const { browser, app, floor, table } = bench;
-  const idle: Record<string, number[]> = { client: [], floor: [], blank: [], emergency: [] };
-  for (let i = 0; i < Math.min(RUNS, 3); i++) {
-    for (const c of [app, floor]) {
-      const context = await newContext(browser, c, true);
-      const page = await context.newPage();
-      await page.goto(c.sandbox.url);
-      await waitForCircle(page, TEXTS.ready);
-      // After the idle preload, which runs the sheets' modules in this window otherwise.
-      await page.waitForTimeout(AFTER_PRELOAD_MS);
-      idle[c.name].push(await idleCost(page));
-      await context.close();
-    }
-    const blank = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await blank.newPage();
-    await page.setContent(ROTATIONS);
-    idle.blank.push(await idleCost(page));
-    await blank.close();
-    const emergency = await openEmergency(browser, app, undefined, { countCommits: false });
-    idle.emergency.push(await idleCost(emergency.page));
-    await endEmergency(emergency.page, emergency.admin, emergency.petition.id);
-    await emergency.context.close();
-  }
-  const perSecond = (v: number) => v.toFixed(1);
-  table.pair(
-    'Main-thread time idle on the home screen (ms/s)',
-    idle.client,
-    idle.floor,
-    perSecond,
-    '',
-  );
-  table.pair(
-    'Idle home against a blank page with the same rotations (ms/s)',
-    idle.client,
-    idle.blank,
-    perSecond,
-    '≤ 1.2 ×',
-  );
-  table.pair(
-    'Idle ongoing emergency against the same blank page (ms/s)',
-    idle.emergency,
-    idle.blank,
-    perSecond,
-    '≤ 1.2 ×',
   );
 }
 
@@ -386,7 +323,7 @@ const SECTIONS: Record<string, (bench: Bench) => Promise<void>> = {
   start: startRows,
   lighthouse: lighthouseRows,
   screens: screenRows,
-  idle: idleRows,
+  idle: (bench) => idleRows(bench, RUNS),
   emergency: emergencyRows,
   press: pressRows,
   phone: phoneRows,

@@ -1,9 +1,19 @@
 import { config } from '@/config';
 import { scrubText, scrubValue } from './scrub';
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "[02/01/2027 - 08:45:12]", the device's local date and time. Spelled out by hand: the
+ * locale's formats (`toLocaleDateString`) are built the first time a line is written, which
+ * takes milliseconds of the main thread, and the first line may come at any moment (the
+ * realtime connection's, while a press for help is on its way).
+ */
 function stamp(): string {
   const now = new Date();
-  return `[${now.toLocaleDateString()} - ${now.toLocaleTimeString()}]`;
+  const date = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+  const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  return `[${date} - ${time}]`;
 }
 
 const devSilent = config.ENV === 'prod' || config.ENV === 'production';

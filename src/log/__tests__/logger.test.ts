@@ -39,6 +39,14 @@ describe('Logger', () => {
     expect(spies.info.mock.calls[0][0]).toMatch(new RegExp(`^${stamp} Socket connected!$`));
   });
 
+  it("stamps each line with the device's local date and time", () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 2, 8, 5, 9) });
+    const Logger = loadLogger('dev');
+    Logger.info('hola');
+    expect(spies.log.mock.calls[0][0]).toBe('[02/01/2027 - 08:05:09] - hola');
+    jest.useRealTimers();
+  });
+
   it('takes positions, tokens and bodies out of every line', () => {
     const Logger = loadLogger('dev');
     Logger.error('Error creating petition:', {
