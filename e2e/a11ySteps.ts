@@ -117,18 +117,23 @@ export async function cutTexts(page: Page): Promise<string[]> {
           break;
         }
       }
-      // On a page of a pager scrolled away: out of view, not cut.
-      if (scrolled && rects.every((r) => r.right <= 0 || r.left >= width)) continue;
       for (const r of rects) {
-        if (!scrolled && (r.left < -0.5 || r.right > width + 0.5))
-          why.add(`runs past the window (x ${Math.round(r.left)} to ${Math.round(r.right)})`);
         if (clipper) {
           const box = clipper.getBoundingClientRect();
           const s = getComputedStyle(clipper);
+          const apart =
+            r.right <= box.left ||
+            r.left >= box.right ||
+            r.bottom <= box.top ||
+            r.top >= box.bottom;
+          // Wholly outside its box: a pager's page scrolled away, not a cut text.
+          if (apart) continue;
           const outX = r.left < box.left - 0.5 || r.right > box.right + 0.5;
           const outY = r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
           if ((CLIPPING.includes(s.overflowX) && outX) || (CLIPPING.includes(s.overflowY) && outY))
             why.add('is clipped by its box');
+        } else if (!scrolled && (r.left < -0.5 || r.right > width + 0.5)) {
+          why.add(`runs past the window (x ${Math.round(r.left)} to ${Math.round(r.right)})`);
         }
       }
       if (why.size > 0) found.push(`"${text.slice(0, 60)}" ${[...why].join(', ')}`);

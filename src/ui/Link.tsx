@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { keyActivation } from '@/platform/keyActivation';
 
@@ -17,13 +17,15 @@ export interface LinkProps {
    * negative margin, so nothing around it moves.
    */
   minTarget?: number;
+  /** How the lines of a link on its own line are aligned when it wraps ("left" when absent). */
+  align?: TextStyle['textAlign'];
 }
 
 /** The height of a line of text of the given size, as the toolkit draws it without a line height. */
 const lineOf = (size: number) => size * 1.15;
 
 /** Inline green, underlined text run; it can stand inside a sentence of ordinary text. */
-export function Link({ children, onPress, size = 16, testID, minTarget }: LinkProps) {
+export function Link({ children, onPress, size = 16, testID, minTarget, align }: LinkProps) {
   const reach = minTarget ? Math.max(0, Math.ceil((minTarget - lineOf(size)) / 2)) : 0;
   return (
     <Text
@@ -35,6 +37,7 @@ export function Link({ children, onPress, size = 16, testID, minTarget }: LinkPr
       style={[
         { color: Theme.colors.greenText, textDecorationLine: 'underline', fontSize: size },
         reach > 0 && { paddingVertical: reach, marginVertical: -reach },
+        align !== undefined && { textAlign: align },
       ]}
     >
       {children}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
@@ -27,7 +27,7 @@ import { callControlCentre } from '../../controlCentre';
 import { announceCloseReason } from '../../model/closeReason';
 import { petitionWithdrawal } from '../../petitionWithdrawal';
 import { useEmergencyRequest, type PressState } from '../../useEmergencyRequest';
-import { Menu, MENU_HEIGHT } from './Menu';
+import { Menu } from './Menu';
 import type { MenuRoute } from './menuItems';
 import { NotificationPrompt } from './NotificationPrompt';
 import { usePushNotification } from './usePushNotification';
@@ -60,7 +60,7 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
         {HOME_TEXTS.profileUnavailable}
       </Text>
       <ViroButton text="Reintentar" onPress={onRetry} />
-      <Link minTarget={HELP_TARGET} onPress={() => void callControlCentre()}>
+      <Link minTarget={HELP_TARGET} align="center" onPress={() => void callControlCentre()}>
         Llamar al Centro de Control
       </Link>
     </View>
@@ -76,6 +76,7 @@ function ControlCentreCall() {
     <Link
       testID="home-control-centre"
       minTarget={HELP_TARGET}
+      align="center"
       onPress={() => void callControlCentre()}
     >
       Llamar al Centro de Control
@@ -198,7 +199,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
       <ScreenHeading title="Inicio" />
-      <View style={styles.main}>
+      {/* Scrolls only when the screen is too short for it (a zoomed page, a small phone),
+          above the menu fixed along the bottom edge. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         {/* What became of a press sits right under the circle, above the trip button. */}
         <View style={styles.top}>
           <DarkCircle
@@ -222,25 +225,27 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
             <ControlCentreCall />
-            <Link size={20} minTarget={HELP_TARGET} onPress={goToSignIn}>
+            <Link size={20} minTarget={HELP_TARGET} align="center" onPress={goToSignIn}>
               Iniciar sesión
             </Link>
             {/* Two texts side by side rather than a link inside a sentence, so that the
                 link's press area can grow around it on phones too. */}
             <View style={styles.signUpLine}>
               <Text style={styles.signUpText}>¿No tienes cuenta?</Text>
-              <Link size={20} minTarget={HELP_TARGET} onPress={goToSignUp}>
+              <Link size={20} minTarget={HELP_TARGET} align="center" onPress={goToSignUp}>
                 Créala aquí
               </Link>
             </View>
           </View>
         ) : null}
-      </View>
-      {accessToken ? (
-        <>
-          <View style={[styles.monitoring, { bottom: MENU_HEIGHT + insets.bottom + 20 }]}>
+        {accessToken ? (
+          <View style={styles.monitoring}>
             <ViroButton text="Monitoreo Virtual" onPress={goToMonitoring} />
           </View>
+        ) : null}
+      </ScrollView>
+      {accessToken ? (
+        <>
           <Menu onPressRoute={goToScreen} />
           {!hasPNPermission ? <NotificationPrompt onConfirm={onPushConfirmed} /> : null}
         </>
@@ -250,7 +255,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
+  scroll: { flex: 1 },
+  main: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center' },
   circle: { marginTop: 90 },
   top: { alignItems: 'center', alignSelf: 'stretch', gap: 12 },
   feedback: { alignItems: 'center', gap: 8, paddingHorizontal: 20, alignSelf: 'stretch' },
@@ -265,5 +271,5 @@ const styles = StyleSheet.create({
     columnGap: 5,
   },
   signUpText: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
-  monitoring: { position: 'absolute', left: 20, right: 20 },
+  monitoring: { alignSelf: 'stretch', paddingHorizontal: 20, marginTop: 20, marginBottom: 20 },
 });

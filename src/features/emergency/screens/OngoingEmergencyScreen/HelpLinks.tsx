@@ -137,7 +137,12 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
   return (
     <View style={styles.column}>
       {smsShown ? (
-        <Link testID="control-centre-sms" minTarget={HELP_TARGET} onPress={smsControlCentre}>
+        <Link
+          testID="control-centre-sms"
+          minTarget={HELP_TARGET}
+          align="center"
+          onPress={smsControlCentre}
+        >
           Enviar SMS al Centro de Control
         </Link>
       ) : null}
@@ -145,7 +150,12 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
         // The notice stands close under the link it answers.
         <View style={styles.told}>
           {contact.kind === 'held' ? (
-            <Link testID="tell-contact" minTarget={HELP_TARGET} onPress={tellContact}>
+            <Link
+              testID="tell-contact"
+              minTarget={HELP_TARGET}
+              align="center"
+              onPress={tellContact}
+            >
               {name ? `Avisar a ${name}` : 'Avisar a mi contacto de emergencia'}
             </Link>
           ) : null}
@@ -157,7 +167,7 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
         </View>
       ) : null}
       {contact.kind === 'none' ? (
-        <Link testID="add-contact" minTarget={HELP_TARGET} onPress={addContact}>
+        <Link testID="add-contact" minTarget={HELP_TARGET} align="center" onPress={addContact}>
           Añadir contacto de emergencia
         </Link>
       ) : null}

@@ -55,7 +55,12 @@ export const RequestActions = memo(function RequestActions({
       ) : null}
       {linkVisible ? (
         <View style={styles.call}>
-          <Link testID="control-centre-link" minTarget={HELP_TARGET} onPress={onCall}>
+          <Link
+            testID="control-centre-link"
+            minTarget={HELP_TARGET}
+            align="center"
+            onPress={onCall}
+          >
             Llamar al Centro de Control
           </Link>
         </View>

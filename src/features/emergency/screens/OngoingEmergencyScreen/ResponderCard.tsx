@@ -145,7 +145,12 @@ interface CallProps {
 const Call = memo(function Call({ phone, name, onCall }: CallProps) {
   return (
     <View style={styles.call}>
-      <Link testID="responder-call" minTarget={HELP_TARGET} onPress={() => onCall(phone)}>
+      <Link
+        testID="responder-call"
+        minTarget={HELP_TARGET}
+        align="center"
+        onPress={() => onCall(phone)}
+      >
         {name ? `Llamar a ${name}` : 'Llamar a la unidad'}
       </Link>
     </View>

@@ -464,6 +464,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   cancelText: { color: Theme.colors.errorText, fontSize: 16, fontWeight: '600' },
   dialog: { padding: 20, gap: 20 },
-  dialogButtons: { flexDirection: 'row', gap: 12 },
-  dialogButton: { flex: 1 },
+  // Side by side; one above the other when the card is too narrow for both (a zoomed page).
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  dialogButton: { flexGrow: 1, flexBasis: 100 },
 });
