@@ -14,7 +14,8 @@ export const OPERATOR_PAGE = `<!doctype html>
   th, td { border-bottom: 1px solid #ddd; padding: 6px 8px; text-align: left; font-size: 14px; }
   button { margin: 2px; }
   fieldset { margin: 12px 0; border: 1px solid #ddd; }
-  #msg { color: #07bf41; min-height: 1.2em; }
+  /* The client's text green: 5.3:1 on white (the brand's #07bf41 is 2.5:1). */
+  #msg { color: #057d2a; min-height: 1.2em; }
 </style>
 </head>
 <body>
@@ -53,7 +54,7 @@ export const OPERATOR_PAGE = `<!doctype html>
 <fieldset>
   <legend>Aviso de pago</legend>
   <label>Usuario <input id="payUser" type="number" min="1" value="3"></label>
-  <select id="payStatus"><option value="">Compra completa</option><option>pending</option><option>approved</option></select>
+  <label>Aviso <select id="payStatus"><option value="">Compra completa</option><option>pending</option><option>approved</option></select></label>
   <button id="pay">Enviar</button>
 </fieldset>
 <fieldset>

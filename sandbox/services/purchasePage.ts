@@ -62,13 +62,16 @@ export function buyPage(
 <meta name="referrer" content="no-referrer">
 <title>Comprar suscripción · VIRO</title>
 <style>
+  /* Text in green is the client's darker text green (#057d2a, 5.3:1 on white); the brand's
+     #07bf41 (2.5:1) only for what is not text. The button's white text lies on the client's
+     button green (#07882a, 4.6:1). */
   body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #222; background: #f6f7f9; }
   h1 { font-size: 22px; }
   .plan { display: block; background: #fff; border: 1px solid #ddd; border-radius: 12px; padding: 12px; margin: 10px 0; }
   .plan .name { font-weight: 600; margin-left: 6px; }
-  .plan .price { float: right; color: #07bf41; font-weight: 600; }
+  .plan .price { float: right; color: #057d2a; font-weight: 600; }
   .plan ul { margin: 8px 0 0 18px; padding: 0; font-size: 14px; color: #555; }
-  button { width: 100%; padding: 14px; border: 0; border-radius: 24px; background: #07bf41; color: #fff; font-size: 16px; }
+  button { width: 100%; padding: 14px; border: 0; border-radius: 24px; background: #07882a; color: #fff; font-size: 16px; }
   button[disabled] { opacity: .6; }
   .error { color: #c23737; }
 </style>

@@ -5,6 +5,7 @@ import type {
   ScrollViewProps,
   StyleProp,
   TextProps,
+  ViewProps,
   ViewStyle,
 } from 'react-native';
 
@@ -320,6 +321,11 @@ export interface HitAreaAdapter {
 export interface KeyActivationAdapter {
   /** Props that run `onPress` on Enter and Space (none on phones: no such keys). */
   keyActivationProps(onPress: (() => void) | undefined): Partial<TextProps>;
+  /**
+   * Props that run `onPress` on Space, for a tick box or a switch drawn as a pressable: the
+   * toolkit gives Enter to every pressable and Space only to buttons (none on phones).
+   */
+  spaceActivationProps(onPress: (() => void) | undefined): Partial<ViewProps>;
 }
 
 /** Keeps the client able to start without a network (the browser's service worker). */

@@ -60,6 +60,14 @@ export function toastSpeech(title: string, body: string): string {
   return `${head}${/[.!?…:;]$/.test(head) ? ' ' : '. '}${tail}`;
 }
 
+/**
+ * The banner's name: the words it shows, title then body, as they stand (without emoji),
+ * so that the name a screen reader gives it, or a spoken command, is the visible text.
+ */
+export function toastName(title: string, body: string): string {
+  return [spokenText(title), spokenText(body)].filter(Boolean).join(' ');
+}
+
 function hidden(current: HostState): HostState {
   return current.visible ? { ...current, visible: false, leaving: true } : current;
 }
@@ -112,7 +120,7 @@ function ToastHost() {
         <Pressable
           testID="toast"
           accessibilityRole="button"
-          accessibilityLabel={toastSpeech(state.title, state.body)}
+          accessibilityLabel={toastName(state.title, state.body)}
           accessibilityHint="Toca para cerrar el aviso"
           onPress={() => setState(hidden)}
           style={[

@@ -214,7 +214,7 @@ describe('what a screen reader hears of a toast', () => {
     expect(toastSpeech(title, body)).toBe(spoken);
   });
 
-  it('each toast is announced once on the phone, and the banner reads the same words', () => {
+  it('each toast is announced once on the phone, and the banner is named by the words it shows', () => {
     const announce = jest
       .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
       .mockImplementation(() => {});
@@ -231,7 +231,7 @@ describe('what a screen reader hears of a toast', () => {
     ]);
     expect(screen.getByTestId('toast')).toHaveProp(
       'accessibilityLabel',
-      'Credenciales inválidas. Revisa nuevamente tu correo y contraseña',
+      'Credenciales inválidas Revisa nuevamente tu correo y contraseña',
     );
     announce.mockRestore();
   });

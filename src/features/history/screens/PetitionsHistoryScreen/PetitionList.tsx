@@ -56,6 +56,10 @@ export function PetitionList({
 
   return (
     <FlatList
+      // Nothing in the list takes focus, so the list itself does: the keyboard scrolls it.
+      tabIndex={0}
+      role="region"
+      aria-label="Historial de emergencias"
       data={petitions}
       keyExtractor={keyOf}
       renderItem={renderPetition}

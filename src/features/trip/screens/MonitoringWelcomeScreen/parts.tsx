@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { hitArea } from '@/platform/hitArea';
+import { keyActivation } from '@/platform/keyActivation';
 import { HELP_TARGET, LeftArrowIcon, Theme } from '@/ui';
 
 export const BACK_SIZE = 42;
@@ -49,6 +50,8 @@ export function Checkbox({ isChecked, onPress }: CheckboxProps) {
       role="checkbox"
       aria-checked={isChecked}
       onPress={onPress}
+      // The toolkit gives a pressable Enter; a tick box takes Space too.
+      {...keyActivation.spaceActivationProps(onPress)}
       style={[styles.checkRow, checkTarget.style]}
       hitSlop={checkTarget.hitSlop}
     >
