@@ -117,18 +117,23 @@ export async function cutTexts(page: Page): Promise<string[]> {
           break;
         }
       }
-      // On a page of a pager scrolled away: out of view, not cut.
-      if (scrolled && rects.every((r) => r.right <= 0 || r.left >= width)) continue;
       for (const r of rects) {
-        if (!scrolled && (r.left < -0.5 || r.right > width + 0.5))
-          why.add(`runs past the window (x ${Math.round(r.left)} to ${Math.round(r.right)})`);
         if (clipper) {
           const box = clipper.getBoundingClientRect();
           const s = getComputedStyle(clipper);
+          const apart =
+            r.right <= box.left ||
+            r.left >= box.right ||
+            r.bottom <= box.top ||
+            r.top >= box.bottom;
+          // Wholly outside its box: a pager's page scrolled away, not a cut text.
+          if (apart) continue;
           const outX = r.left < box.left - 0.5 || r.right > box.right + 0.5;
           const outY = r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
           if ((CLIPPING.includes(s.overflowX) && outX) || (CLIPPING.includes(s.overflowY) && outY))
             why.add('is clipped by its box');
+        } else if (!scrolled && (r.left < -0.5 || r.right > width + 0.5)) {
+          why.add(`runs past the window (x ${Math.round(r.left)} to ${Math.round(r.right)})`);
         }
       }
       if (why.size > 0) found.push(`"${text.slice(0, 60)}" ${[...why].join(', ')}`);
@@ -171,6 +176,50 @@ export async function dialogKeepsFocus(page: Page, dialog: string, tabs = 8): Pr
         return problems;
       }
     }
+  }
+  return problems;
+}
+
+/** A control to measure: what it is called in a report, how to find it, its least size. */
+export interface Target {
+  control: string;
+  find: (page: Page) => Locator;
+  minimum: number;
+}
+
+/**
+ * Measures each control's hit box (its padding included: what takes the pointer in the
+ * browser) against its least size, and checks that it has room around it: no other control
+ * of the page takes presses inside it. Gives the problems found, each as a line.
+ */
+export async function targetProblems(page: Page, where: string, targets: Target[]) {
+  const problems: string[] = [];
+  for (const { control, find, minimum } of targets) {
+    const target = find(page);
+    await target.waitFor({ state: 'visible', timeout: 15_000 });
+    const { width, height } = await hitBox(target);
+    if (width < minimum || height < minimum)
+      problems.push(
+        `${where}: "${control}" takes presses over ${width}×${height}, under ${minimum}×${minimum}`,
+      );
+    const crowded = await target.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const controls = document.querySelectorAll(
+        '[role="button"], [role="link"], [role="checkbox"], [role="switch"], a, button, input, select',
+      );
+      const found: string[] = [];
+      for (const other of Array.from(controls)) {
+        if (other === el || other.contains(el) || el.contains(other)) continue;
+        if ((other as HTMLElement).offsetParent === null) continue;
+        const r = other.getBoundingClientRect();
+        const w = Math.min(box.right, r.right) - Math.max(box.left, r.left);
+        const h = Math.min(box.bottom, r.bottom) - Math.max(box.top, r.top);
+        if (w > 0.5 && h > 0.5)
+          found.push((other.getAttribute('aria-label') ?? other.textContent ?? '').trim());
+      }
+      return found;
+    });
+    for (const other of crowded) problems.push(`${where}: "${control}" overlaps "${other}"`);
   }
   return problems;
 }

@@ -1,5 +1,12 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { AlertButton, ScrollViewProps, StyleProp, TextProps, ViewStyle } from 'react-native';
+import type {
+  AlertButton,
+  Insets,
+  ScrollViewProps,
+  StyleProp,
+  TextProps,
+  ViewStyle,
+} from 'react-native';
 
 import type { ForegroundTaskServiceApi } from './foregroundTaskService';
 
@@ -294,6 +301,19 @@ export interface ReducedMotionAdapter {
   current(): boolean;
   /** Calls `listener` when the answer changes; gives the function that stops listening. */
   onChange(listener: () => void): () => void;
+}
+
+/**
+ * Lets a control take presses beyond its drawn box without moving anything around it:
+ * `hitSlop` on phones; padding taken back by an equal negative margin in the browser,
+ * where `hitSlop` does nothing.
+ */
+export interface HitAreaAdapter {
+  /**
+   * Props (spread last over the control's own) for a reach of `extra` beyond each named
+   * side; `own` is the control's own padding on those sides, kept.
+   */
+  reach(extra: Insets, own?: Insets): { hitSlop?: Insets; style: ViewStyle };
 }
 
 /** Keyboard activation of a control that the platform does not make activatable itself. */

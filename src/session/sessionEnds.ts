@@ -75,8 +75,16 @@ function endAnswered(answer: ResponseEnvelope | null): boolean {
 }
 
 const schedule = createRetrySchedule(SESSION_END_RETRY);
-/** The watch that sends what is owed has stopped: no further try is planned. */
-let watchStopped = false;
+/**
+ * Whether the root's watch runs (`watchOwedSessionEnds`). Tries are planned only while it
+ * does: what is owed stays stored either way and goes at the next start, and nothing keeps
+ * trying once the root has gone.
+ */
+let watching = false;
+
+function planNextTry(): void {
+  if (watching) schedule.next(() => void sendOwed());
+}
 let sending: Promise<void> | null = null;
 let deleting: Promise<boolean> | null = null;
 
@@ -120,7 +128,7 @@ export function sendOwed(): Promise<void> {
     if (owed.deviceToken && push.isAvailable()) await deleteDeviceToken();
     else if (owed.deviceToken) change((now) => ({ ...now, deviceToken: false }));
     // A watch stopped while this run was under way (the root unmounted) plans nothing more.
-    if (owesSomething() && !watchStopped) schedule.next(() => void sendOwed());
+    if (owesSomething()) planNextTry();
     else schedule.reset();
   };
   sending = run().finally(() => {
@@ -143,7 +151,7 @@ export function endSessionAtService(token: string): void {
       ...owed,
       ends: [...owed.ends.filter((t) => t !== token), token].slice(-MAX_PENDING_ENDS),
     }));
-    schedule.next(() => void sendOwed());
+    planNextTry();
   };
   // Kept only when needed: a sign-out that the service answers at once leaves nothing here.
   const patience = setTimeout(keep, SESSION_END_PATIENCE_MS);
@@ -168,7 +176,7 @@ export function forgetDeviceToken(): void {
   if (!push.isAvailable()) return;
   change((owed) => ({ ...owed, deviceToken: true }));
   void deleteDeviceToken().then((done) => {
-    if (!done) schedule.next(() => void sendOwed());
+    if (!done) planNextTry();
   });
 }
 
@@ -188,13 +196,13 @@ export async function settleDeviceTokenDeletion(): Promise<void> {
  * has gone through. Gives the function that stops listening and trying.
  */
 export function watchOwedSessionEnds(): () => void {
-  watchStopped = false;
+  watching = true;
   const stop = connectivity.onBack(() => {
     if (owesSomething()) void sendOwed();
   });
   if (owesSomething()) void sendOwed();
   return () => {
-    watchStopped = true;
+    watching = false;
     stop();
     schedule.cancel();
   };

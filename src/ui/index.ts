@@ -6,6 +6,7 @@ export { BasicModal, type BasicModalProps } from './BasicModal';
 export { DarkCircle, GreenEllipse, YellowEllipse, type DarkCircleProps } from './DarkCircle';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { ScreenHeading, useScreenHeading } from './screenHeading';
+export { HELP_TARGET, TARGET } from './targets';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { PaginationDots, type PaginationDotsProps } from './PaginationDots';
 export { StatusPill, type StatusLook, type StatusPillProps } from './StatusPill';

@@ -47,6 +47,21 @@ describe('Link', () => {
   });
 });
 
+describe('Link standing on its own line', () => {
+  it('takes presses over the least height asked, and is laid out as its text alone', () => {
+    render(
+      <Link size={16} minTarget={44} onPress={jest.fn()}>
+        Llamar al Centro de Control
+      </Link>,
+    );
+    // A line of 16 is drawn about 18.4 high: 13 more above and below, taken back by the margin.
+    expect(screen.getByText('Llamar al Centro de Control')).toHaveStyle({
+      paddingVertical: 13,
+      marginVertical: -13,
+    });
+  });
+});
+
 describe('BasicModal', () => {
   it('asks to close on a backdrop tap but stays until the caller hides it', () => {
     const onRequestClose = jest.fn();

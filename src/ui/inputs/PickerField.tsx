@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { hitArea } from '@/platform/hitArea';
+
 import { DownTriangleIcon } from '../icons';
 import { Theme } from '../Theme';
 import { inputStyles, returnKeyProps, type FieldProps } from './Input';
@@ -19,6 +21,12 @@ export interface PickerFieldProps extends FieldProps {
   /** Drawn after the row (e.g. the picker's own sheet). */
   children?: ReactNode;
 }
+
+/**
+ * The narrowest picker (a document kind: one letter and its triangle) is drawn 37 wide; it
+ * takes presses 7 further into the margin on its left, so it is 44 wide like it is high.
+ */
+const pickerTarget = hitArea.reach({ left: 7 });
 
 /** A picker button, a divider and a text field on one line: documents and telephones. */
 export function PickerField({
@@ -48,7 +56,8 @@ export function PickerField({
         accessibilityLabel={`${pickerLabel}: ${pickerText}`}
         disabled={!canEdit}
         onPress={onPickerPress}
-        style={styles.picker}
+        style={[styles.picker, pickerTarget.style]}
+        hitSlop={pickerTarget.hitSlop}
       >
         <Text style={[styles.pickerText, !canEdit && styles.disabledText]}>{pickerText}</Text>
         <DownTriangleIcon size={10} color={Theme.colors.primaryText} />

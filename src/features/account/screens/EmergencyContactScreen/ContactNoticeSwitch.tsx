@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Theme } from '@/ui';
+import { TARGET, Theme } from '@/ui';
 
 import { useContactNoticeStore } from '../../contactNotice';
 
@@ -24,6 +24,9 @@ export function ContactNoticeSwitch({ name }: { name: string }) {
         onValueChange={setEnabled}
         trackColor={{ false: '#8a9099', true: Theme.colors.greenText }}
         thumbColor="#ffffff"
+        // At least a fingertip high where the size can be set (the browser; phones draw
+        // their own switch, already large enough).
+        style={styles.switch}
       />
     </View>
   );
@@ -32,4 +35,5 @@ export function ContactNoticeSwitch({ name }: { name: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { ...Theme.styles.paragraph, flex: 1 },
+  switch: { height: TARGET },
 });

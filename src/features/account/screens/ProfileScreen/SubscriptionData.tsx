@@ -30,7 +30,11 @@ export const SubscriptionData = memo(function SubscriptionData({
       ) : null}
       {subscription && companyName ? <Text style={styles.line}>Empresa: {companyName}</Text> : null}
       {expiry ? <Text style={styles.line}>{expiry}</Text> : null}
-      {canBuy ? <Link onPress={goToBuy}>Comprar suscripción</Link> : null}
+      {canBuy ? (
+        <Link minTarget={44} onPress={goToBuy}>
+          Comprar suscripción
+        </Link>
+      ) : null}
     </View>
   );
 });

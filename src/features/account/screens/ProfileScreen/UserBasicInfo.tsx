@@ -104,7 +104,7 @@ export function UserBasicInfo({
         />
       </Suspense>
       <View style={styles.link}>
-        <Link size={14} onPress={onChangePassword}>
+        <Link size={14} minTarget={44} onPress={onChangePassword}>
           {sendingRecovery ? 'Enviando...' : 'Cambiar contraseña'}
         </Link>
       </View>

@@ -12,13 +12,17 @@ export interface MenuProps {
 /** Height of the bar above the bottom safe-area inset. */
 export const MENU_HEIGHT = 64;
 
-/** The menu bar, fixed along the bottom edge over the full width, above the screen's content. */
+/**
+ * The menu bar, fixed along the bottom edge over the full width, under the screen's content
+ * (which scrolls when it does not fit above it). On a narrow screen, or a zoomed one, the
+ * entries that do not fit in one row go on to a second, so that every label stays whole.
+ */
 export const Menu = memo(function Menu({ onPressRoute }: MenuProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       testID="home-menu"
-      style={[styles.bar, { height: MENU_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[styles.bar, { minHeight: MENU_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {MENU_ITEMS.map(({ text, route, Icon }) => (
         <MenuItem
@@ -34,12 +38,10 @@ export const Menu = memo(function Menu({ onPressRoute }: MenuProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     backgroundColor: '#fff',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',

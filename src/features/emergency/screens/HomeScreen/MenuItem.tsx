@@ -25,15 +25,22 @@ export function MenuItem({ icon, item, onPress }: MenuItemProps) {
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       {icon}
-      <Text style={styles.text} numberOfLines={1}>
-        {item.text}
-      </Text>
+      <Text style={styles.text}>{item.text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 6 },
+  // Five in a row on any phone (64 each fits the longest label); fewer per row on a zoomed
+  // screen, each row's entries sharing its width.
+  item: {
+    flexGrow: 1,
+    flexBasis: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingVertical: 6,
+  },
   pressed: { opacity: 0.6 },
-  text: { color: Theme.colors.primaryText, fontSize: 12 },
+  text: { color: Theme.colors.primaryText, fontSize: 12, textAlign: 'center' },
 });

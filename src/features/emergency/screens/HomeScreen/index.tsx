@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
@@ -18,6 +18,7 @@ import { getDeviceInfo } from '@/session/users';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { DarkCircle } from '@/ui/DarkCircle';
 import { Link } from '@/ui/Link';
+import { HELP_TARGET } from '@/ui/targets';
 import { ScreenHeading } from '@/ui/screenHeading';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
@@ -26,7 +27,7 @@ import { callControlCentre } from '../../controlCentre';
 import { announceCloseReason } from '../../model/closeReason';
 import { petitionWithdrawal } from '../../petitionWithdrawal';
 import { useEmergencyRequest, type PressState } from '../../useEmergencyRequest';
-import { Menu, MENU_HEIGHT } from './Menu';
+import { Menu } from './Menu';
 import type { MenuRoute } from './menuItems';
 import { NotificationPrompt } from './NotificationPrompt';
 import { usePushNotification } from './usePushNotification';
@@ -59,7 +60,9 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
         {HOME_TEXTS.profileUnavailable}
       </Text>
       <ViroButton text="Reintentar" onPress={onRetry} />
-      <Link onPress={() => void callControlCentre()}>Llamar al Centro de Control</Link>
+      <Link minTarget={HELP_TARGET} align="center" onPress={() => void callControlCentre()}>
+        Llamar al Centro de Control
+      </Link>
     </View>
   );
 }
@@ -70,7 +73,12 @@ function PressFeedback({ state, onRetry }: { state: PressState; onRetry: () => v
  */
 function ControlCentreCall() {
   return (
-    <Link testID="home-control-centre" onPress={() => void callControlCentre()}>
+    <Link
+      testID="home-control-centre"
+      minTarget={HELP_TARGET}
+      align="center"
+      onPress={() => void callControlCentre()}
+    >
       Llamar al Centro de Control
     </Link>
   );
@@ -191,7 +199,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <SafeAreaView style={Theme.styles.safeView} edges={['top', 'left', 'right']}>
       <ScreenHeading title="Inicio" />
-      <View style={styles.main}>
+      {/* Scrolls only when the screen is too short for it (a zoomed page, a small phone),
+          above the menu fixed along the bottom edge. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.main}>
         {/* What became of a press sits right under the circle, above the trip button. */}
         <View style={styles.top}>
           <DarkCircle
@@ -215,23 +225,27 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {!accessToken ? (
           <View style={[styles.links, { paddingBottom: insets.bottom + 32 }]}>
             <ControlCentreCall />
-            <Link size={20} onPress={goToSignIn}>
+            <Link size={20} minTarget={HELP_TARGET} align="center" onPress={goToSignIn}>
               Iniciar sesión
             </Link>
-            <Text style={styles.signUpLine}>
-              ¿No tienes cuenta?{' '}
-              <Link size={20} onPress={goToSignUp}>
+            {/* Two texts side by side rather than a link inside a sentence, so that the
+                link's press area can grow around it on phones too. */}
+            <View style={styles.signUpLine}>
+              <Text style={styles.signUpText}>¿No tienes cuenta?</Text>
+              <Link size={20} minTarget={HELP_TARGET} align="center" onPress={goToSignUp}>
                 Créala aquí
               </Link>
-            </Text>
+            </View>
           </View>
         ) : null}
-      </View>
-      {accessToken ? (
-        <>
-          <View style={[styles.monitoring, { bottom: MENU_HEIGHT + insets.bottom + 20 }]}>
+        {accessToken ? (
+          <View style={styles.monitoring}>
             <ViroButton text="Monitoreo Virtual" onPress={goToMonitoring} />
           </View>
+        ) : null}
+      </ScrollView>
+      {accessToken ? (
+        <>
           <Menu onPressRoute={goToScreen} />
           {!hasPNPermission ? <NotificationPrompt onConfirm={onPushConfirmed} /> : null}
         </>
@@ -241,12 +255,21 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
+  scroll: { flex: 1 },
+  main: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center' },
   circle: { marginTop: 90 },
   top: { alignItems: 'center', alignSelf: 'stretch', gap: 12 },
   feedback: { alignItems: 'center', gap: 8, paddingHorizontal: 20, alignSelf: 'stretch' },
   feedbackText: { color: Theme.colors.primaryText, fontSize: 16, textAlign: 'center' },
-  links: { alignItems: 'center', gap: 14 },
-  signUpLine: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
-  monitoring: { position: 'absolute', left: 20, right: 20 },
+  // Far enough apart that the links' press areas, each 44 high, do not overlap.
+  links: { alignItems: 'center', gap: 24 },
+  signUpLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'baseline',
+    columnGap: 5,
+  },
+  signUpText: { color: Theme.colors.primaryText, fontSize: 18, textAlign: 'center' },
+  monitoring: { alignSelf: 'stretch', paddingHorizontal: 20, marginTop: 20, marginBottom: 20 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
@@ -108,7 +108,8 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
 
   return (
     <SafeAreaView style={Theme.styles.safeView}>
-      <View style={styles.main}>
+      {/* Scrolls only when the screen is too short for it (a zoomed page). */}
+      <ScrollView contentContainerStyle={styles.main}>
         <ScreenTitle
           align="center"
           description={{
@@ -147,13 +148,20 @@ export function NewIncidentScreen({ navigation, route }: ScreenProps<'NewInciden
             onPress={() => handleButtonPress('help')}
           />
         </View>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1, paddingHorizontal: 20, paddingBottom: 32, justifyContent: 'space-between' },
-  tiles: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  main: {
+    flexGrow: 1,
+    paddingHorizontal: 20,
+    paddingBottom: 32,
+    justifyContent: 'space-between',
+    gap: 20,
+  },
+  // Side by side; one above the other when the screen is too narrow for both.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
   notice: { ...Theme.styles.paragraph, textAlign: 'center', marginTop: 24 },
 });

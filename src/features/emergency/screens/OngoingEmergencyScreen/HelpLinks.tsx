@@ -14,6 +14,7 @@ import { useSessionToken } from '@/session/client';
 import { vehicleSdk } from '@/features/vehicles';
 import { useUserStore } from '@/session/userStore';
 import { Link } from '@/ui/Link';
+import { HELP_TARGET } from '@/ui/targets';
 import { Theme } from '@/ui/Theme';
 
 import { knownControlCentreNumber } from '../../controlCentre';
@@ -136,22 +137,37 @@ export const HelpLinks = memo(function HelpLinks({ driver, navigation }: HelpLin
   return (
     <View style={styles.column}>
       {smsShown ? (
-        <Link testID="control-centre-sms" onPress={smsControlCentre}>
+        <Link
+          testID="control-centre-sms"
+          minTarget={HELP_TARGET}
+          align="center"
+          onPress={smsControlCentre}
+        >
           Enviar SMS al Centro de Control
         </Link>
       ) : null}
-      {contact.kind === 'held' ? (
-        <Link testID="tell-contact" onPress={tellContact}>
-          {name ? `Avisar a ${name}` : 'Avisar a mi contacto de emergencia'}
-        </Link>
-      ) : null}
-      {notice ? (
-        <Text style={styles.notice} testID="contact-notified">
-          {notice}
-        </Text>
+      {contact.kind === 'held' || notice ? (
+        // The notice stands close under the link it answers.
+        <View style={styles.told}>
+          {contact.kind === 'held' ? (
+            <Link
+              testID="tell-contact"
+              minTarget={HELP_TARGET}
+              align="center"
+              onPress={tellContact}
+            >
+              {name ? `Avisar a ${name}` : 'Avisar a mi contacto de emergencia'}
+            </Link>
+          ) : null}
+          {notice ? (
+            <Text style={styles.notice} testID="contact-notified">
+              {notice}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
       {contact.kind === 'none' ? (
-        <Link testID="add-contact" onPress={addContact}>
+        <Link testID="add-contact" minTarget={HELP_TARGET} align="center" onPress={addContact}>
           Añadir contacto de emergencia
         </Link>
       ) : null}
@@ -199,6 +215,8 @@ export function StatusNotices({ driver }: { driver: EmergencyDriver }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 12 },
+  // Far enough apart that the links' press areas, each 44 high, do not overlap.
+  column: { alignItems: 'center', gap: 26 },
+  told: { alignItems: 'center', gap: 12 },
   notice: { color: Theme.colors.secondaryText, fontSize: 14, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Link } from '@/ui/Link';
+import { HELP_TARGET } from '@/ui/targets';
 import { Theme } from '@/ui/Theme';
 import { ViroButton } from '@/ui/ViroButton';
 
@@ -53,9 +54,16 @@ export const RequestActions = memo(function RequestActions({
         </View>
       ) : null}
       {linkVisible ? (
-        <Link testID="control-centre-link" onPress={onCall}>
-          Llamar al Centro de Control
-        </Link>
+        <View style={styles.call}>
+          <Link
+            testID="control-centre-link"
+            minTarget={HELP_TARGET}
+            align="center"
+            onPress={onCall}
+          >
+            Llamar al Centro de Control
+          </Link>
+        </View>
       ) : null}
     </>
   );
@@ -64,4 +72,7 @@ export const RequestActions = memo(function RequestActions({
 const styles = StyleSheet.create({
   retry: { alignSelf: 'stretch', paddingHorizontal: 20 },
   waiting: { textAlign: 'center', paddingHorizontal: 20 },
+  // Room for the link's press area, 44 high, clear of "Reintentar" above it and of the
+  // link or button below it.
+  call: { marginTop: 2, marginBottom: 14 },
 });

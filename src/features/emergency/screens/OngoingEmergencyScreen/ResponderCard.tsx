@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { distanceMetres, type Responder, type ResponderPosition } from '@/contract/responder';
 import { Link } from '@/ui/Link';
+import { HELP_TARGET } from '@/ui/targets';
 import { Theme } from '@/ui/Theme';
 
 import {
@@ -144,7 +145,12 @@ interface CallProps {
 const Call = memo(function Call({ phone, name, onCall }: CallProps) {
   return (
     <View style={styles.call}>
-      <Link testID="responder-call" onPress={() => onCall(phone)}>
+      <Link
+        testID="responder-call"
+        minTarget={HELP_TARGET}
+        align="center"
+        onPress={() => onCall(phone)}
+      >
         {name ? `Llamar a ${name}` : 'Llamar a la unidad'}
       </Link>
     </View>

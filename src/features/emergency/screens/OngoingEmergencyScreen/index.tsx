@@ -445,7 +445,9 @@ const styles = StyleSheet.create({
   automatic: { textAlign: 'center', fontWeight: '600' },
   sent: { textAlign: 'center', color: Theme.colors.ternaryText, marginTop: -12 },
   bottom: { alignItems: 'center', gap: 12 },
-  cancelArea: { alignItems: 'center', gap: 8, padding: 4 },
+  // Its top edge a pixel lower (the same place drawn), clear of the press area of a link
+  // right above it.
+  cancelArea: { alignItems: 'center', gap: 8, padding: 4, paddingTop: 3, marginTop: 1 },
   cancelButton: {
     width: 64,
     height: 64,
@@ -462,6 +464,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   cancelText: { color: Theme.colors.errorText, fontSize: 16, fontWeight: '600' },
   dialog: { padding: 20, gap: 20 },
-  dialogButtons: { flexDirection: 'row', gap: 12 },
-  dialogButton: { flex: 1 },
+  // Side by side; one above the other when the card is too narrow for both (a zoomed page).
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  dialogButton: { flexGrow: 1, flexBasis: 100 },
 });

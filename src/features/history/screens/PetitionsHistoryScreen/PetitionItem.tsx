@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   address: { color: Theme.colors.primaryText, fontSize: 16, fontWeight: '600' },
-  details: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The date goes under the pill when the row is too narrow for both (a zoomed page).
+  details: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, rowGap: 6 },
   date: { color: Theme.colors.secondaryText, fontSize: 14 },
 });

@@ -19,8 +19,10 @@ export const Option = memo(function Option({ text, onPress }: OptionProps) {
 });
 
 const styles = StyleSheet.create({
+  // 52 high; taller when its text wraps (a zoomed page).
   row: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: 8,
     borderWidth: 1,
     borderColor: '#ddd',
     borderRadius: 8,
@@ -29,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  text: { color: Theme.colors.primaryText, fontSize: 16 },
+  text: { color: Theme.colors.primaryText, fontSize: 16, flexShrink: 1 },
 });

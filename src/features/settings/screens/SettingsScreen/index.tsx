@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  optionLabel: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  optionText: { fontSize: 16, color: Theme.colors.primaryText },
+  // The label wraps beside its icon and arrow when the row is too narrow for it.
+  optionLabel: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  optionText: { fontSize: 16, color: Theme.colors.primaryText, flexShrink: 1 },
   version: { textAlign: 'center', color: Theme.colors.secondaryText, fontSize: 14 },
 });

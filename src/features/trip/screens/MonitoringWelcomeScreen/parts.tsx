@@ -1,7 +1,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { LeftArrowIcon, Theme } from '@/ui';
+import { hitArea } from '@/platform/hitArea';
+import { HELP_TARGET, LeftArrowIcon, Theme } from '@/ui';
+
+export const BACK_SIZE = 42;
+
+/** The circle is drawn at 42; it takes presses over 44 (the trip's way). */
+const BACK_REACH = (HELP_TARGET - BACK_SIZE) / 2;
+const backTarget = hitArea.reach({
+  top: BACK_REACH,
+  bottom: BACK_REACH,
+  left: BACK_REACH,
+  right: BACK_REACH,
+});
 
 /** White circular back button. */
 export function CustomGoBack({ navigation }: { navigation: { goBack: () => void } }) {
@@ -10,14 +22,19 @@ export function CustomGoBack({ navigation }: { navigation: { goBack: () => void 
       accessibilityRole="button"
       accessibilityLabel="Volver"
       onPress={() => navigation.goBack()}
-      style={styles.back}
+      style={backTarget.style}
+      hitSlop={backTarget.hitSlop}
     >
-      <LeftArrowIcon size={32} color="black" />
+      <View style={styles.back}>
+        <LeftArrowIcon size={32} color="black" />
+      </View>
     </Pressable>
   );
 }
 
-export const BACK_SIZE = 42;
+/** The tick box's row is drawn 22 high; it takes presses over 44. */
+const CHECK_REACH = (HELP_TARGET - 22) / 2;
+const checkTarget = hitArea.reach({ top: CHECK_REACH, bottom: CHECK_REACH });
 
 export interface CheckboxProps {
   isChecked: boolean;
@@ -32,8 +49,8 @@ export function Checkbox({ isChecked, onPress }: CheckboxProps) {
       role="checkbox"
       aria-checked={isChecked}
       onPress={onPress}
-      style={styles.checkRow}
-      hitSlop={6}
+      style={[styles.checkRow, checkTarget.style]}
+      hitSlop={checkTarget.hitSlop}
     >
       <View style={[styles.box, isChecked && styles.boxTicked]}>
         {isChecked ? (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useColumnSize } from '@/ui/column';
 
@@ -43,8 +43,10 @@ export function PermissionsReel({ isAlreadyGranted, onGranted, onReject }: Permi
   return (
     <View style={[styles.reel, { width }]}>
       <MapPicture />
-      <View style={[styles.sheet, { height: height / 2 }]}>
-        <View style={styles.texts}>
+      {/* Half the screen; taller, and its texts scrolling, when they need more room (a
+          zoomed page). */}
+      <View style={[styles.sheet, { minHeight: height / 2, maxHeight: height - 80 }]}>
+        <ScrollView style={styles.textsBox} contentContainerStyle={styles.texts}>
           <Text style={styles.title}>¿Nos vamos de paseo?</Text>
           <Text style={Theme.styles.paragraph}>
             VIRO usa tu ubicación para detectar si algo ocurre y avisar a tus allegados.
@@ -53,7 +55,7 @@ export function PermissionsReel({ isAlreadyGranted, onGranted, onReject }: Permi
             Para ello, te pediremos que nos proporciones tu ubicación en todo momento, de modo que
             podamos saber dónde te encuentras y cómo ayudarte lo más pronto posible
           </Text>
-        </View>
+        </ScrollView>
         <View style={styles.buttons}>
           {isAlreadyGranted ? (
             <ViroButton
@@ -88,14 +90,15 @@ const CHECKS_TEXT = [
 export function CheckVehicleReel({ onContinue }: { onContinue: () => void }) {
   const { width } = useColumnSize();
   return (
-    <View style={[styles.reel, styles.padded, { width }]}>
+    // Scrolls only when the screen is too short for it (a zoomed page).
+    <ScrollView style={[styles.reel, { width }]} contentContainerStyle={styles.padded}>
       <View style={styles.top}>
         <VehicleChecksPicture />
         <Text style={styles.title}>¿Todo listo?</Text>
         <Text style={Theme.styles.paragraph}>{CHECKS_TEXT}</Text>
       </View>
       <ViroButton text="Continuar" variant="secondary" color="secondary" onPress={onContinue} />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -117,7 +120,10 @@ export function StartReel({ onStartMonitoring }: { onStartMonitoring: () => void
   return (
     // On a short screen (320 by 568) the top starts higher, and the box never comes closer
     // to "Comenzar" than the padded gap, so neither is pressed for the other.
-    <View style={[styles.reel, styles.padded, { width }, height < SHORT_SCREEN && styles.short]}>
+    <ScrollView
+      style={[styles.reel, { width }]}
+      contentContainerStyle={[styles.padded, height < SHORT_SCREEN && styles.short]}
+    >
       <View style={styles.top}>
         <CarTripPicture />
         <Text style={styles.title}>Empieza tu recorrido</Text>
@@ -131,7 +137,7 @@ export function StartReel({ onStartMonitoring }: { onStartMonitoring: () => void
       >
         <Text style={styles.startText}>Comenzar</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -140,6 +146,7 @@ const SHORT_SCREEN = 640;
 const styles = StyleSheet.create({
   reel: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   padded: {
+    flexGrow: 1,
     paddingHorizontal: 20,
     paddingTop: 90,
     paddingBottom: 32,
@@ -160,7 +167,9 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 32,
     justifyContent: 'space-between',
+    gap: 16,
   },
+  textsBox: { flexShrink: 1 },
   texts: { gap: 12 },
   buttons: { gap: 10 },
   title: { ...Theme.styles.header4, fontSize: 22 },

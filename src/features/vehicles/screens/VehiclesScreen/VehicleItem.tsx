@@ -2,9 +2,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Vehicle } from '@/contract/records';
-import { Theme } from '@/ui';
+import { hitArea } from '@/platform/hitArea';
+import { HELP_TARGET, Theme } from '@/ui';
 
 import { BinIcon } from './pictures';
+
+/** The bin is drawn at 24; it takes presses over 44. */
+const BIN_REACH = (HELP_TARGET - 24) / 2;
+const binTarget = hitArea.reach({
+  top: BIN_REACH,
+  bottom: BIN_REACH,
+  left: BIN_REACH,
+  right: BIN_REACH,
+});
 
 export interface VehicleItemProps {
   vehicle: Vehicle;
@@ -25,7 +35,8 @@ export const VehicleItem = memo(function VehicleItem({ vehicle, onDelete }: Vehi
         accessibilityRole="button"
         accessibilityLabel="Eliminar vehículo"
         testID={`delete-vehicle-${vehicle.id}`}
-        hitSlop={10}
+        style={binTarget.style}
+        hitSlop={binTarget.hitSlop}
         onPress={() => onDelete(vehicle.id)}
       >
         <BinIcon />

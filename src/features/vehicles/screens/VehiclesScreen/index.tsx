@@ -56,7 +56,9 @@ export function renderBySubscription(
     return (
       <View style={styles.basic}>
         <Text style={Theme.styles.paragraph}>{VEHICLE_TEXTS.basic}</Text>
-        <Link onPress={() => void goToWhatsapp()}>{VEHICLE_TEXTS.upgrade}</Link>
+        <Link minTarget={44} onPress={() => void goToWhatsapp()}>
+          {VEHICLE_TEXTS.upgrade}
+        </Link>
       </View>
     );
   }
