@@ -99,14 +99,14 @@ export async function idleRows(
     '≤ 1.2 ×',
   );
   table.pair(
-    'Idle ongoing emergency against the same blank page (ms/s)',
+    'Idle ongoing emergency (settled) against the same blank page (ms/s)',
     idle.emergency,
     idle.blank,
     perSecond,
     '≤ 1.2 ×',
   );
   table.pair(
-    'Ongoing emergency, its first seconds (pressed at once) against the blank page (ms/s)',
+    'Ongoing emergency, its first seconds (pressed at once), against the blank page',
     idle.emergencyStart,
     idle.blank,
     perSecond,

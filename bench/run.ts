@@ -146,7 +146,13 @@ async function screenRows(bench: Bench) {
       a.push(...(await openScreens(bench, app, [screen], 0)));
       b.push(...(await openScreens(bench, floor, [FLOOR_SCREEN], 0)));
     }
-    table.pair(`Tap → heading, ${screen.entry}, before the preload`, a, b, ms, '≤ 3 ×');
+    table.pair(
+      `Tap → heading (+ next frame), ${screen.entry}, before the preload`,
+      a,
+      b,
+      ms,
+      '≤ 3 ×',
+    );
   }
   // After it: one page presses every menu screen in turn.
   const a: number[][] = MENU_SCREENS.map(() => []);
@@ -163,7 +169,7 @@ async function screenRows(bench: Bench) {
   );
   const worst = ratios.indexOf(Math.max(...ratios));
   table.row(
-    `Tap → heading after the preload, worst screen (${MENU_SCREENS[worst].entry})`,
+    `Tap → heading (+ next frame) after the preload, worst screen (${MENU_SCREENS[worst].entry})`,
     ms(median(a[worst])),
     ms(median(b)),
     x(ratios[worst]),
