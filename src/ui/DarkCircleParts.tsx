@@ -2,8 +2,14 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { LiveWords, type CircleWordsSource } from './liveWords';
+
+export type { CircleWordsSource };
+
 export interface DarkCircleProps {
   text?: string;
+  /** In place of `text`: words read from a store as they change. */
+  words?: CircleWordsSource;
   onPress?: () => void;
   /** Positions the whole control (callers give an offset from the top). */
   style?: StyleProp<ViewStyle>;
@@ -60,6 +66,7 @@ function CircleWords() {
 /** The black disc with the text, over the two layers given as children. */
 export function CircleFrame({
   text = '',
+  words: source,
   onPress,
   style,
   fontSize = 16,
@@ -73,7 +80,7 @@ export function CircleFrame({
   const frame = useMemo(() => {
     const label = (
       <Text style={[styles.text, { fontSize }]}>
-        <CircleWords />
+        {source ? <LiveWords source={source} uppercase={uppercase !== false} /> : <CircleWords />}
       </Text>
     );
     return (
@@ -102,7 +109,16 @@ export function CircleFrame({
         )}
       </View>
     );
-  }, [onPress, style, fontSize, accessibilityLabel, accessibilityHint, children]);
+  }, [
+    source,
+    uppercase,
+    onPress,
+    style,
+    fontSize,
+    accessibilityLabel,
+    accessibilityHint,
+    children,
+  ]);
   return <Words.Provider value={words}>{frame}</Words.Provider>;
 }
 
