@@ -138,6 +138,33 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // What a menu screen draws before its heading (its frame): the UI kit's barrel would run
+    // every form field's module (and the country table) in the press that opens it, so these
+    // files import the kit's modules; the profile's fields load after the heading.
+    files: [
+      'src/features/settings/screens/SettingsScreen/**/*.{ts,tsx}',
+      'src/features/account/screens/AccountScreenLayout.tsx',
+      'src/features/account/screens/ProfileScreen/{index,ProfileFields,ProfileFields.web,SubscriptionData,SignOutModal,subscription}.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/ui',
+              message: "Drawn before the screen's heading: import the UI module itself.",
+            },
+            {
+              name: '@/ui/inputs',
+              message: "Drawn before the screen's heading: the form inputs load after it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   layer('log', { may: ['config'] }),
   layer('platform', { may: ['config', 'log'] }),
   layer('lib', { may: ['config', 'contract', 'log', 'platform'] }),

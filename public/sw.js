@@ -76,7 +76,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (BUILD.files.includes(url.pathname) || BUILD.hashed.some((p) => url.pathname.startsWith(p)))
-    event.respondWith(buildFile(request));
+    event.respondWith(buildFile(event));
 });
 
 /** Pages that are not the client's, where services answer beside it on its origin. */
@@ -107,12 +107,16 @@ async function page(request) {
   }
 }
 
-async function buildFile(request) {
+async function buildFile(event) {
+  const request = event.request;
   const cache = await caches.open(CODE);
   const kept = await cache.match(request);
   if (kept) return kept;
   const response = await fetch(request);
-  if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
+  // The page has its answer at once; the copy is written meanwhile (a write to the cache
+  // took longer than the answer itself, and a screen opened waited for it).
+  if (response.ok && response.type === 'basic')
+    event.waitUntil(cache.put(request, response.clone()));
   return response;
 }
 

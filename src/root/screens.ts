@@ -77,8 +77,12 @@ export const Screens: readonly ScreenEntry[] = [
     uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06',
     name: 'Profile',
     // Draws without the sheets toolkit: its one picker (the country code) is the root's.
-    component: lazyScreen(() =>
-      import('@/features/account/screens/ProfileScreen').then((m) => m.ProfileScreen),
+    // In the browser its fields load after its heading is drawn; the idle preload takes
+    // them with the screen.
+    component: lazyScreen(
+      () => import('@/features/account/screens/ProfileScreen').then((m) => m.ProfileScreen),
+      () =>
+        import('@/features/account/screens/ProfileScreen').then((m) => m.preloadProfileFields()),
     ),
   },
   {
@@ -249,8 +253,12 @@ export function preloadScreens(
   const load = (item: PreloadItem): Promise<unknown> => {
     if (item === 'sheets') return import('./sheetModules').then((m) => inSlices(m.warmUpSteps));
     if (item === 'phoneNumbers') return loadPhoneNumbers();
-    const preload = (byName.get(item) as { preload?: () => Promise<unknown> } | undefined)?.preload;
-    return preload ? preload() : Promise.resolve();
+    // The screen, then the parts it draws after its first frame (`lazyScreen`).
+    const screen = byName.get(item) as
+      | { preload?: () => Promise<unknown>; preloadParts?: () => Promise<unknown> }
+      | undefined;
+    if (!screen?.preload) return Promise.resolve();
+    return screen.preload().then(() => screen.preloadParts?.());
   };
   const run = async () => {
     const current = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;

@@ -2,6 +2,8 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { osName } from '@/platform/os';
+
 import { LiveWords, type CircleWordsSource } from './liveWords';
 
 export type { CircleWordsSource };
@@ -11,6 +13,8 @@ export interface DarkCircleProps {
   /** In place of `text`: words read from a store as they change. */
   words?: CircleWordsSource;
   onPress?: () => void;
+  /** The finger came down on the button (before its press, or none). */
+  onPressIn?: () => void;
   /** Positions the whole control (callers give an offset from the top). */
   style?: StyleProp<ViewStyle>;
   /** Font size of the text, 16 when absent. */
@@ -55,6 +59,12 @@ export function YellowEllipse() {
   );
 }
 
+/**
+ * The press-in is told as the finger comes down (the browser's press would tell it 50 ms
+ * later): the disc shows no pressed state of its own, and a press-in may start work ahead.
+ */
+const pressInAtOnce = () => (osName() === 'web' ? { delayPressIn: 0 } : {}) as object;
+
 /** The circle's words, handed past the frame, which is not drawn again when they change. */
 const Words = createContext('');
 
@@ -68,6 +78,7 @@ export function CircleFrame({
   text = '',
   words: source,
   onPress,
+  onPressIn,
   style,
   fontSize = 16,
   uppercase,
@@ -96,6 +107,8 @@ export function CircleFrame({
             accessibilityLabel={accessibilityLabel}
             accessibilityHint={accessibilityHint}
             onPress={onPress}
+            onPressIn={onPressIn}
+            {...pressInAtOnce()}
             style={styles.disc}
           >
             {label}
@@ -113,6 +126,7 @@ export function CircleFrame({
     source,
     uppercase,
     onPress,
+    onPressIn,
     style,
     fontSize,
     accessibilityLabel,

@@ -102,3 +102,23 @@ describe('when the preload runs', () => {
     expect(idle).toHaveLength(0);
   });
 });
+
+it("loads a screen's own later parts right after the screen, and a press the screen alone", async () => {
+  const profile = Screens.find((s) => s.name === 'Profile')?.component as unknown as {
+    preload: () => Promise<unknown>;
+    preloadParts: () => Promise<unknown>;
+  };
+  const loaded: string[] = [];
+  jest.spyOn(profile, 'preload').mockImplementation(async () => void loaded.push('screen'));
+  jest.spyOn(profile, 'preloadParts').mockImplementation(async () => void loaded.push('parts'));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { prepareRoute } = require('../navigation') as typeof import('../navigation');
+  prepareRoute('Profile');
+  expect(loaded).toEqual(['screen']);
+
+  loaded.length = 0;
+  preloadScreens(0, { allowsPreload: () => true, whenQuiet: (then) => (then(), () => {}) });
+  jest.advanceTimersByTime(0);
+  await runIdle();
+  expect(loaded).toEqual(['screen', 'parts']);
+});

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { osName } from '@/platform/os';
-import { Theme } from '@/ui';
+import { Theme } from '@/ui/Theme';
 
 export interface AccountScreenLayoutProps {
   children: ReactNode;

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BasicModal, Theme, ViroButton } from '@/ui';
+import { BasicModal } from '@/ui/BasicModal';
+import { Theme } from '@/ui/Theme';
+import { ViroButton } from '@/ui/ViroButton';
 
 export interface SignOutModalProps {
   visible: boolean;

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Subscription } from '@/contract/records';
-import { Link, Theme } from '@/ui';
+import { Link } from '@/ui/Link';
+import { Theme } from '@/ui/Theme';
 
 import { expiryLine, statusLook } from './subscription';
 import { SubscriptionStatus } from '@/contract/wire';

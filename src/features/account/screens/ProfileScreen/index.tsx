@@ -13,13 +13,21 @@ import { useSessionToken } from '@/session/client';
 import { accountSdk } from '../../api';
 import { useUserStore } from '@/session/userStore';
 import { defineActiveSubscription, signOut as endSession } from '@/session';
-import { GoBack, ScreenTitle, Theme, ViroButton, showCustomToast, showResponseToast } from '@/ui';
+// The kit's modules themselves: the barrel would run every form field's module on the way
+// to the heading. The fields come after it (`ProfileFields`).
+import { GoBack } from '@/ui/GoBack';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { Theme } from '@/ui/Theme';
+import { showCustomToast, showResponseToast } from '@/ui/toasts';
+import { ViroButton } from '@/ui/ViroButton';
 
 import { AccountScreenLayout } from '../AccountScreenLayout';
+import { ProfileFields } from './ProfileFields';
 import { SignOutModal } from './SignOutModal';
 import { SubscriptionData } from './SubscriptionData';
 import { getActiveSubscription } from './subscription';
-import { UserBasicInfo } from './UserBasicInfo';
+
+export { preloadProfileFields } from './ProfileFields';
 
 /** Time between closing the sign-out confirmation and forgetting the session. */
 export const SIGN_OUT_DELAY_MS = 100;
@@ -175,7 +183,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
       </View>
       <ScreenTitle align="center">Mi perfil</ScreenTitle>
       {user ? (
-        <UserBasicInfo
+        <ProfileFields
           user={user}
           onUpdate={updateUserData}
           updating={updating}

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Theme } from '@/ui';
+import { Theme } from '@/ui/Theme';
 import type { IconProps } from '@/ui/icons';
 
 /** A folded newspaper. */

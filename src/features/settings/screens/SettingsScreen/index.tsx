@@ -6,7 +6,12 @@ import type { ScreenProps } from '@/root/navigation';
 // The version alone: the rest of the device information brings a user-agent parser that
 // runs when first loaded (tens of ms on a phone), in the way of this screen's first draw.
 import { appInfo } from '@/platform/appVersion';
-import { GoBack, RightArrowIcon, ScreenTitle, Theme } from '@/ui';
+// The kit's modules themselves, not its barrel: the barrel would run every form field's
+// module (and the country table) on the way to this screen's first draw.
+import { GoBack } from '@/ui/GoBack';
+import { RightArrowIcon } from '@/ui/icons';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { Theme } from '@/ui/Theme';
 
 import { SETTINGS_OPTIONS, type SettingsOption, type SettingsRoute } from './options';
 

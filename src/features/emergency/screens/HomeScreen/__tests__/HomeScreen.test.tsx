@@ -35,6 +35,8 @@ const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__da
 
 const TOKEN = 'token-of-ana';
 
+const CARACAS_FIX = { latitude: 10.4806, longitude: -66.9036, accuracy: 10, speed: 0 };
+
 const PETITION = aPetition({ id: 7, status: 2 });
 
 function subscription(status: number): Subscription {
@@ -329,6 +331,72 @@ describe('HomeScreen emergency button', () => {
       );
     },
   );
+
+  describe('the finger on the button', () => {
+    const touch = () => fireEvent(screen.getByTestId('dark-circle'), 'pressIn');
+
+    async function readyHome() {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
+      const view = await openHome({ token: TOKEN });
+      useLocationStore.setState({ permissionGranted: true });
+      const geocode = jest.spyOn(petitionSdk, 'reverseGeocode');
+      return { ...view, geocode };
+    }
+
+    it('asks for the fix before the press, which takes it; the lookup waits for the press', async () => {
+      const { navigation, geocode } = await readyHome();
+      const fix = jest.spyOn(location, 'currentPosition').mockResolvedValue(CARACAS_FIX);
+      touch();
+      await settle();
+      expect(fix).toHaveBeenCalledTimes(1);
+      expect(geocode).not.toHaveBeenCalled();
+
+      pressCircle();
+      await settle();
+      expect(fix).toHaveBeenCalledTimes(1);
+      expect(geocode).toHaveBeenCalledWith({
+        lat: CARACAS_FIX.latitude,
+        lng: CARACAS_FIX.longitude,
+      });
+      expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
+    });
+
+    it('a fix of the touch that failed is asked for again by the press', async () => {
+      await readyHome();
+      const fix = jest
+        .spyOn(location, 'currentPosition')
+        .mockRejectedValueOnce(new Error('no fix'))
+        .mockReturnValue(new Promise(() => {}));
+      touch();
+      await settle();
+      pressCircle();
+      await settle();
+      expect(fix).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      [
+        'the plan is not active',
+        () => useSubscriptionStore.setState({ activeSubscription: subscription(2) }),
+      ],
+      [
+        'the permission is not known',
+        () => useLocationStore.setState({ permissionGranted: false }),
+      ],
+      [
+        'location may have to be switched on',
+        () => jest.replaceProperty(Platform, 'OS', 'android'),
+      ],
+    ])('asks for nothing when %s', async (_case, arrange) => {
+      await readyHome();
+      const fix = jest.spyOn(location, 'currentPosition').mockReturnValue(new Promise(() => {}));
+      act(() => arrange());
+      touch();
+      await settle();
+      expect(fix).not.toHaveBeenCalled();
+    });
+  });
 
   describe('on Android', () => {
     beforeEach(() => {
