@@ -30,15 +30,19 @@ let current: HeadStart | null = null;
 /** A fix asked for when the finger came down on the button, for the press that follows. */
 let early: { at: number; position: Promise<Position> } | null = null;
 
+/** A touch longer ago than this is not the press's: the press asks for a fix of its own. */
+export const TOUCH_FIX_MS = EMERGENCY_FIX_OPTIONS.maximumAge;
+
 /**
- * The early fix, once, if recent; one that failed is asked for again. Without one, a fix of
- * its own.
+ * The early fix, once, if the touch was recent; one that failed is asked for again. Without
+ * one, a fix of its own.
  */
 function takeFix(now: number): Promise<Position> {
   const held = early;
   early = null;
-  if (!held || now - held.at > HEAD_START_MS)
+  if (!held || now - held.at > TOUCH_FIX_MS) {
     return location.currentPosition(EMERGENCY_FIX_OPTIONS);
+  }
   return held.position.catch(() => location.currentPosition(EMERGENCY_FIX_OPTIONS));
 }
 
@@ -65,7 +69,7 @@ export const pressHeadStart = {
    * lookup waits for the press: a touch that is not a press asks nothing of the service.
    */
   prepare(now = Date.now()): void {
-    if (early && now - early.at <= HEAD_START_MS) return;
+    if (early && now - early.at <= TOUCH_FIX_MS) return;
     const position = location.currentPosition(EMERGENCY_FIX_OPTIONS);
     // Nobody may take it: an unused failure is no error.
     position.catch(() => undefined);

@@ -14,6 +14,7 @@ import type { Petition, Subscription } from '@/contract/records';
 import * as users from '@/session/users';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useLocationStore } from '@/features/emergency/locationStore';
+import { TOUCH_FIX_MS } from '@/features/emergency/pressHeadStart';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import {
   aPetition,
@@ -362,18 +363,27 @@ describe('HomeScreen emergency button', () => {
       expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
     });
 
-    it('a fix of the touch that failed is asked for again by the press', async () => {
-      await readyHome();
-      const fix = jest
-        .spyOn(location, 'currentPosition')
-        .mockRejectedValueOnce(new Error('no fix'))
-        .mockReturnValue(new Promise(() => {}));
-      touch();
-      await settle();
-      pressCircle();
-      await settle();
-      expect(fix).toHaveBeenCalledTimes(2);
-    });
+    it.each([
+      ['failed', 0, () => Promise.reject(new Error('no fix'))],
+      ['is too old', TOUCH_FIX_MS + 1, () => Promise.resolve(CARACAS_FIX)],
+    ])(
+      'a fix of the touch that %s is asked for again by the press',
+      async (_case, laterMs, first) => {
+        await readyHome();
+        const fix = jest
+          .spyOn(location, 'currentPosition')
+          .mockImplementationOnce(first)
+          .mockReturnValue(new Promise(() => {}));
+        touch();
+        await settle();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(laterMs);
+        });
+        pressCircle();
+        await settle();
+        expect(fix).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it.each([
       [
