@@ -2,7 +2,8 @@
  * The press for help: from the press on the big button to the sandbox's answer to the
  * petition's creation (the moment its response ended, in the page), beside a bare page on
  * the sandbox's origin making the same calls (a position fix, the address lookup, the
- * creation) from a click, with nothing to draw.
+ * creation) with nothing to draw: from its script at once, and from the click of a button
+ * pressed the same way.
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -24,8 +25,8 @@ const CREATED = `(() => {
   return entry ? entry.responseEnd - window.__press : 0;
 })()`;
 
-const BARE = (token: string, userId: number) => `new Promise((resolve, reject) => {
-  window.__press = performance.now();
+/** The calls, from the fix's request to the creation's answer; `done` gets the petition's id. */
+const CALLS = (token: string, userId: number) => `(done, fail) => {
   navigator.geolocation.getCurrentPosition(async (pos) => {
     try {
       const { latitude: lat, longitude: lng } = pos.coords;
@@ -36,10 +37,30 @@ const BARE = (token: string, userId: number) => `new Promise((resolve, reject) =
         headers: { ...headers, 'Content-Type': 'application/json' },
         body: JSON.stringify({ userId: ${userId}, lat, lng, googleReferencePoint: g.data }),
       });
-      resolve((await r.json()).data.id);
-    } catch (e) { reject(e); }
-  }, reject, { maximumAge: 5000, timeout: 12000, enableHighAccuracy: false });
+      done((await r.json()).data.id);
+    } catch (e) { fail(e); }
+  }, fail, { maximumAge: 5000, timeout: 12000, enableHighAccuracy: false });
+}`;
+
+/** The calls made at once, from the page's script. */
+const BARE = (token: string, userId: number) => `new Promise((resolve, reject) => {
+  window.__press = performance.now();
+  (${CALLS(token, userId)})(resolve, reject);
 })`;
+
+/**
+ * A button whose click makes the calls, pressed as the client's is: the clock starts at its
+ * pointerdown, and the fix is asked for while the browser handles the press's events.
+ */
+const BARE_BUTTON = (token: string, userId: number) => `(() => {
+  const button = document.createElement('button');
+  button.textContent = 'Pedir ayuda';
+  button.style.cssText = 'width: 200px; height: 200px';
+  document.body.appendChild(button);
+  window.__made = new Promise((resolve, reject) => {
+    button.addEventListener('click', () => (${CALLS(token, userId)})(resolve, reject), { once: true });
+  });
+})()`;
 
 /** Polls the page (its pages forbid evaluated code, so no in-page wait) for the answer. */
 async function created(page: Page, timeoutMs = 15_000): Promise<number> {
@@ -74,8 +95,16 @@ export async function pressTimes(browser: Browser, client: Client, runs: number)
   return times;
 }
 
-/** The same calls from a bare page, as many times. */
-export async function barePressTimes(browser: Browser, client: Client, runs: number) {
+/**
+ * The same calls from a bare page, as many times: made from its script at once, or from the
+ * click of a button pressed as the client's big button is (`pressed`).
+ */
+export async function barePressTimes(
+  browser: Browser,
+  client: Client,
+  runs: number,
+  pressed = false,
+) {
   const admin = new Admin(client.sandbox.url);
   const { token, user } = await apiSignIn(client.sandbox.url, SEEDED.prime);
   const times: number[] = [];
@@ -86,7 +115,15 @@ export async function barePressTimes(browser: Browser, client: Client, runs: num
     });
     const page = await context.newPage();
     await page.goto(`${client.sandbox.url}/users/api/v1/users/me`);
-    const id = (await page.evaluate(BARE(token, user.id))) as number;
+    let id: number;
+    if (pressed) {
+      await page.evaluate(BARE_BUTTON(token, user.id));
+      await page.evaluate(ARM);
+      await page.getByRole('button', { name: 'Pedir ayuda' }).click();
+      id = (await page.evaluate('window.__made')) as number;
+    } else {
+      id = (await page.evaluate(BARE(token, user.id))) as number;
+    }
     times.push(await created(page));
     await admin.cancel(id);
     await context.close();

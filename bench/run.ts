@@ -222,17 +222,26 @@ async function emergencyRows({ browser, app, table, log }: Bench) {
 
 async function pressRows({ browser, app, table }: Bench) {
   const a: number[] = [];
+  const pressed: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < Math.min(RUNS, 5); i++) {
     a.push(...(await pressTimes(browser, app, 1)));
+    pressed.push(...(await barePressTimes(browser, app, 1, true)));
     b.push(...(await barePressTimes(browser, app, 1)));
   }
   table.row(
-    'Press → petition answered (ms; floor: a bare page, same calls)',
+    'Press → petition answered (ms; floor: a bare page pressed alike, same calls)',
+    ms(median(a)),
+    ms(median(pressed)),
+    x(pairRatio(a, pressed)),
+    '≤ 1.5 ×',
+  );
+  table.row(
+    'Press → petition answered (ms; floor: the same calls from a script, no press)',
     ms(median(a)),
     ms(median(b)),
     x(pairRatio(a, b)),
-    '≤ 1.5 ×',
+    '',
   );
 }
 

@@ -2,9 +2,13 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { osName } from '@/platform/os';
+
 export interface DarkCircleProps {
   text?: string;
   onPress?: () => void;
+  /** The finger came down on the button (before its press, or none). */
+  onPressIn?: () => void;
   /** Positions the whole control (callers give an offset from the top). */
   style?: StyleProp<ViewStyle>;
   /** Font size of the text, 16 when absent. */
@@ -49,6 +53,12 @@ export function YellowEllipse() {
   );
 }
 
+/**
+ * The press-in is told as the finger comes down (the browser's press would tell it 50 ms
+ * later): the disc shows no pressed state of its own, and a press-in may start work ahead.
+ */
+const pressInAtOnce = () => (osName() === 'web' ? { delayPressIn: 0 } : {}) as object;
+
 /** The circle's words, handed past the frame, which is not drawn again when they change. */
 const Words = createContext('');
 
@@ -61,6 +71,7 @@ function CircleWords() {
 export function CircleFrame({
   text = '',
   onPress,
+  onPressIn,
   style,
   fontSize = 16,
   uppercase,
@@ -89,6 +100,8 @@ export function CircleFrame({
             accessibilityLabel={accessibilityLabel}
             accessibilityHint={accessibilityHint}
             onPress={onPress}
+            onPressIn={onPressIn}
+            {...pressInAtOnce()}
             style={styles.disc}
           >
             {label}
@@ -102,7 +115,7 @@ export function CircleFrame({
         )}
       </View>
     );
-  }, [onPress, style, fontSize, accessibilityLabel, accessibilityHint, children]);
+  }, [onPress, onPressIn, style, fontSize, accessibilityLabel, accessibilityHint, children]);
   return <Words.Provider value={words}>{frame}</Words.Provider>;
 }
 

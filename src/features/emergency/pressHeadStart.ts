@@ -27,6 +27,25 @@ interface HeadStart {
 
 let current: HeadStart | null = null;
 
+/** A fix asked for when the finger came down on the button, for the press that follows. */
+let early: { at: number; position: Promise<Position> } | null = null;
+
+/** A touch longer ago than this is not the press's: the press asks for a fix of its own. */
+export const TOUCH_FIX_MS = EMERGENCY_FIX_OPTIONS.maximumAge;
+
+/**
+ * The early fix, once, if the touch was recent; one that failed is asked for again. Without
+ * one, a fix of its own.
+ */
+function takeFix(now: number): Promise<Position> {
+  const held = early;
+  early = null;
+  if (!held || now - held.at > TOUCH_FIX_MS) {
+    return location.currentPosition(EMERGENCY_FIX_OPTIONS);
+  }
+  return held.position.catch(() => location.currentPosition(EMERGENCY_FIX_OPTIONS));
+}
+
 /** The address of a position, `null` when the lookup failed. */
 export function lookUpAddress(position: Position): Promise<string | null> {
   const { latitude: lat, longitude: lng } = position;
@@ -44,8 +63,21 @@ export function lookUpAddress(position: Position): Promise<string | null> {
  * covers every other case.
  */
 export const pressHeadStart = {
-  start(now = Date.now()): void {
+  /**
+   * The finger is on the button: the fix is asked for now, ahead of the press (the time
+   * between the touch and its release is the fix's), and the press takes it. The address
+   * lookup waits for the press: a touch that is not a press asks nothing of the service.
+   */
+  prepare(now = Date.now()): void {
+    if (early && now - early.at <= TOUCH_FIX_MS) return;
     const position = location.currentPosition(EMERGENCY_FIX_OPTIONS);
+    // Nobody may take it: an unused failure is no error.
+    position.catch(() => undefined);
+    early = { at: now, position };
+  },
+
+  start(now = Date.now()): void {
+    const position = takeFix(now);
     const head: HeadStart = {
       at: now,
       token: sessionToken(),
@@ -88,5 +120,6 @@ export const pressHeadStart = {
 
   clear(): void {
     current = null;
+    early = null;
   },
 };

@@ -138,6 +138,22 @@ export function useEmergencyRequest(
     nav.replace('OngoingEmergency');
   };
 
+  /**
+   * The finger came down on the button: when this press would go straight on to the
+   * emergency and the position may already be read, its fix is asked for now.
+   */
+  const prepareEmergency = () => {
+    const ready =
+      loaded &&
+      !!accessToken &&
+      activeSubscription?.status === SubscriptionStatus.ACTIVE &&
+      !(petitionCheckRunning && !checkOutwaited.current) &&
+      !pressInFlight.current &&
+      !locationEnableMayPrompt() &&
+      useLocationStore.getState().permissionGranted;
+    if (ready) pressHeadStart.prepare();
+  };
+
   /** Starts the press's fix when the position may already be read; tells whether it did. */
   const startHeadStart = (): boolean => {
     if (!useLocationStore.getState().permissionGranted) return false;
@@ -164,7 +180,15 @@ export function useEmergencyRequest(
 
   const dismissPress = useCallback(() => setPressState('idle'), []);
 
-  return { accessToken, loaded, requestEmergency, mounted, pressState, dismissPress };
+  return {
+    accessToken,
+    loaded,
+    requestEmergency,
+    prepareEmergency,
+    mounted,
+    pressState,
+    dismissPress,
+  };
 }
 
 type EmergencyRoute = 'Home' | 'SignIn' | 'BuySubscription' | 'OngoingEmergency';

@@ -98,10 +98,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [checkingPetition, setCheckingPetition] = useState(true);
   const [pushConfirmed, setPushConfirmed] = useState(false);
 
-  const { accessToken, loaded, requestEmergency, mounted, pressState } = useEmergencyRequest(
-    navigation,
-    checkingPetition,
-  );
+  const { accessToken, loaded, requestEmergency, prepareEmergency, mounted, pressState } =
+    useEmergencyRequest(navigation, checkingPetition);
   const checkRun = useRef(0);
   const registeredToken = useRef<string | null>(null);
 
@@ -206,6 +204,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <View style={styles.top}>
           <DarkCircle
             text={circleText}
+            onPressIn={prepareEmergency}
             onPress={() => void requestEmergency()}
             style={styles.circle}
             accessibilityLabel={`${circleText}${/[.!?]$/.test(circleText) ? '' : '.'} Pedir ayuda`}

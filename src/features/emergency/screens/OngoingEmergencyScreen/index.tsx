@@ -338,15 +338,19 @@ function circleTextOf(state: EmergencyState): string {
 
 /**
  * A running request for help: its status live, the address, the control-centre call and
- * cancel. The screen itself reads no state: each part reads the slice it shows, so a status
+ * cancel. The screen itself reads none of the emergency's state (only whether its start may
+ * run, once): each part reads the slice it shows, so a status
  * message draws the circle's words first, in its own task, and then only the parts whose
  * slice it changed (the spoken status, the notices, the call link when its visibility
  * changes).
  */
 export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'OngoingEmergency'>) {
   const emergency = useOngoingEmergency(navigation, route.params?.origin, route.params?.petition);
-  const { driver } = emergency;
+  const { driver, started } = emergency;
 
+  // Drawn at the press: the heading, the circle and the cancel. The rest follows once the
+  // screen's own request has left (`started`), so the press's fix, lookup and creation do not
+  // wait behind it; the circle and the cancel stay where they are when the rest comes.
   return (
     <SafeAreaView style={Theme.styles.safeView}>
       <ScreenHeading title="Emergencia en curso" />
@@ -356,21 +360,29 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
         <CornerCancel driver={driver} onPress={emergency.openCancelDialog} />
         <View style={styles.top}>
           <StatusCircle driver={driver} />
-          <SentLine driver={driver} />
-          <AutomaticRequestNotice driver={driver} />
-          <LocationTitle />
-          <AddressLine driver={driver} />
-          <Responder driver={driver} />
+          {started ? (
+            <>
+              <SentLine driver={driver} />
+              <AutomaticRequestNotice driver={driver} />
+              <LocationTitle />
+              <AddressLine driver={driver} />
+              <Responder driver={driver} />
+            </>
+          ) : null}
         </View>
 
         <View style={styles.bottom}>
-          <SessionEndedNotice driver={driver} onSignIn={emergency.signIn} />
-          <RequestActions
-            driver={driver}
-            onRetry={emergency.retry}
-            onCall={emergency.callControlCentre}
-          />
-          <HelpLinks driver={driver} navigation={navigation} />
+          {started ? (
+            <>
+              <SessionEndedNotice driver={driver} onSignIn={emergency.signIn} />
+              <RequestActions
+                driver={driver}
+                onRetry={emergency.retry}
+                onCall={emergency.callControlCentre}
+              />
+              <HelpLinks driver={driver} navigation={navigation} />
+            </>
+          ) : null}
           <CancelButton driver={driver} onPress={emergency.openCancelDialog} />
         </View>
       </ScrollView>
@@ -381,16 +393,20 @@ export function OngoingEmergencyScreen({ navigation, route }: ScreenProps<'Ongoi
         onHide={emergency.hideCancelDialog}
       />
 
-      <StatusAnnouncement driver={driver} />
-      <ResponderAnnouncement driver={driver} />
-      <StatusNotices driver={driver} />
+      {started ? (
+        <>
+          <StatusAnnouncement driver={driver} />
+          <ResponderAnnouncement driver={driver} />
+          <StatusNotices driver={driver} />
 
-      <PermissionDialog
-        driver={driver}
-        onClose={emergency.closePermissionDialog}
-        onAllow={emergency.requestPermission}
-        onReject={emergency.rejectLocationPermission}
-      />
+          <PermissionDialog
+            driver={driver}
+            onClose={emergency.closePermissionDialog}
+            onAllow={emergency.requestPermission}
+            onReject={emergency.rejectLocationPermission}
+          />
+        </>
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import type { Petition, PetitionOrigin } from '@/contract/records';
 import type { ScreenProps } from '@/root/navigation';
@@ -8,7 +8,8 @@ import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 
 import { callControlCentre } from '../../controlCentre';
-import { createEmergencyDriver } from '../../emergencyDriver';
+import { createEmergencyDriver, type EmergencyDriver } from '../../emergencyDriver';
+import { creationAhead } from '../../model/startUp';
 
 /**
  * Runs the ongoing emergency for its screen: the driver (to read slices from) and the
@@ -33,6 +34,8 @@ export function useOngoingEmergency(
   // asked for now, while the fix and the creation run, and while the screen is open a lost
   // connection is tried again every second.
   useEffect(() => Realtime.needNow(), []);
+
+  const started = useStartedUp(driver);
 
   useEffect(() => {
     dispatch({
@@ -62,6 +65,7 @@ export function useOngoingEmergency(
 
   return {
     driver,
+    started,
     retry: useCallback(() => dispatch({ type: 'retryPressed' }), [dispatch]),
     openCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogOpened' }), [dispatch]),
     hideCancelDialog: useCallback(() => dispatch({ type: 'cancelDialogHidden' }), [dispatch]),
@@ -76,4 +80,43 @@ export function useOngoingEmergency(
     // After the session ended: sign in again; the home screen that follows leads back here.
     signIn: useCallback(() => navigation.navigate('SignIn'), [navigation]),
   };
+}
+
+/**
+ * The rest of the screen waits at most this long for the creation to leave: on a real
+ * network the fix and the lookup take longer, and the screen is whole a frame or two after
+ * the press all the same.
+ */
+export const START_UP_GRACE_MS = 32;
+
+/**
+ * Whether the screen's start may run: its parts beyond the circle, the heading and the
+ * cancel, with the help links' requests and the notices' permission. It waits while the screen's
+ * own request is on its way to the creation (`creationAhead`), so that the fix's, the
+ * lookup's and the creation's steps find the main thread free, and for at most
+ * START_UP_GRACE_MS; it is drawn in a transition, which yields to them all the same.
+ */
+function useStartedUp(driver: EmergencyDriver): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (started) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stop = () => undefined as void;
+    const start = () => {
+      stop();
+      if (timer) clearTimeout(timer);
+      startTransition(() => setStarted(true));
+    };
+    const check = () => {
+      if (!creationAhead(driver.getState())) start();
+    };
+    stop = driver.subscribe(check);
+    timer = setTimeout(start, START_UP_GRACE_MS);
+    check();
+    return () => {
+      stop();
+      if (timer) clearTimeout(timer);
+    };
+  }, [driver, started]);
+  return started;
 }

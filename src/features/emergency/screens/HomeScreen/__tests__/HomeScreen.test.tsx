@@ -14,6 +14,7 @@ import type { Petition, Subscription } from '@/contract/records';
 import * as users from '@/session/users';
 import { SubscriptionStatus } from '@/contract/wire';
 import { useLocationStore } from '@/features/emergency/locationStore';
+import { TOUCH_FIX_MS } from '@/features/emergency/pressHeadStart';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import {
   aPetition,
@@ -34,6 +35,8 @@ import * as routes from '@/root/navigation';
 const store: Map<string, string> = require('@/platform/__fakes__/keyValue').__data;
 
 const TOKEN = 'token-of-ana';
+
+const CARACAS_FIX = { latitude: 10.4806, longitude: -66.9036, accuracy: 10, speed: 0 };
 
 const PETITION = aPetition({ id: 7, status: 2 });
 
@@ -329,6 +332,81 @@ describe('HomeScreen emergency button', () => {
       );
     },
   );
+
+  describe('the finger on the button', () => {
+    const touch = () => fireEvent(screen.getByTestId('dark-circle'), 'pressIn');
+
+    async function readyHome() {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      useSubscriptionStore.setState({ loaded: true, activeSubscription: subscription(1) });
+      const view = await openHome({ token: TOKEN });
+      useLocationStore.setState({ permissionGranted: true });
+      const geocode = jest.spyOn(petitionSdk, 'reverseGeocode');
+      return { ...view, geocode };
+    }
+
+    it('asks for the fix before the press, which takes it; the lookup waits for the press', async () => {
+      const { navigation, geocode } = await readyHome();
+      const fix = jest.spyOn(location, 'currentPosition').mockResolvedValue(CARACAS_FIX);
+      touch();
+      await settle();
+      expect(fix).toHaveBeenCalledTimes(1);
+      expect(geocode).not.toHaveBeenCalled();
+
+      pressCircle();
+      await settle();
+      expect(fix).toHaveBeenCalledTimes(1);
+      expect(geocode).toHaveBeenCalledWith({
+        lat: CARACAS_FIX.latitude,
+        lng: CARACAS_FIX.longitude,
+      });
+      expect(navigation.replace).toHaveBeenCalledWith('OngoingEmergency');
+    });
+
+    it.each([
+      ['failed', 0, () => Promise.reject(new Error('no fix'))],
+      ['is too old', TOUCH_FIX_MS + 1, () => Promise.resolve(CARACAS_FIX)],
+    ])(
+      'a fix of the touch that %s is asked for again by the press',
+      async (_case, laterMs, first) => {
+        await readyHome();
+        const fix = jest
+          .spyOn(location, 'currentPosition')
+          .mockImplementationOnce(first)
+          .mockReturnValue(new Promise(() => {}));
+        touch();
+        await settle();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(laterMs);
+        });
+        pressCircle();
+        await settle();
+        expect(fix).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it.each([
+      [
+        'the plan is not active',
+        () => useSubscriptionStore.setState({ activeSubscription: subscription(2) }),
+      ],
+      [
+        'the permission is not known',
+        () => useLocationStore.setState({ permissionGranted: false }),
+      ],
+      [
+        'location may have to be switched on',
+        () => jest.replaceProperty(Platform, 'OS', 'android'),
+      ],
+    ])('asks for nothing when %s', async (_case, arrange) => {
+      await readyHome();
+      const fix = jest.spyOn(location, 'currentPosition').mockReturnValue(new Promise(() => {}));
+      act(() => arrange());
+      touch();
+      await settle();
+      expect(fix).not.toHaveBeenCalled();
+    });
+  });
 
   describe('on Android', () => {
     beforeEach(() => {

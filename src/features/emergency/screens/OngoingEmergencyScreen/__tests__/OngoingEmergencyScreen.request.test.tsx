@@ -5,7 +5,10 @@ import { Realtime } from '@/lib/realtime';
 import { useLocationStore } from '@/features/emergency/locationStore';
 import { useUserStore } from '@/session/userStore';
 import { useContactNoticeStore } from '@/features/account/contactNotice';
-import { envelope, noAnswer, noInternet } from '@/test';
+import { deferred, envelope, noAnswer, noInternet } from '@/test';
+import type { ResponseEnvelope } from '@/lib/http';
+import { vehicleSdk } from '@/features/vehicles';
+import { START_UP_GRACE_MS } from '@/features/emergency/screens/OngoingEmergencyScreen/useOngoingEmergency';
 import { HEAD_START_MS, pressHeadStart } from '@/features/emergency/pressHeadStart';
 import {
   AUTOMATIC_REQUEST_TEXT,
@@ -165,6 +168,39 @@ describe('request for help', () => {
     await advance();
     expect(spies.create).toHaveBeenCalledTimes(1);
     expect(spies.create).toHaveBeenCalledWith(expect.objectContaining({ userId: 42 }));
+  });
+});
+
+describe("the screen's start", () => {
+  it('draws the circle and the cancel at once, the rest and its requests once the creation has left', async () => {
+    const lookup = deferred<ResponseEnvelope<string>>();
+    spies.geocode.mockReturnValue(lookup.promise);
+    // Still on its way: the rest comes before its answer.
+    spies.create.mockReturnValue(new Promise(() => undefined));
+    const vehicles = jest.spyOn(vehicleSdk, 'getVehicles');
+    open();
+    await advance();
+    expect(circle()).toHaveTextContent('CONECTANDO CON EL CENTRO DE CONTROL');
+    expect(screen.getByTestId('cancel-emergency')).toBeTruthy();
+    expect(screen.queryByText('Tu ubicación:')).toBeNull();
+    expect(vehicles).not.toHaveBeenCalled();
+
+    lookup.resolve(envelope(ResponseCode.PROCESS_OK, ADDRESS));
+    await advance();
+    expect(spies.create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('emergency-address')).toHaveTextContent(ADDRESS);
+    expect(screen.getByTestId('emergency-sent')).toHaveTextContent('Enviando tu solicitud…');
+    expect(vehicles).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for it a moment at most: a fix that takes long does not hold the screen back', async () => {
+    spies.fix.mockReturnValue(new Promise(() => undefined));
+    open();
+    await advance(START_UP_GRACE_MS - 1);
+    expect(screen.queryByText('Tu ubicación:')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Tu ubicación:')).toBeTruthy();
+    expect(spies.create).not.toHaveBeenCalled();
   });
 });
 
