@@ -78,6 +78,11 @@ module.exports = defineConfig([
       'src/session/**/*.ts',
       'src/platform/**/*.{ts,tsx}',
       'src/log/*.ts',
+      // The menu's screens in the first bundle (run when first drawn), the profile's
+      // fields apart.
+      'src/features/settings/screens/SettingsScreen/**/*.{ts,tsx}',
+      'src/features/account/screens/AccountScreenLayout.tsx',
+      'src/features/account/screens/ProfileScreen/{index,ProfileFields,ProfileFields.web,SubscriptionData,SignOutModal,subscription}.{ts,tsx}',
     ],
     // The other screens (the trip screens under features/trip/screens/ among them) load with
     // their routes. The sheets below load lazily (through sheetModules); NotificationPrompt.tsx
@@ -132,33 +137,6 @@ module.exports = defineConfig([
               ],
               message:
                 'First-load module: a sheet loads with import() of @/root/sheetModules (lazyPart, sheetScreen).',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // What a menu screen draws before its heading (its frame): the UI kit's barrel would run
-    // every form field's module (and the country table) in the press that opens it, so these
-    // files import the kit's modules; the profile's fields load after the heading.
-    files: [
-      'src/features/settings/screens/SettingsScreen/**/*.{ts,tsx}',
-      'src/features/account/screens/AccountScreenLayout.tsx',
-      'src/features/account/screens/ProfileScreen/{index,ProfileFields,ProfileFields.web,SubscriptionData,SignOutModal,subscription}.{ts,tsx}',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@/ui',
-              message: "Drawn before the screen's heading: import the UI module itself.",
-            },
-            {
-              name: '@/ui/inputs',
-              message: "Drawn before the screen's heading: the form inputs load after it.",
             },
           ],
         },

@@ -45,9 +45,29 @@ export function getTripEndTime(start: DateInput, seconds: number): { value: Date
   return { value, text: format(value, 'hh:mm aaa', { locale: es }) };
 }
 
-/** A long date in the phone's time zone: "02 de marzo de 2026". */
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/**
+ * A long date in the phone's time zone: "02 de marzo de 2026". Written by hand: the date
+ * library's formatter with its locales (tens of modules, run on their first use) stood
+ * between the tap on the profile and its first frame.
+ */
 export function formatLongDate(value: DateInput): string {
   const date = toDate(value);
   if (Number.isNaN(date.getTime())) return '';
-  return format(date, "dd 'de' MMMM 'de' yyyy", { locale: es });
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${twoDigits(date.getDate())} de ${MONTHS[date.getMonth()]} de ${year}`;
 }

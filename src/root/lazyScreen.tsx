@@ -8,10 +8,7 @@ import { ViroButton } from '@/ui/ViroButton';
 
 /**
  * A screen whose code loads the first time the screen is drawn (or `preload` is called),
- * so the first screen does not wait for it. `parts` loads what the screen itself draws
- * after its first frame (its own lazily loaded parts) ahead of need: `preloadParts`, which
- * the idle preload calls after `preload`; a press that opens the screen loads the screen
- * alone. Once loaded, the screen is drawn at once; until
+ * so the first screen does not wait for it. Once loaded, the screen is drawn at once; until
  * then it is a blank white page; when the code cannot be loaded (no connection), the screen
  * says so and offers to try again, with the back control. A screen opened after its code
  * failed to load (an idle preload during a short drop) tries again at once instead of
@@ -21,8 +18,7 @@ import { ViroButton } from '@/ui/ViroButton';
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  parts?: () => Promise<unknown>,
-): ComponentType<P> & { preload: () => Promise<unknown>; preloadParts: () => Promise<unknown> } {
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   const code = lazyCode(load);
   const failedLast = () => code.attempts() > 0 && code.failedAttempt() === code.attempts();
   function LazyScreen(props: P) {
@@ -52,8 +48,7 @@ export function lazyScreen<P extends object>(
     void code.load();
     return <View style={styles.blank} />;
   }
-  const preloadParts = parts ?? (() => Promise.resolve());
-  return Object.assign(LazyScreen, { preload: code.load, preloadParts });
+  return Object.assign(LazyScreen, { preload: code.load });
 }
 
 interface BackNavigation {

@@ -9,11 +9,22 @@ import { useUserStore } from '@/session/userStore';
 import { loadPhoneNumbers } from '@/ui/inputs/phoneNumbers';
 
 import { setRouteCodeLoader, type RouteName } from './navigation';
+import { firstDrawScreen } from './firstDrawScreen';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
 import { preloadOrder, type PreloadItem } from './preloadOrder';
 
 type SheetModules = typeof import('./sheetModules');
+type ProfileModule = typeof import('@/features/account/screens/ProfileScreen');
+type SettingsModule = typeof import('@/features/settings/screens/SettingsScreen');
+
+// The menu's screens of the first bundle, required when first drawn: a module imported
+// here would run at start.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const profileModule = () => require('@/features/account/screens/ProfileScreen') as ProfileModule;
+const settingsModule = () =>
+  require('@/features/settings/screens/SettingsScreen') as SettingsModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A lazy screen that presents sheets: loaded from `sheetModules`, in its `SheetsScope`. */
 function sheetScreen(pick: (modules: SheetModules) => ComponentType<any>) {
@@ -36,7 +47,9 @@ export interface ScreenEntry {
 /**
  * Every route of the stack, in order.
  * Every screen but "Home" and the ongoing emergency loads when it is first opened:
- * `component: lazyScreen(() => import('@/features/.../screens/...').then((m) => m.SomeScreen))`, or
+ * `component: lazyScreen(() => import('@/features/.../screens/...').then((m) => m.SomeScreen))`
+ * (the menu's Ajustes and Perfil are in the first bundle and run when first drawn,
+ * `firstDrawScreen`: a tap on the home menu draws them without a download), or
  * `sheetScreen((m) => m.SomeScreen)` when the screen presents sheets (its own, or a form
  * field's such as the document kind of `NidInput`): such a screen is exported by
  * `sheetModules.tsx` and drawn in its sheets' scope.
@@ -76,13 +89,12 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c06',
     name: 'Profile',
-    // Draws without the sheets toolkit: its one picker (the country code) is the root's.
-    // In the browser its fields load after its heading is drawn; the idle preload takes
-    // them with the screen.
-    component: lazyScreen(
-      () => import('@/features/account/screens/ProfileScreen').then((m) => m.ProfileScreen),
-      () =>
-        import('@/features/account/screens/ProfileScreen').then((m) => m.preloadProfileFields()),
+    // Opened from the home menu: its frame and heading are in the first bundle, without the
+    // sheets toolkit (its one picker, the country code, is the root's); in the browser its
+    // fields load after its heading is drawn, and the idle preload takes them.
+    component: firstDrawScreen(
+      () => profileModule().ProfileScreen,
+      () => profileModule().preloadProfileFields(),
     ),
   },
   {
@@ -147,9 +159,8 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: 'a0d1e2f3-4b5c-4d6e-9f7a-9b0c1d2e3f15',
     name: 'Settings',
-    component: lazyScreen(() =>
-      import('@/features/settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
-    ),
+    // Opened from the home menu: in the first bundle, run when first drawn.
+    component: firstDrawScreen(() => settingsModule().SettingsScreen),
   },
   {
     uuid: 'b1e2f3a4-5c6d-4e7f-8a8b-0c1d2e3f4a16',
@@ -253,10 +264,10 @@ export function preloadScreens(
   const load = (item: PreloadItem): Promise<unknown> => {
     if (item === 'sheets') return import('./sheetModules').then((m) => inSlices(m.warmUpSteps));
     if (item === 'phoneNumbers') return loadPhoneNumbers();
-    // The screen, then the parts it draws after its first frame (`lazyScreen`).
+    // The screen, then the parts it draws after its first frame (`lazyScreen`,
+    // `firstDrawScreen`).
     const screen = byName.get(item) as
-      | { preload?: () => Promise<unknown>; preloadParts?: () => Promise<unknown> }
-      | undefined;
+      { preload?: () => Promise<unknown>; preloadParts?: () => Promise<unknown> } | undefined;
     if (!screen?.preload) return Promise.resolve();
     return screen.preload().then(() => screen.preloadParts?.());
   };

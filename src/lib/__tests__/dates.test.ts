@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { es } from 'date-fns/locale/es';
+
 import {
   formatLongDate,
   formatSeconds,
@@ -70,5 +73,13 @@ describe('formatLongDate', () => {
 
   it('gives an empty text for an unreadable date instead of throwing', () => {
     expect(formatLongDate('not a date')).toBe('');
+  });
+
+  it("says every month as the date library's Spanish locale does", () => {
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2027, month, 9, 12);
+      expect(formatLongDate(date)).toBe(format(date, "dd 'de' MMMM 'de' yyyy", { locale: es }));
+    }
+    expect(formatLongDate('2025-03-05T12:00:00')).toBe('05 de marzo de 2025');
   });
 });
