@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { TEXTS, waitForCircle } from '../e2e/emergencySteps';
 import {
   endEmergency,
+  IDLE_SETTLE_MS,
   idleCost,
   networkQuiet,
   newContext,
@@ -32,6 +33,18 @@ for (const [id, lap] of [['g', 7000], ['y', 3500]]) {
 }
 </script></body>`;
 
+/**
+ * The window of each idle figure. The figures are about 1 ms/s, where 0.1 ms/s moves a
+ * ratio by 0.1 to 0.15, and a page measured again over 5 s moved by ±0.3 ms/s on a shared
+ * machine: 10 s windows, and a pair in every run (not three runs only), bring the medians'
+ * spread down to about the difference that matters.
+ */
+const IDLE_WINDOW_MS = 10_000;
+/** The control-centre link shows this long after the ongoing emergency opened. */
+const LINK_AFTER_MS = 15_000;
+/** The settled emergency's window ends this long before the link shows. */
+const BEFORE_LINK_MS = 1000;
+
 /** The idle rows: main-thread time while a screen sits still, against a blank page. */
 export async function idleRows(
   bench: {
@@ -50,7 +63,7 @@ export async function idleRows(
     emergency: [],
     emergencyStart: [],
   };
-  for (let i = 0; i < Math.min(runs, 3); i++) {
+  for (let i = 0; i < runs; i++) {
     for (const c of [app, floor]) {
       const context = await newContext(browser, c, true);
       const page = await context.newPage();
@@ -58,28 +71,32 @@ export async function idleRows(
       await waitForCircle(page, TEXTS.ready);
       // After the idle preload, which runs the sheets' modules in this window otherwise.
       await page.waitForTimeout(AFTER_PRELOAD_MS);
-      idle[c.name].push(await idleCost(page));
+      idle[c.name].push(await idleCost(page, IDLE_WINDOW_MS));
       await context.close();
     }
     const blank = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await blank.newPage();
     await page.setContent(ROTATIONS);
-    idle.blank.push(await idleCost(page));
+    idle.blank.push(await idleCost(page, IDLE_WINDOW_MS));
     await blank.close();
     // Pressed as soon as home shows: its first seconds are the screen's start (its answers
-    // drawn, the idle preload's last slices), measured apart.
-    const early = await openEmergency(browser, app, undefined, { countCommits: false });
-    idle.emergencyStart.push(await idleCost(early.page));
-    await endEmergency(early.page, early.admin, early.petition.id);
-    await early.context.close();
+    // drawn, the idle preload's last slices), measured apart, in three runs.
+    if (i < 3) {
+      const early = await openEmergency(browser, app, undefined, { countCommits: false });
+      idle.emergencyStart.push(await idleCost(early.page));
+      await endEmergency(early.page, early.admin, early.petition.id);
+      await early.context.close();
+    }
     // Idle: pressed after the preload, measured once its start-up answers are in and drawn,
-    // and before the control-centre link shows (CONTROL_CENTRE_DELAY_MS after it opened).
+    // and before the control-centre link shows (LINK_AFTER_MS after it opened).
     const settled = await openEmergency(browser, app, undefined, {
       countCommits: false,
       pressAfterMs: AFTER_PRELOAD_MS,
     });
     await networkQuiet(settled.page);
-    idle.emergency.push(await idleCost(settled.page));
+    // As long a window as the time before the link allows, up to the others' window.
+    const left = LINK_AFTER_MS - (Date.now() - settled.pressedAt) - IDLE_SETTLE_MS - BEFORE_LINK_MS;
+    idle.emergency.push(await idleCost(settled.page, Math.min(IDLE_WINDOW_MS, left)));
     await endEmergency(settled.page, settled.admin, settled.petition.id);
     await settled.context.close();
   }

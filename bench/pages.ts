@@ -53,14 +53,18 @@ export async function newContext(browser: Browser, client: Client, signedIn: boo
   return context;
 }
 
-/** Main-thread busy time per second while the page sits still for `forMs`. */
+/**
+ * Main-thread busy time per second while the page sits still for `forMs`, after 1.5 s
+ * (`IDLE_SETTLE_MS`) of settling.
+ */
+export const IDLE_SETTLE_MS = 1500;
 export async function idleCost(page: Page, forMs = 5000): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const task = async () =>
     ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
       ?.value ?? 0) * 1000;
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(IDLE_SETTLE_MS);
   const before = await task();
   const from = Date.now();
   await page.waitForTimeout(forMs);
@@ -105,10 +109,12 @@ export async function openEmergency(
   await page.goto(client.sandbox.url);
   await waitForCircle(page, TEXTS.ready);
   if (pressAfterMs) await page.waitForTimeout(pressAfterMs);
+  // This process's clock at the press: the screen opens with it.
+  const pressedAt = Date.now();
   const { petition } = await pressForHelp(page, admin, user.id);
   await waitForChannelListener(admin, petition.id);
   await waitForCircle(page, TEXTS.status[1]);
-  return { context: ctx, page, admin, petition, userId: user.id };
+  return { context: ctx, page, admin, petition, userId: user.id, pressedAt };
 }
 
 export async function endEmergency(page: Page, admin: Admin, petitionId: number) {
