@@ -33,13 +33,16 @@ const flush = () =>
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 
+// Required in the test, after the mock above is in place: jest's iOS preset would take the
+// phones' variant for a plain import of '../ProfileFields'.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fieldsModule = () => require('../ProfileFields.web') as typeof import('../ProfileFields.web');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('draws a stand-in until the fields load, offers to try again when they cannot', async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ProfileFields } =
-    require('../ProfileFields.web') as typeof import('../ProfileFields.web');
+  const { ProfileFields } = fieldsModule();
   const props = { user: USER, onUpdate: jest.fn(), onChangePassword: jest.fn() };
   render(<ProfileFields {...props} />);
   expect(screen.getByLabelText('Cargando tus datos')).toBeOnTheScreen();
@@ -55,8 +58,7 @@ it('draws a stand-in until the fields load, offers to try again when they cannot
 });
 
 it('loaded ahead (the idle preload), draws the fields right after the first frame, without a spinner', async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const fields = require('../ProfileFields.web') as typeof import('../ProfileFields.web');
+  const fields = fieldsModule();
   // A first load may meet the dropped connection above; the next one loads.
   await fields.preloadProfileFields();
   await fields.preloadProfileFields();
