@@ -4,8 +4,14 @@ import Svg, { Path } from 'react-native-svg';
 
 import { osName } from '@/platform/os';
 
+import { LiveWords, type CircleWordsSource } from './liveWords';
+
+export type { CircleWordsSource };
+
 export interface DarkCircleProps {
   text?: string;
+  /** In place of `text`: words read from a store as they change. */
+  words?: CircleWordsSource;
   onPress?: () => void;
   /** The finger came down on the button (before its press, or none). */
   onPressIn?: () => void;
@@ -70,6 +76,7 @@ function CircleWords() {
 /** The black disc with the text, over the two layers given as children. */
 export function CircleFrame({
   text = '',
+  words: source,
   onPress,
   onPressIn,
   style,
@@ -84,7 +91,7 @@ export function CircleFrame({
   const frame = useMemo(() => {
     const label = (
       <Text style={[styles.text, { fontSize }]}>
-        <CircleWords />
+        {source ? <LiveWords source={source} uppercase={uppercase !== false} /> : <CircleWords />}
       </Text>
     );
     return (
@@ -115,7 +122,17 @@ export function CircleFrame({
         )}
       </View>
     );
-  }, [onPress, onPressIn, style, fontSize, accessibilityLabel, accessibilityHint, children]);
+  }, [
+    source,
+    uppercase,
+    onPress,
+    onPressIn,
+    style,
+    fontSize,
+    accessibilityLabel,
+    accessibilityHint,
+    children,
+  ]);
   return <Words.Provider value={words}>{frame}</Words.Provider>;
 }
 

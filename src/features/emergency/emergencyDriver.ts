@@ -470,7 +470,7 @@ export function createEmergencyDriver() {
 
 export type EmergencyDriver = ReturnType<typeof createEmergencyDriver>;
 
-export { useEmergencySlice, useEmergencySliceNow } from './emergencySlice';
+export { useEmergencySlice, useEmergencySliceSource } from './emergencySlice';
 
 /**
  * Nothing could be sent: the screen says so and offers a retry (also while a try of the

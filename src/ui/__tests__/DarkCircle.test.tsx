@@ -37,6 +37,34 @@ describe('DarkCircle', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
+  it.each([
+    [undefined, 'ENVIADA', 'EN CAMINO'],
+    [false, 'Enviada', 'En camino'],
+  ])(
+    'with uppercase %p shows words read from a store, and their changes',
+    (uppercase, first, next) => {
+      let words = 'Enviada';
+      const listeners = new Set<() => void>();
+      const source = {
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+        read: () => words,
+      };
+      const { unmount } = render(<DarkCircle words={source} uppercase={uppercase} />);
+      expect(screen.getByText(first)).toBeOnTheScreen();
+
+      act(() => {
+        words = 'En camino';
+        listeners.forEach((listener) => listener());
+      });
+      expect(screen.getByText(next)).toBeOnTheScreen();
+      unmount();
+      expect(listeners.size).toBe(0);
+    },
+  );
+
   it('uses font size 16 unless told otherwise and reports taps on the disc', () => {
     const onPress = jest.fn();
     render(<DarkCircle text="Cargando..." onPress={onPress} />);

@@ -24,7 +24,7 @@ import { remainingSeconds } from '../../responderSlice';
 import {
   isFailed,
   useEmergencySlice,
-  useEmergencySliceNow,
+  useEmergencySliceSource,
   type EmergencyDriver,
 } from '../../emergencyDriver';
 import type { EmergencyState } from '../../model/emergencyTypes';
@@ -94,16 +94,17 @@ const readAddressText = () => useLocationStore.getState().addressText;
 
 /**
  * The circle: the one part a status message draws within its own task, and of it only the
- * words change (the frame and the turning layers stay as they are).
+ * words, which read the driver themselves (this part, the frame and the turning layers are
+ * not drawn again).
  */
 const StatusCircle = memo(function StatusCircle({ driver }: PartProps) {
-  const text = useEmergencySliceNow(driver, circleTextOf);
+  const words = useEmergencySliceSource(driver, circleTextOf);
   const compact = useCompact(driver);
-  if (!compact) return <DarkCircle text={text} style={styles.circle} />;
+  if (!compact) return <DarkCircle words={words} style={styles.circle} />;
   return (
     <View style={styles.compactCircleBox}>
       <View style={styles.compactCircle}>
-        <DarkCircle text={text} fontSize={COMPACT_CIRCLE_FONT} />
+        <DarkCircle words={words} fontSize={COMPACT_CIRCLE_FONT} />
       </View>
     </View>
   );

@@ -54,6 +54,17 @@ jest.mock('@/ui/DarkCircle', () => {
   const actual = jest.requireActual('@/ui/DarkCircle');
   return { ...actual, DarkCircle: mockCounted('DarkCircle', actual.DarkCircle) };
 });
+// The circle's words read the status themselves: counted where their reading runs.
+jest.mock('@/ui/storeWords', () => {
+  const actual = jest.requireActual('@/ui/storeWords');
+  return {
+    ...actual,
+    StoreWords: (props: object) => {
+      mockDraws.CircleWords = (mockDraws.CircleWords ?? 0) + 1;
+      return actual.StoreWords(props);
+    },
+  };
+});
 
 const fakeRealtime: typeof import('@/lib/__fakes__/realtime') = require('@/lib/__fakes__/realtime');
 
@@ -83,7 +94,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('a status message draws the circle again, not the screen nor anything static (blobs, icon, dialogs)', async () => {
+it("a status message draws the circle's words again, not the circle's frame, the screen nor anything static (blobs, icon, dialogs)", async () => {
   const props = { navigation: fakeNavigation(), route: { key: 'k', name: 'OngoingEmergency' } };
   render(<OngoingEmergencyScreen {...(props as unknown as ScreenProps<'OngoingEmergency'>)} />);
   await act(async () => void (await jest.advanceTimersByTimeAsync(0)));
@@ -100,7 +111,8 @@ it('a status message draws the circle again, not the screen nor anything static 
       ),
     );
   }
-  expect(mockDraws.DarkCircle - before.DarkCircle).toBe(3);
+  expect(mockDraws.CircleWords - before.CircleWords).toBe(3);
+  expect(mockDraws.DarkCircle).toBe(before.DarkCircle);
   expect(mockDraws.SafeAreaView).toBe(before.SafeAreaView);
   expect(mockDraws.Path).toBe(before.Path);
   expect(mockDraws.CloseIcon).toBe(before.CloseIcon);
@@ -126,7 +138,7 @@ it('a responder message draws the card and the picture only; a status message do
   for (const n of [9, 8, 7]) act(() => fakeRealtime.__emit(crew, at(n)));
   expect(mockDraws.ResponderCard - before.ResponderCard).toBe(3);
   expect(mockDraws.ResponderPicture - before.ResponderPicture).toBe(3);
-  for (const part of ['DarkCircle', 'SafeAreaView', 'CloseIcon', 'BasicModal']) {
+  for (const part of ['DarkCircle', 'CircleWords', 'SafeAreaView', 'CloseIcon', 'BasicModal']) {
     expect([part, mockDraws[part]]).toEqual([part, before[part]]);
   }
   // The one path drawn is the picture's arrow: the circle's blobs stay as they were.
@@ -139,6 +151,7 @@ it('a responder message draws the card and the picture only; a status message do
       { status: 3 },
     ),
   );
-  expect(mockDraws.DarkCircle - beforeStatus.DarkCircle).toBe(1);
+  expect(mockDraws.CircleWords - beforeStatus.CircleWords).toBe(1);
+  expect(mockDraws.DarkCircle).toBe(beforeStatus.DarkCircle);
   expect(mockDraws.ResponderCard).toBe(beforeStatus.ResponderCard);
 });

@@ -1,0 +1,2 @@
+// On phones the live words are drawn in the circle's own tree.
+export { StoreWords as LiveWords, type CircleWordsSource, type LiveWordsProps } from './storeWords';
