@@ -81,6 +81,8 @@ module.exports = defineConfig([
       // The menu's screens in the first bundle (run when first drawn), the profile's
       // fields apart.
       'src/features/settings/screens/SettingsScreen/**/*.{ts,tsx}',
+      'src/features/history/screens/ServicesHistoryScreen/**/*.{ts,tsx}',
+      'src/features/vehicles/screens/VehiclesScreen/{index,AddVehicleHeader,VehicleItem,pictures,useFocusedIndex,vehicleSheets.web}.{ts,tsx}',
       'src/features/account/screens/AccountScreenLayout.tsx',
       'src/features/account/screens/ProfileScreen/{index,ProfileFields,ProfileFields.web,SubscriptionData,SignOutModal,subscription}.{ts,tsx}',
     ],

@@ -139,7 +139,7 @@ async function screenRows(bench: Bench) {
   const { app, floor, table, log } = bench;
   const runs = Math.min(RUNS, 5);
   // Before the idle preload: a fresh page per press, pressed as soon as home shows.
-  for (const screen of MENU_SCREENS.slice(0, 2)) {
+  for (const screen of MENU_SCREENS) {
     const a: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < runs; i++) {

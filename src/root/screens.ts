@@ -17,6 +17,8 @@ import { preloadOrder, type PreloadItem } from './preloadOrder';
 type SheetModules = typeof import('./sheetModules');
 type ProfileModule = typeof import('@/features/account/screens/ProfileScreen');
 type SettingsModule = typeof import('@/features/settings/screens/SettingsScreen');
+type VehiclesModule = typeof import('@/features/vehicles/screens/VehiclesScreen');
+type ServicesHistoryModule = typeof import('@/features/history/screens/ServicesHistoryScreen');
 
 // The menu's screens of the first bundle, required when first drawn: a module imported
 // here would run at start.
@@ -24,6 +26,10 @@ type SettingsModule = typeof import('@/features/settings/screens/SettingsScreen'
 const profileModule = () => require('@/features/account/screens/ProfileScreen') as ProfileModule;
 const settingsModule = () =>
   require('@/features/settings/screens/SettingsScreen') as SettingsModule;
+const vehiclesModule = () =>
+  require('@/features/vehicles/screens/VehiclesScreen') as VehiclesModule;
+const servicesHistoryModule = () =>
+  require('@/features/history/screens/ServicesHistoryScreen') as ServicesHistoryModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A lazy screen that presents sheets: loaded from `sheetModules`, in its `SheetsScope`. */
@@ -48,8 +54,9 @@ export interface ScreenEntry {
  * Every route of the stack, in order.
  * Every screen but "Home" and the ongoing emergency loads when it is first opened:
  * `component: lazyScreen(() => import('@/features/.../screens/...').then((m) => m.SomeScreen))`
- * (the menu's Ajustes and Perfil are in the first bundle and run when first drawn,
- * `firstDrawScreen`: a tap on the home menu draws them without a download), or
+ * (the menu's Perfil, Vehículos, Historial and Ajustes are in the first bundle and run
+ * when first drawn, `firstDrawScreen`: a tap on the home menu draws them without a
+ * download), or
  * `sheetScreen((m) => m.SomeScreen)` when the screen presents sheets (its own, or a form
  * field's such as the document kind of `NidInput`): such a screen is exported by
  * `sheetModules.tsx` and drawn in its sheets' scope.
@@ -121,10 +128,9 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '5e6f7a8b-9c0d-4e1f-8a2b-4c5d6e7f8a10',
     name: 'Vehicles',
-    // Draws without the sheets toolkit; its two sheets load when one first opens.
-    component: lazyScreen(() =>
-      import('@/features/vehicles/screens/VehiclesScreen').then((m) => m.VehiclesScreen),
-    ),
+    // Opened from the home menu: in the first bundle, run when first drawn, without the
+    // sheets toolkit; in the browser its two sheets load when one first opens.
+    component: firstDrawScreen(() => vehiclesModule().VehiclesScreen),
   },
   {
     uuid: '6f7a8b9c-0d1e-4f2a-9b3c-5d6e7f8a9b11',
@@ -213,11 +219,8 @@ export const Screens: readonly ScreenEntry[] = [
   {
     uuid: '17e8f9a0-1c2d-4e3f-8a4b-6c7d8e9f0a22',
     name: 'ServicesHistory',
-    component: lazyScreen(() =>
-      import('@/features/history/screens/ServicesHistoryScreen').then(
-        (m) => m.ServicesHistoryScreen,
-      ),
-    ),
+    // Opened from the home menu: in the first bundle, run when first drawn.
+    component: firstDrawScreen(() => servicesHistoryModule().ServicesHistoryScreen),
   },
 ];
 

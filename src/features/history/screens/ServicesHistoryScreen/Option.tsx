@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { RightArrowIcon, Theme } from '@/ui';
+import { RightArrowIcon } from '@/ui/icons';
+import { Theme } from '@/ui/Theme';
 
 export interface OptionProps {
   text: string;

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/root/navigation';
-import { GoBack, ScreenTitle, Theme } from '@/ui';
+import { GoBack } from '@/ui/GoBack';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { Theme } from '@/ui/Theme';
 
 import { Option } from './Option';
 

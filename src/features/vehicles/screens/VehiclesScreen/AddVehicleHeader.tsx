@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { hitArea } from '@/platform/hitArea';
-import { HELP_TARGET, Theme } from '@/ui';
+import { HELP_TARGET } from '@/ui/targets';
+import { Theme } from '@/ui/Theme';
 
 import { FamilyCarPicture, PlusIcon } from './pictures';
 

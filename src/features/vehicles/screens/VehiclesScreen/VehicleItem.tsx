@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, Vehicle } from '@/contract/records';
 import { hitArea } from '@/platform/hitArea';
-import { HELP_TARGET, Theme } from '@/ui';
+import { HELP_TARGET } from '@/ui/targets';
+import { Theme } from '@/ui/Theme';
 
 import { BinIcon } from './pictures';
 

@@ -13,7 +13,12 @@ import { useSessionToken } from '@/session/client';
 import { vehicleSdk } from '../../api';
 import { useSubscriptionStore } from '@/session/subscriptionStore';
 import { useUserStore } from '@/session/userStore';
-import { GoBack, Link, LoadFailed, ScreenTitle, showResponseToast, Theme } from '@/ui';
+import { GoBack } from '@/ui/GoBack';
+import { Link } from '@/ui/Link';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { Theme } from '@/ui/Theme';
+import { showResponseToast } from '@/ui/toasts';
 
 import { ServiceCodes } from '../../model/serviceCodes';
 import { goToWhatsapp } from '../../supportChat';

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Theme } from '@/ui';
+import { Theme } from '@/ui/Theme';
 
 export interface PlusIconProps {
   size: number;

@@ -1,6 +1,6 @@
 /**
- * The browser's profile fields: a stand-in of their height until their chunk has loaded,
- * which starts after the screen's first frame; a failed load offers to try again.
+ * The browser's profile fields: a stand-in of their height until they are drawn, after the
+ * screen's first frame, once their chunk has loaded; a failed load offers to try again.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -33,12 +33,16 @@ const flush = () =>
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 
+// Required in the test, after the mock above is in place: jest's iOS preset would take the
+// phones' variant for a plain import of '../ProfileFields'.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fieldsModule = () => require('../ProfileFields.web') as typeof import('../ProfileFields.web');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('draws a stand-in until the fields load, offers to try again when they cannot', async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ProfileFields } = require('../ProfileFields.web') as typeof import('../ProfileFields.web');
+  const { ProfileFields } = fieldsModule();
   const props = { user: USER, onUpdate: jest.fn(), onChangePassword: jest.fn() };
   render(<ProfileFields {...props} />);
   expect(screen.getByLabelText('Cargando tus datos')).toBeOnTheScreen();
@@ -51,4 +55,18 @@ it('draws a stand-in until the fields load, offers to try again when they cannot
   await flush();
   expect(screen.getByLabelText('user name')).toHaveDisplayValue('Ana Pérez');
   expect(screen.queryByText('No pudimos cargar tus datos')).toBeNull();
+});
+
+it('loaded ahead (the idle preload), draws the fields right after the first frame, without a spinner', async () => {
+  const fields = fieldsModule();
+  // A first load may meet the dropped connection above; the next one loads.
+  await fields.preloadProfileFields();
+  await fields.preloadProfileFields();
+  const props = { user: USER, onUpdate: jest.fn(), onChangePassword: jest.fn() };
+  render(<fields.ProfileFields {...props} />);
+  expect(screen.queryByLabelText('user name')).toBeNull();
+  expect(screen.queryByLabelText('Cargando tus datos')).toBeNull();
+
+  await flush();
+  expect(screen.getByLabelText('user name')).toHaveDisplayValue('Ana Pérez');
 });
