@@ -14,6 +14,7 @@ import {
 } from '../accountSteps';
 import { followEmergency, TEXTS, waitForCircle } from '../emergencySteps';
 import { gotoWithRemoteConfig, SEEDED, signInByStorage, type Journey } from '../helpers';
+import { poll } from '../tripSteps';
 
 /** The accessible name and the visible words (emoji left out, blanks collapsed) of a control. */
 async function nameAndText(target: Locator) {
@@ -75,11 +76,19 @@ const journey: Journey = {
     await shown(text(page, 'Historial de emergencias'));
     await tabTo(page, 'region', 'Historial de emergencias');
     const list = page.getByRole('region', { name: 'Historial de emergencias' });
-    const { before, room } = await list.evaluate((el) => ({
-      before: el.scrollTop,
-      room: el.scrollHeight - el.clientHeight,
-    }));
-    assert.ok(room > 0, 'the list is longer than the window');
+    // The rows come after the heading (their page is read then): the list is measured once
+    // it holds more than the window shows.
+    const before = await poll(
+      'the list to be longer than the window',
+      async () => {
+        const { top, room } = await list.evaluate((el) => ({
+          top: el.scrollTop,
+          room: el.scrollHeight - el.clientHeight,
+        }));
+        return room > 0 ? top : undefined;
+      },
+      10_000,
+    );
     await page.keyboard.press('PageDown');
     await page.waitForTimeout(300);
     assert.ok(
