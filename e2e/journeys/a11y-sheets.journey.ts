@@ -68,8 +68,14 @@ async function check(page: Page, opener: Locator, sheet: Omit<Sheet, 'route' | '
   await page.keyboard.press('Enter');
   const problems = await dialogKeepsFocus(page, sheet.dialog);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(700);
-  const open = await page.locator(`[role="dialog"][aria-label="${sheet.dialog}"]`).count();
+  // A closing sheet slides away before it leaves the page (longer on a loaded machine): a
+  // sheet that may close is given 3 s to go, a held one 700 ms to show it stays.
+  const dialog = page.locator(`[role="dialog"][aria-label="${sheet.dialog}"]`);
+  const until = Date.now() + (sheet.escapes ? 3000 : 700);
+  do await page.waitForTimeout(100);
+  while (sheet.escapes && (await dialog.count()) > 0 && Date.now() < until);
+  if (!sheet.escapes) await page.waitForTimeout(Math.max(0, until - Date.now()));
+  const open = await dialog.count();
   if (sheet.escapes) {
     if (open > 0) problems.push(`Escape left "${sheet.dialog}" open`);
     const back = await focused(page);
