@@ -47,7 +47,13 @@ export interface TripInfo {
   locationsCount: number;
 }
 
-async function poll<T>(what: string, read: () => Promise<T | undefined>, timeout: number) {
+/** A trip as the sandbox holds it, with the positions it received, in order. */
+export interface TripWithPositions extends TripInfo {
+  locations: { uuid: string; speed: number }[];
+}
+
+/** Reads until `read` gives a value, every 250 ms, for at most `timeout` ms. */
+export async function poll<T>(what: string, read: () => Promise<T | undefined>, timeout = 30_000) {
   const until = Date.now() + timeout;
   for (;;) {
     const value = await read();
@@ -76,8 +82,8 @@ export function waitForPositions(
   return clock ? clock.until(what, read, timeout) : poll(what, read, timeout);
 }
 
-export async function tripNow(admin: Admin, trip: TripInfo): Promise<TripInfo> {
-  return (await admin.trip(trip.id)) as TripInfo;
+export async function tripNow(admin: Admin, trip: TripInfo): Promise<TripWithPositions> {
+  return (await admin.trip(trip.id)) as TripWithPositions;
 }
 
 /**

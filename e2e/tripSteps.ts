@@ -3,30 +3,16 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { shown, text, visible } from './accountSteps';
-import { setSpeed } from './crashSteps';
+import { poll, setSpeed, waitForPositions, type TripInfo } from './crashSteps';
 import { gotoWithRemoteConfig, SEEDED, signInByStorage, type Admin } from './helpers';
+
+export { poll, type TripInfo } from './crashSteps';
 
 export const TRIP_TEXTS = {
   opening: 'Iniciando tu monitoreo…',
   notOpened: 'No pudimos iniciar tu monitoreo',
   notReporting: 'Tu recorrido no se está reportando',
 } as const;
-
-export interface TripInfo {
-  id: string;
-  status: number;
-  locationsCount: number;
-}
-
-export async function poll<T>(what: string, read: () => Promise<T | undefined>, timeout = 30_000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 /** The driver's open trips at the service (status 1). */
 export async function openTrips(admin: Admin, userId: number): Promise<TripInfo[]> {
@@ -112,4 +98,46 @@ export function positionGaps(takenAt: number[], periodS = 10) {
     if (missing > 0) gaps.push({ from: takenAt[i - 1], to: takenAt[i], missing });
   }
   return gaps;
+}
+
+export type PositionClock = ReturnType<typeof startPositionClock>;
+
+/** A trip started on the position clock, at the moment its realtime connection was cut. */
+export interface TripInCut {
+  userId: number;
+  trip: TripInfo;
+  /** The trip at the service when the cut began (its first position in). */
+  before: TripInfo;
+  clock: PositionClock;
+  /** The sandbox's fault that pauses the realtime service; cleared by the journey. */
+  cut: string;
+  /** When the cut began, in the clock's seconds. */
+  cutAt: number;
+}
+
+/**
+ * Signs in for trips, starts a trip on the position clock, waits for its first position at
+ * the service, then cuts the realtime service and runs `steps`. The clock stops when they
+ * end, however they end.
+ */
+export async function inTripCut(
+  {
+    page,
+    context,
+    baseUrl,
+    admin,
+  }: { page: Page; context: BrowserContext; baseUrl: string; admin: Admin },
+  steps: (trip: TripInCut) => Promise<void>,
+) {
+  const { userId } = await homeForTrips(page, context, baseUrl, admin);
+  const clock = startPositionClock(context, page);
+  try {
+    await startTrip(page);
+    const trip = await theOpenTrip(admin, userId);
+    const before = await waitForPositions(admin, trip, 1);
+    const cut = await admin.fault({ kind: 'realtimePause' });
+    await steps({ userId, trip, before, clock, cut, cutAt: clock.now() });
+  } finally {
+    clock.stop();
+  }
 }

@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { shown, text } from '../accountSteps';
-import { waitForPositions } from '../crashSteps';
+import { tripNow } from '../crashSteps';
 import type { Journey } from '../helpers';
-import {
-  finishTrip,
-  homeForTrips,
-  poll,
-  positionGaps,
-  startPositionClock,
-  startTrip,
-  theOpenTrip,
-} from '../tripSteps';
-
-interface Located {
-  id: string;
-  status: number;
-  locationsCount: number;
-  locations: { uuid: string; speed: number }[];
-}
+import { finishTrip, inTripCut, poll, positionGaps } from '../tripSteps';
 
 /** A long realtime cut; the driver finishes the trip in it, then the page is reloaded. */
 const CUT_S = 150;
@@ -30,15 +15,7 @@ const journey: Journey = {
   sandbox: { hold: true },
   timeoutMs: 300_000,
   async run({ page, context, baseUrl, admin }) {
-    const { userId } = await homeForTrips(page, context, baseUrl, admin);
-    const clock = startPositionClock(context, page);
-    try {
-      await startTrip(page);
-      const trip = await theOpenTrip(admin, userId);
-      await waitForPositions(admin, trip, 1);
-
-      const cut = await admin.fault({ kind: 'realtimePause' });
-      const cutAt = clock.now();
+    await inTripCut({ page, context, baseUrl, admin }, async ({ trip, clock, cut, cutAt }) => {
       await page.waitForTimeout(FINISH_AT_S * 1000);
       // The finish is the driver's at once: Home, whatever the connection.
       await finishTrip(page);
@@ -52,7 +29,7 @@ const journey: Journey = {
       const closed = await poll(
         'the trip to close',
         async () => {
-          const t = (await admin.trip(trip.id)) as Located;
+          const t = await tripNow(admin, trip);
           return t.status === 2 ? t : undefined;
         },
         90_000,
@@ -75,9 +52,7 @@ const journey: Journey = {
         'the client said positions were lost',
       );
       await shown(text(page, 'Monitoreo Virtual'));
-    } finally {
-      clock.stop();
-    }
+    });
   },
 };
 

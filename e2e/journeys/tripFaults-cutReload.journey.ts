@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
 
 import { shown, text } from '../accountSteps';
-import { waitForPositions } from '../crashSteps';
+import { tripNow } from '../crashSteps';
 import type { Journey } from '../helpers';
-import {
-  homeForTrips,
-  poll,
-  positionGaps,
-  startPositionClock,
-  startTrip,
-  theOpenTrip,
-} from '../tripSteps';
-
-interface Located {
-  id: string;
-  status: number;
-  locationsCount: number;
-  locations: { uuid: string; speed: number }[];
-}
+import { inTripCut, poll, positionGaps } from '../tripSteps';
 
 /** A long realtime cut, with a reload halfway through it. */
 const CUT_S = 150;
@@ -28,15 +14,8 @@ const journey: Journey = {
   sandbox: { hold: true },
   timeoutMs: 300_000,
   async run({ page, context, baseUrl, admin }) {
-    const { userId } = await homeForTrips(page, context, baseUrl, admin);
-    const clock = startPositionClock(context, page);
-    try {
-      await startTrip(page);
-      const trip = await theOpenTrip(admin, userId);
-      const before = await waitForPositions(admin, trip, 1);
-
-      const cut = await admin.fault({ kind: 'realtimePause' });
-      const cutAt = clock.now();
+    const args = { page, context, baseUrl, admin };
+    await inTripCut(args, async ({ trip, before, clock, cut, cutAt }) => {
       await page.waitForTimeout(RELOAD_AT_S * 1000);
       const reloadAt = clock.now();
       await page.reload();
@@ -45,7 +24,7 @@ const journey: Journey = {
       const backAt = clock.now();
       await page.waitForTimeout(Math.max(0, (cutAt + CUT_S - clock.now()) * 1000));
       assert.equal(
-        ((await admin.trip(trip.id)) as Located).locationsCount,
+        (await tripNow(admin, trip)).locationsCount,
         before.locationsCount,
         'a position arrived during the cut',
       );
@@ -56,14 +35,14 @@ const journey: Journey = {
       await poll(
         'the positions of the cut to arrive',
         async () => {
-          const t = (await admin.trip(trip.id)) as Located;
+          const t = await tripNow(admin, trip);
           const last = t.locations[t.locations.length - 1];
           return last && clock.takenAt(last.speed) >= endAt - 12 ? t : undefined;
         },
         60_000,
       );
       await page.getByTestId('trip-notice').waitFor({ state: 'detached', timeout: 30_000 });
-      const full = (await admin.trip(trip.id)) as Located;
+      const full = await tripNow(admin, trip);
       const taken = full.locations.map((l) => clock.takenAt(l.speed));
       const uuids = full.locations.map((l) => l.uuid);
       assert.equal(new Set(uuids).size, uuids.length, 'a position recorded twice');
@@ -81,9 +60,7 @@ const journey: Journey = {
       // started again.
       const lost = gaps.filter((g) => !(g.from <= reloadAt && g.to >= backAt && g.missing <= 1));
       assert.deepEqual(lost, [], 'positions taken during the cut never reached the service');
-    } finally {
-      clock.stop();
-    }
+    });
   },
 };
 

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { setSpeed, waitForPositions, type TripInfo } from '../crashSteps';
+import { setSpeed, tripNow, waitForPositions, type TripWithPositions } from '../crashSteps';
 import type { Journey } from '../helpers';
 import { homeForTrips, poll, startTrip, theOpenTrip, TRIP_TEXTS } from '../tripSteps';
-
-interface Located extends TripInfo {
-  locations: { uuid: string; speed: number }[];
-}
 
 const journey: Journey = {
   name: 'trip faults on the realtime connection: a cut says the trip is not being reported; the positions made meanwhile arrive in order when it returns',
@@ -29,7 +25,7 @@ const journey: Journey = {
     await page.waitForTimeout(12_000);
     await setSpeed(context, page, 9);
     await page.waitForTimeout(13_000);
-    const during = (await admin.trip(trip.id)) as TripInfo;
+    const during = await tripNow(admin, trip);
     assert.equal(during.locationsCount, before.locationsCount, 'a position arrived during the cut');
 
     await admin.clearFault(cut);
@@ -40,9 +36,9 @@ const journey: Journey = {
       trip,
       before.locationsCount + 2,
       15_000,
-    )) as Located;
+    )) as TripWithPositions;
     await page.getByTestId('trip-notice').waitFor({ state: 'detached', timeout: 15_000 });
-    const full = (await admin.trip(trip.id)) as Located;
+    const full = await tripNow(admin, trip);
     assert.ok(full.locationsCount >= after.locationsCount);
     const uuids = full.locations.map((l) => l.uuid);
     assert.equal(new Set(uuids).size, uuids.length, 'a position recorded twice');
